@@ -1,0 +1,104 @@
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { DimmedModal, ThemeButton } from '@/framework/controls';
+import { F, STATUSBAR_HEIGHT, W } from '@/framework/scaling';
+import { hideSplash } from '@/platform/splash';
+
+import { Router, SCREENS } from '../router';
+import { acceptAgreement, exitApp } from '../startup';
+import { WEB_URL } from '../web/webUrl';
+
+const THEME = '#FFAA00';
+
+function openPage(url: string): void {
+  Router.push(SCREENS.WEB.name, { url, header: 1 }).catch(() => undefined);
+}
+
+function Link({ title, url, before }: { title: string; url: string; before?: () => void }) {
+  return (
+    <Text
+      accessibilityRole="link"
+      style={styles.link}
+      onPress={() => {
+        before?.();
+        openPage(url);
+      }}
+    >
+      {title}
+    </Text>
+  );
+}
+
+/** The gate shown until the user accepts the user agreement and the privacy policy. */
+export function AgreementScreen() {
+  const [refusing, setRefusing] = useState(false);
+  useEffect(() => {
+    hideSplash();
+  });
+  const closeDialog = () => setRefusing(false);
+  return (
+    <View style={styles.page}>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.title}>欢迎使用Quilvy</Text>
+        <Text style={styles.paragraph}>
+          欢迎使用”Quilvy“，Quilvy非常重视用户的个人信息和隐私保护。在您使用”Quilvy“服务之前，请仔细阅读并充分理解
+          <Link title="《Quilvy用户协议》" url={WEB_URL.user} />和
+          <Link title="《Quilvy隐私政策》" url={WEB_URL.privacy} />
+          全部条款。
+        </Text>
+        <Text style={styles.paragraph}>
+          您点击“同意”按钮，代表您已完全理解并接受
+          <Link title="《Quilvy用户协议》" url={WEB_URL.user} />和
+          <Link title="《Quilvy隐私政策》" url={WEB_URL.privacy} />
+          全部条款。我们将严格按照您同意的各项条款使用您的个人信息，以便为您提供更好的内容和服务。
+        </Text>
+      </ScrollView>
+      <View style={styles.bottom}>
+        <ThemeButton title="同意" onPress={acceptAgreement} />
+        <Pressable accessibilityRole="button" style={styles.refuse} onPress={() => setRefusing(true)}>
+          <Text style={styles.refuseText}>不同意</Text>
+        </Pressable>
+      </View>
+      <DimmedModal visible={refusing} cancel={closeDialog}>
+        <View style={styles.dialog}>
+          <Text style={styles.dialogTitle}>温馨提示</Text>
+          <Text style={styles.dialogText}>
+            十分抱歉，若您不同意
+            <Link title="《Quilvy用户协议》" url={WEB_URL.user} before={closeDialog} />和
+            <Link title="《Quilvy隐私政策》" url={WEB_URL.privacy} before={closeDialog} />
+            ，我们将无法为您提供服务。
+          </Text>
+          <View style={styles.dialogButtons}>
+            <Pressable accessibilityRole="button" style={[styles.dialogButton, styles.outlined]} onPress={exitApp}>
+              <Text style={styles.outlinedText}>关闭应用</Text>
+            </Pressable>
+            <Pressable accessibilityRole="button" style={[styles.dialogButton, styles.filled]} onPress={acceptAgreement}>
+              <Text style={styles.filledText}>同意</Text>
+            </Pressable>
+          </View>
+        </View>
+      </DimmedModal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff', paddingTop: STATUSBAR_HEIGHT },
+  content: { paddingHorizontal: W(50), paddingTop: W(160) },
+  title: { fontSize: F(40), lineHeight: F(56), fontWeight: 'bold', color: '#333', textAlign: 'center', marginBottom: W(50) },
+  paragraph: { fontSize: F(28), lineHeight: F(48), color: '#555', marginBottom: W(30) },
+  link: { color: THEME },
+  bottom: { alignItems: 'center', paddingBottom: W(60) },
+  refuse: { paddingVertical: W(30), paddingHorizontal: W(60) },
+  refuseText: { fontSize: F(28), color: '#999' },
+  dialog: { width: '80%', backgroundColor: '#fff', borderRadius: W(20), padding: W(40) },
+  dialogTitle: { fontSize: F(34), lineHeight: F(48), fontWeight: 'bold', color: '#333', textAlign: 'center' },
+  dialogText: { fontSize: F(28), lineHeight: F(46), color: '#555', marginTop: W(24) },
+  dialogButtons: { flexDirection: 'row', marginTop: W(40), justifyContent: 'space-between' },
+  dialogButton: { flex: 1, height: W(80), borderRadius: W(40), alignItems: 'center', justifyContent: 'center' },
+  outlined: { borderWidth: 1, borderColor: THEME, marginRight: W(20) },
+  outlinedText: { color: THEME, fontSize: F(30) },
+  filled: { backgroundColor: THEME, marginLeft: W(20) },
+  filledText: { color: '#fff', fontSize: F(30) },
+});

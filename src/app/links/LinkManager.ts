@@ -1,0 +1,20 @@
+import { getInitialLink, subscribeLinks } from '@/platform/links';
+
+import { SchemaRouter } from './SchemaRouter';
+
+export const INITIAL_LINK_DELAY = 1000;
+
+let unsubscribe: (() => void) | undefined;
+
+/** Routes the link that started the app (a second after the tabs show) and every link that arrives later. */
+export function startLinkManager(): void {
+  setTimeout(() => {
+    getInitialLink()
+      .then((link) => (link ? SchemaRouter.navigate(link) : undefined))
+      .catch(() => undefined);
+  }, INITIAL_LINK_DELAY);
+  unsubscribe?.();
+  unsubscribe = subscribeLinks((link) => {
+    SchemaRouter.navigate(link).catch(() => undefined);
+  });
+}

@@ -1,0 +1,72 @@
+import { useEffect } from 'react';
+import { Image, StyleSheet, Text, View } from 'react-native';
+
+import { Images } from '@/framework/images';
+import { globals } from '@/services/globals';
+
+import { Router, SCREENS, type ToastParams } from '../router';
+
+export const DEFAULT_TOAST_DURATION = 2000;
+
+const ICONS = {
+  success: Images.TOAST_SUCCESS,
+  fail: Images.TOAST_FAIL,
+  warn: Images.TOAST_WARNING,
+} as const;
+
+export type ToastProps = ToastParams & { componentId?: string; showId?: number };
+
+/** Cancels the pending dismissal of the toast on screen, if any. */
+export function clearToastTimer(): void {
+  if (globals.toastTimer !== undefined) {
+    clearTimeout(globals.toastTimer);
+    globals.toastTimer = undefined;
+  }
+}
+
+export function Toast({ type = 'message', message, position = 'middle', duration = DEFAULT_TOAST_DURATION, showId }: ToastProps) {
+  useEffect(() => {
+    // A new toast replaces the one on screen and starts its own full duration.
+    clearToastTimer();
+    if (!message) {
+      Router.dismissOverlay(SCREENS.TOAST.name).catch(() => undefined);
+      return;
+    }
+    globals.toastTimer = setTimeout(() => {
+      globals.toastTimer = undefined;
+      Router.dismissOverlay(SCREENS.TOAST.name).catch(() => undefined);
+    }, duration);
+  }, [message, type, position, duration, showId]);
+
+  if (!message) return null;
+  const icon = type === 'message' ? undefined : ICONS[type];
+  return (
+    <View pointerEvents="none" style={[styles.layer, POSITION[position] ?? POSITION.middle]}>
+      <View style={styles.box} accessibilityRole="alert">
+        {icon !== undefined ? <Image testID={`toast-icon-${type}`} source={icon} style={styles.icon} /> : null}
+        <Text style={styles.text}>{message}</Text>
+      </View>
+    </View>
+  );
+}
+
+const POSITION = {
+  top: { justifyContent: 'flex-start', paddingTop: 80 },
+  middle: { justifyContent: 'center' },
+  bottom: { justifyContent: 'flex-end', paddingBottom: 90 },
+} as const;
+
+const styles = StyleSheet.create({
+  layer: { ...StyleSheet.absoluteFillObject, alignItems: 'center', paddingHorizontal: 30 },
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: 'rgba(0,0,0,0.5)',
+    borderRadius: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    maxWidth: '100%',
+  },
+  icon: { width: 20, height: 20, marginRight: 8 },
+  text: { color: '#fff', fontSize: 14, lineHeight: 20, flexShrink: 1 },
+});

@@ -1,0 +1,119 @@
+import { Platform, UIManager } from 'react-native';
+
+import { model } from '@/framework/fontModel';
+import { BackButton, exitApp as exitPlatformApp } from '@/platform/backButton';
+import { Navigation } from '@/platform/navigation';
+import { preventAutoHideSplash } from '@/platform/splash';
+import { disableSystemFontScaling, setDefaultPressOpacity } from '@/platform/text';
+import { globals } from '@/services/globals';
+import { initToken, user } from '@/services/session';
+
+import { startLinkManager } from './links/LinkManager';
+import { SCREEN_COMPONENTS } from './registry';
+import { DEFAULT_OPTIONS, ROOT_GUIDE, ROOT_MAIN, Router, RouteUtils } from './router';
+
+export const EXIT_WINDOW_MS = 2000;
+export const EXIT_HINT = '再按一次退出应用程序';
+
+export function registerScreens(): void {
+  for (const [name, component] of Object.entries(SCREEN_COMPONENTS)) {
+    Navigation.registerComponent(name, () => component);
+  }
+}
+
+export function setNavigationDefaultOptions(): void {
+  Navigation.setDefaultOptions(DEFAULT_OPTIONS);
+}
+
+/** Pops a pushed screen, or asks for a second press within two seconds of the hint before leaving. */
+export function handleBackPress(now: number = Date.now()): boolean {
+  if (Router.currentStackLength() > 1) {
+    Router.pop().catch(() => undefined);
+    return true;
+  }
+  if (globals.lastBackPressed !== undefined && globals.lastBackPressed + EXIT_WINDOW_MS >= now) {
+    exitApp();
+    return true;
+  }
+  globals.lastBackPressed = now;
+  Router.showToast({ type: 'message', message: EXIT_HINT, duration: EXIT_WINDOW_MS, position: 'bottom' }).catch(
+    () => undefined,
+  );
+  return true;
+}
+
+export async function onAppLaunched(): Promise<void> {
+  let accepted = false;
+  try {
+    accepted = (await globals.storage.getItem('agreet')) !== null;
+  } catch {
+    accepted = false;
+  }
+  if (accepted) handleAfterAgreet();
+  else await Router.setRoot(ROOT_GUIDE).catch(() => undefined);
+}
+
+export function registerNavigationEvents(): void {
+  Navigation.onAppLaunched(() => {
+    onAppLaunched().catch(() => undefined);
+  });
+  Navigation.onScreenAppeared(({ componentId, componentName }) => {
+    RouteUtils.handleComponentAppear(componentId, componentName);
+  });
+  BackButton.setHandler(() => handleBackPress());
+}
+
+/** Loads the stored token, shows the four tabs and starts routing links. */
+export async function handleAfterAgreet(): Promise<void> {
+  await initToken();
+  await Router.setRoot(ROOT_MAIN, 0);
+  startLinkManager();
+}
+
+/** The user accepts the agreement: show the tabs and remember the acceptance for 24 hours. */
+export function acceptAgreement(): void {
+  handleAfterAgreet().catch(() => undefined);
+  globals.storage.setItem('agreet').catch(() => undefined);
+}
+
+export function exitApp(): void {
+  exitPlatformApp();
+}
+
+function restoreFontScale(): void {
+  globals.storage
+    .getItem<{ scale?: number; trackIndex?: number }>('fontScale')
+    .then((record) => {
+      if (!record) return;
+      if (typeof record.scale === 'number' && record.scale > 0) model.setFontScale(record.scale);
+      if (typeof record.trackIndex === 'number') globals.trackIndex = record.trackIndex;
+    })
+    .catch(() => undefined);
+}
+
+const noop = () => undefined;
+
+function silenceDiagnostics(): void {
+  const target = console as unknown as Record<string, unknown>;
+  for (const method of ['info', 'assert', 'log', 'warn', 'debug', 'error']) target[method] = noop;
+}
+
+let started = false;
+
+/** Everything that must hold before the first screen shows, in order. */
+export function startApp(): void {
+  if (started) return;
+  started = true;
+  preventAutoHideSplash();
+  disableSystemFontScaling();
+  setDefaultPressOpacity(0.7);
+  user.token = '';
+  user.userName = '';
+  user.pwd = '';
+  if (Platform.OS === 'android') UIManager.setLayoutAnimationEnabledExperimental?.(true);
+  restoreFontScale();
+  registerScreens();
+  setNavigationDefaultOptions();
+  registerNavigationEvents();
+  silenceDiagnostics();
+}

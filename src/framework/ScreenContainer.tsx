@@ -1,0 +1,96 @@
+import { observer } from 'mobx-react-lite';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
+
+import { Router } from '@/app/router';
+import { Navigation } from '@/platform/navigation';
+import { hideSplash } from '@/platform/splash';
+import { globals } from '@/services/globals';
+
+import type { BaseModel } from './BaseModel';
+import { NAVBAR_HEIGHT, SCREEN_HEIGHT, STATUSBAR_HEIGHT } from './scaling';
+import { StatusPage, type StatusPageType } from './StatusPage';
+
+/** Creates a value once for the life of a screen. */
+export function useConstant<T>(factory: () => T): T {
+  const ref = useRef<{ value: T } | null>(null);
+  if (ref.current === null) ref.current = { value: factory() };
+  return ref.current.value;
+}
+
+/** Screens load on becoming visible only while their data is empty and the last login visit did not end in a cancel. */
+export function canAutoLoad(isEmpty: boolean): boolean {
+  return isEmpty && globals.loginSuccess !== false;
+}
+
+export function statusTypeFor(errorName: string): StatusPageType {
+  if (errorName === 'NetworkError') return 'network';
+  if (errorName === 'LoginError') return 'notLogin';
+  return 'server';
+}
+
+export interface ScreenContainerProps {
+  componentId: string;
+  screenName?: string;
+  model?: BaseModel;
+  onRetry?: () => void;
+  onAppear?: () => void;
+  onDisappear?: () => void;
+  header?: ReactNode;
+  /** Show the status view even without a load state (the "page not found" view). */
+  forceStatus?: boolean;
+  backgroundColor?: string;
+  style?: ViewStyle;
+  children?: ReactNode;
+}
+
+/** Registers the screen with the router, follows its appearance and draws the status view while loading or failed. */
+export const ScreenContainer = observer(function ScreenContainer(props: ScreenContainerProps) {
+  const { componentId, screenName, model, header, forceStatus, backgroundColor = '#fff', style, children } = props;
+  const handlers = useRef(props);
+  handlers.current = props;
+
+  // Once per screen, before the first draw completes: let the router learn the id.
+  useConstant(() => {
+    if (screenName) Router.setScreenId(componentId, screenName);
+    globals.loginSuccess = undefined;
+    return true;
+  });
+
+  useEffect(() => {
+    hideSplash();
+    return Navigation.bindComponent(componentId, {
+      componentDidAppear: () => handlers.current.onAppear?.(),
+      componentDidDisappear: () => handlers.current.onDisappear?.(),
+    });
+  }, [componentId]);
+
+  const showStatus = Boolean(model?.isLoading || model?.isError || forceStatus);
+  return (
+    <View style={[styles.fill, { backgroundColor }, style]}>
+      {header}
+      {showStatus ? <StatusView model={model} onRetry={() => handlers.current.onRetry?.()} /> : children}
+    </View>
+  );
+});
+
+const StatusView = observer(function StatusView({ model, onRetry }: { model?: BaseModel; onRetry: () => void }) {
+  const height = SCREEN_HEIGHT - NAVBAR_HEIGHT - STATUSBAR_HEIGHT;
+  if (model?.isLoading) return <View testID="status-loading" style={[styles.loading, { height }]} />;
+  if (model?.isError) {
+    return (
+      <StatusPage
+        type={statusTypeFor(model.lastError.name)}
+        text={model.lastError.message}
+        hasRetry
+        onRetry={onRetry}
+      />
+    );
+  }
+  return <StatusPage type="server" text={['抱歉没有找到页面', '请您返回首页']} />;
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  loading: { backgroundColor: '#F4F4F4' },
+});

@@ -1,0 +1,41 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { HeaderBar } from '@/framework/controls';
+import { fontStyle } from '@/framework/fontStyle';
+import { STATUSBAR_HEIGHT, W } from '@/framework/scaling';
+import { ScreenContainer } from '@/framework/ScreenContainer';
+
+export interface TabRootPageProps {
+  componentId: string;
+  title: string;
+  intro: string;
+  children?: ReactNode;
+}
+
+/** A tab's root screen: the theme-coloured page top with its header bar, then the tab's content. */
+export function TabRootPage({ componentId, title, intro, children }: TabRootPageProps) {
+  return (
+    <ScreenContainer
+      componentId={componentId}
+      backgroundColor="#F4F4F4"
+      header={
+        <View style={styles.top}>
+          <HeaderBar componentId={componentId} title={title} />
+        </View>
+      }
+    >
+      {children ?? (
+        <View style={styles.body}>
+          <Text style={[styles.intro, fontStyle(28, 44)]}>{intro}</Text>
+        </View>
+      )}
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { backgroundColor: '#FFAA00', paddingTop: STATUSBAR_HEIGHT },
+  body: { flex: 1, alignItems: 'center', paddingTop: W(120), paddingHorizontal: W(60) },
+  intro: { color: '#999', textAlign: 'center' },
+});

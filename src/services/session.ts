@@ -1,0 +1,91 @@
+import { secureStore } from '@/platform/secureStore';
+
+import { STORE_KEY, Storage } from './storage';
+
+export interface SessionRecord {
+  token: string;
+  userName: string;
+  pwd: string;
+}
+
+export interface Credentials {
+  userName?: string;
+  pwd?: string;
+}
+
+/** The session record: the member's token and the credentials as last stored. */
+export const user: SessionRecord = { token: '', userName: '', pwd: '' };
+
+const store = new Storage({ name: 'user', enableCache: true });
+
+// Secure stores accept a narrow key alphabet, so the credentials live under a plain name.
+const CREDENTIALS_KEY = 'quilvy.credentials';
+
+export async function initToken(): Promise<string> {
+  const record = await store.getItem<{ token?: string }>(STORE_KEY.TOKEN);
+  user.token = typeof record?.token === 'string' ? record.token : '';
+  return user.token;
+}
+
+export function setToken(token: string): void {
+  user.token = token;
+  store.setItem(STORE_KEY.TOKEN, { token }).catch(() => undefined);
+}
+
+function asCredentials(value: unknown): Credentials | null {
+  if (!value || typeof value !== 'object') return null;
+  const { userName, pwd } = value as Record<string, unknown>;
+  if (typeof userName !== 'string' && typeof pwd !== 'string') return null;
+  return { userName: typeof userName === 'string' ? userName : '', pwd: typeof pwd === 'string' ? pwd : '' };
+}
+
+async function readProtected(): Promise<Credentials | null> {
+  const text = await secureStore.getItem(CREDENTIALS_KEY);
+  if (!text) return null;
+  try {
+    return asCredentials(JSON.parse(text));
+  } catch {
+    return null;
+  }
+}
+
+function writeProtected(credentials: Credentials): Promise<void> {
+  return secureStore.setItem(CREDENTIALS_KEY, JSON.stringify(credentials));
+}
+
+export async function getUserInfo(): Promise<Credentials> {
+  if (user.userName && user.pwd) return { userName: user.userName, pwd: user.pwd };
+  const stored = await readProtected();
+  if (stored) {
+    user.userName = stored.userName ?? '';
+    user.pwd = stored.pwd ?? '';
+    return stored;
+  }
+  // An older installation kept the credentials in the plain store: move them once.
+  const plain = asCredentials(await store.getItem(STORE_KEY.USER_INFO));
+  if (plain) {
+    // Drop the plain copy only once the protected one is written, so nothing is lost.
+    try {
+      await writeProtected(plain);
+      await store.removeItem(STORE_KEY.USER_INFO);
+    } catch {
+      // Kept where it was; the move is tried again on the next read.
+    }
+    user.userName = plain.userName ?? '';
+    user.pwd = plain.pwd ?? '';
+    return plain;
+  }
+  return {};
+}
+
+export async function setUserInfo(userName = '', pwd = ''): Promise<void> {
+  if (!userName && !pwd) return;
+  if (!userName || !pwd) {
+    const stored = await getUserInfo();
+    userName = userName || stored.userName || '';
+    pwd = pwd || stored.pwd || '';
+  }
+  user.userName = userName;
+  user.pwd = pwd;
+  writeProtected({ userName, pwd }).catch(() => undefined);
+}

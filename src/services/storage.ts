@@ -1,0 +1,90 @@
+import { keyValueStore } from '@/platform/keyValueStore';
+
+export const DEFAULT_EXPIRES = 86_400_000;
+
+export const STORE_KEY = {
+  TOKEN: '_token',
+  USER_INFO: '_userInfo',
+  GUEST_TOKEN: '_guestToken',
+} as const;
+
+export type StoredData = Record<string, unknown> | unknown[] | null;
+
+interface StoredRecord {
+  data: StoredData;
+  expired?: number;
+}
+
+export interface StorageOptions {
+  name: string;
+  enableCache?: boolean;
+  defaultExpires?: number;
+}
+
+function isStorable(value: unknown): value is StoredData {
+  return value === null || (typeof value === 'object' && value !== undefined);
+}
+
+function isExpired(record: StoredRecord, now: number): boolean {
+  return typeof record.expired === 'number' && record.expired > 0 && now > record.expired;
+}
+
+/** Small JSON records under a name prefix, each with an expiry time and an in-memory cache. */
+export class Storage {
+  readonly defaultExpires: number;
+  readonly enableCache: boolean;
+  readonly _prefix: string;
+  readonly cache = new Map<string, StoredRecord>();
+
+  constructor({ name, enableCache = true, defaultExpires }: StorageOptions) {
+    this.defaultExpires = typeof defaultExpires === 'number' ? defaultExpires : DEFAULT_EXPIRES;
+    this.enableCache = enableCache !== false;
+    this._prefix = `${name}_`;
+  }
+
+  async setItem(key: string, value: unknown = {}, expires: number = this.defaultExpires): Promise<void> {
+    if (!isStorable(value)) throw new Error('data must be Object');
+    const record: StoredRecord = { data: value };
+    if (typeof expires === 'number' && expires > 0) record.expired = Date.now() + expires;
+    const fullKey = this._prefix + key;
+    if (this.enableCache) this.cache.set(fullKey, record);
+    await keyValueStore.setItem(fullKey, JSON.stringify(record));
+  }
+
+  async getItem<T = StoredData>(key: string, fallback: T | null = null): Promise<T | null> {
+    const fullKey = this._prefix + key;
+    const now = Date.now();
+    if (this.enableCache) {
+      const cached = this.cache.get(fullKey);
+      if (cached && !isExpired(cached, now)) return cached.data as T;
+    }
+    const text = await keyValueStore.getItem(fullKey);
+    if (text === null || text === undefined) return fallback;
+    const record = JSON.parse(text) as StoredRecord;
+    if (record === null || typeof record !== 'object') throw new Error('stored record is malformed');
+    if (isExpired(record, now)) {
+      this.removeItem(key).catch(() => undefined);
+      return fallback;
+    }
+    if (this.enableCache) this.cache.set(fullKey, record);
+    return record.data as T;
+  }
+
+  async removeItem(key: string): Promise<void> {
+    const fullKey = this._prefix + key;
+    if (this.enableCache) this.cache.delete(fullKey);
+    await keyValueStore.removeItem(fullKey);
+  }
+}
+
+/** Runs `action` at most once per `interval` ms; calls while the timer runs are dropped. */
+export function throttle<A extends unknown[]>(interval: number, action: (...args: A) => void): (...args: A) => void {
+  let timer: ReturnType<typeof setTimeout> | null = null;
+  return (...args: A) => {
+    if (timer !== null) return;
+    timer = setTimeout(() => {
+      timer = null;
+    }, interval);
+    action(...args);
+  };
+}
