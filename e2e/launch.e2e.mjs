@@ -1,0 +1,83 @@
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import { BASE, launchBrowser, openApp, shot, tap, text } from './helpers.mjs';
+
+let browser;
+before(async () => {
+  browser = await launchBrowser();
+});
+after(async () => {
+  await browser?.close();
+});
+
+const TABS = ['首页', '营养咨询', '养胃厨房', '我的'];
+
+async function expectTabs(page) {
+  for (const t of TABS) await text(page, t).waitFor();
+  await text(page, 'Quilvy').waitFor();
+}
+
+test('first start: the agreement gate, a refusal dismissed by a tap outside, then the four tabs', async () => {
+  const { page, context, errors } = await openApp(browser);
+  await text(page, '欢迎使用Quilvy').waitFor();
+  await shot(page, 'agreement');
+  await tap(page, '不同意');
+  await text(page, '温馨提示').waitFor();
+  await shot(page, 'agreement-refusal');
+  // The dimmed area above the box.
+  await page.mouse.click(20, 40);
+  await text(page, '温馨提示').waitFor({ state: 'detached' });
+  assert.ok(await text(page, '欢迎使用Quilvy').isVisible());
+  await tap(page, '同意');
+  await expectTabs(page);
+  await shot(page, 'tabs-home');
+  const stored = await page.evaluate(() => localStorage.getItem('global_agreet'));
+  assert.equal(JSON.parse(stored).expired > Date.now(), true);
+
+  // Within 24 hours a reload goes straight to the tabs.
+  await page.reload();
+  await expectTabs(page);
+  assert.equal(await page.getByText('欢迎使用Quilvy').count(), 0);
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('an expired acceptance shows the agreement again', async () => {
+  const { page, context } = await openApp(browser, { accept: true, acceptedAt: Date.now() - 25 * 3600_000 });
+  await text(page, '欢迎使用Quilvy').waitFor();
+  assert.equal(await page.getByText('营养咨询').count(), 0);
+  await context.close();
+});
+
+test('Back on a tab root asks first, and a second Back within two seconds ends the app', async () => {
+  const { page, context } = await openApp(browser, { accept: true });
+  await expectTabs(page);
+  await page.goBack();
+  await text(page, '再按一次退出应用程序').waitFor();
+  await shot(page, 'exit-hint');
+  await page.goBack();
+  await page.waitForFunction(() => document.body.dataset.appExited === '1');
+  assert.equal(await page.getByText('首页').count(), 0);
+  // A reload leaves the closed page.
+  await page.reload();
+  await expectTabs(page);
+  await context.close();
+});
+
+test('the agreement links open the page in the web screen with its title', async () => {
+  const html = await (await fetch(`${BASE}/cms/9867fc70-62bf-11ec-8b49-3b40c444a7b9.html`)).text();
+  const title = /<title>([^<]*)<\/title>/.exec(html)?.[1];
+  assert.ok(title, 'the user agreement page has a title');
+
+  const { page, context } = await openApp(browser);
+  await text(page, '欢迎使用Quilvy').waitFor();
+  await page.getByText('《Quilvy用户协议》').first().click();
+  await text(page, title).waitFor();
+  await shot(page, 'web-user-agreement');
+  // Back closes the web screen and returns to the gate.
+  await page.goBack();
+  await text(page, '欢迎使用Quilvy').waitFor();
+  await text(page, title).waitFor({ state: 'detached' });
+  await context.close();
+});

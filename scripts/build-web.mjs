@@ -1,0 +1,56 @@
+// Builds the web bundle into dist/ when it is missing or older than its sources (or always with --force).
+import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const distDir = join(root, 'dist');
+const stampFile = join(distDir, '.build-stamp');
+const INPUTS = ['src', 'index.ts', 'app.json', 'package.json', 'package-lock.json', 'babel.config.js', 'metro.config.js'];
+
+function walk(path, out) {
+  if (!existsSync(path)) return;
+  const st = statSync(path);
+  if (st.isDirectory()) {
+    for (const name of readdirSync(path).sort()) {
+      if (/\.test\.tsx?$/.test(name) || name === '__snapshots__') continue;
+      walk(join(path, name), out);
+    }
+  } else out.push(`${path}:${st.size}:${st.mtimeMs}`);
+}
+
+export function sourceStamp() {
+  const entries = [];
+  for (const input of INPUTS) walk(join(root, input), entries);
+  const env = Object.entries(process.env)
+    .filter(([k]) => k.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map(([k, v]) => `${k}=${v}`);
+  return createHash('sha256').update(entries.join('\n')).update(env.join('\n')).digest('hex');
+}
+
+export function buildWeb({ force = false } = {}) {
+  const stamp = sourceStamp();
+  const current = existsSync(stampFile) ? readFileSync(stampFile, 'utf8') : '';
+  if (!force && existsSync(join(distDir, 'index.html')) && current === stamp) return false;
+  console.log('Building the web app (dist/) ...');
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+  });
+  if (result.status !== 0) throw new Error('web build failed');
+  writeFileSync(stampFile, stamp);
+  return true;
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  try {
+    buildWeb({ force: process.argv.includes('--force') });
+  } catch (e) {
+    console.error(e.message);
+    process.exit(1);
+  }
+}

@@ -1,0 +1,106 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { globals } from '@/services/globals';
+
+import { Router } from './router';
+import { EXIT_HINT, handleBackPress, onAppLaunched } from './startup';
+
+jest.mock('@/platform/backButton', () => ({ BackButton: { setHandler: jest.fn() }, exitApp: jest.fn() }));
+jest.mock('./links/LinkManager', () => ({ startLinkManager: jest.fn() }));
+jest.mock('./registry', () => ({ SCREEN_COMPONENTS: {} }));
+jest.mock('@/platform/navigation', () => {
+  const calls: unknown[][] = [];
+  const rec =
+    (name: string) =>
+    (...args: unknown[]) => {
+      calls.push([name, ...args]);
+      return Promise.resolve('Component1');
+    };
+  return {
+    __calls: calls,
+    Navigation: {
+      setRoot: rec('setRoot'),
+      setStackRoot: rec('setStackRoot'),
+      push: rec('push'),
+      pop: rec('pop'),
+      popTop: rec('popTop'),
+      popToRoot: rec('popToRoot'),
+      selectTab: rec('selectTab'),
+      showOverlay: rec('showOverlay'),
+      dismissOverlay: rec('dismissOverlay'),
+    },
+  };
+});
+
+const { exitApp } = jest.requireMock('@/platform/backButton') as { exitApp: jest.Mock };
+const hostCalls = (jest.requireMock('@/platform/navigation') as { __calls: unknown[][] }).__calls;
+
+function toasts() {
+  return hostCalls.filter((c) => c[0] === 'showOverlay' && c[1] === 'toast');
+}
+
+beforeEach(async () => {
+  hostCalls.length = 0;
+  exitApp.mockClear();
+  globals.lastBackPressed = undefined;
+  await Router.setRoot('root_main');
+  hostCalls.length = 0;
+});
+
+describe('system back button', () => {
+  it('pops a pushed screen without a hint', async () => {
+    await Router.push('web', { url: 'https://example.com', header: 1 });
+    hostCalls.length = 0;
+    expect(handleBackPress(10_000)).toBe(true);
+    expect(hostCalls.map((c) => c[0])).toEqual(['popTop']);
+    expect(Router.currentStackLength()).toBe(1);
+    expect(globals.lastBackPressed).toBeUndefined();
+  });
+
+  it('shows the hint at the bottom, then ends the app on a second press within two seconds of it', () => {
+    handleBackPress(10_000);
+    expect(toasts()).toHaveLength(1);
+    expect(toasts()[0][2]).toMatchObject({ type: 'message', message: EXIT_HINT, duration: 2000, position: 'bottom' });
+    expect(exitApp).not.toHaveBeenCalled();
+    handleBackPress(12_000);
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('measures the window from the last hint, not the first press', () => {
+    handleBackPress(10_000);
+    handleBackPress(12_001); // too late: a new hint and a new window
+    expect(exitApp).not.toHaveBeenCalled();
+    expect(toasts()).toHaveLength(2);
+    handleBackPress(13_500);
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('launch', () => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
+    globals.storage.cache.clear();
+  });
+
+  it('shows the agreement gate without an acceptance', async () => {
+    await onAppLaunched();
+    expect(hostCalls[0][0]).toBe('setRoot');
+    expect(hostCalls[0][1]).toHaveProperty('stack.id', 'root_guide');
+  });
+
+  it('shows the tabs with home selected after an acceptance', async () => {
+    await globals.storage.setItem('agreet');
+    globals.storage.cache.clear();
+    await onAppLaunched();
+    await new Promise((r) => setImmediate(r));
+    const root = hostCalls.find((c) => c[0] === 'setRoot');
+    expect(root?.[1]).toHaveProperty('bottomTabs.currentTabIndex', 0);
+    expect(Router.currentRootId).toBe('TAB_HOME');
+  });
+
+  it('treats an unreadable acceptance as none', async () => {
+    await AsyncStorage.setItem('global_agreet', 'garbage{');
+    await onAppLaunched();
+    expect(hostCalls[0][1]).toHaveProperty('stack.id', 'root_guide');
+  });
+});

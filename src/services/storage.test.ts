@@ -1,0 +1,100 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { Storage, throttle } from './storage';
+
+const DAY = 86_400_000;
+
+beforeEach(async () => {
+  jest.useFakeTimers({ now: new Date('2026-12-01T08:00:00Z') });
+  await AsyncStorage.clear();
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('Storage', () => {
+  it('writes the record format under the prefixed key', async () => {
+    const store = new Storage({ name: 'global' });
+    await store.setItem('agreet');
+    const raw = JSON.parse((await AsyncStorage.getItem('global_agreet')) as string);
+    expect(raw).toEqual({ data: {}, expired: Date.now() + DAY });
+    expect(await store.getItem('agreet')).toEqual({});
+  });
+
+  it.each([
+    ['the write', 0, true],
+    ['the last valid millisecond', DAY, true],
+    ['one millisecond past expiry', DAY + 1, false],
+  ])('a default record read at %s is valid: %s', async (_label, elapsed, valid) => {
+    const writer = new Storage({ name: 'global' });
+    await writer.setItem('fontScale', { scale: 1.2, trackIndex: 1 });
+    jest.setSystemTime(Date.now() + elapsed);
+    // A fresh instance reads the platform store, not the writer's cache.
+    for (const reader of [new Storage({ name: 'global' }), writer]) {
+      expect(await reader.getItem('fontScale', 'fallback')).toEqual(valid ? { scale: 1.2, trackIndex: 1 } : 'fallback');
+    }
+    expect((await AsyncStorage.getItem('global_fontScale')) !== null).toBe(valid);
+  });
+
+  it('keeps a record without lifetime forever', async () => {
+    const store = new Storage({ name: 'global' });
+    await store.setItem('k', [1, 2], 0);
+    expect(JSON.parse((await AsyncStorage.getItem('global_k')) as string)).toEqual({ data: [1, 2] });
+    jest.setSystemTime(Date.now() + 1000 * DAY);
+    expect(await new Storage({ name: 'global' }).getItem('k')).toEqual([1, 2]);
+  });
+
+  it.each([['text'], [42], [true]])('refuses %p and stores nothing', async (value) => {
+    const store = new Storage({ name: 'global' });
+    await expect(store.setItem('k', value)).rejects.toThrow('data must be Object');
+    expect(await AsyncStorage.getItem('global_k')).toBeNull();
+    expect(store.cache.size).toBe(0);
+  });
+
+  it('answers the fallback for a key never written and keeps instances apart', async () => {
+    const a = new Storage({ name: 'user' });
+    const b = new Storage({ name: 'global' });
+    await a.setItem('_token', { token: 't' });
+    expect(await b.getItem('_token')).toBeNull();
+    expect(await b.getItem('_token', { none: true })).toEqual({ none: true });
+    expect(await a.getItem('_token')).toEqual({ token: 't' });
+  });
+
+  it('fails on malformed stored text without caching it', async () => {
+    await AsyncStorage.setItem('global_bad', '{not json');
+    const store = new Storage({ name: 'global' });
+    await expect(store.getItem('bad')).rejects.toThrow();
+    expect(store.cache.size).toBe(0);
+  });
+
+  it('removes from cache and platform', async () => {
+    const store = new Storage({ name: 'global' });
+    await store.setItem('agreet');
+    await store.removeItem('agreet');
+    expect(await store.getItem('agreet')).toBeNull();
+    expect(await AsyncStorage.getItem('global_agreet')).toBeNull();
+  });
+});
+
+describe('throttle', () => {
+  it('runs once per interval and drops the calls in between', () => {
+    const action = jest.fn();
+    const handler = throttle(1000, action);
+    handler('a');
+    handler('b');
+    jest.advanceTimersByTime(999);
+    handler('c');
+    expect(action.mock.calls).toEqual([['a']]);
+    jest.advanceTimersByTime(1);
+    handler('d');
+    expect(action.mock.calls).toEqual([['a'], ['d']]);
+  });
+
+  it('gives each handler its own timer', () => {
+    const action = jest.fn();
+    const first = throttle(1000, action);
+    const second = throttle(1000, action);
+    first(1);
+    second(2);
+    expect(action).toHaveBeenCalledTimes(2);
+  });
+});
