@@ -1,0 +1,125 @@
+import multipart from '@fastify/multipart';
+import Fastify, { type FastifyError, type FastifyInstance, LogController } from 'fastify';
+import type { Config } from './config';
+import { Auth } from './core/auth';
+import { type Clock, systemClock } from './core/clock';
+import type { AppContext, DomainModule } from './core/domain';
+import { fail, MSG, Refusal } from './core/envelope';
+import { FileStore } from './core/files';
+import { loggablePath } from './core/logging';
+import { API_BASE } from './core/urls';
+import type { Db } from './db/database';
+import { DOMAINS } from './domains';
+import { registerWeb } from './web/routes';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: AppContext;
+  }
+}
+
+export interface LogSink {
+  write(line: string): void;
+}
+
+export interface BuildOptions {
+  config: Config;
+  /** An open, migrated database. */
+  db: Db;
+  clock?: Clock;
+  domains?: readonly DomainModule[];
+  /** Where log lines go; standard output when absent. */
+  logStream?: LogSink;
+}
+
+const CLIENT_ERRORS = new Set([
+  'FST_ERR_CTP_INVALID_JSON_BODY',
+  'FST_ERR_CTP_EMPTY_JSON_BODY',
+  'FST_ERR_CTP_INVALID_CONTENT_LENGTH',
+  'FST_ERR_CTP_EMPTY_TYPE',
+  'FST_ERR_CTP_INVALID_TYPE',
+  'FST_ERR_VALIDATION',
+  'FST_PROTO_VIOLATION',
+  'FST_INVALID_MULTIPART_CONTENT_TYPE',
+  'FST_PARTS_LIMIT',
+  'FST_FILES_LIMIT',
+  'FST_FIELDS_LIMIT',
+  'FST_REQ_FILE_TOO_LARGE',
+  'FST_NO_FORM_DATA',
+]);
+
+/** The service, ready to listen: core plugins, every domain under "/prod-api", the web side. */
+export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
+  const { config, db } = options;
+  const clock = options.clock ?? systemClock;
+  const app = Fastify({
+    logger: {
+      level: config.logLevel,
+      stream: options.logStream ?? process.stdout,
+      base: null,
+    },
+    // One line per request from our own hook instead of Fastify's request and response dumps.
+    logController: new LogController({ disableRequestLogging: true }),
+    trustProxy: config.trustProxy,
+    bodyLimit: config.bodyLimitBytes,
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.requestTimeoutMs * 2,
+    return503OnClosing: true,
+  });
+
+  const files = new FileStore(config.dataDir);
+  const ctx: AppContext = { config, db, clock, auth: new Auth(db, clock, config.tokenTtlMs), files };
+  app.decorate('ctx', ctx);
+  app.decorateRequest('member', null);
+
+  app.addContentTypeParser(
+    'application/x-www-form-urlencoded',
+    { parseAs: 'string', bodyLimit: config.bodyLimitBytes },
+    (_req, body, done) => {
+      const fields: Record<string, string> = {};
+      for (const [key, value] of new URLSearchParams(String(body))) fields[key] = value;
+      done(null, fields);
+    },
+  );
+  await app.register(multipart, {
+    limits: {
+      fileSize: config.uploadMaxBytes,
+      files: 1,
+      fields: 20,
+      fieldSize: 16 * 1024,
+      parts: 21,
+      headerPairs: 50,
+    },
+  });
+
+  app.addHook('onResponse', async (req, reply) => {
+    req.log.info(
+      { method: req.method, path: loggablePath(req.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+      'request',
+    );
+  });
+
+  app.setErrorHandler(async (error: FastifyError | Refusal, req, reply) => {
+    if (error instanceof Refusal) return reply.code(200).send(fail(error.code, error.message));
+    const code = typeof error.code === 'string' ? error.code : '';
+    const status = (error as FastifyError).statusCode ?? 500;
+    if (code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413) {
+      return reply.code(413).send(fail(413, MSG.tooLarge));
+    }
+    if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || status === 415) {
+      return reply.code(200).send(fail(415, MSG.unsupported));
+    }
+    if (CLIENT_ERRORS.has(code) || (status >= 400 && status < 500)) {
+      return reply.code(200).send(fail(400, MSG.badFormat));
+    }
+    // Only the kind of failure is logged: messages of parsers can quote the request.
+    req.log.error({ path: loggablePath(req.url), err: { type: error.name, code, stack: error.stack } }, 'failed');
+    return reply.code(200).send(fail(500, MSG.busy));
+  });
+
+  for (const domain of options.domains ?? DOMAINS) {
+    await app.register(domain.routes, { prefix: API_BASE, ctx });
+  }
+  await registerWeb(app, config, files);
+  return app;
+}

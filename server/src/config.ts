@@ -1,0 +1,110 @@
+import path from 'node:path';
+
+/** Service settings, read once from the environment. */
+export interface Config {
+  host: string;
+  port: number;
+  /** Database, uploads and the SMS outbox live here. */
+  dataDir: string;
+  /** The expo web export served at "/". */
+  webDir: string;
+  /** Committed seed content (JSON files and pictures). */
+  seedDir: string;
+  /** Absolute origin used for picture addresses in content answers; empty: taken from the request. */
+  publicUrl: string;
+  logLevel: string;
+  trustProxy: boolean;
+  requestTimeoutMs: number;
+  bodyLimitBytes: number;
+  uploadMaxBytes: number;
+  tokenTtlMs: number;
+  sms: {
+    ttlMs: number;
+    maxWrongTries: number;
+    /** Minimum gap between two codes for one number. */
+    resendGapMs: number;
+    windowMs: number;
+    perPhoneMax: number;
+    perAddressMax: number;
+  };
+  login: {
+    windowMs: number;
+    perPhoneMax: number;
+    perAddressMax: number;
+  };
+  /** Optional development member created at seed time when both are set. */
+  devMember: { phone: string; password: string };
+  /** The raw environment, for domain settings read next to their domain. */
+  env: Readonly<Record<string, string | undefined>>;
+}
+
+const MINUTE = 60_000;
+const HOUR = 60 * MINUTE;
+
+export function readInt(
+  env: Readonly<Record<string, string | undefined>>,
+  name: string,
+  fallback: number,
+  min = 0,
+): number {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  const value = Number(raw);
+  if (!Number.isInteger(value) || value < min) {
+    throw new Error(`Setting ${name} must be a whole number of at least ${min}, got "${raw}"`);
+  }
+  return value;
+}
+
+export function readString(
+  env: Readonly<Record<string, string | undefined>>,
+  name: string,
+  fallback: string,
+): string {
+  const raw = env[name];
+  return raw === undefined || raw.trim() === '' ? fallback : raw.trim();
+}
+
+function readBool(env: Readonly<Record<string, string | undefined>>, name: string, fallback: boolean): boolean {
+  const raw = env[name];
+  if (raw === undefined || raw.trim() === '') return fallback;
+  return ['1', 'true', 'yes', 'on'].includes(raw.trim().toLowerCase());
+}
+
+export const SERVER_ROOT = path.resolve(__dirname, '..');
+
+export function loadConfig(env: Readonly<Record<string, string | undefined>> = process.env): Config {
+  const cwd = process.cwd();
+  return {
+    host: readString(env, 'HOST', '127.0.0.1'),
+    port: readInt(env, 'PORT', 8850),
+    dataDir: path.resolve(cwd, readString(env, 'QUILVY_DATA_DIR', './.data')),
+    webDir: path.resolve(cwd, readString(env, 'QUILVY_WEB_DIR', 'dist')),
+    seedDir: path.resolve(cwd, readString(env, 'QUILVY_SEED_DIR', path.join(SERVER_ROOT, 'seed'))),
+    publicUrl: readString(env, 'QUILVY_PUBLIC_URL', '').replace(/\/+$/, ''),
+    logLevel: readString(env, 'QUILVY_LOG_LEVEL', 'info'),
+    trustProxy: readBool(env, 'QUILVY_TRUST_PROXY', false),
+    requestTimeoutMs: readInt(env, 'QUILVY_REQUEST_TIMEOUT_MS', 15_000, 1),
+    bodyLimitBytes: readInt(env, 'QUILVY_BODY_LIMIT_BYTES', 256 * 1024, 1024),
+    uploadMaxBytes: readInt(env, 'QUILVY_UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1024),
+    tokenTtlMs: readInt(env, 'QUILVY_TOKEN_TTL_HOURS', 7 * 24, 1) * HOUR,
+    sms: {
+      ttlMs: readInt(env, 'QUILVY_SMS_TTL_SECONDS', 300, 1) * 1000,
+      maxWrongTries: readInt(env, 'QUILVY_SMS_MAX_WRONG_TRIES', 5, 1),
+      resendGapMs: readInt(env, 'QUILVY_SMS_RESEND_GAP_SECONDS', 60, 0) * 1000,
+      windowMs: HOUR,
+      perPhoneMax: readInt(env, 'QUILVY_SMS_PER_PHONE_PER_HOUR', 5, 1),
+      perAddressMax: readInt(env, 'QUILVY_SMS_PER_ADDRESS_PER_HOUR', 20, 1),
+    },
+    login: {
+      windowMs: 15 * MINUTE,
+      perPhoneMax: readInt(env, 'QUILVY_LOGIN_PER_PHONE_PER_15MIN', 10, 1),
+      perAddressMax: readInt(env, 'QUILVY_LOGIN_PER_ADDRESS_PER_15MIN', 50, 1),
+    },
+    devMember: {
+      phone: readString(env, 'QUILVY_DEV_MEMBER_PHONE', ''),
+      password: readString(env, 'QUILVY_DEV_MEMBER_PASSWORD', ''),
+    },
+    env,
+  };
+}

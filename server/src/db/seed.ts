@@ -1,0 +1,28 @@
+import type { DomainModule, SeedOptions } from '../core/domain';
+import type { Db } from './database';
+
+/**
+ * Seeds each domain that has not been seeded yet (so a domain added later is filled on the
+ * next start); `force` seeds all of them again.
+ */
+export async function seedDomains(
+  db: Db,
+  domains: readonly DomainModule[],
+  opts: SeedOptions,
+  force = false,
+): Promise<string[]> {
+  db.exec('CREATE TABLE IF NOT EXISTS seeds (domain TEXT PRIMARY KEY, seeded_at INTEGER NOT NULL, large INTEGER NOT NULL)');
+  const done = new Set((db.prepare('SELECT domain FROM seeds').all() as { domain: string }[]).map((r) => r.domain));
+  const record = db.prepare(
+    'INSERT INTO seeds (domain, seeded_at, large) VALUES (?, ?, ?) ' +
+      'ON CONFLICT(domain) DO UPDATE SET seeded_at = excluded.seeded_at, large = excluded.large',
+  );
+  const seeded: string[] = [];
+  for (const domain of domains) {
+    if (!domain.seed || (!force && done.has(domain.name))) continue;
+    await domain.seed(db, opts);
+    record.run(domain.name, opts.clock.now(), opts.large ? 1 : 0);
+    seeded.push(domain.name);
+  }
+  return seeded;
+}

@@ -1,0 +1,10 @@
+import type { DomainModule } from '../core/domain';
+
+/**
+ * Every domain of the service, in the order their migrations, seeds and routes apply.
+ * A new domain adds one import and one entry here.
+ */
+export const DOMAINS: readonly DomainModule[] = [
+  // account, home, search, assessment
+  // cook, consult, chat, dietitian
+];

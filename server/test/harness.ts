@@ -1,0 +1,174 @@
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import type { FastifyInstance } from 'fastify';
+import { buildApp } from '../src/app';
+import { type Config, loadConfig } from '../src/config';
+import { ManualClock } from '../src/core/clock';
+import type { DomainModule } from '../src/core/domain';
+import { FileStore } from '../src/core/files';
+import { databaseFile, type Db, openDatabase } from '../src/db/database';
+import { migrate } from '../src/db/migrate';
+import { seedDomains } from '../src/db/seed';
+import { DOMAINS } from '../src/domains';
+
+/** Parsed answer bodies are read freely in tests. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any
+export type Json = any;
+
+export interface Answer {
+  status: number;
+  headers: Headers;
+  text: string;
+  /** The parsed JSON body (undefined when the body is not JSON). */
+  body: Json;
+}
+
+export interface RequestOptions {
+  query?: Record<string, string | number>;
+  /** A JSON body. */
+  json?: unknown;
+  /** A url-encoded form body. */
+  form?: Record<string, string>;
+  /** A multipart body (what the app's FormData becomes). */
+  multipart?: FormData;
+  /** A raw body sent as it is, with `contentType`. */
+  raw?: string | Buffer;
+  contentType?: string;
+  /** Sent in the "Authorization" header exactly as given. */
+  token?: string;
+  headers?: Record<string, string>;
+}
+
+export interface OutboxEntry {
+  phone: string;
+  code: string;
+  at: string;
+}
+
+export interface TestApp {
+  app: FastifyInstance;
+  db: Db;
+  config: Config;
+  clock: ManualClock;
+  dataDir: string;
+  /** "http://127.0.0.1:<port>" */
+  origin: string;
+  /** Paths under "/app/", "/manager/" and "/files/" go to the API base; others are taken as they are. */
+  request(method: string, apiPath: string, options?: RequestOptions): Promise<Answer>;
+  get(apiPath: string, query?: Record<string, string | number>, token?: string): Promise<Answer>;
+  post(apiPath: string, json?: unknown, token?: string): Promise<Answer>;
+  /** A PUT with a multipart form, as the app sends its forms. */
+  putForm(apiPath: string, fields: Record<string, string>, token?: string): Promise<Answer>;
+  /** Every message of the development SMS outbox so far. */
+  outbox(): OutboxEntry[];
+  /** The last code sent to a number. */
+  lastCode(phone: string): string;
+  /** Every log line written so far. */
+  logs(): string;
+  close(): Promise<void>;
+}
+
+export interface StartOptions {
+  /** Extra settings, as environment variables. */
+  env?: Record<string, string>;
+  /** Fill the content from the seed files (default true). */
+  seed?: boolean;
+  domains?: readonly DomainModule[];
+}
+
+/** Starts the real service on an ephemeral port with a fresh temporary data dir. */
+export async function startTestApp(options: StartOptions = {}): Promise<TestApp> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quilvy-test-'));
+  const config = loadConfig({
+    QUILVY_DATA_DIR: dataDir,
+    QUILVY_WEB_DIR: path.join(dataDir, 'web'),
+    QUILVY_LOG_LEVEL: 'info',
+    HOST: '127.0.0.1',
+    PORT: '0',
+    ...options.env,
+  });
+  const domains = options.domains ?? DOMAINS;
+  const clock = new ManualClock();
+  const db = openDatabase(databaseFile(dataDir));
+  migrate(db, domains);
+  if (options.seed !== false) {
+    await seedDomains(db, domains, { large: false, config, clock, files: new FileStore(dataDir) });
+  }
+  const lines: string[] = [];
+  const app = await buildApp({ config, db, clock, domains, logStream: { write: (line) => lines.push(line) } });
+  await app.listen({ port: 0, host: '127.0.0.1' });
+  const address = app.server.address();
+  if (address === null || typeof address === 'string') throw new Error('no port');
+  const origin = `http://127.0.0.1:${address.port}`;
+
+  const request = async (method: string, apiPath: string, o: RequestOptions = {}): Promise<Answer> => {
+    const url = new URL(/^\/(app|manager|files)\//.test(apiPath) ? `/prod-api${apiPath}` : apiPath, origin);
+    for (const [k, val] of Object.entries(o.query ?? {})) url.searchParams.set(k, String(val));
+    const headers: Record<string, string> = { ...o.headers };
+    if (o.token !== undefined) headers.Authorization = o.token;
+    let body: string | Buffer | FormData | undefined;
+    if (o.json !== undefined) {
+      headers['Content-Type'] = 'application/json';
+      body = JSON.stringify(o.json);
+    } else if (o.form) {
+      headers['Content-Type'] = 'application/x-www-form-urlencoded';
+      body = new URLSearchParams(o.form).toString();
+    } else if (o.multipart) {
+      body = o.multipart;
+    } else if (o.raw !== undefined) {
+      if (o.contentType) headers['Content-Type'] = o.contentType;
+      body = o.raw;
+    }
+    const res = await fetch(url, { method, headers, body });
+    const text = await res.text();
+    let parsed: Json;
+    try {
+      parsed = JSON.parse(text);
+    } catch {
+      parsed = undefined;
+    }
+    return { status: res.status, headers: res.headers, text, body: parsed };
+  };
+
+  const outboxFile = path.join(dataDir, 'sms-outbox.jsonl');
+  const outbox = (): OutboxEntry[] =>
+    fs.existsSync(outboxFile)
+      ? fs
+          .readFileSync(outboxFile, 'utf8')
+          .split('\n')
+          .filter((line) => line.trim() !== '')
+          .map((line) => JSON.parse(line) as OutboxEntry)
+      : [];
+
+  return {
+    app,
+    db,
+    config,
+    clock,
+    dataDir,
+    origin,
+    request,
+    get: (p, query, token) => request('GET', p, { query, token }),
+    post: (p, json, token) => request('POST', p, { json, token }),
+    putForm: (p, fields, token) => {
+      const form = new FormData();
+      for (const [k, val] of Object.entries(fields)) form.append(k, val);
+      return request('PUT', p, { multipart: form, token });
+    },
+    outbox,
+    lastCode: (phone) => {
+      const entry = outbox()
+        .filter((e) => e.phone === phone)
+        .pop();
+      if (!entry) throw new Error('no code was sent to this number');
+      return entry.code;
+    },
+    logs: () => lines.join(''),
+    close: async () => {
+      await app.close();
+      db.close();
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
