@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-const secure = new Map<string, string>();
+const mockSecure = new Map<string, string>();
 jest.mock('@/platform/secureStore', () => ({
   secureStore: {
-    getItem: async (k: string) => secure.get(k) ?? null,
-    setItem: async (k: string, v: string) => void secure.set(k, v),
-    removeItem: async (k: string) => void secure.delete(k),
+    getItem: async (k: string) => mockSecure.get(k) ?? null,
+    setItem: async (k: string, v: string) => void mockSecure.set(k, v),
+    removeItem: async (k: string) => void mockSecure.delete(k),
   },
 }));
 
@@ -28,7 +28,7 @@ async function allStoredText(): Promise<string> {
 }
 
 beforeEach(async () => {
-  secure.clear();
+  mockSecure.clear();
   await AsyncStorage.clear();
   jest.useFakeTimers({ now: new Date('2026-12-01T08:00:00Z') });
 });
@@ -63,7 +63,7 @@ describe('stored credentials', () => {
     await s.setUserInfo('13800138000', 'secret-pw-1');
     await Promise.resolve();
     expect(await allStoredText()).not.toContain('secret-pw-1');
-    expect(JSON.parse(secure.get('quilvy.credentials') as string)).toEqual({
+    expect(JSON.parse(mockSecure.get('quilvy.credentials') as string)).toEqual({
       userName: '13800138000',
       pwd: 'secret-pw-1',
     });
@@ -96,7 +96,7 @@ describe('stored credentials', () => {
     expect(await s.getUserInfo()).toEqual({ userName: '13700137000', pwd: 'legacy' });
     expect(await AsyncStorage.getItem('user__userInfo')).toBeNull();
     expect(await allStoredText()).not.toContain('legacy');
-    expect(JSON.parse(secure.get('quilvy.credentials') as string)).toEqual({ userName: '13700137000', pwd: 'legacy' });
+    expect(JSON.parse(mockSecure.get('quilvy.credentials') as string)).toEqual({ userName: '13700137000', pwd: 'legacy' });
   });
 
   it('answers an empty record when nothing is stored', async () => {
