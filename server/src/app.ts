@@ -1,5 +1,6 @@
 import multipart from '@fastify/multipart';
 import Fastify, { type FastifyError, type FastifyInstance, LogController } from 'fastify';
+
 import type { Config } from './config';
 import { Auth } from './core/auth';
 import { type Clock, systemClock } from './core/clock';
@@ -72,6 +73,17 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.decorate('ctx', ctx);
   app.decorateRequest('member', null);
 
+  // The app sends "Content-Type: application/json" on every POST, also on those without a body.
+  const jsonParser = app.getDefaultJsonParser('error', 'error');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser(
+    'application/json',
+    { parseAs: 'string', bodyLimit: config.bodyLimitBytes },
+    (req, body, done) => {
+      if (String(body).trim() === '') done(null, undefined);
+      else jsonParser(req, String(body), done);
+    },
+  );
   app.addContentTypeParser(
     'application/x-www-form-urlencoded',
     { parseAs: 'string', bodyLimit: config.bodyLimitBytes },
@@ -94,7 +106,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   app.addHook('onResponse', async (req, reply) => {
     req.log.info(
-      { method: req.method, path: loggablePath(req.url), status: reply.statusCode, ms: Math.round(reply.elapsedTime) },
+      {
+        method: req.method,
+        path: loggablePath(req.url),
+        status: reply.statusCode,
+        ms: Math.round(reply.elapsedTime),
+      },
       'request',
     );
   });
@@ -113,7 +130,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       return reply.code(200).send(fail(400, MSG.badFormat));
     }
     // Only the kind of failure is logged: messages of parsers can quote the request.
-    req.log.error({ path: loggablePath(req.url), err: { type: error.name, code, stack: error.stack } }, 'failed');
+    req.log.error(
+      { path: loggablePath(req.url), err: { type: error.name, code, stack: error.stack } },
+      'failed',
+    );
     return reply.code(200).send(fail(500, MSG.busy));
   });
 

@@ -18,6 +18,8 @@ export interface Config {
   bodyLimitBytes: number;
   uploadMaxBytes: number;
   tokenTtlMs: number;
+  /** scrypt cost as a power of two (N = 2^value). */
+  scryptLog2N: number;
   sms: {
     ttlMs: number;
     maxWrongTries: number;
@@ -65,7 +67,11 @@ export function readString(
   return raw === undefined || raw.trim() === '' ? fallback : raw.trim();
 }
 
-function readBool(env: Readonly<Record<string, string | undefined>>, name: string, fallback: boolean): boolean {
+function readBool(
+  env: Readonly<Record<string, string | undefined>>,
+  name: string,
+  fallback: boolean,
+): boolean {
   const raw = env[name];
   if (raw === undefined || raw.trim() === '') return fallback;
   return ['1', 'true', 'yes', 'on'].includes(raw.trim().toLowerCase());
@@ -88,6 +94,7 @@ export function loadConfig(env: Readonly<Record<string, string | undefined>> = p
     bodyLimitBytes: readInt(env, 'QUILVY_BODY_LIMIT_BYTES', 256 * 1024, 1024),
     uploadMaxBytes: readInt(env, 'QUILVY_UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1024),
     tokenTtlMs: readInt(env, 'QUILVY_TOKEN_TTL_HOURS', 7 * 24, 1) * HOUR,
+    scryptLog2N: Math.min(readInt(env, 'QUILVY_SCRYPT_LOG2N', 15, 10), 20),
     sms: {
       ttlMs: readInt(env, 'QUILVY_SMS_TTL_SECONDS', 300, 1) * 1000,
       maxWrongTries: readInt(env, 'QUILVY_SMS_MAX_WRONG_TRIES', 5, 1),

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+
 import { buildApp } from './app';
 import { loadConfig } from './config';
 import { systemClock } from './core/clock';

@@ -1,7 +1,9 @@
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
 import type { FastifyInstance } from 'fastify';
+
 import { buildApp } from '../src/app';
 import { type Config, loadConfig } from '../src/config';
 import { ManualClock } from '../src/core/clock';
@@ -13,7 +15,7 @@ import { seedDomains } from '../src/db/seed';
 import { DOMAINS } from '../src/domains';
 
 /** Parsed answer bodies are read freely in tests. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
+ 
 export type Json = any;
 
 export interface Answer {
@@ -96,7 +98,13 @@ export async function startTestApp(options: StartOptions = {}): Promise<TestApp>
     await seedDomains(db, domains, { large: false, config, clock, files: new FileStore(dataDir) });
   }
   const lines: string[] = [];
-  const app = await buildApp({ config, db, clock, domains, logStream: { write: (line) => lines.push(line) } });
+  const app = await buildApp({
+    config,
+    db,
+    clock,
+    domains,
+    logStream: { write: (line) => lines.push(line) },
+  });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
   if (address === null || typeof address === 'string') throw new Error('no port');

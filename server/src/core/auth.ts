@@ -1,8 +1,10 @@
 import crypto from 'node:crypto';
+
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { Db, Migration } from '../db/database';
+
 import type { Clock } from './clock';
 import { fail, MSG, Refusal } from './envelope';
+import type { Db, Migration } from '../db/database';
 
 export interface MemberRef {
   id: number;
@@ -50,7 +52,9 @@ export class Auth {
     const token = crypto.randomBytes(32).toString('base64url');
     const now = this.clock.now();
     this.db
-      .prepare('INSERT INTO member_tokens (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)')
+      .prepare(
+        'INSERT INTO member_tokens (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+      )
       .run(hashToken(token), memberId, now, now + this.ttlMs);
     this.db.prepare('DELETE FROM member_tokens WHERE expires_at < ?').run(now - this.ttlMs);
     return token;
@@ -61,7 +65,8 @@ export class Auth {
     if (typeof token !== 'string' || !TOKEN_SHAPE.test(token)) return null;
     const row = this.db
       .prepare('SELECT member_id, expires_at, revoked_at FROM member_tokens WHERE token_hash = ?')
-      .get(hashToken(token)) as { member_id: number; expires_at: number; revoked_at: number | null } | undefined;
+      .get(hashToken(token)) as
+      { member_id: number; expires_at: number; revoked_at: number | null } | undefined;
     if (!row || row.revoked_at !== null || row.expires_at <= this.clock.now()) return null;
     return { id: row.member_id };
   }
@@ -76,7 +81,9 @@ export class Auth {
   revokeAllFor(memberId: number, keepToken?: string): void {
     const keep = keepToken ? hashToken(keepToken) : '';
     this.db
-      .prepare('UPDATE member_tokens SET revoked_at = ? WHERE member_id = ? AND revoked_at IS NULL AND token_hash <> ?')
+      .prepare(
+        'UPDATE member_tokens SET revoked_at = ? WHERE member_id = ? AND revoked_at IS NULL AND token_hash <> ?',
+      )
       .run(this.clock.now(), memberId, keep);
   }
 

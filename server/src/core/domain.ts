@@ -1,9 +1,10 @@
 import type { FastifyPluginAsync } from 'fastify';
+
 import type { Config } from '../config';
-import type { Db, Migration } from '../db/database';
 import type { Auth } from './auth';
 import type { Clock } from './clock';
 import type { FileStore } from './files';
+import type { Db, Migration } from '../db/database';
 
 /** What every domain's routes and seeders are handed. */
 export interface AppContext {

@@ -26,7 +26,10 @@ export class FileStore {
    * `publish('/…/seed/home/pictures/yidian-01.png', 'yidian-01.png')` → "/files/seed/yidian-01.png".
    */
   publish(sourcePath: string, name: string): string {
-    if (!/^[A-Za-z0-9_-][A-Za-z0-9._-]*(\/[A-Za-z0-9_-][A-Za-z0-9._-]*)*$/.test(name) || name.includes('..')) {
+    if (
+      !/^[A-Za-z0-9_-][A-Za-z0-9._-]*(\/[A-Za-z0-9_-][A-Za-z0-9._-]*)*$/.test(name) ||
+      name.includes('..')
+    ) {
       throw new Error(`bad seed file name: ${name}`);
     }
     const target = path.join(this.root, 'seed', name);

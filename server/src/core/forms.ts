@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+
 import { MSG, Refusal } from './envelope';
 import { isPlainObject } from './validate';
 

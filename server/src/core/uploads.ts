@@ -1,5 +1,6 @@
-import type { FastifyRequest } from 'fastify';
 import type { MultipartFile } from '@fastify/multipart';
+import type { FastifyRequest } from 'fastify';
+
 import { MSG, Refusal } from './envelope';
 import type { FileStore } from './files';
 
@@ -14,14 +15,21 @@ export function detectImage(bytes: Buffer): ImageKind | null {
   if (bytes[0] === 0xff && bytes[1] === 0xd8 && bytes[2] === 0xff) return 'jpg';
   const head = bytes.subarray(0, 6).toString('latin1');
   if (head === 'GIF87a' || head === 'GIF89a') return 'gif';
-  if (bytes.subarray(0, 4).toString('latin1') === 'RIFF' && bytes.subarray(8, 12).toString('latin1') === 'WEBP') {
+  if (
+    bytes.subarray(0, 4).toString('latin1') === 'RIFF' &&
+    bytes.subarray(8, 12).toString('latin1') === 'WEBP'
+  ) {
     return 'webp';
   }
   return null;
 }
 
 function isTooLarge(error: unknown): boolean {
-  return typeof error === 'object' && error !== null && (error as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE';
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { code?: unknown }).code === 'FST_REQ_FILE_TOO_LARGE'
+  );
 }
 
 async function readFile(part: MultipartFile): Promise<Buffer | 'too-large'> {
@@ -32,6 +40,12 @@ async function readFile(part: MultipartFile): Promise<Buffer | 'too-large'> {
     if (isTooLarge(error)) return 'too-large';
     throw error;
   }
+}
+
+function sizeText(bytes: number): string {
+  return bytes >= 1024 * 1024
+    ? `${Math.round((bytes / 1024 / 1024) * 10) / 10}MB`
+    : `${Math.round(bytes / 1024)}KB`;
 }
 
 export interface ReceivedImage {
@@ -61,19 +75,25 @@ export async function receiveImage(
   const fields: Record<string, string> = {};
   let bytes: Buffer | null = null;
   let problem: string | null = null;
-  for await (const part of req.parts()) {
-    if (part.type === 'file') {
-      const read = await readFile(part);
-      if (part.fieldname !== options.fileField || bytes !== null) {
-        problem ??= MSG.badFormat;
-      } else if (read === 'too-large') {
-        problem ??= `图片不能超过${Math.floor(options.maxBytes / 1024 / 1024) || 1}MB`;
-      } else {
-        bytes = read;
+  const tooLarge = `图片不能超过${sizeText(options.maxBytes)}`;
+  try {
+    for await (const part of req.parts()) {
+      if (part.type === 'file') {
+        const read = await readFile(part);
+        if (part.fieldname !== options.fileField || bytes !== null) {
+          problem ??= MSG.badFormat;
+        } else if (read === 'too-large') {
+          problem ??= tooLarge;
+        } else {
+          bytes = read;
+        }
+      } else if (typeof part.value === 'string') {
+        fields[part.fieldname] = part.value;
       }
-    } else if (typeof part.value === 'string') {
-      fields[part.fieldname] = part.value;
     }
+  } catch (error) {
+    if (isTooLarge(error)) throw new Refusal(400, tooLarge);
+    throw error;
   }
   if (problem) throw new Refusal(400, problem);
   if (!bytes || bytes.length === 0) throw new Refusal(400, '请选择要上传的图片');

@@ -1,4 +1,5 @@
 import type { FastifyRequest } from 'fastify';
+
 import type { Config } from '../config';
 
 export const API_BASE = '/prod-api';

@@ -92,7 +92,10 @@ export function isPassword(text: string): boolean {
 export const v = {
   str: (o: StrOptions): Field<string> => field(o.label, (value) => checkStr(value, o)),
   optStr: (o: StrOptions): Field<string | undefined> =>
-    optional(field(o.label, (value) => checkStr(value, { ...o, min: o.min ?? 0 })), false),
+    optional(
+      field(o.label, (value) => checkStr(value, { ...o, min: o.min ?? 0 })),
+      false,
+    ),
   int: (o: IntOptions): Field<number> => field(o.label, (value) => checkInt(value, o)),
   /** Optional whole number; missing or empty text gives the fallback. */
   optInt: (o: IntOptions & { fallback: number }): Field<number> =>
@@ -158,7 +161,10 @@ export const pageShape = {
 /** Sizes above this are served as this many rows (the assessment list asks for 99999). */
 export const MAX_PAGE_ROWS = 200;
 
-export function pageWindow(page: { pageNum: number; pageSize: number }, cap = MAX_PAGE_ROWS): {
+export function pageWindow(
+  page: { pageNum: number; pageSize: number },
+  cap = MAX_PAGE_ROWS,
+): {
   limit: number;
   offset: number;
 } {

@@ -1,5 +1,5 @@
-import { authMigrations } from '../core/auth';
 import type { Db, Migration } from './database';
+import { authMigrations } from '../core/auth';
 
 interface HasMigrations {
   name: string;

@@ -1,5 +1,5 @@
-import type { DomainModule, SeedOptions } from '../core/domain';
 import type { Db } from './database';
+import type { DomainModule, SeedOptions } from '../core/domain';
 
 /**
  * Seeds each domain that has not been seeded yet (so a domain added later is filled on the
@@ -11,8 +11,12 @@ export async function seedDomains(
   opts: SeedOptions,
   force = false,
 ): Promise<string[]> {
-  db.exec('CREATE TABLE IF NOT EXISTS seeds (domain TEXT PRIMARY KEY, seeded_at INTEGER NOT NULL, large INTEGER NOT NULL)');
-  const done = new Set((db.prepare('SELECT domain FROM seeds').all() as { domain: string }[]).map((r) => r.domain));
+  db.exec(
+    'CREATE TABLE IF NOT EXISTS seeds (domain TEXT PRIMARY KEY, seeded_at INTEGER NOT NULL, large INTEGER NOT NULL)',
+  );
+  const done = new Set(
+    (db.prepare('SELECT domain FROM seeds').all() as { domain: string }[]).map((r) => r.domain),
+  );
   const record = db.prepare(
     'INSERT INTO seeds (domain, seeded_at, large) VALUES (?, ?, ?) ' +
       'ON CONFLICT(domain) DO UPDATE SET seeded_at = excluded.seeded_at, large = excluded.large',

@@ -1,3 +1,4 @@
+import { account } from './account';
 import type { DomainModule } from '../core/domain';
 
 /**
@@ -5,6 +6,7 @@ import type { DomainModule } from '../core/domain';
  * A new domain adds one import and one entry here.
  */
 export const DOMAINS: readonly DomainModule[] = [
-  // account, home, search, assessment
+  account,
+  // home, search, assessment
   // cook, consult, chat, dietitian
 ];

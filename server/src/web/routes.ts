@@ -1,12 +1,14 @@
 import fs from 'node:fs';
 import path from 'node:path';
+
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+
 import type { Config } from '../config';
+import { CMS_PAGES, renderCmsPage } from './cms';
 import { fail, MSG } from '../core/envelope';
 import type { FileStore } from '../core/files';
 import { API_BASE } from '../core/urls';
-import { CMS_PAGES, renderCmsPage } from './cms';
 
 const NOT_BUILT = `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8">
 <meta name="viewport" content="width=device-width, initial-scale=1"><title>Quilvy</title></head>

@@ -2,8 +2,9 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, test } from 'node:test';
-import { startTestApp, type TestApp } from '../../test/harness';
+
 import { CMS_PAGES } from './cms';
+import { startTestApp, type TestApp } from '../../test/harness';
 
 describe('web side', () => {
   let t: TestApp;
@@ -57,7 +58,11 @@ describe('web side', () => {
     assert.equal(res.status, 200);
     assert.equal(res.text, 'hello');
     assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
-    for (const p of ['/prod-api/files/../secret.txt', '/prod-api/files/%2e%2e/secret.txt', '/prod-api/files/seed/missing.png']) {
+    for (const p of [
+      '/prod-api/files/../secret.txt',
+      '/prod-api/files/%2e%2e/secret.txt',
+      '/prod-api/files/seed/missing.png',
+    ]) {
       const miss = await t.request('GET', p);
       assert.notEqual(miss.text, 'nope');
       assert.ok(miss.status === 404 || miss.body?.code === 404, p);

@@ -1,0 +1,161 @@
+import type { Db } from '../../db/database';
+
+export interface MemberRow {
+  id: number;
+  phone: string;
+  password_hash: string;
+  nick_name: string;
+  head_image: string;
+  sex: number;
+  birthday: string;
+  province: string;
+  city: string;
+  area: string;
+  created_at: number;
+}
+
+/** The member information record as the app reads it. */
+export interface MemberInfo {
+  id: number;
+  nickName: string;
+  headImage: string;
+  sex: number;
+  birthday: string;
+  province: string;
+  city: string;
+  area: string;
+  phone: string;
+}
+
+export function toMemberInfo(row: MemberRow): MemberInfo {
+  return {
+    id: row.id,
+    nickName: row.nick_name,
+    headImage: row.head_image,
+    sex: row.sex,
+    birthday: row.birthday,
+    province: row.province,
+    city: row.city,
+    area: row.area,
+    phone: row.phone,
+  };
+}
+
+export interface ProfileChange {
+  nickName?: string;
+  sex?: number;
+  birthday?: string;
+  province?: string;
+  city?: string;
+  area?: string;
+}
+
+const PROFILE_COLUMNS: Record<keyof ProfileChange, string> = {
+  nickName: 'nick_name',
+  sex: 'sex',
+  birthday: 'birthday',
+  province: 'province',
+  city: 'city',
+  area: 'area',
+};
+
+export interface SmsCodeRow {
+  id: number;
+  phone: string;
+  purpose: string;
+  code_hash: string;
+  created_at: number;
+  expires_at: number;
+  wrong_tries: number;
+  checked_at: number | null;
+  used_at: number | null;
+}
+
+export class AccountRepo {
+  constructor(private readonly db: Db) {}
+
+  byPhone(phone: string): MemberRow | undefined {
+    return this.db.prepare('SELECT * FROM members WHERE phone = ?').get(phone) as MemberRow | undefined;
+  }
+
+  byId(id: number): MemberRow | undefined {
+    return this.db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
+  }
+
+  create(phone: string, passwordHash: string, nickName: string, now: number): number {
+    const result = this.db
+      .prepare(
+        'INSERT INTO members (phone, password_hash, nick_name, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(phone, passwordHash, nickName, now, now);
+    return Number(result.lastInsertRowid);
+  }
+
+  setPassword(id: number, passwordHash: string, now: number): void {
+    this.db
+      .prepare('UPDATE members SET password_hash = ?, updated_at = ? WHERE id = ?')
+      .run(passwordHash, now, id);
+  }
+
+  setPhone(id: number, phone: string, now: number): void {
+    this.db.prepare('UPDATE members SET phone = ?, updated_at = ? WHERE id = ?').run(phone, now, id);
+  }
+
+  setHeadImage(id: number, path: string, now: number): void {
+    this.db.prepare('UPDATE members SET head_image = ?, updated_at = ? WHERE id = ?').run(path, now, id);
+  }
+
+  updateProfile(id: number, change: ProfileChange, now: number): void {
+    const keys = (Object.keys(change) as (keyof ProfileChange)[]).filter((k) => change[k] !== undefined);
+    if (keys.length === 0) return;
+    // Column names come from the fixed table above, never from the request.
+    const sets = keys.map((k) => `${PROFILE_COLUMNS[k]} = ?`).join(', ');
+    this.db
+      .prepare(`UPDATE members SET ${sets}, updated_at = ? WHERE id = ?`)
+      .run(...keys.map((k) => change[k] as string | number), now, id);
+  }
+
+  addFeedback(memberId: number, content: string, now: number): void {
+    this.db
+      .prepare('INSERT INTO feedback (member_id, content, created_at) VALUES (?, ?, ?)')
+      .run(memberId, content, now);
+  }
+
+  // SMS codes
+
+  latestCode(phone: string): SmsCodeRow | undefined {
+    return this.db
+      .prepare('SELECT * FROM sms_codes WHERE phone = ? ORDER BY created_at DESC, id DESC LIMIT 1')
+      .get(phone) as SmsCodeRow | undefined;
+  }
+
+  addCode(phone: string, purpose: string, codeHash: string, now: number, expiresAt: number): void {
+    // A new code replaces every earlier one of the number.
+    this.db.prepare('UPDATE sms_codes SET used_at = ? WHERE phone = ? AND used_at IS NULL').run(now, phone);
+    this.db
+      .prepare(
+        'INSERT INTO sms_codes (phone, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+      )
+      .run(phone, purpose, codeHash, now, expiresAt);
+    this.db.prepare('DELETE FROM sms_codes WHERE expires_at < ?').run(now - 24 * 3600 * 1000);
+  }
+
+  countWrongTry(id: number): number {
+    this.db.prepare('UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?').run(id);
+    return (
+      this.db.prepare('SELECT wrong_tries FROM sms_codes WHERE id = ?').get(id) as { wrong_tries: number }
+    ).wrong_tries;
+  }
+
+  markChecked(id: number, now: number): void {
+    this.db.prepare('UPDATE sms_codes SET checked_at = ? WHERE id = ?').run(now, id);
+  }
+
+  markUsed(id: number, now: number): void {
+    this.db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(now, id);
+  }
+
+  transaction<T>(work: () => T): T {
+    return this.db.transaction(work)();
+  }
+}

@@ -1,0 +1,203 @@
+import fs from 'node:fs';
+
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+
+import { burnPasswordCheck, hashPassword, verifyPassword } from './passwords';
+import { AccountRepo, type MemberRow, toMemberInfo } from './repo';
+import {
+  checkCodeQuery,
+  feedbackBody,
+  forgetPwdForm,
+  loginBody,
+  perfectBody,
+  phoneQuery,
+  registerBody,
+  updatePhoneForm,
+  updatePwdForm,
+  uploadFields,
+} from './schemas';
+import { SmsCodes } from './sms';
+import { memberOf, tokenOf } from '../../core/auth';
+import type { DomainOptions } from '../../core/domain';
+import { fail, ok, okToken, Refusal } from '../../core/envelope';
+import { readForm } from '../../core/forms';
+import { RateLimiter } from '../../core/rateLimit';
+import { serviceKey } from '../../core/secrets';
+import { receiveImage } from '../../core/uploads';
+import { PHONE_RULE, parse } from '../../core/validate';
+
+const WRONG_LOGIN = '账号或密码错误';
+const TOO_MANY_LOGINS = '登录尝试过于频繁，请稍后再试';
+/** How long a check of the current number counts as proof for a phone change. */
+const OLD_PHONE_PROOF_MS = 15 * 60_000;
+
+function isUniqueViolation(error: unknown): boolean {
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE'
+  );
+}
+
+export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) => {
+  const { config, clock, auth } = ctx;
+  const repo = new AccountRepo(ctx.db);
+  const sms = new SmsCodes(repo, clock, config, serviceKey(config.dataDir, 'sms'));
+  const loginFailuresPerPhone = new RateLimiter(clock, config.login.windowMs, config.login.perPhoneMax);
+  const loginsPerAddress = new RateLimiter(clock, config.login.windowMs, config.login.perAddressMax);
+  const scryptCost = config.scryptLog2N;
+  const required = { preHandler: auth.required };
+
+  const currentMember = (req: FastifyRequest): MemberRow => {
+    const row = repo.byId(memberOf(req).id);
+    if (!row) throw new Refusal(401, '请先登录');
+    return row;
+  };
+
+  app.post('/app/member/login', async (req) => {
+    const body = parse(loginBody, req.body);
+    if (body.isFlag !== 0) return fail(400, '暂不支持该登录方式');
+    if (!loginsPerAddress.take(req.ip) || !loginFailuresPerPhone.allows(body.userName)) {
+      return fail(429, TOO_MANY_LOGINS);
+    }
+    const member = PHONE_RULE.test(body.userName) ? repo.byPhone(body.userName) : undefined;
+    const good = member
+      ? await verifyPassword(body.passWord, member.password_hash)
+      : (await burnPasswordCheck(body.passWord, scryptCost), false);
+    if (!member || !good) {
+      loginFailuresPerPhone.take(body.userName);
+      return fail(400, WRONG_LOGIN);
+    }
+    loginFailuresPerPhone.reset(body.userName);
+    return okToken(auth.issue(member.id), '登录成功');
+  });
+
+  app.post('/app/member/register', async (req) => {
+    const body = parse(registerBody, req.body);
+    if (repo.byPhone(body.userName)) return fail(400, '该手机号已注册，请直接登录');
+    sms.consume(body.userName, body.code, 'new');
+    const hash = await hashPassword(body.password, scryptCost);
+    let id: number;
+    try {
+      id = repo.create(body.userName, hash, `用户${body.userName.slice(-4)}`, clock.now());
+    } catch (error) {
+      if (isUniqueViolation(error)) return fail(400, '该手机号已注册，请直接登录');
+      throw error;
+    }
+    return okToken(auth.issue(id), '注册成功');
+  });
+
+  app.get('/app/member/smsCode', async (req) => {
+    const { phone } = parse(phoneQuery, req.query);
+    sms.send(phone, repo.byPhone(phone) ? 'member' : 'new', req.ip);
+    return ok(null, '发送成功');
+  });
+
+  app.get('/app/member/checkCode', async (req) => {
+    const { phone, code } = parse(checkCodeQuery, req.query);
+    sms.check(phone, code);
+    return ok(true, '验证成功');
+  });
+
+  // Code 500 is this endpoint's "taken": the password reset goes on only then.
+  app.get('/app/member/checkUserName', async (req) => {
+    const { phone } = parse(phoneQuery, req.query);
+    return repo.byPhone(phone) ? fail(500, '该手机号已注册') : ok(false, '该手机号尚未注册');
+  });
+
+  app.put('/app/member/forgetPassWord', async (req) => {
+    const form = parse(forgetPwdForm, await readForm(req));
+    const member = repo.byPhone(form.phone);
+    if (!member) return fail(400, '该手机号尚未注册');
+    sms.consume(form.phone, form.code, 'member');
+    repo.setPassword(member.id, await hashPassword(form.newPassword, scryptCost), clock.now());
+    auth.revokeAllFor(member.id);
+    loginFailuresPerPhone.reset(form.phone);
+    return ok(true, '密码重置成功');
+  });
+
+  app.put('/app/member/updatePassWord', required, async (req) => {
+    const form = parse(updatePwdForm, await readForm(req));
+    const member = currentMember(req);
+    const key = `member:${member.id}`;
+    if (!loginFailuresPerPhone.allows(key)) return fail(429, TOO_MANY_LOGINS);
+    if (!(await verifyPassword(form.passWord, member.password_hash))) {
+      loginFailuresPerPhone.take(key);
+      return fail(400, '原密码错误');
+    }
+    repo.setPassword(member.id, await hashPassword(form.newPassWord, scryptCost), clock.now());
+    auth.revokeAllFor(member.id, tokenOf(req));
+    return ok(true, '修改成功');
+  });
+
+  app.put('/app/member/updatePhone', required, async (req) => {
+    const form = parse(updatePhoneForm, await readForm(req));
+    const member = currentMember(req);
+    if (form.phone === member.phone) return fail(400, '新手机号不能与原手机号相同');
+    if (repo.byPhone(form.phone)) return fail(400, '该手机号已被其他账号使用');
+    const proof = sms.recentlyChecked(member.phone, 'member', OLD_PHONE_PROOF_MS);
+    if (!proof) return fail(400, '请先验证原手机号');
+    sms.consume(form.phone, form.code, 'new');
+    try {
+      repo.transaction(() => {
+        repo.setPhone(member.id, form.phone, clock.now());
+        sms.useUp(proof);
+      });
+    } catch (error) {
+      if (isUniqueViolation(error)) return fail(400, '该手机号已被其他账号使用');
+      throw error;
+    }
+    return ok(true, '修改成功');
+  });
+
+  app.get('/app/member/getMemberInfo', required, async (req) =>
+    ok(toMemberInfo(currentMember(req)), '查询成功'),
+  );
+
+  app.put('/app/member/perfect', required, async (req) => {
+    const change = parse(perfectBody, req.body);
+    const member = currentMember(req);
+    if (change.birthday) {
+      const [y, m, d] = change.birthday.split('-').map(Number);
+      if (new Date(y, m - 1, d).getTime() > clock.now()) return fail(400, '出生日期不能晚于今天');
+    }
+    repo.updateProfile(member.id, change, clock.now());
+    return ok(toMemberInfo(currentMember(req)), '信息保存成功');
+  });
+
+  app.post('/app/member/file/upload', required, async (req) => {
+    const member = currentMember(req);
+    const image = await receiveImage(req, ctx.files, {
+      fileField: 'file',
+      subdir: 'avatar',
+      maxBytes: config.uploadMaxBytes,
+    });
+    let fileIdentify: string;
+    try {
+      fileIdentify = parse(uploadFields, image.fields).fileIdentify;
+    } catch (error) {
+      fs.rmSync(ctx.files.locate(image.path) ?? '', { force: true });
+      throw error;
+    }
+    if (fileIdentify === 'headImage') {
+      repo.setHeadImage(member.id, image.path, clock.now());
+      const previous = member.head_image.startsWith('/files/avatar/')
+        ? ctx.files.locate(member.head_image)
+        : null;
+      if (previous) fs.rmSync(previous, { force: true });
+    }
+    return ok({ path: image.path, fileIdentify }, '上传成功');
+  });
+
+  app.post('/app/member/feedback', required, async (req) => {
+    const body = parse(feedbackBody, req.body);
+    repo.addFeedback(memberOf(req).id, body.feedbackContent, clock.now());
+    return ok(null, '反馈成功');
+  });
+
+  app.post('/app/member/logout', required, async (req) => {
+    const token = tokenOf(req);
+    if (token) auth.revoke(token);
+    return ok(null, '退出成功');
+  });
+};
