@@ -1,0 +1,74 @@
+import {
+  areaSource,
+  birthSource,
+  DEFAULT_AREA,
+  DEFAULT_BIRTH,
+  GENDERS,
+  listSource,
+  type PickerSource,
+  pickerTitle,
+} from './pickerData';
+import { type PickerCallback, pickerStore, type PickerStore } from './pickerStore';
+
+export interface OptionPickerCallbacks {
+  onPickerConfirm?: PickerCallback;
+  onPickerCancel?: PickerCallback;
+  onPickerSelect?: PickerCallback;
+}
+
+/** Opens the bottom wheel sheet for one kind of choice and hands the selection back with the kind. */
+export class OptionPicker {
+  readonly onPickerConfirm?: PickerCallback;
+  readonly onPickerCancel?: PickerCallback;
+  readonly onPickerSelect?: PickerCallback;
+  private readonly store: PickerStore;
+
+  constructor(callbacks: OptionPickerCallbacks = {}, store: PickerStore = pickerStore) {
+    this.onPickerConfirm = callbacks.onPickerConfirm;
+    this.onPickerCancel = callbacks.onPickerCancel;
+    this.onPickerSelect = callbacks.onPickerSelect;
+    this.store = store;
+  }
+
+  private show(kind: string, source: PickerSource, initial: readonly string[]): void {
+    this.store.open(
+      {
+        owner: this,
+        kind,
+        title: pickerTitle(kind),
+        source,
+        handlers: {
+          onConfirm: this.onPickerConfirm,
+          onCancel: this.onPickerCancel,
+          onSelect: this.onPickerSelect,
+        },
+      },
+      initial,
+    );
+  }
+
+  _showGenderPicker(kind: string): void {
+    this.show(kind, listSource(GENDERS), ['男']);
+  }
+
+  _showDatePicker(kind: string): void {
+    this.show(kind, birthSource(new Date()), DEFAULT_BIRTH);
+  }
+
+  _showAreaPicker(kind: string): void {
+    this.show(kind, areaSource(), DEFAULT_AREA);
+  }
+
+  _showDiseasePicker(kind: string, list: readonly string[] = []): void {
+    this.show(kind, listSource(list), list.slice(0, 1));
+  }
+
+  _showLocationPicker(kind: string, list: readonly string[] = []): void {
+    this.show(kind, listSource(list), list.slice(0, 1));
+  }
+
+  /** Closes this picker's sheet if it is open. */
+  _hide(): void {
+    this.store.hide(this);
+  }
+}

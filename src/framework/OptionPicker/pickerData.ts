@@ -1,0 +1,125 @@
+import { REGION_DATA, type RegionTable } from './regionData';
+
+export type PickerKind = 'gender' | 'birth' | 'area' | 'disease' | 'location';
+
+export const PICKER_TITLES: Record<PickerKind, string> = {
+  gender: '性别选择',
+  birth: '生日选择',
+  area: '地区选择',
+  disease: '疾病类型',
+  location: '居住地选择',
+};
+
+/** The title of a kind; a kind the app does not know shows no title. */
+export function pickerTitle(kind: string): string {
+  return Object.prototype.hasOwnProperty.call(PICKER_TITLES, kind) ? PICKER_TITLES[kind as PickerKind] : '';
+}
+
+/** Linked wheel columns: the rows of a column depend on what the columns before it show. */
+export interface PickerSource {
+  readonly columns: number;
+  /** Rows of column `path.length`, given the selected texts of the columns before it. */
+  options(path: readonly string[]): readonly string[];
+}
+
+export const FIRST_BIRTH_YEAR = 1900;
+export const GENDERS = ['男', '女'] as const;
+export const DEFAULT_BIRTH = ['1990', '1', '1'] as const;
+export const DEFAULT_AREA = ['北京', '北京', '东城区'] as const;
+
+/** Leap years of the Gregorian calendar. */
+export function isLeapYear(year: number): boolean {
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0;
+}
+
+const LONG_MONTHS = new Set([1, 3, 5, 7, 8, 10, 12]);
+
+export function daysInMonth(year: number, month: number): number {
+  if (month === 2) return isLeapYear(year) ? 29 : 28;
+  return LONG_MONTHS.has(month) ? 31 : 30;
+}
+
+function numbers(from: number, to: number): string[] {
+  const out: string[] = [];
+  for (let n = from; n <= to; n += 1) out.push(String(n));
+  return out;
+}
+
+const MONTHS = numbers(1, 12);
+
+/** Year, month and day columns from 1900 to the current year, numbers without leading zeros. */
+export function birthSource(now: Date = new Date()): PickerSource {
+  const years = numbers(FIRST_BIRTH_YEAR, now.getFullYear());
+  return {
+    columns: 3,
+    options(path) {
+      if (path.length === 0) return years;
+      if (path.length === 1) return years.includes(path[0]) ? MONTHS : [];
+      const year = Number(path[0]);
+      const month = Number(path[1]);
+      if (!years.includes(path[0]) || !(month >= 1 && month <= 12)) return [];
+      return numbers(1, daysInMonth(year, month));
+    },
+  };
+}
+
+/** Province, city and district columns. */
+export function areaSource(table: RegionTable = REGION_DATA): PickerSource {
+  const provinces = table.map(([name]) => name);
+  return {
+    columns: 3,
+    options(path) {
+      if (path.length === 0) return provinces;
+      const province = table.find(([name]) => name === path[0]);
+      if (!province) return [];
+      if (path.length === 1) return province[1].map(([name]) => name);
+      const city = province[1].find(([name]) => name === path[1]);
+      return city ? city[1] : [];
+    },
+  };
+}
+
+/** One column of the given texts. */
+export function listSource(list: readonly string[]): PickerSource {
+  const rows = [...list];
+  return { columns: 1, options: (path) => (path.length === 0 ? rows : []) };
+}
+
+/**
+ * The selection shown for `wanted`: per column the wanted text when the column has it, else the row at
+ * `fallbackIndex` of that column (clamped), else its first row. A column without rows ends the selection.
+ */
+export function resolveSelection(
+  source: PickerSource,
+  wanted: readonly (string | undefined)[],
+  fallbackIndex: readonly number[] = [],
+): string[] {
+  const picked: string[] = [];
+  for (let column = 0; column < source.columns; column += 1) {
+    const rows = source.options(picked);
+    if (rows.length === 0) break;
+    const want = wanted[column];
+    if (want !== undefined && rows.includes(want)) {
+      picked.push(want);
+    } else {
+      const index = Math.min(Math.max(fallbackIndex[column] ?? 0, 0), rows.length - 1);
+      picked.push(rows[index]);
+    }
+  }
+  return picked;
+}
+
+/** What a screen stores for a confirmed selection. */
+export function joinPicked(kind: PickerKind | (string & {}), values: readonly string[]): string {
+  switch (kind) {
+    case 'birth':
+    case 'area':
+      return values.join('-');
+    case 'disease':
+      return values.join('');
+    case 'gender':
+    case 'location':
+    default:
+      return values[0] ?? '';
+  }
+}
