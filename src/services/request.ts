@@ -1,0 +1,220 @@
+import { Router, SCREENS, type ToastType } from '@/app/router';
+
+import { LoginError, NET_ERROR, NET_ERROR_TEXT, NetworkError } from './errors';
+import { user } from './session';
+
+export {
+  BaseError,
+  CepingError,
+  ConsultError,
+  CookError,
+  HomeError,
+  LoginError,
+  NET_ERROR,
+  NetworkError,
+  SchemeError,
+  SearchError,
+  UserError,
+} from './errors';
+
+export type HttpMethod = 'GET' | 'POST' | 'PUT';
+
+export type FormBody = FormData | URLSearchParams;
+
+export interface RequestDescription {
+  url: string;
+  method?: HttpMethod;
+  params?: Record<string, string | number | boolean | null | undefined>;
+  /** A JSON object, or a form for form bodies. */
+  data?: Record<string, unknown> | unknown[] | FormBody;
+  /** Send without the member's token. */
+  ignoreToken?: boolean;
+  /** Content type of a POST body; "application/json" when absent. */
+  contentType?: string;
+}
+
+/** The answer envelope; each operation reads the members it needs. */
+export interface Envelope<T = unknown> {
+  code: number;
+  msg?: string;
+  data?: T;
+  rows?: unknown[];
+  total?: number;
+  token?: string;
+  [member: string]: unknown;
+}
+
+export interface RequestOptions {
+  /** Time-out in ms; the default is the client setting. */
+  timeout?: number;
+}
+
+export type SendRequest = (
+  description?: RequestDescription,
+  needLogin?: boolean,
+  options?: RequestOptions,
+) => Promise<Envelope>;
+
+/** Every request times out after this many ms. */
+export const REQUEST_TIMEOUT = 10_000;
+
+const JSON_TYPE = 'application/json';
+
+function isForm(data: unknown): data is FormBody {
+  return (
+    (typeof FormData !== 'undefined' && data instanceof FormData) ||
+    (typeof URLSearchParams !== 'undefined' && data instanceof URLSearchParams)
+  );
+}
+
+function withQuery(url: string, params: RequestDescription['params']): string {
+  if (!params) return url;
+  const query = Object.entries(params)
+    .filter(([, v]) => v !== undefined && v !== null)
+    .map(([k, v]) => `${encodeURIComponent(k)}=${encodeURIComponent(String(v))}`)
+    .join('&');
+  if (!query) return url;
+  return url + (url.includes('?') ? '&' : '?') + query;
+}
+
+function formToUrlEncoded(form: FormBody): URLSearchParams {
+  if (form instanceof URLSearchParams) return form;
+  const out = new URLSearchParams();
+  form.forEach((value, key) => {
+    if (typeof value === 'string') out.append(key, value);
+  });
+  return out;
+}
+
+interface Prepared {
+  url: string;
+  init: RequestInit;
+}
+
+function prepare(description: RequestDescription): Prepared {
+  const method = description.method ?? 'GET';
+  const headers: Record<string, string> = {};
+  if (user.token && !description.ignoreToken) {
+    if (!/^[\t\x20-\x7e]*$/.test(user.token)) throw new Error('Invalid token');
+    headers.Authorization = user.token;
+  }
+
+  const { data } = description;
+  let body: BodyInit | undefined;
+  if (data !== undefined && data !== null && method !== 'GET') {
+    if (method === 'POST') {
+      const type = description.contentType || JSON_TYPE;
+      if (isForm(data)) {
+        if (/^multipart\/form-data/i.test(type)) {
+          // The client writes the header itself: it must carry the part boundary.
+          body = data;
+        } else if (/^application\/x-www-form-urlencoded/i.test(type)) {
+          body = formToUrlEncoded(data);
+          headers['Content-Type'] = type;
+        } else {
+          body = data;
+          headers['Content-Type'] = type;
+        }
+      } else {
+        body = JSON.stringify(data);
+        headers['Content-Type'] = type;
+      }
+    } else if (isForm(data)) {
+      // Other methods take the client's own content type for a form.
+      body = data;
+    } else {
+      body = JSON.stringify(data);
+      headers['Content-Type'] = JSON_TYPE;
+    }
+  }
+
+  const url = withQuery(description.url, description.params);
+  // Refuse what cannot be sent before anything goes out.
+  if (!/^https?:\/\//i.test(url)) throw new Error(`Invalid URL: ${url}`);
+  return { url, init: { method, headers, body } };
+}
+
+/** Navigation results are not waited for; their failures change nothing here. */
+export function settle(result: unknown): void {
+  if (result && typeof (result as Promise<unknown>).catch === 'function') {
+    (result as Promise<unknown>).catch(() => undefined);
+  }
+}
+
+export function showToast(type: ToastType, message: string): void {
+  settle(Router.showToast({ type, message }));
+}
+
+function messageOf(error: unknown): string {
+  if (error instanceof Error && error.message) return error.message;
+  return String(error);
+}
+
+/**
+ * Sends one request to the REST service. Completes with the parsed answer body whatever its `code`,
+ * except a "not logged in" answer while `needLogin` holds, which leads to the login screen.
+ */
+export const sendRequest: SendRequest = async (
+  description = { url: '' },
+  needLogin = true,
+  options = {},
+) => {
+  let prepared: Prepared;
+  try {
+    prepared = prepare(description);
+  } catch (error) {
+    throw new NetworkError(NET_ERROR.CONFIG, messageOf(error));
+  }
+
+  const timeout = options.timeout ?? REQUEST_TIMEOUT;
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeout);
+
+  let status = 0;
+  let ok = false;
+  let text: string;
+  try {
+    let response: Response;
+    try {
+      response = await fetch(prepared.url, { ...prepared.init, signal: controller.signal });
+    } catch {
+      // The request was built and handed over; each platform's client words this failure its own way.
+      if (timedOut) throw new NetworkError(NET_ERROR.TIMEOUT, NET_ERROR_TEXT.TIMEOUT);
+      throw new NetworkError(NET_ERROR.NETWORK, NET_ERROR_TEXT.NETWORK);
+    }
+    status = response.status;
+    ok = response.ok;
+    try {
+      text = await response.text();
+    } catch (error) {
+      if (timedOut) throw new NetworkError(NET_ERROR.TIMEOUT, NET_ERROR_TEXT.TIMEOUT);
+      throw new NetworkError(NET_ERROR.CONFIG, messageOf(error));
+    }
+  } finally {
+    clearTimeout(timer);
+  }
+
+  if (!ok) throw new NetworkError(status, text);
+
+  let body: unknown;
+  try {
+    body = JSON.parse(text);
+  } catch (error) {
+    throw new NetworkError(NET_ERROR.CONFIG, messageOf(error));
+  }
+  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
+    throw new NetworkError(NET_ERROR.CONFIG, 'Invalid answer body');
+  }
+  const envelope = body as Envelope;
+
+  if (needLogin && envelope.code === NET_ERROR.NOT_LOGIN) {
+    showToast('warn', '请先登录');
+    settle(Router.push(SCREENS.START_LOGIN.name));
+    throw new LoginError(-1, '用户登录状态异常');
+  }
+  return envelope;
+};
