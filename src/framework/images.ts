@@ -1,4 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
 // The app's pictures. Sources are the SVG files beside each folder's PNGs (src/assets/image/<folder>/src);
 // after changing one, run `npm run images`. Screens pick some pictures by key from their data, so keys are stable.
 

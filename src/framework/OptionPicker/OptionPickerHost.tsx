@@ -6,7 +6,6 @@ import { BackButton } from '@/platform/backButton';
 
 import { Colors } from '../colors';
 import { F } from '../scaling';
-
 import { type PickerStore, pickerStore } from './pickerStore';
 import { ROW_HEIGHT, VISIBLE_ROWS, WheelColumn } from './WheelColumn';
 

@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { useMouseDrag } from './mouseDrag';
+import { useLatest } from '../controls/useLatest';
 
 export const ROW_HEIGHT = 44;
 export const VISIBLE_ROWS = 5;
@@ -40,8 +41,7 @@ export function WheelColumn({ rows, selectedIndex, fontSize, onSettle, testID }:
   const offset = useRef(selectedIndex * ROW_HEIGHT);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const dragging = useRef(false);
-  const latest = useRef({ rows, selectedIndex, onSettle });
-  latest.current = { rows, selectedIndex, onSettle };
+  const latest = useLatest({ rows, selectedIndex, onSettle });
 
   const clearTimer = () => {
     if (timer.current !== null) clearTimeout(timer.current);
@@ -56,7 +56,7 @@ export function WheelColumn({ rows, selectedIndex, fontSize, onSettle, testID }:
     const target = index * ROW_HEIGHT;
     if (Math.abs(offset.current - target) > 0.5) ref.current?.scrollTo({ y: target, animated: true });
     if (index !== current) report(index);
-  }, []);
+  }, [latest]);
 
   const scheduleSettle = () => {
     clearTimer();

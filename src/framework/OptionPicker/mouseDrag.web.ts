@@ -2,6 +2,7 @@ import { type RefObject, useEffect, useRef } from 'react';
 import type { ScrollView } from 'react-native';
 
 import type { MouseDragHandlers } from './mouseDrag';
+import { useLatest } from '../controls/useLatest';
 
 export type { MouseDragHandlers } from './mouseDrag';
 
@@ -12,8 +13,7 @@ export function useMouseDrag(
   ref: RefObject<ScrollView | null>,
   handlers: MouseDragHandlers,
 ): { wasDragged(): boolean } {
-  const latest = useRef(handlers);
-  latest.current = handlers;
+  const latest = useLatest(handlers);
   const dragged = useRef(false);
 
   useEffect(() => {
@@ -65,7 +65,7 @@ export function useMouseDrag(
       window.removeEventListener('mousemove', onMove);
       window.removeEventListener('mouseup', onUp);
     };
-  }, [ref]);
+  }, [ref, latest]);
 
   return { wasDragged: () => dragged.current };
 }

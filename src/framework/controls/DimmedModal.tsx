@@ -1,0 +1,60 @@
+import { type ReactNode, useEffect } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+
+import { BackButton } from '@/platform/backButton';
+
+import { useLatest } from './useLatest';
+
+export interface DimmedModalProps {
+  visible: boolean;
+  /** Called on a tap outside the content and on the system back button. */
+  cancel?: () => void;
+  children?: ReactNode;
+  testID?: string;
+}
+
+/**
+ * A dimmed layer over the whole screen with the content centred on it. Drawn in the screen's own tree,
+ * so place it last in the screen's root view.
+ */
+export function DimmedModal({ visible, cancel, children, testID = 'dimmed-modal' }: DimmedModalProps) {
+  const latestCancel = useLatest(cancel);
+
+  useEffect(() => {
+    if (!visible) return undefined;
+    // While shown, Back closes the layer instead of leaving the screen.
+    return BackButton.pushInterceptor(() => {
+      latestCancel.current?.();
+      return true;
+    });
+  }, [visible, latestCancel]);
+
+  if (!visible) return null;
+  return (
+    <View testID={testID} style={styles.layer} pointerEvents="box-none">
+      <Pressable
+        testID={`${testID}-backdrop`}
+        accessibilityLabel="close"
+        style={styles.backdrop}
+        onPress={() => latestCancel.current?.()}
+      />
+      <View style={styles.centre} pointerEvents="box-none">
+        {/* Taps on the content stay with the content. */}
+        <View onStartShouldSetResponder={() => true}>{children}</View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000, elevation: 1000 },
+  backdrop: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+  },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,73 @@
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Router } from '@/app/router';
+
+import { Colors } from '../colors';
+import { Images } from '../images';
+import { F, STATUSBAR_HEIGHT, W } from '../scaling';
+import { ThrottledPressable } from './ThrottledPressable';
+
+const BACK_SIZE = 17;
+const BACK_SLOP = { top: 14, bottom: 14, left: 14, right: 20 };
+
+export interface HeaderBarProps {
+  componentId: string;
+  title?: string;
+  hasBack?: boolean;
+  /** Replaces the default pop of this screen. */
+  backFunc?: () => void;
+  /** Optional element at the right end of the bar. */
+  right?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A throttled white back arrow. */
+export function BackArrow({ onPress, testID = 'header-back' }: { onPress: () => void; testID?: string }) {
+  return (
+    <ThrottledPressable
+      testID={testID}
+      accessibilityLabel="back"
+      hitSlop={BACK_SLOP}
+      onPress={onPress}
+      style={styles.back}
+    >
+      <Image source={Images.BACK_WHITE} style={styles.backImage} />
+    </ThrottledPressable>
+  );
+}
+
+/** The screen's header bar on the theme colour, below the status bar. */
+export function HeaderBar({
+  componentId,
+  title = '',
+  hasBack = false,
+  backFunc,
+  right,
+  style,
+}: HeaderBarProps) {
+  const goBack = () => {
+    if (backFunc) backFunc();
+    else void Router.pop(componentId).catch(() => undefined);
+  };
+  return (
+    <View style={[styles.top, style]}>
+      <View style={styles.row}>
+        {hasBack ? <BackArrow onPress={goBack} /> : null}
+        <Text style={styles.title} numberOfLines={1}>
+          {title}
+        </Text>
+        {right ? <View style={styles.right}>{right}</View> : null}
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { backgroundColor: Colors.THEME, paddingTop: STATUSBAR_HEIGHT },
+  row: { height: W(88), flexDirection: 'row', alignItems: 'center', paddingLeft: W(30), paddingRight: W(30) },
+  back: { marginRight: W(20), justifyContent: 'center' },
+  backImage: { width: BACK_SIZE, height: BACK_SIZE },
+  title: { flex: 1, color: '#fff', fontSize: F(32), lineHeight: F(45) },
+  right: { marginLeft: W(20) },
+});

@@ -1,0 +1,105 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import {
+  Image,
+  Keyboard,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
+
+import { Router } from '@/app/router';
+
+import { fontStyle } from '../fontStyle';
+import { Images } from '../images';
+import { W } from '../scaling';
+import { ThrottledPressable } from './ThrottledPressable';
+
+export const EMPTY_KEYWORD_TEXT = '检索词不能为空';
+
+export interface SearchBarProps {
+  placeholder?: string;
+  /** The initial keyword. */
+  value?: string;
+  onFocus?: () => void;
+  onSearch?: (keyword: string) => void;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** A search field with a clear icon and the "搜索" action; the keyword is passed on exactly as typed. */
+export const SearchBar = observer(function SearchBar({
+  placeholder,
+  value = '',
+  onFocus,
+  onSearch,
+  style,
+}: SearchBarProps) {
+  const [keyword, setKeyword] = useState(value);
+
+  const runSearch = () => {
+    if (keyword === '') {
+      void Router.showToast({ type: 'warn', message: EMPTY_KEYWORD_TEXT });
+      return;
+    }
+    onSearch?.(keyword);
+  };
+
+  return (
+    <View style={[styles.row, style]}>
+      <View style={styles.field}>
+        <Image source={Images.SEARCH} style={styles.icon} />
+        <TextInput
+          testID="search-input"
+          style={[styles.input, fontStyle(28, 36)]}
+          value={keyword}
+          placeholder={placeholder}
+          placeholderTextColor="#999"
+          onChangeText={setKeyword}
+          onFocus={() => onFocus?.()}
+          returnKeyType="search"
+          submitBehavior="blurAndSubmit"
+          onSubmitEditing={() => {
+            Keyboard.dismiss();
+            runSearch();
+          }}
+          autoCorrect={false}
+          autoCapitalize="none"
+          underlineColorAndroid="transparent"
+        />
+        {keyword !== '' ? (
+          <ThrottledPressable
+            testID="search-clear"
+            accessibilityLabel="clear"
+            hitSlop={10}
+            onPress={() => setKeyword('')}
+          >
+            <Image source={Images.CLOSE} style={styles.icon} />
+          </ThrottledPressable>
+        ) : null}
+      </View>
+      <ThrottledPressable testID="search-submit" style={styles.submit} onPress={runSearch}>
+        <Text style={[styles.submitText, fontStyle(30, 42)]}>搜索</Text>
+      </ThrottledPressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  field: {
+    flex: 1,
+    height: W(60),
+    borderRadius: W(30),
+    backgroundColor: '#F5F5F5',
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: W(20),
+  },
+  icon: { width: W(30), height: W(30) },
+  input: { flex: 1, paddingVertical: 0, marginHorizontal: W(12), color: '#333' },
+  submit: { paddingLeft: W(24), paddingRight: W(30), height: W(60), justifyContent: 'center' },
+  submitText: { color: '#fff' },
+});

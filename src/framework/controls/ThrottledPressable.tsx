@@ -1,0 +1,51 @@
+import { useCallback, useRef } from 'react';
+import { type GestureResponderEvent, TouchableOpacity, type TouchableOpacityProps } from 'react-native';
+
+import { throttle } from '@/services/storage';
+
+import { useLatest } from './useLatest';
+
+export const PRESS_THROTTLE_MS = 1000;
+
+/** A press handler that runs at most once per `delay` ms, always calling the latest `action`. */
+export function useThrottledPress<A extends unknown[]>(
+  action: ((...args: A) => void) | undefined,
+  delay: number = PRESS_THROTTLE_MS,
+): (...args: A) => void {
+  const latest = useLatest(action);
+  const throttled = useRef<{ delay: number; run: (...args: A) => void } | null>(null);
+  return useCallback(
+    (...args: A) => {
+      // Created on the first press, so each control keeps its own throttle window.
+      if (throttled.current?.delay !== delay) {
+        throttled.current = { delay, run: throttle(delay, (...a: A) => latest.current?.(...a)) };
+      }
+      throttled.current.run(...args);
+    },
+    [delay, latest],
+  );
+}
+
+export interface ThrottledPressableProps extends TouchableOpacityProps {
+  /** Presses within this many ms of an accepted one are ignored. */
+  delay?: number;
+  onPress?: (event: GestureResponderEvent) => void;
+}
+
+/** A pressable area whose presses are throttled. */
+export function ThrottledPressable({
+  delay = PRESS_THROTTLE_MS,
+  onPress,
+  activeOpacity = 0.7,
+  ...rest
+}: ThrottledPressableProps) {
+  const press = useThrottledPress(onPress, delay);
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      activeOpacity={activeOpacity}
+      {...rest}
+      onPress={onPress ? press : undefined}
+    />
+  );
+}

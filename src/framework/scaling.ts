@@ -1,0 +1,43 @@
+import { Platform } from 'react-native';
+import { initialWindowMetrics } from 'react-native-safe-area-context';
+
+import { getAppWindow } from '@/platform/screen';
+
+// The layout is drawn on a design 750 units wide; the app runs in portrait, so the window is read once.
+const DESIGN_WIDTH = 750;
+const MIN_FONT_SIZE = 12;
+// Products such as 30 × 375 × 1.4 come out a hair under the whole number in floating point.
+const EPSILON = 1e-7;
+
+const appWindow = getAppWindow();
+
+export const SCREEN_WIDTH: number = appWindow.width;
+export const SCREEN_HEIGHT: number = appWindow.height;
+
+const safeTop = initialWindowMetrics?.insets.top;
+const safeBottom = initialWindowMetrics?.insets.bottom ?? 0;
+
+/**
+ * Space the header bars leave for the system status bar: none on Android and the web (the app draws
+ * under a translucent bar there and leaves it to the screen); on iOS the status bar or notch inset.
+ */
+export const STATUSBAR_HEIGHT: number = Platform.OS === 'ios' ? (safeTop ?? 20) : 0;
+
+/** Height taken as the header bar's when a page must fill the rest of the screen. */
+export const NAVBAR_HEIGHT: number = Platform.OS === 'ios' ? 44 : 50;
+
+export const TABBAR_HEIGHT: number = Platform.OS === 'ios' ? 49 + safeBottom : 49;
+
+function scaled(value: number, scale: number): number {
+  return Math.floor((value * SCREEN_WIDTH * scale) / DESIGN_WIDTH + EPSILON);
+}
+
+/** Design units to device units for boxes (whole part). */
+export function W(value: number): number {
+  return scaled(value, 1);
+}
+
+/** Design units to device units for fonts, times the font scale, never below 12. */
+export function F(value: number, scale = 1): number {
+  return Math.max(MIN_FONT_SIZE, scaled(value, scale));
+}
