@@ -1,8 +1,10 @@
 // Renders every drawn source in src/*.svg to a PNG of the same name next to this script.
 // Pictures carry no text, so no fonts are loaded.
+// Usage: node server/seed/images/render.mjs [name ...]   (no names: every source)
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+
 import { Resvg } from '@resvg/resvg-js';
 
 const here = dirname(fileURLToPath(import.meta.url));
