@@ -1,4 +1,7 @@
 import { account } from './account';
+import { assessment } from './assessment';
+import { home } from './home';
+import { search } from './search';
 import type { DomainModule } from '../core/domain';
 
 /**
@@ -7,6 +10,8 @@ import type { DomainModule } from '../core/domain';
  */
 export const DOMAINS: readonly DomainModule[] = [
   account,
-  // home, search, assessment
+  home,
+  search,
+  assessment,
   // cook, consult, chat, dietitian
 ];

@@ -1,0 +1,121 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+
+import { DRUG_FIELDS } from './content';
+import { HomeRepo, type KepuRow } from './repo';
+import { idQuery, kepuBatchQuery, subQuery } from './schemas';
+import type { DomainOptions } from '../../core/domain';
+import { ok, Refusal } from '../../core/envelope';
+import { API_BASE, apiBaseUrl, blocksJson, fileUrl, sectionsJson } from '../../core/urls';
+import { parse } from '../../core/validate';
+
+const NO_ITEM = '内容不存在或已下架';
+const NO_SUB = '该分类不存在';
+
+export function kepuItem(row: KepuRow, base: string) {
+  return {
+    id: row.id,
+    title: row.title,
+    subId: row.sub_id,
+    subName: row.sub_name,
+    content: blocksJson(row.content, base),
+    homeImage: row.home_image ? fileUrl(base, row.home_image) : null,
+  };
+}
+
+/**
+ * Banners and the three content libraries. Reading content needs no member: the home tab
+ * shows it before anyone signs in.
+ */
+export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) => {
+  const repo = new HomeRepo(ctx.db);
+  const base = (req: FastifyRequest) => apiBaseUrl(req, ctx.config);
+  const open = { preHandler: ctx.auth.optional };
+  // Where the next "换一换" batch starts, per viewer and sub-category.
+  const batchStarts = new Map<string, number>();
+
+  app.get('/app/common/banner/listAll', async (req) => {
+    const b = base(req);
+    const origin = b.slice(0, -API_BASE.length);
+    return ok(
+      repo.banners().map((row) => ({
+        id: row.id,
+        title: row.title,
+        filePath: fileUrl(b, row.file_path),
+        fileUrlType: row.file_url_type,
+        // Pages of this service are stored as paths; the app's web screen needs an address.
+        fileUrl:
+          row.file_url_type !== '0' && row.file_url.startsWith('/')
+            ? `${origin}${row.file_url}`
+            : row.file_url,
+      })),
+      '查询成功',
+    );
+  });
+
+  app.get('/app/member/home/yidian-sub-list', open, async () => ok(repo.yidianSubs(), '查询成功'));
+
+  app.get('/app/member/home/yidian-content-list', open, async (req) => {
+    const { subId } = parse(subQuery, req.query);
+    if (!repo.yidianSubExists(subId)) throw new Refusal(404, NO_SUB);
+    return ok(repo.yidianArticles(subId), '查询成功');
+  });
+
+  app.get('/app/member/home/yidian-byid', open, async (req) => {
+    const { id } = parse(idQuery, req.query);
+    const row = repo.yidian(id);
+    if (!row) throw new Refusal(404, NO_ITEM);
+    return ok(
+      { id: row.id, subId: row.sub_id, title: row.title, contents: sectionsJson(row.contents, base(req)) },
+      '查询成功',
+    );
+  });
+
+  app.get('/app/member/home/yaodian-list', open, async () => ok(repo.drugList(), '查询成功'));
+
+  app.get('/app/member/home/yaodian-byid', open, async (req) => {
+    const { id } = parse(idQuery, req.query);
+    const row = repo.drug(id);
+    if (!row) throw new Refusal(404, NO_ITEM);
+    const b = base(req);
+    const detail: Record<string, unknown> = {
+      id: row.id,
+      title: row.title,
+      firstLetter: row.first_letter,
+      yblb: row.yblb,
+    };
+    for (const field of DRUG_FIELDS) detail[field] = blocksJson(row[field], b);
+    return ok(detail, '查询成功');
+  });
+
+  app.get('/app/member/home/kepu-sub-list', open, async () => ok(repo.kepuSubs(), '查询成功'));
+
+  app.get('/app/member/home/kepu-byid', open, async (req) => {
+    const { id } = parse(idQuery, req.query);
+    const row = repo.kepu(id);
+    if (!row) throw new Refusal(404, NO_ITEM);
+    return ok(kepuItem(row, base(req)), '查询成功');
+  });
+
+  app.get('/app/member/home/kepu-content-list', open, async (req) => {
+    const q = parse(kepuBatchQuery, req.query);
+    if (q.subId !== undefined && !repo.kepuSubExists(q.subId)) throw new Refusal(404, NO_SUB);
+    const homeOnly = q.isHome === 1;
+    const b = base(req);
+    if (homeOnly)
+      return ok(
+        repo.kepuBatch(q.subId, true, 0, q.size).map((r) => kepuItem(r, b)),
+        '查询成功',
+      );
+
+    const total = repo.kepuCount(q.subId, false);
+    const viewer = req.member ? `m${req.member.id}` : `a${req.ip}`;
+    const key = `${viewer}:${q.subId ?? 'all'}`;
+    const start = total > 0 ? (batchStarts.get(key) ?? 0) % total : 0;
+    if (batchStarts.size > 50_000) batchStarts.clear();
+    batchStarts.set(key, start + Math.min(q.size, total));
+    return ok(
+      repo.kepuBatch(q.subId, false, start, Math.min(q.size, total)).map((r) => kepuItem(r, b)),
+      '查询成功',
+    );
+  });
+};

@@ -1,0 +1,66 @@
+import type { Statement } from 'better-sqlite3';
+
+import { containsPattern } from '../../core/search';
+import type { Db } from '../../db/database';
+
+export type SearchKind = 'yidian' | 'yaodian' | 'kepu';
+
+interface KindQuery {
+  from: string;
+  columns: string;
+  order: string;
+}
+
+// Fixed SQL per collection; only the keyword and the page travel as parameters.
+const KINDS: Record<SearchKind, KindQuery> = {
+  yidian: {
+    from: 'yidian_articles a JOIN yidian_subs s ON s.sub_id = a.sub_id',
+    columns: 'a.id, a.title, a.sub_id AS subId',
+    order: 's.sort, a.sort, a.id',
+  },
+  yaodian: {
+    from: 'drugs a',
+    columns: 'a.id, a.title, a.first_letter AS firstLetter',
+    order: 'a.first_letter, a.sort, a.id',
+  },
+  kepu: {
+    from: 'kepu_articles a JOIN kepu_subs s ON s.sub_id = a.sub_id',
+    columns: 'a.id, a.title, a.sub_id AS subId',
+    order: 's.sort, a.sort, a.id',
+  },
+};
+
+export class SearchRepo {
+  private readonly statements = new Map<string, Statement<unknown[]>>();
+  constructor(private readonly db: Db) {}
+
+  private statement(sql: string): Statement<unknown[]> {
+    let s = this.statements.get(sql);
+    if (!s) {
+      s = this.db.prepare(sql);
+      this.statements.set(sql, s);
+    }
+    return s;
+  }
+
+  search(
+    kind: SearchKind,
+    keyword: string,
+    limit: number,
+    offset: number,
+  ): { rows: unknown[]; total: number } {
+    const k = KINDS[kind];
+    const pattern = containsPattern(keyword);
+    const where = `a.title LIKE ? ESCAPE '\\'`;
+    const total = (
+      this.statement(`SELECT count(*) AS n FROM ${k.from} WHERE ${where}`).get(pattern) as { n: number }
+    ).n;
+    const rows =
+      offset >= total
+        ? []
+        : this.statement(
+            `SELECT ${k.columns} FROM ${k.from} WHERE ${where} ORDER BY ${k.order} LIMIT ? OFFSET ?`,
+          ).all(pattern, limit, offset);
+    return { rows, total };
+  }
+}
