@@ -26,6 +26,11 @@ module.exports = defineConfig([
         },
       ],
       'import/no-cycle': ['error', { maxDepth: 12 }],
+    },
+  },
+  {
+    files: ['**/*.ts', '**/*.tsx'],
+    rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
     },
   },
@@ -34,6 +39,15 @@ module.exports = defineConfig([
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     rules: { 'no-console': 'error' },
+  },
+  {
+    // Tests load fresh module copies with require() inside jest.isolateModules.
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
+    files: ['jest/**'],
+    rules: { 'react/display-name': 'off' },
   },
   {
     files: ['jest/**', '*.config.js', 'scripts/**', 'e2e/**', 'server/**'],

@@ -1,16 +1,18 @@
 import { Platform, UIManager } from 'react-native';
 
 import { model } from '@/framework/fontModel';
-import { BackButton, exitApp as exitPlatformApp } from '@/platform/backButton';
+import { BackButton } from '@/platform/backButton';
 import { Navigation } from '@/platform/navigation';
 import { preventAutoHideSplash } from '@/platform/splash';
 import { disableSystemFontScaling, setDefaultPressOpacity } from '@/platform/text';
 import { globals } from '@/services/globals';
-import { initToken, user } from '@/services/session';
+import { user } from '@/services/session';
 
-import { startLinkManager } from './links/LinkManager';
+import { exitApp, handleAfterAgreet } from './launch';
 import { SCREEN_COMPONENTS } from './registry';
-import { DEFAULT_OPTIONS, ROOT_GUIDE, ROOT_MAIN, Router, RouteUtils } from './router';
+import { DEFAULT_OPTIONS, ROOT_GUIDE, Router, RouteUtils } from './router';
+
+export { acceptAgreement, exitApp, handleAfterAgreet } from './launch';
 
 export const EXIT_WINDOW_MS = 2000;
 export const EXIT_HINT = '再按一次退出应用程序';
@@ -61,23 +63,6 @@ export function registerNavigationEvents(): void {
     RouteUtils.handleComponentAppear(componentId, componentName);
   });
   BackButton.setHandler(() => handleBackPress());
-}
-
-/** Loads the stored token, shows the four tabs and starts routing links. */
-export async function handleAfterAgreet(): Promise<void> {
-  await initToken();
-  await Router.setRoot(ROOT_MAIN, 0);
-  startLinkManager();
-}
-
-/** The user accepts the agreement: show the tabs and remember the acceptance for 24 hours. */
-export function acceptAgreement(): void {
-  handleAfterAgreet().catch(() => undefined);
-  globals.storage.setItem('agreet').catch(() => undefined);
-}
-
-export function exitApp(): void {
-  exitPlatformApp();
 }
 
 function restoreFontScale(): void {

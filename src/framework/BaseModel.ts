@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableStruct } from 'mobx';
 
 export interface ErrorInfo {
   name: string;
@@ -18,7 +18,7 @@ export class BaseModel {
       fontScale: observable,
       isLoading: observable,
       isError: observable,
-      lastError: observable.struct,
+      lastError: observableStruct,
       errorSetter: action,
       setFontScale: action,
     });

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { Router } from '@/app/router';
@@ -13,9 +13,7 @@ import { StatusPage, type StatusPageType } from './StatusPage';
 
 /** Creates a value once for the life of a screen. */
 export function useConstant<T>(factory: () => T): T {
-  const ref = useRef<{ value: T } | null>(null);
-  if (ref.current === null) ref.current = { value: factory() };
-  return ref.current.value;
+  return useState(factory)[0];
 }
 
 /** Screens load on becoming visible only while their data is empty and the last login visit did not end in a cancel. */

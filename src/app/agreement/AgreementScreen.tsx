@@ -5,8 +5,8 @@ import { DimmedModal, ThemeButton } from '@/framework/controls';
 import { F, STATUSBAR_HEIGHT, W } from '@/framework/scaling';
 import { hideSplash } from '@/platform/splash';
 
+import { acceptAgreement, exitApp } from '../launch';
 import { Router, SCREENS } from '../router';
-import { acceptAgreement, exitApp } from '../startup';
 import { WEB_URL } from '../web/webUrl';
 
 const THEME = '#FFAA00';

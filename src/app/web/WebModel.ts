@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { BaseModel } from '@/framework/BaseModel';
 
@@ -19,7 +19,7 @@ export class WebModel extends BaseModel {
     makeObservable(this, {
       title: observable,
       progress: observable,
-      errorObject: observable.ref,
+      errorObject: observableRef,
       setProgress: action,
       loaded: action,
       failed: action,

@@ -39,8 +39,10 @@ export function DimmedModal({ visible, cancel, children, testID = 'dimmed-modal'
         onPress={() => latestCancel.current?.()}
       />
       <View style={styles.centre} pointerEvents="box-none">
-        {/* Taps on the content stay with the content. */}
-        <View onStartShouldSetResponder={() => true}>{children}</View>
+        {/* A tap that the content's own controls do not take closes the layer too. */}
+        <Pressable accessible={false} onPress={() => latestCancel.current?.()}>
+          {children}
+        </Pressable>
       </View>
     </View>
   );

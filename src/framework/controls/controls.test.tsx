@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Image, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
 import { Router } from '@/app/router';
 import { BackButton } from '@/platform/backButton';
@@ -200,19 +200,26 @@ describe('HeaderBar', () => {
 });
 
 describe('DimmedModal', () => {
-  it('cancels on a tap outside the content and on Back, not on the content', () => {
+  it('cancels on the backdrop, on content that takes no tap, and on Back, but not on a control inside', () => {
     const cancel = jest.fn();
+    const ok = jest.fn();
     const { rerender } = render(
       <DimmedModal visible cancel={cancel}>
         <Text>内容</Text>
+        <Pressable onPress={ok}>
+          <Text>确定</Text>
+        </Pressable>
       </DimmedModal>,
     );
-    fireEvent.press(screen.getByText('内容'));
+    fireEvent.press(screen.getByText('确定'));
+    expect(ok).toHaveBeenCalledTimes(1);
     expect(cancel).not.toHaveBeenCalled();
-    fireEvent.press(screen.getByTestId('dimmed-modal-backdrop'));
+    fireEvent.press(screen.getByText('内容'));
     expect(cancel).toHaveBeenCalledTimes(1);
-    expect(BackButton.press()).toBe(true);
+    fireEvent.press(screen.getByTestId('dimmed-modal-backdrop'));
     expect(cancel).toHaveBeenCalledTimes(2);
+    expect(BackButton.press()).toBe(true);
+    expect(cancel).toHaveBeenCalledTimes(3);
 
     rerender(
       <DimmedModal visible={false} cancel={cancel}>
@@ -221,6 +228,6 @@ describe('DimmedModal', () => {
     );
     expect(screen.queryByText('内容')).toBeNull();
     BackButton.press();
-    expect(cancel).toHaveBeenCalledTimes(2);
+    expect(cancel).toHaveBeenCalledTimes(3);
   });
 });
