@@ -15,7 +15,7 @@ import { seedDomains } from '../src/db/seed';
 import { DOMAINS } from '../src/domains';
 
 /** Parsed answer bodies are read freely in tests. */
- 
+
 export type Json = any;
 
 export interface Answer {

@@ -179,7 +179,13 @@ describe('account', () => {
     c.after(done);
     const first = await register(t, '13800138005');
     const second = (await login(t, '13800138005')).body.token;
-    assert.deepEqual((await t.post('/app/member/logout', undefined, first)).body, {
+    // The app sends its JSON content type on a POST without a body.
+    const out = await t.request('POST', '/app/member/logout', {
+      raw: '',
+      contentType: 'application/json',
+      token: first,
+    });
+    assert.deepEqual(out.body, {
       code: 200,
       msg: '退出成功',
       data: null,
