@@ -5,7 +5,6 @@ function loadOnWindow(width: number): Scaling {
   jest.isolateModules(() => {
     jest.doMock('@/platform/screen', () => ({ getAppWindow: () => ({ width, height: 812 }) }));
     // A fresh copy per window width: the module reads the window once.
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
     mod = require('./scaling') as Scaling;
   });
   return mod as Scaling;

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
 
+import { assetSize } from './assetSize';
 import { useLatest } from './useLatest';
 
 export interface ImageSize {
@@ -62,8 +63,8 @@ export function FitImage({ source, width, style, setHeight, testID }: FitImagePr
         () => undefined,
       );
     } else if (typeof source === 'number') {
-      const asset = Image.resolveAssetSource(source);
-      if (asset) apply({ width: asset.width, height: asset.height });
+      const natural = assetSize(source);
+      if (natural) apply(natural);
     }
     return () => {
       live = false;
