@@ -46,7 +46,7 @@ export function Dialog({ title, tip, cancelText, confirmText, confirmFunc }: Dia
 
 const styles = StyleSheet.create({
   backdrop: {
-    ...StyleSheet.absoluteFillObject,
+    ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.4)',
     alignItems: 'center',
     justifyContent: 'center',

@@ -57,7 +57,7 @@ const POSITION = {
 } as const;
 
 const styles = StyleSheet.create({
-  layer: { ...StyleSheet.absoluteFillObject, alignItems: 'center', paddingHorizontal: 30 },
+  layer: { ...StyleSheet.absoluteFill, alignItems: 'center', paddingHorizontal: 30 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
