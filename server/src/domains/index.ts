@@ -1,5 +1,6 @@
 import { account } from './account';
 import { assessment } from './assessment';
+import { cook } from './cook';
 import { home } from './home';
 import { search } from './search';
 import type { DomainModule } from '../core/domain';
@@ -13,5 +14,6 @@ export const DOMAINS: readonly DomainModule[] = [
   home,
   search,
   assessment,
-  // cook, consult, chat, dietitian
+  cook,
+  // consult, chat, dietitian
 ];
