@@ -1,0 +1,95 @@
+import { observer } from 'mobx-react-lite';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '@/framework/colors';
+import { HeaderBar, ThemeButton, ThrottledPressable } from '@/framework/controls';
+import { fontStyle } from '@/framework/fontStyle';
+import { Images } from '@/framework/images';
+import { W } from '@/framework/scaling';
+import { ScreenContainer, useConstant } from '@/framework/ScreenContainer';
+
+import { LoginViewModel } from './LoginViewModel';
+import { FormRow, PASSWORD_INPUT, PHONE_INPUT } from '../common/FormRow';
+import { formStyles, TEXT_DARK, TEXT_GREY } from '../common/formStyles';
+
+export interface LoginScreenProps {
+  componentId: string;
+  screenName?: string;
+}
+
+export const LoginScreen = observer(function LoginScreen({ componentId, screenName }: LoginScreenProps) {
+  const vm = useConstant(() => new LoginViewModel());
+  const { model } = vm;
+  return (
+    <ScreenContainer
+      componentId={componentId}
+      screenName={screenName}
+      onAppear={() => vm.onAppear()}
+      header={<HeaderBar componentId={componentId} title="用户登录" />}
+    >
+      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+        <View style={styles.brand}>
+          <Image source={Images.LOGO} style={styles.logo} resizeMode="contain" />
+          <Text style={[styles.slogan, fontStyle(30, 42)]}>Quilvy 您身边的胃管家</Text>
+        </View>
+        <View style={formStyles.block}>
+          <FormRow
+            label="手机号"
+            labelSize={[30, 42]}
+            testID="login-phone"
+            placeholder="请输入手机号"
+            {...PHONE_INPUT}
+            value={model.phoneNo}
+            onChangeText={(text) => vm.onChangeText('phoneNo', text)}
+          />
+          <View style={formStyles.line} />
+          <FormRow
+            label="密码"
+            labelSize={[30, 42]}
+            testID="login-pwd"
+            placeholder="请输入密码"
+            secureTextEntry
+            {...PASSWORD_INPUT}
+            textContentType="password"
+            autoComplete="current-password"
+            value={model.pwd}
+            onChangeText={(text) => vm.onChangeText('pwd', text)}
+            onSubmitEditing={() => {
+              if (!model.buttonDisable) void vm.login(componentId);
+            }}
+          />
+          <View style={formStyles.line} />
+          <View style={styles.forgetRow}>
+            <ThrottledPressable onPress={() => vm.forgetPwd()}>
+              <Text style={[styles.forget, fontStyle(26, 90)]}>忘记密码？</Text>
+            </ThrottledPressable>
+          </View>
+        </View>
+        <ThemeButton
+          testID="login-submit"
+          title="立即登录"
+          disabled={model.buttonDisable}
+          onPress={() => void vm.login(componentId)}
+        />
+        <View style={styles.registerLine}>
+          <Text style={[styles.question, fontStyle(28, 40)]}>还没有帐号？</Text>
+          <ThrottledPressable onPress={() => vm.toRegister()}>
+            <Text style={[styles.register, fontStyle(28, 40)]}>免费注册</Text>
+          </ThrottledPressable>
+        </View>
+      </ScrollView>
+    </ScreenContainer>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#fff' },
+  brand: { alignItems: 'center', paddingTop: W(80), paddingBottom: W(60) },
+  logo: { width: W(160), height: W(160) },
+  slogan: { color: TEXT_DARK, marginTop: W(24) },
+  forgetRow: { flexDirection: 'row', justifyContent: 'flex-end' },
+  forget: { color: TEXT_GREY },
+  registerLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: W(40), marginBottom: W(60) },
+  question: { color: TEXT_GREY },
+  register: { color: Colors.THEME },
+});

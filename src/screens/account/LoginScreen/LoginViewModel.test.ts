@@ -1,0 +1,96 @@
+import { Router } from '@/app/router';
+import { AppEvents } from '@/platform/events';
+import { globals } from '@/services/globals';
+import { setToken, setUserInfo } from '@/services/session';
+
+import { LoginViewModel } from './LoginViewModel';
+import type { FakeRouter } from '../common/fakeRouter';
+
+jest.mock('@/app/router', () => jest.requireActual('../common/fakeRouter').fakeRouterModule());
+jest.mock('@/services/session', () => ({ setToken: jest.fn(), setUserInfo: jest.fn(() => Promise.resolve()), user: { token: '' } }));
+
+const router = Router as unknown as FakeRouter;
+const order: string[] = [];
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  router.reset();
+  order.length = 0;
+  (setUserInfo as jest.Mock).mockImplementation(() => (order.push('credentials'), Promise.resolve()));
+  (setToken as jest.Mock).mockImplementation(() => order.push('token'));
+  globals.loginSuccess = undefined;
+});
+
+function filled(getToken: jest.Mock) {
+  const vm = new LoginViewModel({ getToken });
+  vm.onChangeText('phoneNo', '13012345678');
+  vm.onChangeText('pwd', 'abc123');
+  return vm;
+}
+
+describe('LoginViewModel', () => {
+  it.each([
+    ['', '', true],
+    ['13012345678', '', true],
+    ['1301234567', 'abc123', true],
+    ['11012345678', 'abc123', true],
+    ['16612345678', 'abc123', false],
+    ['13012345678', 'x', false],
+  ])('phone %j, password %j: button disabled %s', (phone, pwd, disabled) => {
+    const vm = new LoginViewModel({ getToken: jest.fn() });
+    vm.onChangeText('phoneNo', phone);
+    vm.onChangeText('pwd', pwd);
+    expect(vm.model.buttonDisable).toBe(disabled);
+  });
+
+  it('signs in: credentials, then token, the event, the flag, and closes itself', async () => {
+    const getToken = jest.fn(async () => 'T1');
+    const vm = filled(getToken);
+    vm.onAppear();
+    expect(globals.loginSuccess).toBe(false);
+    const off = AppEvents.on('loginSuccess', () => order.push(`event:${String(globals.loginSuccess)}`));
+    try {
+      await vm.login('login-1');
+    } finally {
+      off();
+    }
+    expect(getToken).toHaveBeenCalledWith('13012345678', 'abc123');
+    expect(setUserInfo).toHaveBeenCalledWith('13012345678', 'abc123');
+    expect(setToken).toHaveBeenCalledWith('T1');
+    expect(order).toEqual(['credentials', 'token', 'event:false']);
+    expect(globals.loginSuccess).toBe(true);
+    expect(router.calls).toEqual([['pop', 'login-1']]);
+  });
+
+  it('stays with its input when the login is refused', async () => {
+    const vm = filled(jest.fn(async () => Promise.reject(new Error('密码错误'))));
+    vm.onAppear();
+    await vm.login('login-1');
+    expect(setToken).not.toHaveBeenCalled();
+    expect(setUserInfo).not.toHaveBeenCalled();
+    expect(globals.loginSuccess).toBe(false);
+    expect(router.calls).toEqual([]);
+    expect(vm.model.phoneNo).toBe('13012345678');
+  });
+
+  it('sends one request while one is under way', async () => {
+    let finish: (token: string) => void = () => undefined;
+    const getToken = jest.fn(() => new Promise<string>((resolve) => (finish = resolve)));
+    const vm = filled(getToken);
+    const first = vm.login('login-1');
+    await vm.login('login-1');
+    finish('T');
+    await first;
+    expect(getToken).toHaveBeenCalledTimes(1);
+  });
+
+  it('opens registration and password reset', () => {
+    const vm = new LoginViewModel({ getToken: jest.fn() });
+    vm.toRegister();
+    vm.forgetPwd();
+    expect(router.calls).toEqual([
+      ['push', 'start_register'],
+      ['push', 'start_forgetPwd'],
+    ]);
+  });
+});

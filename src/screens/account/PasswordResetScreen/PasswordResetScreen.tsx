@@ -1,0 +1,124 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { HeaderBar, ThemeButton } from '@/framework/controls';
+import { fontStyle } from '@/framework/fontStyle';
+import { ScreenContainer, useConstant } from '@/framework/ScreenContainer';
+
+import { PasswordResetViewModel } from './PasswordResetViewModel';
+import { EyeButton } from '../common/EyeButton';
+import { FormRow, PASSWORD_INPUT, PHONE_INPUT } from '../common/FormRow';
+import { formStyles, PAGE_GREY, PASSWORD_HINT } from '../common/formStyles';
+import { SmsCodeControl } from '../common/SmsCodeControl';
+
+export interface PasswordResetScreenProps {
+  componentId: string;
+  screenName?: string;
+}
+
+export const PasswordResetScreen = observer(function PasswordResetScreen({
+  componentId,
+  screenName,
+}: PasswordResetScreenProps) {
+  const vm = useConstant(() => new PasswordResetViewModel());
+  const { model } = vm;
+  useEffect(() => () => vm.dispose(), [vm]);
+  return (
+    <ScreenContainer
+      componentId={componentId}
+      screenName={screenName}
+      backgroundColor={PAGE_GREY}
+      header={<HeaderBar componentId={componentId} title="忘记密码" hasBack />}
+    >
+      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+        {model.showForgetPhoneSetting ? (
+          <>
+            <View style={formStyles.block}>
+              <FormRow
+                label="新密码"
+                testID="reset-pwd"
+                placeholder="新密码"
+                {...PASSWORD_INPUT}
+                textContentType="newPassword"
+                autoComplete="new-password"
+                secureTextEntry={model.securityNew}
+                value={model.pwdNew}
+                onChangeText={(text) => vm.onChangeText('pwdNew', text)}
+                right={<EyeButton hidden={model.securityNew} onPress={() => vm.toggleSecureEntry('securityNew')} />}
+              />
+              <View style={formStyles.line} />
+              <FormRow
+                label="确认密码"
+                testID="reset-pwd2"
+                placeholder="确认新密码"
+                {...PASSWORD_INPUT}
+                textContentType="newPassword"
+                autoComplete="new-password"
+                secureTextEntry={model.securityConfirmed}
+                value={model.pwdConfirmed}
+                onChangeText={(text) => vm.onChangeText('pwdConfirmed', text)}
+                right={
+                  <EyeButton
+                    hidden={model.securityConfirmed}
+                    onPress={() => vm.toggleSecureEntry('securityConfirmed')}
+                  />
+                }
+              />
+              <Text style={[formStyles.hint, fontStyle(28, 32)]}>{PASSWORD_HINT}</Text>
+            </View>
+            <ThemeButton
+              testID="reset-confirm"
+              style={formStyles.button}
+              title="确认"
+              disabled={model.buttonDisable}
+              onPress={() => void vm.confirm(componentId)}
+            />
+          </>
+        ) : (
+          <>
+            <View style={formStyles.block}>
+              <FormRow
+                label="手机号"
+                testID="reset-phone"
+                placeholder="请输入手机号"
+                {...PHONE_INPUT}
+                value={model.phoneNo}
+                onChangeText={(text) => vm.onChangeText('phoneNo', text)}
+                right={
+                  <>
+                    <View style={formStyles.divider} />
+                    <SmsCodeControl state={model} onPress={() => void vm.getSmsCode()} />
+                  </>
+                }
+              />
+              <View style={formStyles.line} />
+              <FormRow
+                label="验证码"
+                testID="reset-code"
+                placeholder="请输入验证码"
+                keyboardType="number-pad"
+                autoCapitalize="none"
+                textContentType="oneTimeCode"
+                autoComplete="one-time-code"
+                value={model.smsCode}
+                onChangeText={(text) => vm.onChangeText('smsCode', text)}
+              />
+            </View>
+            <ThemeButton
+              testID="reset-next"
+              style={formStyles.button}
+              title="下一步"
+              disabled={model.buttonDisable}
+              onPress={() => void vm.validatePhone()}
+            />
+          </>
+        )}
+      </ScrollView>
+    </ScreenContainer>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+});

@@ -1,0 +1,121 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Colors } from '@/framework/colors';
+import { HeaderBar, ThemeButton, ThrottledPressable } from '@/framework/controls';
+import { Images } from '@/framework/images';
+import { F, W } from '@/framework/scaling';
+import { ScreenContainer, useConstant } from '@/framework/ScreenContainer';
+
+import { type PickerKey, ProfileSetupViewModel } from './ProfileSetupViewModel';
+import { formStyles, PAGE_GREY, TEXT_DARK, TEXT_GREY } from '../common/formStyles';
+
+export interface ProfileSetupScreenProps {
+  componentId: string;
+  screenName?: string;
+  /** Handed over by the registration; not needed here. */
+  userName?: string;
+  password?: string;
+}
+
+function PickerRow({ label, value, onPress, testID }: { label: string; value: string; onPress: () => void; testID: string }) {
+  return (
+    <ThrottledPressable testID={testID} style={styles.row} onPress={onPress} accessibilityLabel={label}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.value, !value && styles.placeholder]} numberOfLines={1}>
+        {value || '请选择'}
+      </Text>
+      <Image source={Images.ICON_LIST_MORE} style={styles.more} resizeMode="contain" />
+    </ThrottledPressable>
+  );
+}
+
+/** Completing the profile right after registering. Its labels keep a fixed size. */
+export const ProfileSetupScreen = observer(function ProfileSetupScreen({ componentId, screenName }: ProfileSetupScreenProps) {
+  const vm = useConstant(() => new ProfileSetupViewModel());
+  const { model } = vm;
+  useEffect(() => () => vm.dispose(), [vm]);
+  const open = (key: PickerKey) => () => vm.openPicker(key);
+  return (
+    <ScreenContainer
+      componentId={componentId}
+      screenName={screenName}
+      backgroundColor={PAGE_GREY}
+      onAppear={() => vm.onAppear()}
+      header={<HeaderBar componentId={componentId} title="完善信息" hasBack />}
+    >
+      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+        <View style={styles.top}>
+          <ThrottledPressable
+            testID="profile-avatar"
+            accessibilityLabel="添加头像"
+            style={styles.avatarBox}
+            onPress={() => void vm.pickAvatar()}
+          >
+            {model.avatar ? (
+              <Image testID="profile-avatar-image" source={{ uri: model.avatar }} style={styles.avatar} />
+            ) : (
+              <Text style={styles.avatarText}>添加头像</Text>
+            )}
+          </ThrottledPressable>
+        </View>
+        <View style={formStyles.block}>
+          <View style={styles.row}>
+            <Text style={styles.label}>昵称</Text>
+            <TextInput
+              testID="profile-nickname"
+              accessibilityLabel="昵称"
+              style={styles.input}
+              placeholder="请输入昵称"
+              placeholderTextColor={TEXT_GREY}
+              maxLength={16}
+              value={model.nickName}
+              onChangeText={(text) => vm.onChangeText('nickName', text)}
+            />
+          </View>
+          <View style={formStyles.line} />
+          <PickerRow testID="profile-gender" label="性别" value={model.gender} onPress={open('gender')} />
+        </View>
+        <View style={formStyles.gap} />
+        <View style={formStyles.block}>
+          <PickerRow testID="profile-birth" label="出生日期" value={model.birth} onPress={open('birth')} />
+          <View style={formStyles.line} />
+          <PickerRow testID="profile-area" label="地区" value={model.area} onPress={open('area')} />
+        </View>
+        <ThemeButton
+          testID="profile-submit"
+          style={styles.button}
+          title="完成，进入Quilvy"
+          disabled={model.buttonDisable}
+          onPress={() => void vm.saveProfile(componentId)}
+        />
+      </ScrollView>
+    </ScreenContainer>
+  );
+});
+
+const AVATAR = W(160);
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  top: { backgroundColor: Colors.THEME, alignItems: 'center', paddingTop: W(30), paddingBottom: W(50) },
+  avatarBox: {
+    width: AVATAR,
+    height: AVATAR,
+    borderWidth: 2,
+    borderColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  avatar: { width: AVATAR - 4, height: AVATAR - 4 },
+  avatarText: { color: '#fff', fontSize: F(26), lineHeight: F(36) },
+  row: { minHeight: W(100), flexDirection: 'row', alignItems: 'center' },
+  label: { width: W(170), color: TEXT_DARK, fontSize: F(30), lineHeight: F(42) },
+  input: { flex: 1, minWidth: 0, color: TEXT_DARK, fontSize: F(30), paddingVertical: W(20), paddingHorizontal: 0 },
+  value: { flex: 1, color: TEXT_DARK, fontSize: F(30), lineHeight: F(42) },
+  placeholder: { color: TEXT_GREY },
+  more: { width: W(28), height: W(28), marginLeft: W(10) },
+  button: { marginTop: W(60), marginBottom: W(60) },
+});

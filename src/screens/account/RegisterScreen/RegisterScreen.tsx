@@ -1,0 +1,123 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { HeaderBar, RadioButton, ThemeButton, ThrottledPressable } from '@/framework/controls';
+import { fontStyle } from '@/framework/fontStyle';
+import { W } from '@/framework/scaling';
+import { ScreenContainer, useConstant } from '@/framework/ScreenContainer';
+
+import { RegisterViewModel } from './RegisterViewModel';
+import { EyeButton } from '../common/EyeButton';
+import { FormRow, PASSWORD_INPUT, PHONE_INPUT } from '../common/FormRow';
+import { formStyles, PAGE_GREY, PASSWORD_HINT, TEXT_DARK } from '../common/formStyles';
+import { SmsCodeControl } from '../common/SmsCodeControl';
+
+const LINK_BLUE = '#3A7BFF';
+
+export interface RegisterScreenProps {
+  componentId: string;
+  screenName?: string;
+}
+
+export const RegisterScreen = observer(function RegisterScreen({ componentId, screenName }: RegisterScreenProps) {
+  const vm = useConstant(() => new RegisterViewModel());
+  const { model } = vm;
+  useEffect(() => () => vm.dispose(), [vm]);
+  return (
+    <ScreenContainer
+      componentId={componentId}
+      screenName={screenName}
+      backgroundColor={PAGE_GREY}
+      header={<HeaderBar componentId={componentId} title="用户注册" hasBack />}
+    >
+      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+        <View style={formStyles.block}>
+          <FormRow
+            label="手机号"
+            testID="register-phone"
+            placeholder="请输入手机号"
+            {...PHONE_INPUT}
+            value={model.phoneNo}
+            onChangeText={(text) => vm.onChangeText('phoneNo', text)}
+            right={
+              <>
+                <View style={formStyles.divider} />
+                <SmsCodeControl state={model} onPress={() => void vm.getSmsCode()} />
+              </>
+            }
+          />
+          <View style={formStyles.line} />
+          <FormRow
+            label="验证码"
+            testID="register-code"
+            placeholder="请输入验证码"
+            keyboardType="number-pad"
+            autoCapitalize="none"
+            textContentType="oneTimeCode"
+            autoComplete="one-time-code"
+            value={model.smsCode}
+            onChangeText={(text) => vm.onChangeText('smsCode', text)}
+          />
+        </View>
+        <View style={formStyles.gap} />
+        <View style={formStyles.block}>
+          <FormRow
+            label="设置密码"
+            testID="register-pwd"
+            placeholder="请输入密码"
+            {...PASSWORD_INPUT}
+            textContentType="newPassword"
+            autoComplete="new-password"
+            secureTextEntry={model.securePwdEntry}
+            value={model.passwd}
+            onChangeText={(text) => vm.onChangeText('passwd', text)}
+            right={<EyeButton hidden={model.securePwdEntry} onPress={() => vm.toggleSecureEntry('securePwdEntry')} />}
+          />
+          <View style={formStyles.line} />
+          <FormRow
+            label="确认密码"
+            testID="register-pwd2"
+            placeholder="再次确认密码"
+            {...PASSWORD_INPUT}
+            textContentType="newPassword"
+            autoComplete="new-password"
+            secureTextEntry={model.secureConfirmedPwdEntry}
+            value={model.comfirmedPasswd}
+            onChangeText={(text) => vm.onChangeText('comfirmedPasswd', text)}
+            right={
+              <EyeButton
+                hidden={model.secureConfirmedPwdEntry}
+                onPress={() => vm.toggleSecureEntry('secureConfirmedPwdEntry')}
+              />
+            }
+          />
+          <Text style={[formStyles.hint, fontStyle(28, 32)]}>{PASSWORD_HINT}</Text>
+        </View>
+        <View style={styles.bottom}>
+          <View style={styles.agreement}>
+            <RadioButton testID="register-agree" selected={model.radioBtnSelected} toggleSelected={() => vm.toggleSelected()} />
+            <Text style={[styles.agreeText, fontStyle(24, 34)]}>我已阅读并同意</Text>
+            <ThrottledPressable onPress={() => vm.toAgreetment()}>
+              <Text style={[styles.agreeLink, fontStyle(24, 34)]}>《Quilvy用户协议》</Text>
+            </ThrottledPressable>
+          </View>
+          <ThemeButton
+            testID="register-submit"
+            title="立即注册"
+            disabled={model.buttonDisable}
+            onPress={() => void vm.register(componentId)}
+          />
+        </View>
+      </ScrollView>
+    </ScreenContainer>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  bottom: { paddingTop: W(40), paddingBottom: W(60) },
+  agreement: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', paddingHorizontal: W(30), marginBottom: W(40) },
+  agreeText: { color: TEXT_DARK, marginLeft: W(12) },
+  agreeLink: { color: LINK_BLUE },
+});

@@ -1,0 +1,56 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { Text, TextInput, type TextInputProps, View } from 'react-native';
+
+import { fontStyle } from '@/framework/fontStyle';
+
+import { formStyles, labelWidth, TEXT_GREY } from './formStyles';
+
+export interface FormRowProps extends Omit<TextInputProps, 'style'> {
+  label: string;
+  /** Label size in design units (font/line height). */
+  labelSize?: [number, number];
+  right?: ReactNode;
+  testID?: string;
+}
+
+/** A form row: a label, a text field and optional controls at its right. */
+export const FormRow = observer(function FormRow({
+  label,
+  labelSize = [32, 42],
+  right,
+  testID,
+  ...input
+}: FormRowProps) {
+  return (
+    <View style={formStyles.row}>
+      <Text style={[formStyles.label, fontStyle(labelSize[0], labelSize[1]), { width: labelWidth(labelSize[0]) }]}>
+        {label}
+      </Text>
+      <TextInput
+        testID={testID}
+        accessibilityLabel={label}
+        placeholderTextColor={TEXT_GREY}
+        underlineColorAndroid="transparent"
+        {...input}
+        style={[formStyles.input, fontStyle(30, 42)]}
+      />
+      {right}
+    </View>
+  );
+});
+
+/** Props of a phone-number field. */
+export const PHONE_INPUT: Partial<TextInputProps> = {
+  keyboardType: 'number-pad',
+  textContentType: 'telephoneNumber',
+  autoComplete: 'tel',
+  maxLength: 11,
+};
+
+/** Props of a password field. */
+export const PASSWORD_INPUT: Partial<TextInputProps> = {
+  maxLength: 16,
+  autoCapitalize: 'none',
+  autoCorrect: false,
+};

@@ -1,0 +1,24 @@
+import { observer } from 'mobx-react-lite';
+import { Text } from 'react-native';
+
+import { ThrottledPressable } from '@/framework/controls';
+import { fontStyle } from '@/framework/fontStyle';
+
+import { formStyles } from './formStyles';
+
+export interface SmsCodeControlProps {
+  state: { isCountingDown: boolean; countDown: number };
+  onPress: () => void;
+}
+
+/** The grey seconds while the countdown runs, else the link that asks for a code. */
+export const SmsCodeControl = observer(function SmsCodeControl({ state, onPress }: SmsCodeControlProps) {
+  if (state.isCountingDown) {
+    return <Text style={[formStyles.grey, fontStyle(28, 40)]}>{`${state.countDown}s`}</Text>;
+  }
+  return (
+    <ThrottledPressable onPress={onPress} hitSlop={10}>
+      <Text style={[formStyles.link, fontStyle(28, 40)]}>发送验证码</Text>
+    </ThrottledPressable>
+  );
+});
