@@ -1,8 +1,13 @@
 import type { ComponentType } from 'react';
 
+import { LoginScreen } from '@/screens/account/LoginScreen/LoginScreen';
+import { PasswordResetScreen } from '@/screens/account/PasswordResetScreen/PasswordResetScreen';
+import { ProfileSetupScreen } from '@/screens/account/ProfileSetupScreen/ProfileSetupScreen';
+import { RegisterScreen } from '@/screens/account/RegisterScreen/RegisterScreen';
 import { ConsultScreen } from '@/screens/consult/ConsultScreen/ConsultScreen';
 import { CookScreen } from '@/screens/cook/CookScreen/CookScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen/HomeScreen';
+import { MineScreen } from '@/screens/mine/MineScreen/MineScreen';
 
 import { AgreementScreen } from './agreement/AgreementScreen';
 import { Dialog } from './overlays/Dialog';
@@ -19,4 +24,10 @@ export const SCREEN_COMPONENTS: Record<string, ComponentType<any>> = {
   [SCREENS.TAB_HOME.name]: HomeScreen,
   [SCREENS.TAB_MALL.name]: ConsultScreen,
   [SCREENS.TAB_COOK.name]: CookScreen,
+  [SCREENS.START_LOGIN.name]: LoginScreen,
+  [SCREENS.START_REGISTER.name]: RegisterScreen,
+  [SCREENS.START_FORGET_PWD.name]: PasswordResetScreen,
+  [SCREENS.START_PROFILE.name]: ProfileSetupScreen,
+  [SCREENS.TAB_MINE.name]: MineScreen,
+  [SCREENS.MY_HOME.name]: MineScreen,
 };

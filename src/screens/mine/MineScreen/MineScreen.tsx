@@ -1,0 +1,89 @@
+import { observer } from 'mobx-react-lite';
+import { Fragment } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { HeaderBar, ThemeButton, ThrottledPressable } from '@/framework/controls';
+import { fontStyle } from '@/framework/fontStyle';
+import { Images } from '@/framework/images';
+import { W } from '@/framework/scaling';
+import { ScreenContainer, useConstant } from '@/framework/ScreenContainer';
+
+import { MineViewModel, SETTINGS_GROUPS, type SettingsEntry } from './MineViewModel';
+
+export interface MineScreenProps {
+  componentId: string;
+  screenName?: string;
+}
+
+const EntryRow = observer(function EntryRow({ entry, onPress }: { entry: SettingsEntry; onPress: () => void }) {
+  return (
+    <ThrottledPressable style={styles.entry} onPress={onPress} accessibilityLabel={entry.title}>
+      <Image source={Images[entry.icon]} style={styles.icon} resizeMode="contain" />
+      <Text style={[styles.entryTitle, fontStyle(30, 42)]}>{entry.title}</Text>
+      <Image source={Images.ICON_LIST_MORE} style={styles.more} resizeMode="contain" />
+    </ThrottledPressable>
+  );
+});
+
+/** The Mine tab: the member's header, the settings entries and logout. */
+export const MineScreen = observer(function MineScreen({ componentId, screenName }: MineScreenProps) {
+  const vm = useConstant(() => new MineViewModel(componentId));
+  const { model } = vm;
+  return (
+    // No model here: a failed load keeps the content as it is.
+    <ScreenContainer
+      componentId={componentId}
+      screenName={screenName}
+      backgroundColor="#F4F4F4"
+      onAppear={() => vm.onAppear()}
+      header={<HeaderBar componentId={componentId} title="我的" />}
+    >
+      <ScrollView style={styles.page}>
+        <View style={styles.member}>
+          <Image
+            testID="mine-avatar"
+            source={model.headImage ? { uri: model.headImage } : Images.DEFAULT_AVATAR}
+            style={styles.avatar}
+          />
+          <View style={styles.names}>
+            <Text testID="mine-nickname" style={[styles.nickName, fontStyle(32, 42)]} numberOfLines={1}>
+              {model.nickName}
+            </Text>
+            <Text testID="mine-phone" style={[styles.phone, fontStyle(26, 42)]}>
+              {model.showPhone}
+            </Text>
+          </View>
+        </View>
+        {SETTINGS_GROUPS.map((group, g) => (
+          <View key={g} style={styles.group}>
+            {group.map((entry, i) => (
+              <Fragment key={entry.title}>
+                {i > 0 ? <View style={styles.line} /> : null}
+                <EntryRow entry={entry} onPress={() => vm.openEntry(entry)} />
+              </Fragment>
+            ))}
+          </View>
+        ))}
+        <ThemeButton testID="mine-logout" style={styles.logout} title="退出登录" onPress={() => vm.logoutHandle()} />
+      </ScrollView>
+    </ScreenContainer>
+  );
+});
+
+const AVATAR = W(120);
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  member: { backgroundColor: '#fff', flexDirection: 'row', alignItems: 'center', padding: W(30) },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, backgroundColor: '#F4F4F4' },
+  names: { flex: 1, marginLeft: W(30) },
+  nickName: { color: '#333' },
+  phone: { color: '#999' },
+  group: { backgroundColor: '#fff', marginTop: W(20), paddingHorizontal: W(30) },
+  entry: { minHeight: W(100), flexDirection: 'row', alignItems: 'center' },
+  icon: { width: W(40), height: W(40), marginRight: W(24) },
+  entryTitle: { flex: 1, color: '#333' },
+  more: { width: W(28), height: W(28) },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#EEEEEE', marginLeft: W(64) },
+  logout: { marginTop: W(60), marginBottom: W(60) },
+});

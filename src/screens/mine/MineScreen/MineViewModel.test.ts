@@ -1,0 +1,115 @@
+import { Router } from '@/app/router';
+import { AppEvents } from '@/platform/events';
+import type { FakeRouter } from '@/screens/account/common/fakeRouter';
+import { BASE_URL } from '@/services/endpoints';
+import { LoginError } from '@/services/errors';
+import { globals } from '@/services/globals';
+
+import { maskPhone } from './MineModel';
+import { MineViewModel, SETTINGS_GROUPS } from './MineViewModel';
+
+jest.mock('@/app/router', () => jest.requireActual('@/screens/account/common/fakeRouter').fakeRouterModule());
+
+const router = Router as unknown as FakeRouter;
+const MEMBER = { id: 3, headImage: '/files/avatar/a.png', nickName: '小胃', phone: '13012345678' };
+
+function setup(overrides: Record<string, jest.Mock> = {}) {
+  const api = {
+    getMemberInfo: jest.fn(async () => ({ ...MEMBER })),
+    logout: jest.fn(async () => null),
+    ...overrides,
+  };
+  return { vm: new MineViewModel('mine-1', api), api };
+}
+
+const flush = () => new Promise((resolve) => setImmediate(resolve));
+const emitted: string[] = [];
+const offs: (() => void)[] = [];
+
+beforeAll(() => {
+  for (const name of ['AddConsult', 'initWebSocket']) offs.push(AppEvents.on(name, () => emitted.push(name)));
+});
+afterAll(() => offs.forEach((off) => off()));
+beforeEach(() => {
+  router.reset();
+  emitted.length = 0;
+  globals.loginSuccess = undefined;
+});
+
+it.each([
+  ['13012345678', '130****5678'],
+  ['', ''],
+  ['1301', '130****'],
+])('masks %j as %j', (phone, shown) => {
+  expect(maskPhone(phone)).toBe(shown);
+});
+
+describe('MineViewModel', () => {
+  it('shows the member and tells the consultation tab', async () => {
+    const { vm } = setup();
+    await vm.initData();
+    expect(vm.model).toMatchObject({ headImage: `${BASE_URL}/files/avatar/a.png`, nickName: '小胃', showPhone: '130****5678' });
+    expect(emitted).toEqual(['AddConsult', 'initWebSocket']);
+  });
+
+  it('keeps its content and records the error when loading fails', async () => {
+    const { vm, api } = setup();
+    await vm.initData();
+    api.getMemberInfo.mockImplementation(async () => Promise.reject(new LoginError(-1, '用户登录状态异常')));
+    emitted.length = 0;
+    await vm.initData();
+    expect(vm.model.nickName).toBe('小胃');
+    expect(vm.model.lastError).toMatchObject({ name: 'LoginError', code: -1 });
+    expect(emitted).toEqual([]);
+  });
+
+  it.each([
+    [undefined, 1],
+    [true, 1],
+    [false, 0],
+  ])('with loginSuccess %s loads %i time(s) on appearing', async (flag, loads) => {
+    const { vm, api } = setup();
+    globals.loginSuccess = flag;
+    vm.onAppear();
+    await flush();
+    expect(api.getMemberInfo).toHaveBeenCalledTimes(loads);
+  });
+
+  it('passes the number and its masked form to the security settings', async () => {
+    const { vm } = setup();
+    const security = SETTINGS_GROUPS[1][0];
+    vm.openEntry(security);
+    await vm.initData();
+    vm.openEntry(security);
+    vm.openEntry(SETTINGS_GROUPS[0][0]);
+    expect(router.calls).toEqual([
+      ['push', 'my_security', { phone: '', showPhone: '' }],
+      ['push', 'my_security', { phone: '13012345678', showPhone: '130****5678' }],
+      ['push', 'my_information', {}],
+    ]);
+  });
+
+  it('asks before logging out, then clears the header and goes to Home', async () => {
+    const { vm, api } = setup();
+    await vm.initData();
+    vm.logoutHandle();
+    const [name, dialog] = router.calls[0] as [string, { confirmFunc: () => void }];
+    expect(name).toBe('showDialog');
+    expect(dialog).toMatchObject({ title: '退出登录', tip: '是否确认退出？', cancelText: '关闭', confirmText: '确认' });
+    expect(api.logout).not.toHaveBeenCalled();
+
+    dialog.confirmFunc();
+    await flush();
+    expect(api.logout).toHaveBeenCalledTimes(1);
+    expect(vm.model).toMatchObject({ headImage: '', nickName: '', phone: '', showPhone: '', sex: 0 });
+    expect(router.calls[1]).toEqual(['switchTab', 'mine-1', 0]);
+  });
+
+  it('stays as it is when logout fails', async () => {
+    const { vm } = setup({ logout: jest.fn(async () => Promise.reject(new Error('退出登录失败'))) });
+    await vm.initData();
+    await vm.logout();
+    expect(vm.model.nickName).toBe('小胃');
+    expect(router.calls).toEqual([]);
+  });
+});
