@@ -14,7 +14,8 @@ after(async () => {
 const TABS = ['首页', '营养咨询', '养胃厨房', '我的'];
 
 async function expectTabs(page) {
-  for (const t of TABS) await text(page, t).waitFor();
+  for (const t of TABS) await page.getByRole('tab', { name: t }).waitFor();
+  assert.equal(await page.getByRole('tab', { name: '首页' }).getAttribute('aria-selected'), 'true');
   await text(page, 'Quilvy').waitFor();
 }
 
@@ -46,7 +47,7 @@ test('first start: the agreement gate, a refusal dismissed by a tap outside, the
 test('an expired acceptance shows the agreement again', async () => {
   const { page, context } = await openApp(browser, { accept: true, acceptedAt: Date.now() - 25 * 3600_000 });
   await text(page, '欢迎使用Quilvy').waitFor();
-  assert.equal(await page.getByText('营养咨询').count(), 0);
+  assert.equal(await page.getByRole('tab').count(), 0);
   await context.close();
 });
 
@@ -58,7 +59,7 @@ test('Back on a tab root asks first, and a second Back within two seconds ends t
   await shot(page, 'exit-hint');
   await page.goBack();
   await page.waitForFunction(() => document.body.dataset.appExited === '1');
-  assert.equal(await page.getByText('首页').count(), 0);
+  assert.equal(await page.getByRole('tab').count(), 0);
   // A reload leaves the closed page.
   await page.reload();
   await expectTabs(page);
@@ -74,6 +75,7 @@ test('the agreement links open the page in the web screen with its title', async
   await text(page, '欢迎使用Quilvy').waitFor();
   await page.getByText('《Quilvy用户协议》').first().click();
   await text(page, title).waitFor();
+  await page.waitForTimeout(400);
   await shot(page, 'web-user-agreement');
   // Back closes the web screen and returns to the gate.
   await page.goBack();

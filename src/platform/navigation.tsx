@@ -556,7 +556,7 @@ export function createNavigation(): NavigationInstance {
               key={tab.spec.id}
               testID={`tab-${tab.spec.id}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected }}
+              aria-selected={selected}
               style={styles.tab}
               onPress={() => selectTab(root.id, index)}
             >

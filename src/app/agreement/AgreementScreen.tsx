@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DimmedModal, ThemeButton } from '@/framework/controls';
-import { F, STATUSBAR_HEIGHT, W } from '@/framework/scaling';
+import { F, SCREEN_WIDTH, STATUSBAR_HEIGHT, W } from '@/framework/scaling';
 import { hideSplash } from '@/platform/splash';
 
 import { acceptAgreement, exitApp } from '../launch';
@@ -92,7 +92,7 @@ const styles = StyleSheet.create({
   bottom: { alignItems: 'center', paddingBottom: W(60) },
   refuse: { paddingVertical: W(30), paddingHorizontal: W(60) },
   refuseText: { fontSize: F(28), color: '#999' },
-  dialog: { width: '80%', backgroundColor: '#fff', borderRadius: W(20), padding: W(40) },
+  dialog: { width: Math.floor(SCREEN_WIDTH * 0.8), backgroundColor: '#fff', borderRadius: W(20), padding: W(40) },
   dialogTitle: { fontSize: F(34), lineHeight: F(48), fontWeight: 'bold', color: '#333', textAlign: 'center' },
   dialogText: { fontSize: F(28), lineHeight: F(46), color: '#555', marginTop: W(24) },
   dialogButtons: { flexDirection: 'row', marginTop: W(40), justifyContent: 'space-between' },
