@@ -604,8 +604,11 @@ export function createNavigation(): NavigationInstance {
     if (root.kind === 'stack') return <StackView stack={root.stack} width={width} />;
     // A pushed screen covers the tab bar.
     const showTabBar = depth(root.tabs[root.selected].stack) <= 1;
+    // The tab bar comes first in the document (drawn last by column-reverse), so the tab titles are
+    // found before the same words in hidden tabs' headers by text search and screen readers.
     return (
-      <View style={styles.fill}>
+      <View style={styles.tabsRoot}>
+        {showTabBar ? <TabBar root={root} options={options?.tabBar ?? FALLBACK_TAB_BAR} /> : null}
         <View style={styles.fill}>
           {root.tabs.map((tab, index) =>
             tab.built ? (
@@ -615,7 +618,6 @@ export function createNavigation(): NavigationInstance {
             ) : null,
           )}
         </View>
-        {showTabBar ? <TabBar root={root} options={options?.tabBar ?? FALLBACK_TAB_BAR} /> : null}
       </View>
     );
   }
@@ -672,6 +674,7 @@ const ABSOLUTE_FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left:
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  tabsRoot: { flex: 1, flexDirection: 'column-reverse' },
   stack: { flex: 1, overflow: 'hidden' },
   screen: { ...ABSOLUTE_FILL, backgroundColor: '#fff' },
   layer: { ...ABSOLUTE_FILL },
