@@ -20,7 +20,8 @@ export const formStyles = StyleSheet.create({
   block: { backgroundColor: '#fff', paddingHorizontal: W(30) },
   row: { minHeight: W(100), flexDirection: 'row', alignItems: 'center' },
   label: { color: TEXT_DARK },
-  input: { flex: 1, color: TEXT_DARK, paddingVertical: W(20), paddingHorizontal: 0, minWidth: 0 },
+  // The caret shows the focus; the browser's focus ring would box the field in.
+  input: { flex: 1, color: TEXT_DARK, paddingVertical: W(20), paddingHorizontal: 0, minWidth: 0, outlineWidth: 0 },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: LINE },
   divider: { width: 1, height: W(36), backgroundColor: LINE, marginHorizontal: W(20) },
   eye: { width: W(40), height: W(40) },
