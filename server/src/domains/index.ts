@@ -1,6 +1,9 @@
 import { account } from './account';
 import { assessment } from './assessment';
+import { chat } from './chat';
+import { consult } from './consult';
 import { cook } from './cook';
+import { dietitian } from './dietitian';
 import { home } from './home';
 import { search } from './search';
 import type { DomainModule } from '../core/domain';
@@ -15,5 +18,7 @@ export const DOMAINS: readonly DomainModule[] = [
   search,
   assessment,
   cook,
-  // consult, chat, dietitian
+  dietitian,
+  consult,
+  chat,
 ];

@@ -1,0 +1,201 @@
+import { WebSocket } from 'ws';
+
+import type { AppContext } from '../../core/domain';
+import {
+  type Consultation,
+  ConsultRepo,
+  FROM_DIETITIAN,
+  FROM_MEMBER,
+  type FromFlag,
+  historyItem,
+  IN_PROGRESS,
+  type MessageRow,
+  type MessageType,
+} from '../consult/repo';
+
+export type PeerKind = 'member' | 'dietitian';
+
+/** One open chat socket and who it speaks for. */
+export interface Peer {
+  kind: PeerKind;
+  userId: number;
+  /** The consultation of a dialogue socket; null for a list socket. */
+  consultationId: number | null;
+  /** The token the socket was opened with (its selected subprotocol). */
+  protocol: string;
+  ws: WebSocket;
+  /** Cleared at each keep-alive round, set again by the peer's answer to our ping. */
+  alive: boolean;
+  windowStart: number;
+  framesInWindow: number;
+}
+
+const userKey = (kind: PeerKind, userId: number) => `${kind}:${userId}`;
+const roomKey = (kind: PeerKind, consultationId: number) => `${kind}:c${consultationId}`;
+const listKey = (kind: PeerKind, userId: number) => `${kind}:l${userId}`;
+
+/**
+ * Every open chat socket of the service, by member, dietitian and consultation, and what
+ * is pushed to them: relayed messages to dialogue sockets, unread counts to list sockets,
+ * and the "pong" keep-alive to all.
+ */
+export class ChatHub {
+  private readonly groups = new Map<string, Set<Peer>>();
+  private readonly perUser = new Map<string, number>();
+  private readonly peers = new Set<Peer>();
+
+  constructor(private readonly repo: ConsultRepo) {}
+
+  socketsOf(kind: PeerKind, userId: number): number {
+    return this.perUser.get(userKey(kind, userId)) ?? 0;
+  }
+
+  add(peer: Peer): void {
+    this.peers.add(peer);
+    const key =
+      peer.consultationId === null
+        ? listKey(peer.kind, peer.userId)
+        : roomKey(peer.kind, peer.consultationId);
+    let group = this.groups.get(key);
+    if (!group) {
+      group = new Set();
+      this.groups.set(key, group);
+    }
+    group.add(peer);
+    this.perUser.set(userKey(peer.kind, peer.userId), this.socketsOf(peer.kind, peer.userId) + 1);
+  }
+
+  remove(peer: Peer): void {
+    if (!this.peers.delete(peer)) return;
+    const key =
+      peer.consultationId === null
+        ? listKey(peer.kind, peer.userId)
+        : roomKey(peer.kind, peer.consultationId);
+    const group = this.groups.get(key);
+    group?.delete(peer);
+    if (group?.size === 0) this.groups.delete(key);
+    const left = this.socketsOf(peer.kind, peer.userId) - 1;
+    if (left > 0) this.perUser.set(userKey(peer.kind, peer.userId), left);
+    else this.perUser.delete(userKey(peer.kind, peer.userId));
+  }
+
+  private sendTo(key: string, text: string, except?: Peer): void {
+    for (const peer of this.groups.get(key) ?? []) {
+      if (peer !== except && peer.ws.readyState === WebSocket.OPEN) peer.ws.send(text);
+    }
+  }
+
+  /** Relays a stored message to the other side's dialogue sockets (and the writer's other dietitian tabs). */
+  relay(c: Consultation, m: MessageRow, sender?: Peer): void {
+    if (m.from_flag === FROM_DIETITIAN) {
+      // The app shows every frame it gets as the dietitian's: only the dietitian's messages go to it.
+      const content: unknown = m.type === 'img' ? JSON.parse(m.content) : m.content;
+      this.sendTo(roomKey('member', c.id), JSON.stringify({ type: m.type, content }));
+      this.sendTo(
+        roomKey('dietitian', c.id),
+        JSON.stringify({ event: 'message', ...historyItem(m) }),
+        sender,
+      );
+    } else {
+      this.sendTo(
+        roomKey('dietitian', c.id),
+        JSON.stringify({ event: 'message', ...historyItem(m) }),
+        sender,
+      );
+    }
+  }
+
+  /** The member's list sockets learn the consultation's unread count and their total. */
+  pushMemberCounts(c: Consultation): void {
+    const frame = {
+      consultationId: c.id,
+      unread: this.repo.unread(c.id, FROM_DIETITIAN),
+      unreadTotal: this.repo.memberUnreadTotal(c.member_id),
+    };
+    this.sendTo(listKey('member', c.member_id), JSON.stringify(frame));
+  }
+
+  /** The dietitian's list sockets learn of a new, changed or written-to consultation. */
+  pushDietitianCounts(c: Consultation): void {
+    const fresh = this.repo.get(c.id) ?? c;
+    const frame = {
+      event: 'consultation',
+      consultationId: c.id,
+      state: fresh.state,
+      unread: this.repo.unread(c.id, FROM_MEMBER),
+      unreadTotal: this.repo.dietitianCounts(c.dietitian_id).unreadTotal,
+    };
+    this.sendTo(listKey('dietitian', c.dietitian_id), JSON.stringify(frame));
+  }
+
+  /** A state change reaches the dietitian's dialogue sockets of that consultation too. */
+  pushState(c: Consultation): void {
+    const fresh = this.repo.get(c.id) ?? c;
+    this.sendTo(
+      roomKey('dietitian', c.id),
+      JSON.stringify({ event: 'state', consultationId: c.id, state: fresh.state }),
+    );
+    this.pushDietitianCounts(fresh);
+  }
+
+  /** One keep-alive round: drop peers that did not answer the last ping, ping the rest, send "pong". */
+  pulse(): void {
+    for (const peer of this.peers) {
+      if (!peer.alive) {
+        peer.ws.terminate();
+        continue;
+      }
+      peer.alive = false;
+      if (peer.ws.readyState === WebSocket.OPEN) {
+        peer.ws.ping();
+        peer.ws.send('pong');
+      }
+    }
+  }
+
+  closeAll(): void {
+    for (const peer of this.peers) peer.ws.terminate();
+    this.peers.clear();
+    this.groups.clear();
+    this.perUser.clear();
+  }
+}
+
+/** Stores messages and passes them on; the one way a message enters a consultation. */
+export class ChatService {
+  constructor(
+    readonly repo: ConsultRepo,
+    readonly hub: ChatHub,
+    private readonly now: () => number,
+  ) {}
+
+  /** Stores and relays a message while the consultation is in progress; null otherwise. */
+  post(
+    consultationId: number,
+    from: FromFlag,
+    type: MessageType,
+    content: string,
+    sender?: Peer,
+  ): MessageRow | null {
+    const c = this.repo.get(consultationId);
+    if (!c || c.state !== IN_PROGRESS) return null;
+    const m = this.repo.addMessage(c.id, from, type, content, this.now());
+    this.hub.relay(c, m, sender);
+    if (from === FROM_DIETITIAN) this.hub.pushMemberCounts(c);
+    else this.hub.pushDietitianCounts(c);
+    return m;
+  }
+}
+
+const services = new WeakMap<AppContext, ChatService>();
+
+/** The chat service of one running app (each test app has its own). */
+export function chatFor(ctx: AppContext): ChatService {
+  let service = services.get(ctx);
+  if (!service) {
+    const repo = new ConsultRepo(ctx.db);
+    service = new ChatService(repo, new ChatHub(repo), () => ctx.clock.now());
+    services.set(ctx, service);
+  }
+  return service;
+}

@@ -1,0 +1,4 @@
+import { routes } from './routes';
+import type { DomainModule } from '../../core/domain';
+
+export const chat: DomainModule = { name: 'chat', migrations: [], routes };

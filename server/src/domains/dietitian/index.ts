@@ -1,0 +1,6 @@
+import { migrations } from './migrations';
+import { routes } from './routes';
+import { seed } from './seed';
+import type { DomainModule } from '../../core/domain';
+
+export const dietitian: DomainModule = { name: 'dietitian', migrations, seed, routes };

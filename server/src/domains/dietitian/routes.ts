@@ -1,0 +1,194 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
+import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
+import fp from 'fastify-plugin';
+
+import { DietitianRepo, type DietitianRef } from './repo';
+import { consultationBody, listQuery, loginBody } from './schemas';
+import { SERVER_ROOT } from '../../config';
+import { tokenOf } from '../../core/auth';
+import type { DomainOptions } from '../../core/domain';
+import { fail, ok, okRows, Refusal } from '../../core/envelope';
+import { RateLimiter } from '../../core/rateLimit';
+import { API_BASE } from '../../core/urls';
+import { pageWindow, parse } from '../../core/validate';
+import { burnPasswordCheck, verifyPassword } from '../account/passwords';
+import { chatFor } from '../chat/hub';
+import {
+  type Consultation,
+  type ConsultationState,
+  FINISHED,
+  FROM_DIETITIAN,
+  FROM_MEMBER,
+  historyItem,
+  IN_PROGRESS,
+  PENDING,
+} from '../consult/repo';
+import { consultationRecord, NO_CONSULTATION } from '../consult/routes';
+import { consultSettings } from '../consult/settings';
+
+/** The text that tells the member the dietitian has closed the consultation. */
+export const END_TEXT = '营养师已结束本次咨询。';
+
+const CONSOLE_DIR = path.join(SERVER_ROOT, 'public', 'dietitian');
+const CONSOLE_FILES: Record<string, string> = {
+  'index.html': 'text/html; charset=utf-8',
+  'console.js': 'text/javascript; charset=utf-8',
+  'console.css': 'text/css; charset=utf-8',
+};
+const CONSOLE_POLICY = [
+  "default-src 'self'",
+  "img-src 'self' data: blob:",
+  "connect-src 'self' ws: wss:",
+  "style-src 'self'",
+  "script-src 'self'",
+  "frame-ancestors 'none'",
+  "base-uri 'none'",
+  "form-action 'none'",
+].join('; ');
+
+/** The dietitians' API under the API base: sign-in, their consultations, taking up and ending. */
+const api: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) => {
+  const settings = consultSettings(ctx.config);
+  const repo = new DietitianRepo(ctx.db, ctx.clock, settings.dietitianTokenTtlMs);
+  const chat = chatFor(ctx);
+  const consults = chat.repo;
+  const failuresPerName = new RateLimiter(ctx.clock, ctx.config.login.windowMs, ctx.config.login.perPhoneMax);
+  const loginsPerAddress = new RateLimiter(
+    ctx.clock,
+    ctx.config.login.windowMs,
+    ctx.config.login.perAddressMax,
+  );
+
+  const mine = (d: DietitianRef, consultationId: number): Consultation => {
+    const c = consults.ofDietitian(consultationId, d.id);
+    if (!c) throw new Refusal(404, NO_CONSULTATION);
+    return c;
+  };
+
+  app.post('/app/dietitian/login', async (req) => {
+    const body = parse(loginBody, req.body);
+    if (!loginsPerAddress.take(req.ip) || !failuresPerName.allows(body.userName)) {
+      return fail(429, '登录尝试过于频繁，请稍后再试');
+    }
+    const row = repo.byUserName(body.userName);
+    const good =
+      row && row.active === 1
+        ? await verifyPassword(body.passWord, row.password_hash)
+        : (await burnPasswordCheck(body.passWord, ctx.config.scryptLog2N), false);
+    if (!row || !good) {
+      failuresPerName.take(body.userName);
+      return fail(400, '账号或密码错误');
+    }
+    failuresPerName.reset(body.userName);
+    return {
+      code: 200,
+      msg: '登录成功',
+      token: repo.issue(row.id),
+      data: { id: row.id, name: row.name, number: row.number },
+    };
+  });
+
+  app.post('/app/dietitian/logout', async (req) => {
+    const token = tokenOf(req);
+    if (token && repo.verify(token)) repo.revoke(token);
+    return ok(null, '已退出登录');
+  });
+
+  app.get('/app/dietitian/info', async (req) => {
+    const d = repo.required(req);
+    const row = repo.byId(d.id);
+    if (!row) throw new Refusal(401, '请先登录');
+    return ok({ id: row.id, userName: row.user_name, name: row.name, number: row.number }, '查询成功');
+  });
+
+  app.get('/app/dietitian/consultation/list/page', async (req) => {
+    const d = repo.required(req);
+    const q = parse(listQuery, req.query);
+    const states: ConsultationState[] =
+      q.state === undefined ? [PENDING, IN_PROGRESS] : [q.state as ConsultationState];
+    const { limit, offset } = pageWindow(q, 100);
+    const { rows, total } = consults.pageOfDietitian(d.id, states, limit, offset);
+    return okRows(
+      rows.map((c) => ({ ...consultationRecord(c), memberId: c.member_id })),
+      total,
+    );
+  });
+
+  app.get('/app/dietitian/consultation/count', async (req) =>
+    ok(consults.dietitianCounts(repo.required(req).id), '查询成功'),
+  );
+
+  app.get('/app/dietitian/consultation/msgList', async (req) => {
+    const d = repo.required(req);
+    const { consultationId } = parse(consultationBody, req.query);
+    return ok(consults.messages(mine(d, consultationId).id).map(historyItem), '查询成功');
+  });
+
+  app.post('/app/dietitian/consultation/msgRead', async (req) => {
+    const d = repo.required(req);
+    const c = mine(d, parse(consultationBody, req.body).consultationId);
+    if (consults.markRead(c.id, FROM_MEMBER, ctx.clock.now()) > 0) chat.hub.pushDietitianCounts(c);
+    return ok(null, '操作成功');
+  });
+
+  app.post('/app/dietitian/consultation/take', async (req) => {
+    const d = repo.required(req);
+    const c = mine(d, parse(consultationBody, req.body).consultationId);
+    if (!consults.advance(c.id, PENDING, IN_PROGRESS, ctx.clock.now())) {
+      throw new Refusal(409, c.state === IN_PROGRESS ? '该咨询已在进行中' : '该咨询已结束');
+    }
+    chat.hub.pushState(c);
+    return ok({ consultationId: c.id, state: IN_PROGRESS }, '已接待');
+  });
+
+  app.post('/app/dietitian/consultation/end', async (req) => {
+    const d = repo.required(req);
+    const c = mine(d, parse(consultationBody, req.body).consultationId);
+    if (c.state !== IN_PROGRESS)
+      throw new Refusal(409, c.state === FINISHED ? '该咨询已结束' : '该咨询尚未接待');
+    // The member's dialogue shows this text as the closing notice, then the state follows.
+    chat.post(c.id, FROM_DIETITIAN, 'txt', END_TEXT);
+    consults.advance(c.id, IN_PROGRESS, FINISHED, ctx.clock.now());
+    chat.hub.pushState(c);
+    return ok({ consultationId: c.id, state: FINISHED }, '已结束咨询');
+  });
+};
+
+/** The console page, served from server/public/dietitian outside the API base. */
+function registerConsole(app: FastifyInstance): void {
+  const files = new Map<string, Buffer>();
+  for (const name of Object.keys(CONSOLE_FILES)) {
+    const file = path.join(CONSOLE_DIR, name);
+    if (fs.existsSync(file)) files.set(name, fs.readFileSync(file));
+  }
+  app.get('/dietitian', async (_req, reply) => reply.redirect('/dietitian/', 301));
+  const serve = async (name: string, reply: FastifyReply) => {
+    const body = files.get(name);
+    if (!body) return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在');
+    return reply
+      .type(CONSOLE_FILES[name])
+      .header('Cache-Control', 'no-cache')
+      .header('Content-Security-Policy', CONSOLE_POLICY)
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Referrer-Policy', 'no-referrer')
+      .send(body);
+  };
+  app.get('/dietitian/', async (_req, reply) => serve('index.html', reply));
+  app.get<{ Params: { file: string } }>('/dietitian/:file', async (req, reply) =>
+    serve(req.params.file, reply),
+  );
+}
+
+/**
+ * Registered like every domain under the API base, but wrapped so that it can also mount the
+ * console page at "/dietitian/"; the API itself is registered again under the API base.
+ */
+export const routes: FastifyPluginAsync<DomainOptions> = fp(
+  async (app: FastifyInstance, opts: DomainOptions) => {
+    registerConsole(app);
+    await app.register(api, { prefix: API_BASE, ctx: opts.ctx });
+  },
+  { name: 'quilvy-dietitian' },
+);
