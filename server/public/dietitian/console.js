@@ -12,6 +12,7 @@
   let session = null; // { token, id, name, number }
   let tab = 0;
   let current = null; // the open consultation record
+  let loads = 0; // the latest history load; answers to older ones are dropped
   let listSocket = null;
   let talkSocket = null;
   let timers = { list: 0, talk: 0 };
@@ -189,12 +190,16 @@
 
   // --- the list ---------------------------------------------------------------------------
 
+  function selectTab(state) {
+    tab = state;
+    Array.prototype.forEach.call(document.querySelectorAll('.tab'), function (b) {
+      b.classList.toggle('active', Number(b.getAttribute('data-state')) === state);
+    });
+  }
+
   Array.prototype.forEach.call(document.querySelectorAll('.tab'), function (button) {
     button.addEventListener('click', function () {
-      tab = Number(button.getAttribute('data-state'));
-      Array.prototype.forEach.call(document.querySelectorAll('.tab'), function (b) {
-        b.classList.toggle('active', b === button);
-      });
+      selectTab(Number(button.getAttribute('data-state')));
       loadList();
     });
   });
@@ -251,7 +256,10 @@
             if (row.consultationId === id) found = row;
           });
         });
-        if (found) openConsultation(found);
+        if (found) {
+          selectTab(found.state);
+          openConsultation(found);
+        }
         loadList();
       })
       .catch(function () {});
@@ -275,10 +283,13 @@
     $('end').hidden = row.state !== 1;
     $('composer').hidden = row.state !== 1;
     $('messages').textContent = '';
-    addNotice('咨询内容：' + row.consultationTitle);
+    loads += 1;
+    const load = loads;
     call('GET', '/app/dietitian/consultation/msgList', undefined, { consultationId: row.consultationId })
       .then(function (answer) {
-        if (!current || current.consultationId !== row.consultationId) return;
+        if (load !== loads) return;
+        $('messages').textContent = '';
+        addNotice('咨询内容：' + row.consultationTitle);
         answer.data.forEach(addMessage);
         if (row.state === 1) openTalkSocket();
         return call('POST', '/app/dietitian/consultation/msgRead', { consultationId: row.consultationId });
