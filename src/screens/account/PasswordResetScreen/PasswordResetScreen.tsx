@@ -67,7 +67,9 @@ export const PasswordResetScreen = observer(function PasswordResetScreen({
               />
               <Text style={[formStyles.hint, fontStyle(28, 32)]}>{PASSWORD_HINT}</Text>
             </View>
+            {/* Keyed apart from "下一步": a separate button with its own press throttle. */}
             <ThemeButton
+              key="reset-confirm"
               testID="reset-confirm"
               style={formStyles.button}
               title="确认"
@@ -106,6 +108,7 @@ export const PasswordResetScreen = observer(function PasswordResetScreen({
               />
             </View>
             <ThemeButton
+              key="reset-next"
               testID="reset-next"
               style={formStyles.button}
               title="下一步"
