@@ -7,6 +7,7 @@ import { RegisterScreen } from '@/screens/account/RegisterScreen/RegisterScreen'
 import { ConsultScreen } from '@/screens/consult/ConsultScreen/ConsultScreen';
 import { CookScreen } from '@/screens/cook/CookScreen/CookScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen/HomeScreen';
+import { DoctorPlaceholderScreen } from '@/screens/mine/DoctorPlaceholderScreen/DoctorPlaceholderScreen';
 import { MineScreen } from '@/screens/mine/MineScreen/MineScreen';
 
 import { AgreementScreen } from './agreement/AgreementScreen';
@@ -30,4 +31,5 @@ export const SCREEN_COMPONENTS: Record<string, ComponentType<any>> = {
   [SCREENS.START_PROFILE.name]: ProfileSetupScreen,
   [SCREENS.TAB_MINE.name]: MineScreen,
   [SCREENS.MY_HOME.name]: MineScreen,
+  [SCREENS.TAB_DOCTOR.name]: DoctorPlaceholderScreen,
 };

@@ -1,0 +1,20 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { fontStyle } from '@/framework/fontStyle';
+import { ScreenContainer } from '@/framework/ScreenContainer';
+
+/** Registered for a doctors' tab that the tab bar does not show yet; nothing opens it. */
+export function DoctorPlaceholderScreen({ componentId, screenName }: { componentId: string; screenName?: string }) {
+  return (
+    <ScreenContainer componentId={componentId} screenName={screenName}>
+      <View style={styles.page}>
+        <Text style={[styles.text, fontStyle(32, 45)]}>DoctorPage</Text>
+      </View>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFAA00', alignItems: 'center', justifyContent: 'center' },
+  text: { color: '#fff' },
+});
