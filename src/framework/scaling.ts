@@ -1,4 +1,4 @@
-import { Platform } from 'react-native';
+import { Platform, StatusBar } from 'react-native';
 import { initialWindowMetrics } from 'react-native-safe-area-context';
 
 import { getAppWindow } from '@/platform/screen';
@@ -18,10 +18,11 @@ const safeTop = initialWindowMetrics?.insets.top;
 const safeBottom = initialWindowMetrics?.insets.bottom ?? 0;
 
 /**
- * Space the header bars leave for the system status bar: none on Android and the web (the app draws
- * under a translucent bar there and leaves it to the screen); on iOS the status bar or notch inset.
+ * Space the header bars leave for the system status bar. The app draws under a translucent status
+ * bar on phones (Android is edge-to-edge), so that is the safe-area top there; the web has none.
  */
-export const STATUSBAR_HEIGHT: number = Platform.OS === 'ios' ? (safeTop ?? 20) : 0;
+export const STATUSBAR_HEIGHT: number =
+  Platform.OS === 'web' ? 0 : (safeTop ?? (Platform.OS === 'android' ? (StatusBar.currentHeight ?? 24) : 20));
 
 /** Height taken as the header bar's when a page must fill the rest of the screen. */
 export const NAVBAR_HEIGHT: number = Platform.OS === 'ios' ? 44 : 50;
