@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { fileURLToPath } from 'node:url';
 import { after, before, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
 
 import { lastSmsCode, launchBrowser, openApp, shot, text } from './helpers.mjs';
 
