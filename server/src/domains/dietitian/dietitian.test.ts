@@ -3,7 +3,9 @@ import fs from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
 import { DietitianRepo } from './repo';
+import { ensureDevDietitian } from './seed';
 import { type Json, startTestApp, type TestApp } from '../../../test/harness';
+import { loadConfig } from '../../config';
 import { hashPassword } from '../account/passwords';
 import {
   consultEnv,
@@ -227,5 +229,20 @@ describe('console page', () => {
     ]) {
       assert.equal((await fetch(`${t.origin}${path}`)).status, 404, path);
     }
+  });
+});
+
+describe('password setting', () => {
+  it('takes a changed password at the next start and ends the sessions of the old one', async () => {
+    const session = await signInDietitian(t);
+    const changed = loadConfig({ ...t.config.env, QUILVY_DIETITIAN_PASSWORD: 'Changed2025' });
+    await ensureDevDietitian(t.db, changed, t.clock);
+    assert.equal((await t.get('/app/dietitian/info', {}, session.token)).body.code, 401);
+    assert.equal(
+      (await t.post('/app/dietitian/login', { userName: 'dietitian', passWord: TEST_DIETITIAN_PASSWORD }))
+        .body.code,
+      400,
+    );
+    assert.equal((await signInDietitian(t, 'Changed2025')).id, DEFAULT_ID);
   });
 });

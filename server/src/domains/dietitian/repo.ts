@@ -89,6 +89,13 @@ export class DietitianRepo {
       .run(this.clock.now(), hashToken(token));
   }
 
+  /** Ends every session of a dietitian (their password changed). */
+  revokeAll(dietitianId: number): void {
+    this.db
+      .prepare('UPDATE dietitian_tokens SET revoked_at = ? WHERE dietitian_id = ? AND revoked_at IS NULL')
+      .run(this.clock.now(), dietitianId);
+  }
+
   /** The signed-in dietitian of a request, or a 401 refusal. */
   required(req: FastifyRequest): DietitianRef {
     const found = this.verify(tokenOf(req));

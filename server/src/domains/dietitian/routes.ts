@@ -6,6 +6,7 @@ import fp from 'fastify-plugin';
 
 import { DietitianRepo, type DietitianRef } from './repo';
 import { consultationBody, listQuery, loginBody } from './schemas';
+import { ensureDevDietitian } from './seed';
 import { SERVER_ROOT } from '../../config';
 import { tokenOf } from '../../core/auth';
 import type { DomainOptions } from '../../core/domain';
@@ -187,6 +188,7 @@ function registerConsole(app: FastifyInstance): void {
  */
 export const routes: FastifyPluginAsync<DomainOptions> = fp(
   async (app: FastifyInstance, opts: DomainOptions) => {
+    await ensureDevDietitian(opts.ctx.db, opts.ctx.config, opts.ctx.clock);
     registerConsole(app);
     await app.register(api, { prefix: API_BASE, ctx: opts.ctx });
   },
