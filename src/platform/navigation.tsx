@@ -56,7 +56,7 @@ interface StackState {
 }
 
 interface TabState {
-  readonly spec: TabSpec;
+  readonly layout: TabSpec;
   readonly badge: string;
   /** Tabs are built (their root screens created) on first need. */
   readonly built: boolean;
@@ -188,7 +188,7 @@ export function createNavigation(): NavigationInstance {
   }
 
   function built(tab: TabState): TabState {
-    return tab.built ? tab : { ...tab, built: true, stack: buildStack(tab.spec.stack) };
+    return tab.built ? tab : { ...tab, built: true, stack: buildStack(tab.layout.stack) };
   }
 
   /** Applies `change` to one stack; the same root comes back when nothing changed, null when there is no such stack. */
@@ -202,7 +202,7 @@ export function createNavigation(): NavigationInstance {
       const stack = change(root.stack);
       return stack === root.stack ? root : { ...root, stack };
     }
-    const index = root.tabs.findIndex((t) => t.spec.stack.id === stackId);
+    const index = root.tabs.findIndex((t) => t.layout.stack.id === stackId);
     if (index < 0) return null;
     const tab = built(root.tabs[index]);
     const stack = change(tab.stack);
@@ -339,12 +339,12 @@ export function createNavigation(): NavigationInstance {
         id,
         selected,
         othersBuilt: false,
-        tabs: tabs.map((spec, i) => {
+        tabs: tabs.map((tabLayout, i) => {
           const tab: TabState = {
-            spec,
-            badge: spec.badge ?? '',
+            layout: tabLayout,
+            badge: tabLayout.badge ?? '',
             built: false,
-            stack: { id: spec.stack.id, screens: [] },
+            stack: { id: tabLayout.stack.id, screens: [] },
           };
           return i === selected ? built(tab) : tab;
         }),
@@ -402,7 +402,7 @@ export function createNavigation(): NavigationInstance {
     setTabBadge(tabId, badge) {
       const root = state.root;
       if (root?.kind !== 'tabs') return;
-      const index = root.tabs.findIndex((t) => t.spec.id === tabId);
+      const index = root.tabs.findIndex((t) => t.layout.id === tabId);
       if (index < 0 || root.tabs[index].badge === badge) return;
       setRootState({ ...root, tabs: root.tabs.map((t, i) => (i === index ? { ...t, badge } : t)) });
     },
@@ -553,8 +553,8 @@ export function createNavigation(): NavigationInstance {
           const selected = index === root.selected;
           return (
             <Pressable
-              key={tab.spec.id}
-              testID={`tab-${tab.spec.id}`}
+              key={tab.layout.id}
+              testID={`tab-${tab.layout.id}`}
               accessibilityRole="tab"
               aria-selected={selected}
               style={styles.tab}
@@ -562,12 +562,12 @@ export function createNavigation(): NavigationInstance {
             >
               <View style={styles.iconBox}>
                 <Image
-                  source={selected ? tab.spec.selectedIcon : tab.spec.icon}
+                  source={selected ? tab.layout.selectedIcon : tab.layout.icon}
                   style={styles.icon}
                   resizeMode="contain"
                 />
                 {tab.badge ? (
-                  <View testID={`tab-badge-${tab.spec.id}`} style={styles.badge}>
+                  <View testID={`tab-badge-${tab.layout.id}`} style={styles.badge}>
                     <Text numberOfLines={1} style={styles.badgeText}>
                       {tab.badge}
                     </Text>
@@ -582,7 +582,7 @@ export function createNavigation(): NavigationInstance {
                     { color: selected ? options.selectedTextColor : options.textColor },
                   ]}
                 >
-                  {tab.spec.text}
+                  {tab.layout.text}
                 </Text>
               ) : null}
             </Pressable>
@@ -612,7 +612,7 @@ export function createNavigation(): NavigationInstance {
         <View style={styles.fill}>
           {root.tabs.map((tab, index) =>
             tab.built ? (
-              <View key={tab.spec.id} style={[styles.layer, index !== root.selected && styles.hidden]}>
+              <View key={tab.layout.id} style={[styles.layer, index !== root.selected && styles.hidden]}>
                 <StackView stack={tab.stack} width={width} />
               </View>
             ) : null,
