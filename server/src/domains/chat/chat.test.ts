@@ -286,3 +286,13 @@ describe('keep-alive', () => {
     await Promise.all([list.close(), member.close(), desk.close()]);
   });
 });
+
+describe('shutdown', () => {
+  it('closes open chat sockets when the service stops', async () => {
+    const own = await startTestApp({ env: consultEnv() });
+    const token = own.app.ctx.auth.issue(A);
+    const client = await openChat(own, { userType: 0, userId: A }, token);
+    await own.close();
+    assert.ok((await client.closed) > 0);
+  });
+});
