@@ -1,8 +1,10 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { DimmedModal, ThemeButton } from '@/framework/controls';
-import { F, SCREEN_WIDTH, STATUSBAR_HEIGHT, W } from '@/framework/scaling';
+import { fontStyle } from '@/framework/fontStyle';
+import { SCREEN_WIDTH, STATUSBAR_HEIGHT, W } from '@/framework/scaling';
 import { hideSplash } from '@/platform/splash';
 
 import { acceptAgreement, exitApp } from '../launch';
@@ -31,7 +33,7 @@ function Link({ title, url, before }: { title: string; url: string; before?: () 
 }
 
 /** The gate shown until the user accepts the user agreement and the privacy policy. */
-export function AgreementScreen() {
+export const AgreementScreen = observer(function AgreementScreen() {
   const [refusing, setRefusing] = useState(false);
   useEffect(() => {
     hideSplash();
@@ -40,14 +42,14 @@ export function AgreementScreen() {
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.title}>欢迎使用Quilvy</Text>
-        <Text style={styles.paragraph}>
+        <Text style={[styles.title, fontStyle(40, 56)]}>欢迎使用Quilvy</Text>
+        <Text style={[styles.paragraph, fontStyle(28, 48)]}>
           欢迎使用”Quilvy“，Quilvy非常重视用户的个人信息和隐私保护。在您使用”Quilvy“服务之前，请仔细阅读并充分理解
           <Link title="《Quilvy用户协议》" url={WEB_URL.user} />和
           <Link title="《Quilvy隐私政策》" url={WEB_URL.privacy} />
           全部条款。
         </Text>
-        <Text style={styles.paragraph}>
+        <Text style={[styles.paragraph, fontStyle(28, 48)]}>
           您点击“同意”按钮，代表您已完全理解并接受
           <Link title="《Quilvy用户协议》" url={WEB_URL.user} />和
           <Link title="《Quilvy隐私政策》" url={WEB_URL.privacy} />
@@ -57,13 +59,13 @@ export function AgreementScreen() {
       <View style={styles.bottom}>
         <ThemeButton title="同意" onPress={acceptAgreement} />
         <Pressable accessibilityRole="button" style={styles.refuse} onPress={() => setRefusing(true)}>
-          <Text style={styles.refuseText}>不同意</Text>
+          <Text style={[styles.refuseText, fontStyle(28, 40)]}>不同意</Text>
         </Pressable>
       </View>
       <DimmedModal visible={refusing} cancel={closeDialog}>
         <View style={styles.dialog}>
-          <Text style={styles.dialogTitle}>温馨提示</Text>
-          <Text style={styles.dialogText}>
+          <Text style={[styles.dialogTitle, fontStyle(34, 48)]}>温馨提示</Text>
+          <Text style={[styles.dialogText, fontStyle(28, 46)]}>
             十分抱歉，若您不同意
             <Link title="《Quilvy用户协议》" url={WEB_URL.user} before={closeDialog} />和
             <Link title="《Quilvy隐私政策》" url={WEB_URL.privacy} before={closeDialog} />
@@ -71,34 +73,34 @@ export function AgreementScreen() {
           </Text>
           <View style={styles.dialogButtons}>
             <Pressable accessibilityRole="button" style={[styles.dialogButton, styles.outlined]} onPress={exitApp}>
-              <Text style={styles.outlinedText}>关闭应用</Text>
+              <Text style={[styles.outlinedText, fontStyle(30, 42)]}>关闭应用</Text>
             </Pressable>
             <Pressable accessibilityRole="button" style={[styles.dialogButton, styles.filled]} onPress={acceptAgreement}>
-              <Text style={styles.filledText}>同意</Text>
+              <Text style={[styles.filledText, fontStyle(30, 42)]}>同意</Text>
             </Pressable>
           </View>
         </View>
       </DimmedModal>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff', paddingTop: STATUSBAR_HEIGHT },
   content: { paddingHorizontal: W(50), paddingTop: W(160) },
-  title: { fontSize: F(40), lineHeight: F(56), fontWeight: 'bold', color: '#333', textAlign: 'center', marginBottom: W(50) },
-  paragraph: { fontSize: F(28), lineHeight: F(48), color: '#555', marginBottom: W(30) },
+  title: { fontWeight: 'bold', color: '#333', textAlign: 'center', marginBottom: W(50) },
+  paragraph: { color: '#555', marginBottom: W(30) },
   link: { color: THEME },
   bottom: { alignItems: 'center', paddingBottom: W(60) },
   refuse: { paddingVertical: W(30), paddingHorizontal: W(60) },
-  refuseText: { fontSize: F(28), color: '#999' },
+  refuseText: { color: '#999' },
   dialog: { width: Math.floor(SCREEN_WIDTH * 0.8), backgroundColor: '#fff', borderRadius: W(20), padding: W(40) },
-  dialogTitle: { fontSize: F(34), lineHeight: F(48), fontWeight: 'bold', color: '#333', textAlign: 'center' },
-  dialogText: { fontSize: F(28), lineHeight: F(46), color: '#555', marginTop: W(24) },
+  dialogTitle: { fontWeight: 'bold', color: '#333', textAlign: 'center' },
+  dialogText: { color: '#555', marginTop: W(24) },
   dialogButtons: { flexDirection: 'row', marginTop: W(40), justifyContent: 'space-between' },
   dialogButton: { flex: 1, height: W(80), borderRadius: W(40), alignItems: 'center', justifyContent: 'center' },
   outlined: { borderWidth: 1, borderColor: THEME, marginRight: W(20) },
-  outlinedText: { color: THEME, fontSize: F(30) },
+  outlinedText: { color: THEME },
   filled: { backgroundColor: THEME, marginLeft: W(20) },
-  filledText: { color: '#fff', fontSize: F(30) },
+  filledText: { color: '#fff' },
 });

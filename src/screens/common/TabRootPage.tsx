@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -14,7 +15,7 @@ export interface TabRootPageProps {
 }
 
 /** A tab's root screen: the theme-coloured page top with its header bar, then the tab's content. */
-export function TabRootPage({ componentId, title, intro, children }: TabRootPageProps) {
+export const TabRootPage = observer(function TabRootPage({ componentId, title, intro, children }: TabRootPageProps) {
   return (
     <ScreenContainer
       componentId={componentId}
@@ -32,7 +33,7 @@ export function TabRootPage({ componentId, title, intro, children }: TabRootPage
       )}
     </ScreenContainer>
   );
-}
+});
 
 const styles = StyleSheet.create({
   top: { backgroundColor: '#FFAA00', paddingTop: STATUSBAR_HEIGHT },
