@@ -31,4 +31,4 @@ export const LINK_HOST = process.env.EXPO_PUBLIC_LINK_HOST || 'app.quilvy.cn';
 export const LOGIN_CODE_PLACEHOLDER = process.env.EXPO_PUBLIC_LOGIN_CODE || '8888';
 
 /** Dietitian that new consultations go to. */
-export const DEFAULT_DIETITIAN_ID = Number(process.env.EXPO_PUBLIC_DEFAULT_DIETITIAN_ID || '1');
+export const DEFAULT_DIETITIAN_ID = Number(process.env.EXPO_PUBLIC_DEFAULT_DIETITIAN_ID || '1368327203823616');

@@ -60,7 +60,7 @@ function checkInt(value: unknown, o: IntOptions): number {
   if (isMissing(value) || value === '') return refuse(`请填写${o.label}`);
   let n: number;
   if (typeof value === 'number') n = value;
-  else if (typeof value === 'string' && /^-?\d{1,15}$/.test(value.trim())) n = Number(value.trim());
+  else if (typeof value === 'string' && /^-?\d{1,16}$/.test(value.trim())) n = Number(value.trim());
   else return refuse(`${o.label}格式不正确`);
   if (!Number.isSafeInteger(n)) return refuse(`${o.label}格式不正确`);
   if ((o.min !== undefined && n < o.min) || (o.max !== undefined && n > o.max)) {

@@ -4,6 +4,9 @@ import { after, before, it } from 'node:test';
 import { type Json, startTestApp, type TestApp } from '../../../test/harness';
 import { consultEnv, openChat, pictureForm, signInDietitian } from '../chat/testing';
 
+// The app's default dietitian id: a whole number past 32 bits, as the app sends it.
+const APP_DEFAULT_DIETITIAN_ID = 1368327203823616;
+
 let t: TestApp;
 
 before(async () => {
@@ -40,7 +43,7 @@ it('a member and a dietitian hold a whole consultation, and its history reads ba
       '/app/member/consultation/newchat',
       {
         consultationTitle: '胃食管反流，晚饭怎么安排？',
-        dietitianId: 1,
+        dietitianId: APP_DEFAULT_DIETITIAN_ID,
         contactPhone: phone,
         contactName: '王女士',
       },
@@ -57,7 +60,7 @@ it('a member and a dietitian hold a whole consultation, and its history reads ba
 
   // The dietitian signs in on the console, sees it, takes it up.
   const desk = await signInDietitian(t);
-  assert.equal(desk.id, 1);
+  assert.equal(desk.id, APP_DEFAULT_DIETITIAN_ID);
   const deskList = await openChat(t, { userType: 1, userId: desk.id }, desk.token);
   const pending = (await t.get('/app/dietitian/consultation/list/page', { state: 0 }, desk.token)).body.rows;
   assert.ok(pending.some((r: Json) => r.consultationId === id));

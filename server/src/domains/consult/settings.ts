@@ -39,7 +39,7 @@ export function consultSettings(config: Config): ConsultSettings {
   if (known) return known;
   const env = config.env;
   const settings: ConsultSettings = {
-    defaultDietitianId: readInt(env, 'QUILVY_DEFAULT_DIETITIAN_ID', 1, 1),
+    defaultDietitianId: readInt(env, 'QUILVY_DEFAULT_DIETITIAN_ID', 1368327203823616, 1),
     dietitianPassword: readString(env, 'QUILVY_DIETITIAN_PASSWORD', DEV_DIETITIAN_PASSWORD),
     dietitianTokenTtlMs: readInt(env, 'QUILVY_DIETITIAN_TOKEN_TTL_HOURS', 12, 1) * 3_600_000,
     waitingNum: readInt(env, 'QUILVY_CONSULT_WAITING_NUM', 20, 1),
