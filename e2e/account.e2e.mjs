@@ -146,6 +146,8 @@ test('logout returns to Home; logging in again returns to the screen that needed
 
   const stored = await storedText(page);
   assert.ok(!stored.includes(PASSWORD), 'the password is nowhere in the clear');
+  // ...yet it is kept: sealed in the browser's credential store.
+  assert.match(stored, /quilvy-secure\/entries=.+/);
   const tokenRecord = JSON.parse(await page.evaluate(() => localStorage.getItem('user__token')));
   assert.equal(typeof tokenRecord.data.token, 'string');
   assert.ok(tokenRecord.data.token.length >= 20);
