@@ -7,8 +7,7 @@ import { fontStyle } from '@/framework/fontStyle';
 import { ScreenContainer, useConstant } from '@/framework/ScreenContainer';
 
 import { PasswordResetViewModel } from './PasswordResetViewModel';
-import { EyeButton } from '../common/EyeButton';
-import { FormRow, PASSWORD_INPUT, PHONE_INPUT } from '../common/FormRow';
+import { FormRow, PasswordRow, PHONE_INPUT } from '../common/FormRow';
 import { formStyles, PAGE_GREY, PASSWORD_HINT } from '../common/formStyles';
 import { SmsCodeControl } from '../common/SmsCodeControl';
 
@@ -35,35 +34,24 @@ export const PasswordResetScreen = observer(function PasswordResetScreen({
         {model.showForgetPhoneSetting ? (
           <>
             <View style={formStyles.block}>
-              <FormRow
+              <PasswordRow
                 label="新密码"
                 testID="reset-pwd"
                 placeholder="新密码"
-                {...PASSWORD_INPUT}
-                textContentType="newPassword"
-                autoComplete="new-password"
-                secureTextEntry={model.securityNew}
                 value={model.pwdNew}
+                hidden={model.securityNew}
                 onChangeText={(text) => vm.onChangeText('pwdNew', text)}
-                right={<EyeButton hidden={model.securityNew} onPress={() => vm.toggleSecureEntry('securityNew')} />}
+                onToggleHidden={() => vm.toggleSecureEntry('securityNew')}
               />
               <View style={formStyles.line} />
-              <FormRow
+              <PasswordRow
                 label="确认密码"
                 testID="reset-pwd2"
                 placeholder="确认新密码"
-                {...PASSWORD_INPUT}
-                textContentType="newPassword"
-                autoComplete="new-password"
-                secureTextEntry={model.securityConfirmed}
                 value={model.pwdConfirmed}
+                hidden={model.securityConfirmed}
                 onChangeText={(text) => vm.onChangeText('pwdConfirmed', text)}
-                right={
-                  <EyeButton
-                    hidden={model.securityConfirmed}
-                    onPress={() => vm.toggleSecureEntry('securityConfirmed')}
-                  />
-                }
+                onToggleHidden={() => vm.toggleSecureEntry('securityConfirmed')}
               />
               <Text style={[formStyles.hint, fontStyle(28, 32)]}>{PASSWORD_HINT}</Text>
             </View>

@@ -8,8 +8,7 @@ import { W } from '@/framework/scaling';
 import { ScreenContainer, useConstant } from '@/framework/ScreenContainer';
 
 import { RegisterViewModel } from './RegisterViewModel';
-import { EyeButton } from '../common/EyeButton';
-import { FormRow, PASSWORD_INPUT, PHONE_INPUT } from '../common/FormRow';
+import { FormRow, PasswordRow, PHONE_INPUT } from '../common/FormRow';
 import { formStyles, PAGE_GREY, PASSWORD_HINT, TEXT_DARK } from '../common/formStyles';
 import { SmsCodeControl } from '../common/SmsCodeControl';
 
@@ -20,7 +19,10 @@ export interface RegisterScreenProps {
   screenName?: string;
 }
 
-export const RegisterScreen = observer(function RegisterScreen({ componentId, screenName }: RegisterScreenProps) {
+export const RegisterScreen = observer(function RegisterScreen({
+  componentId,
+  screenName,
+}: RegisterScreenProps) {
   const vm = useConstant(() => new RegisterViewModel());
   const { model } = vm;
   useEffect(() => () => vm.dispose(), [vm]);
@@ -62,41 +64,34 @@ export const RegisterScreen = observer(function RegisterScreen({ componentId, sc
         </View>
         <View style={formStyles.gap} />
         <View style={formStyles.block}>
-          <FormRow
+          <PasswordRow
             label="设置密码"
             testID="register-pwd"
             placeholder="请输入密码"
-            {...PASSWORD_INPUT}
-            textContentType="newPassword"
-            autoComplete="new-password"
-            secureTextEntry={model.securePwdEntry}
             value={model.passwd}
+            hidden={model.securePwdEntry}
             onChangeText={(text) => vm.onChangeText('passwd', text)}
-            right={<EyeButton hidden={model.securePwdEntry} onPress={() => vm.toggleSecureEntry('securePwdEntry')} />}
+            onToggleHidden={() => vm.toggleSecureEntry('securePwdEntry')}
           />
           <View style={formStyles.line} />
-          <FormRow
+          <PasswordRow
             label="确认密码"
             testID="register-pwd2"
             placeholder="再次确认密码"
-            {...PASSWORD_INPUT}
-            textContentType="newPassword"
-            autoComplete="new-password"
-            secureTextEntry={model.secureConfirmedPwdEntry}
             value={model.comfirmedPasswd}
+            hidden={model.secureConfirmedPwdEntry}
             onChangeText={(text) => vm.onChangeText('comfirmedPasswd', text)}
-            right={
-              <EyeButton
-                hidden={model.secureConfirmedPwdEntry}
-                onPress={() => vm.toggleSecureEntry('secureConfirmedPwdEntry')}
-              />
-            }
+            onToggleHidden={() => vm.toggleSecureEntry('secureConfirmedPwdEntry')}
           />
           <Text style={[formStyles.hint, fontStyle(28, 32)]}>{PASSWORD_HINT}</Text>
         </View>
         <View style={styles.bottom}>
           <View style={styles.agreement}>
-            <RadioButton testID="register-agree" selected={model.radioBtnSelected} toggleSelected={() => vm.toggleSelected()} />
+            <RadioButton
+              testID="register-agree"
+              selected={model.radioBtnSelected}
+              toggleSelected={() => vm.toggleSelected()}
+            />
             <Text style={[styles.agreeText, fontStyle(24, 34)]}>我已阅读并同意</Text>
             <ThrottledPressable onPress={() => vm.toAgreetment()}>
               <Text style={[styles.agreeLink, fontStyle(24, 34)]}>《Quilvy用户协议》</Text>
@@ -117,7 +112,13 @@ export const RegisterScreen = observer(function RegisterScreen({ componentId, sc
 const styles = StyleSheet.create({
   page: { flex: 1 },
   bottom: { paddingTop: W(40), paddingBottom: W(60) },
-  agreement: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap', paddingHorizontal: W(30), marginBottom: W(40) },
+  agreement: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    flexWrap: 'wrap',
+    paddingHorizontal: W(30),
+    marginBottom: W(40),
+  },
   agreeText: { color: TEXT_DARK, marginLeft: W(12) },
   agreeLink: { color: LINK_BLUE },
 });

@@ -4,6 +4,7 @@ import { Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import { fontStyle } from '@/framework/fontStyle';
 
+import { EyeButton } from './EyeButton';
 import { formStyles, labelWidth, TEXT_GREY } from './formStyles';
 
 export interface FormRowProps extends Omit<TextInputProps, 'style'> {
@@ -24,7 +25,9 @@ export const FormRow = observer(function FormRow({
 }: FormRowProps) {
   return (
     <View style={formStyles.row}>
-      <Text style={[formStyles.label, fontStyle(labelSize[0], labelSize[1]), { width: labelWidth(labelSize[0]) }]}>
+      <Text
+        style={[formStyles.label, fontStyle(labelSize[0], labelSize[1]), { width: labelWidth(labelSize[0]) }]}
+      >
         {label}
       </Text>
       <TextInput
@@ -54,3 +57,32 @@ export const PASSWORD_INPUT: Partial<TextInputProps> = {
   autoCapitalize: 'none',
   autoCorrect: false,
 };
+
+export interface PasswordRowProps {
+  label: string;
+  testID?: string;
+  placeholder: string;
+  value: string;
+  /** Whether the entry is hidden behind dots; the eye button flips it. */
+  hidden: boolean;
+  onChangeText: (text: string) => void;
+  onToggleHidden: () => void;
+}
+
+/** A new-password row: a hidden entry with the show/hide eye at its right. */
+export const PasswordRow = observer(function PasswordRow({
+  hidden,
+  onToggleHidden,
+  ...row
+}: PasswordRowProps) {
+  return (
+    <FormRow
+      {...row}
+      {...PASSWORD_INPUT}
+      textContentType="newPassword"
+      autoComplete="new-password"
+      secureTextEntry={hidden}
+      right={<EyeButton hidden={hidden} onPress={onToggleHidden} />}
+    />
+  );
+});
