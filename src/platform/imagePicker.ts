@@ -1,3 +1,4 @@
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 
 import type { PickedFile, PickOptions } from './imagePicker.types';
@@ -22,8 +23,34 @@ function toPickedFile(asset: ImagePicker.ImagePickerAsset): PickedFile {
 }
 
 function pickerOptions(options: PickOptions): ImagePicker.ImagePickerOptions {
-  // The native pickers cannot scale to a box; the quality setting keeps the file small.
   return { mediaTypes: ['images'], quality: options.quality ?? 1, base64: false, exif: false };
+}
+
+/** The factor that fits a photo into the requested box; 1 when it already fits or no box is asked. */
+export function fitScale(width: number, height: number, options: PickOptions): number {
+  if (!(width > 0) || !(height > 0)) return 1;
+  const byWidth = options.maxWidth ? options.maxWidth / width : 1;
+  const byHeight = options.maxHeight ? options.maxHeight / height : 1;
+  return Math.min(1, byWidth, byHeight);
+}
+
+/** The pickers cannot scale to a box themselves, so a photo larger than the box is scaled here. */
+async function picked(asset: ImagePicker.ImagePickerAsset, options: PickOptions): Promise<PickedFile> {
+  const scale = fitScale(asset.width, asset.height, options);
+  if (scale >= 1) return toPickedFile(asset);
+  try {
+    const context = ImageManipulator.manipulate(asset.uri);
+    context.resize({
+      width: Math.max(1, Math.round(asset.width * scale)),
+      height: Math.max(1, Math.round(asset.height * scale)),
+    });
+    const image = await context.renderAsync();
+    const saved = await image.saveAsync({ compress: options.quality ?? 1, format: SaveFormat.JPEG });
+    return { uri: saved.uri, type: 'image/jpeg', name: 'photo.jpg' };
+  } catch {
+    // The full photo still goes up; the service refuses it only when it is too large.
+    return toPickedFile(asset);
+  }
 }
 
 /** Asks for the camera; true when it may be used. */
@@ -39,7 +66,7 @@ export async function requestCameraPermission(): Promise<boolean> {
 export async function pickFromLibrary(options: PickOptions = {}): Promise<PickedFile | null> {
   const result = await ImagePicker.launchImageLibraryAsync(pickerOptions(options));
   if (result.canceled || !result.assets?.length) return null;
-  return toPickedFile(result.assets[0]);
+  return picked(result.assets[0], options);
 }
 
 /** Takes a photo with the camera; null when cancelled or the camera is not allowed. */
@@ -47,7 +74,7 @@ export async function pickFromCamera(options: PickOptions = {}): Promise<PickedF
   if (!(await requestCameraPermission())) return null;
   const result = await ImagePicker.launchCameraAsync(pickerOptions(options));
   if (result.canceled || !result.assets?.length) return null;
-  return toPickedFile(result.assets[0]);
+  return picked(result.assets[0], options);
 }
 
 function readLocalFile(uri: string): Promise<Blob> {
