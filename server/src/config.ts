@@ -31,9 +31,14 @@ export interface Config {
   };
   login: {
     windowMs: number;
+    /** Attempts at one number (or account) from one address. */
     perPhoneMax: number;
+    /** Attempts at one number over every address. */
+    perPhoneAllAddressesMax: number;
     perAddressMax: number;
   };
+  /** Avatar (and other member file) uploads one member may make per hour. */
+  memberUploadsPerHour: number;
   /** Optional development member created at seed time when both are set. */
   devMember: { phone: string; password: string };
   /** The raw environment, for domain settings read next to their domain. */
@@ -106,8 +111,10 @@ export function loadConfig(env: Readonly<Record<string, string | undefined>> = p
     login: {
       windowMs: 15 * MINUTE,
       perPhoneMax: readInt(env, 'QUILVY_LOGIN_PER_PHONE_PER_15MIN', 10, 1),
+      perPhoneAllAddressesMax: readInt(env, 'QUILVY_LOGIN_PER_PHONE_ALL_ADDRESSES_PER_15MIN', 100, 1),
       perAddressMax: readInt(env, 'QUILVY_LOGIN_PER_ADDRESS_PER_15MIN', 50, 1),
     },
+    memberUploadsPerHour: readInt(env, 'QUILVY_MEMBER_UPLOADS_PER_HOUR', 20, 1),
     devMember: {
       phone: readString(env, 'QUILVY_DEV_MEMBER_PHONE', ''),
       password: readString(env, 'QUILVY_DEV_MEMBER_PASSWORD', ''),

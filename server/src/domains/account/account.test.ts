@@ -347,14 +347,20 @@ describe('SMS codes', () => {
   test('login attempts are limited per number and per address, for a window only', async (c) => {
     c.after(done);
     await register(t, '13800138021');
-    for (let i = 0; i < 10; i += 1)
-      assert.equal((await login(t, '13800138021', 'Wrong12345')).body.code, 400);
-    assert.deepEqual((await login(t, '13800138021')).body, {
+    const at = (ip: string, password = PWD) =>
+      t.request('POST', '/app/member/login', {
+        json: { userName: '13800138021', passWord: password, code: '1234', isFlag: 0 },
+        headers: { 'X-Forwarded-For': ip },
+      });
+    for (let i = 0; i < 10; i += 1) assert.equal((await at('10.0.0.30', 'Wrong12345')).body.code, 400);
+    assert.deepEqual((await at('10.0.0.30')).body, {
       code: 429,
       msg: '登录尝试过于频繁，请稍后再试',
     });
+    // Failures from one address do not lock the member out elsewhere.
+    assert.equal((await at('10.0.0.31')).body.code, 200);
     t.clock.advance(15 * 60_000);
-    assert.equal((await login(t, '13800138021')).body.code, 200);
+    assert.equal((await at('10.0.0.30')).body.code, 200);
 
     const from = (ip: string) =>
       t.request('POST', '/app/member/login', {
@@ -364,6 +370,55 @@ describe('SMS codes', () => {
     for (let i = 0; i < 50; i += 1) await from('10.0.0.20');
     assert.equal((await from('10.0.0.20')).body.code, 429);
     assert.equal((await login(t, '13800138021')).body.code, 200);
+  });
+
+  test('concurrent wrong logins are counted before the password check', async (c) => {
+    c.after(done);
+    await register(t, '13800138022');
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => login(t, '13800138022', `Wrong${i}x`)),
+    );
+    const checked = answers.filter((a) => a.body.code === 400);
+    assert.ok(checked.length <= 10, `${checked.length} wrong passwords were checked`);
+    for (const a of answers.filter((x) => x.body.code !== 400))
+      assert.deepEqual(a.body, { code: 429, msg: '登录尝试过于频繁，请稍后再试' });
+    assert.equal((await login(t, '13800138022')).body.code, 429);
+  });
+
+  test('guessing one number from many addresses meets a limit of its own', async (c) => {
+    c.after(done);
+    await t.close();
+    t = await startTestApp({
+      domains: [account],
+      env: { ...FAST, QUILVY_TRUST_PROXY: '1', QUILVY_LOGIN_PER_PHONE_ALL_ADDRESSES_PER_15MIN: '25' },
+    });
+    await register(t, '13800138023');
+    const at = (ip: string, password: string) =>
+      t.request('POST', '/app/member/login', {
+        json: { userName: '13800138023', passWord: password, code: '1234', isFlag: 0 },
+        headers: { 'X-Forwarded-For': ip },
+      });
+    // Successes do not use up the number's allowance.
+    for (let i = 0; i < 5; i += 1) assert.equal((await at('10.0.1.1', PWD)).body.code, 200);
+    for (let i = 0; i < 25; i += 1) assert.equal((await at(`10.0.2.${i}`, 'Wrong12345')).body.code, 400);
+    assert.equal((await at('10.0.3.1', PWD)).body.code, 429);
+    // The owner's reset by SMS code lifts it.
+    const code = await sendCode(t, '13800138023');
+    const reset = { newPassword: 'Fresh12345', phone: '13800138023', code };
+    assert.equal((await t.putForm('/app/member/forgetPassWord', reset)).body.code, 200);
+    assert.equal((await at('10.0.3.1', 'Fresh12345')).body.code, 200);
+  });
+
+  test('an overlong login name is refused before it reaches any limit', async (c) => {
+    c.after(done);
+    await register(t, '13800138024');
+    for (const name of ['1'.repeat(21), `13800138024${' '.repeat(10)}`, 'x'.repeat(5000)]) {
+      const res = await t.post('/app/member/login', { userName: name, passWord: PWD, code: '1234', isFlag: 0 });
+      assert.deepEqual(res.body, { code: 400, msg: '账号或密码错误' });
+    }
+    for (let i = 0; i < 60; i += 1)
+      await t.post('/app/member/login', { userName: `${i}`.padEnd(21, 'x'), passWord: 'x', isFlag: 0 });
+    assert.equal((await login(t, '13800138024')).body.code, 200);
   });
 });
 
@@ -441,6 +496,40 @@ describe('password and phone changes', () => {
     assert.equal((await t.get('/app/member/getMemberInfo', undefined, token)).body.code, 200);
     assert.equal((await t.get('/app/member/getMemberInfo', undefined, second)).body.code, 401);
     assert.equal((await login(t, phone, 'Newer12345')).body.code, 200);
+  });
+
+  test('wrong current passwords are limited, also when sent at once and from one address', async () => {
+    const own = await startTestApp({
+      domains: [account],
+      env: { ...FAST, QUILVY_TRUST_PROXY: '1', QUILVY_LOGIN_PER_ADDRESS_PER_15MIN: '35' },
+    });
+    try {
+      const mine = await register(own, '13900139010');
+      const change = (passWord: string, ip = '10.0.4.1', tok = mine) =>
+        own.request('PUT', '/app/member/updatePassWord', {
+          multipart: (() => {
+            const f = new FormData();
+            f.append('passWord', passWord);
+            f.append('newPassWord', 'Newer12345');
+            return f;
+          })(),
+          token: tok,
+          headers: { 'X-Forwarded-For': ip },
+        });
+      const answers = await Promise.all(Array.from({ length: 30 }, (_, i) => change(`Wrong${i}x`)));
+      const checked = answers.filter((a) => a.body.msg === '原密码错误');
+      assert.ok(checked.length <= 10, `${checked.length} wrong passwords were checked`);
+      for (const a of answers.filter((x) => x.body.msg !== '原密码错误'))
+        assert.deepEqual(a.body, { code: 429, msg: '登录尝试过于频繁，请稍后再试' });
+      // Another member from the same address meets the address's limit (35) before their own (10).
+      const other = await register(own, '13900139011');
+      for (let i = 0; i < 5; i += 1)
+        assert.equal((await change('Wrong12345', '10.0.4.1', other)).body.msg, '原密码错误');
+      assert.equal((await change(PWD, '10.0.4.1', other)).body.code, 429);
+      assert.equal((await change(PWD, '10.0.4.2', other)).body.code, 200);
+    } finally {
+      await own.close();
+    }
   });
 
   test('phone change needs the current number checked first, then the new number code', async () => {
@@ -545,6 +634,19 @@ describe('member information, avatar and feedback', () => {
     assert.deepEqual(await info(), before);
   });
 
+  test('profile save reads a multipart form too', async () => {
+    const res = await t.putForm('/app/member/perfect', { nickName: '表单', sex: '1', birthday: '1991-4-6' }, token);
+    assert.equal(res.body.code, 200, res.text);
+    assert.deepEqual([res.body.data.nickName, res.body.data.sex, res.body.data.birthday], ['表单', 1, '1991-4-6']);
+    assert.deepEqual([(await info()).nickName, (await info()).sex], ['表单', 1]);
+    const before = await info();
+    assert.deepEqual((await t.putForm('/app/member/perfect', { nickName: '改不了', sex: '3' }, token)).body, {
+      code: 400,
+      msg: '性别格式不正确',
+    });
+    assert.deepEqual(await info(), before);
+  });
+
   test('avatar upload stores a checked picture under a service-made name', async () => {
     const png = makePng(8, 8);
     const res = await t.request('POST', '/app/member/file/upload', {
@@ -625,6 +727,67 @@ describe('member information, avatar and feedback', () => {
     assert.equal((await t.post('/app/member/feedback', {}, token)).body.msg, '请填写反馈内容');
     const rows = t.db.prepare('SELECT content FROM feedback').all();
     assert.deepEqual(rows, [{ content: '希望增加更多食谱\n谢谢' }]);
+  });
+});
+
+describe('stored member files', () => {
+  let t: TestApp;
+  let token: string;
+  let memberId: number;
+  before(async () => {
+    t = await startTestApp({ domains: [account], env: { ...FAST, QUILVY_MEMBER_UPLOADS_PER_HOUR: '12' } });
+    token = await register(t, '13800138060');
+    memberId = (await t.get('/app/member/getMemberInfo', undefined, token)).body.data.id;
+  });
+  after(async () => t.close());
+  const upload = (fileIdentify: string) =>
+    t.request('POST', '/app/member/file/upload', {
+      multipart: imageForm(makePng(), 'a.png', 'image/png', { fileIdentify }),
+      token,
+    });
+  const storedFiles = () =>
+    fs
+      .readdirSync(path.join(t.dataDir, 'files', 'avatar'))
+      .map((name) => `/files/avatar/${name}`)
+      .sort();
+
+  test('two avatars uploaded at once leave one file, the one in use', async () => {
+    const answers = await Promise.all([upload('headImage'), upload('headImage')]);
+    for (const a of answers) assert.equal(a.body.code, 200, a.text);
+    const head = (await t.get('/app/member/getMemberInfo', undefined, token)).body.data.headImage;
+    assert.deepEqual(storedFiles(), [head]);
+  });
+
+  test('only the newest file of each other kind is kept, for a few kinds', async () => {
+    const head = (await t.get('/app/member/getMemberInfo', undefined, token)).body.data.headImage;
+    const first = (await upload('idCard')).body.data;
+    const second = (await upload('idCard')).body.data;
+    assert.deepEqual(second.fileIdentify, 'idCard');
+    assert.equal((await fetch(`${t.origin}/prod-api${first.path}`)).status, 404);
+    assert.equal((await fetch(`${t.origin}/prod-api${second.path}`)).status, 200);
+    const kinds = ['a1', 'a2', 'a3', 'a4', 'a5'];
+    const paths: string[] = [];
+    for (const kind of kinds) paths.push((await upload(kind)).body.data.path);
+    // Six kinds were sent; the oldest (idCard) made room. The avatar is not one of them.
+    assert.deepEqual(storedFiles(), [head, ...paths].sort());
+    assert.equal(
+      (t.db.prepare('SELECT count(*) AS n FROM member_files WHERE member_id = ?').get(memberId) as { n: number }).n,
+      5,
+    );
+  });
+
+  test('uploads are limited per member and hour', async () => {
+    // Nine uploads so far, refused ones count as well.
+    await t.request('POST', '/app/member/file/upload', { multipart: imageForm(Buffer.alloc(0)), token });
+    for (let i = 0; i < 2; i += 1) assert.equal((await upload('headImage')).body.code, 200);
+    const before = storedFiles();
+    assert.deepEqual((await upload('headImage')).body, { code: 429, msg: '上传过于频繁，请稍后再试' });
+    assert.deepEqual(storedFiles(), before);
+    const other = await register(t, '13800138061');
+    const theirs = await t.request('POST', '/app/member/file/upload', { multipart: imageForm(makePng()), token: other });
+    assert.equal(theirs.body.code, 200);
+    t.clock.advance(3600_000);
+    assert.equal((await upload('headImage')).body.code, 200);
   });
 });
 

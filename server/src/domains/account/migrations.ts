@@ -38,4 +38,17 @@ export const migrations: Migration[] = [
       );
     `,
   },
+  {
+    // Uploads of other kinds than the avatar, so that replaced ones can be removed.
+    id: 'account-002-member-files',
+    up: `
+      CREATE TABLE member_files (
+        path TEXT PRIMARY KEY,
+        member_id INTEGER NOT NULL,
+        kind TEXT NOT NULL,
+        created_at INTEGER NOT NULL
+      );
+      CREATE INDEX member_files_member ON member_files(member_id, kind);
+    `,
+  },
 ];

@@ -101,8 +101,41 @@ export class AccountRepo {
     this.db.prepare('UPDATE members SET phone = ?, updated_at = ? WHERE id = ?').run(phone, now, id);
   }
 
-  setHeadImage(id: number, path: string, now: number): void {
-    this.db.prepare('UPDATE members SET head_image = ?, updated_at = ? WHERE id = ?').run(path, now, id);
+  /** Sets the avatar; answers the path of the one it replaced (none or one). */
+  replaceHeadImage(id: number, path: string, now: number): string[] {
+    return this.transaction(() => {
+      const row = this.db.prepare('SELECT head_image FROM members WHERE id = ?').get(id) as
+        { head_image: string } | undefined;
+      this.db.prepare('UPDATE members SET head_image = ?, updated_at = ? WHERE id = ?').run(path, now, id);
+      return row && row.head_image !== '' && row.head_image !== path ? [row.head_image] : [];
+    });
+  }
+
+  /**
+   * Records an upload of another kind than the avatar. Only the newest file of each kind is
+   * kept, and only the `kindsKept` most recent kinds; answers the paths no longer kept.
+   */
+  keepOtherFile(memberId: number, kind: string, path: string, now: number, kindsKept: number): string[] {
+    return this.transaction(() => {
+      const gone = (
+        this.db.prepare('SELECT path FROM member_files WHERE member_id = ? AND kind = ?').all(memberId, kind) as {
+          path: string;
+        }[]
+      ).map((r) => r.path);
+      this.db.prepare('DELETE FROM member_files WHERE member_id = ? AND kind = ?').run(memberId, kind);
+      this.db
+        .prepare('INSERT INTO member_files (path, member_id, kind, created_at) VALUES (?, ?, ?, ?)')
+        .run(path, memberId, kind, now);
+      const beyond = this.db
+        .prepare('SELECT path FROM member_files WHERE member_id = ? ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?')
+        .all(memberId, kindsKept) as { path: string }[];
+      const del = this.db.prepare('DELETE FROM member_files WHERE path = ?');
+      for (const r of beyond) {
+        del.run(r.path);
+        gone.push(r.path);
+      }
+      return gone;
+    });
   }
 
   updateProfile(id: number, change: ProfileChange, now: number): void {

@@ -21,13 +21,16 @@ import { memberOf, tokenOf } from '../../core/auth';
 import type { DomainOptions } from '../../core/domain';
 import { fail, ok, okToken, Refusal } from '../../core/envelope';
 import { readForm } from '../../core/forms';
-import { RateLimiter } from '../../core/rateLimit';
+import { addressOf, loginLimits, PasswordGuard, RateLimiter } from '../../core/rateLimit';
 import { serviceKey } from '../../core/secrets';
 import { receiveImage } from '../../core/uploads';
 import { PHONE_RULE, parse } from '../../core/validate';
 
 const WRONG_LOGIN = '账号或密码错误';
 const TOO_MANY_LOGINS = '登录尝试过于频繁，请稍后再试';
+const TOO_MANY_UPLOADS = '上传过于频繁，请稍后再试';
+/** Files of a kind other than the avatar kept per member: the newest of each kind, this many kinds. */
+const OTHER_FILE_KINDS_KEPT = 5;
 /** How long a check of the current number counts as proof for a phone change. */
 const OLD_PHONE_PROOF_MS = 15 * 60_000;
 
@@ -43,8 +46,8 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
   const { config, clock, auth } = ctx;
   const repo = new AccountRepo(ctx.db);
   const sms = new SmsCodes(repo, clock, config, serviceKey(config.dataDir, 'sms'));
-  const loginFailuresPerPhone = new RateLimiter(clock, config.login.windowMs, config.login.perPhoneMax);
-  const loginsPerAddress = new RateLimiter(clock, config.login.windowMs, config.login.perAddressMax);
+  const passwords = new PasswordGuard(clock, loginLimits(config.login));
+  const uploads = new RateLimiter(clock, 3_600_000, config.memberUploadsPerHour);
   const scryptCost = config.scryptLog2N;
   const required = { preHandler: auth.required };
 
@@ -57,18 +60,15 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
   app.post('/app/member/login', async (req) => {
     const body = parse(loginBody, req.body);
     if (body.isFlag !== 0) return fail(400, '暂不支持该登录方式');
-    if (!loginsPerAddress.take(req.ip) || !loginFailuresPerPhone.allows(body.userName)) {
-      return fail(429, TOO_MANY_LOGINS);
-    }
+    const address = addressOf(req);
+    // Counted before the slow check, so concurrent guesses cannot all get through.
+    if (!passwords.begin(body.userName, address)) return fail(429, TOO_MANY_LOGINS);
     const member = PHONE_RULE.test(body.userName) ? repo.byPhone(body.userName) : undefined;
     const good = member
       ? await verifyPassword(body.passWord, member.password_hash)
       : (await burnPasswordCheck(body.passWord, scryptCost), false);
-    if (!member || !good) {
-      loginFailuresPerPhone.take(body.userName);
-      return fail(400, WRONG_LOGIN);
-    }
-    loginFailuresPerPhone.reset(body.userName);
+    if (!member || !good) return fail(400, WRONG_LOGIN);
+    passwords.succeeded(body.userName, address);
     return okToken(auth.issue(member.id), '登录成功');
   });
 
@@ -89,7 +89,7 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
 
   app.get('/app/member/smsCode', async (req) => {
     const { phone } = parse(phoneQuery, req.query);
-    sms.send(phone, repo.byPhone(phone) ? 'member' : 'new', req.ip);
+    sms.send(phone, repo.byPhone(phone) ? 'member' : 'new', addressOf(req));
     return ok(null, '发送成功');
   });
 
@@ -112,7 +112,7 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
     sms.consume(form.phone, form.code, 'member');
     repo.setPassword(member.id, await hashPassword(form.newPassword, scryptCost), clock.now());
     auth.revokeAllFor(member.id);
-    loginFailuresPerPhone.reset(form.phone);
+    passwords.forgive(form.phone, addressOf(req));
     return ok(true, '密码重置成功');
   });
 
@@ -120,11 +120,10 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
     const form = parse(updatePwdForm, await readForm(req));
     const member = currentMember(req);
     const key = `member:${member.id}`;
-    if (!loginFailuresPerPhone.allows(key)) return fail(429, TOO_MANY_LOGINS);
-    if (!(await verifyPassword(form.passWord, member.password_hash))) {
-      loginFailuresPerPhone.take(key);
-      return fail(400, '原密码错误');
-    }
+    const address = addressOf(req);
+    if (!passwords.begin(key, address)) return fail(429, TOO_MANY_LOGINS);
+    if (!(await verifyPassword(form.passWord, member.password_hash))) return fail(400, '原密码错误');
+    passwords.succeeded(key, address);
     repo.setPassword(member.id, await hashPassword(form.newPassWord, scryptCost), clock.now());
     auth.revokeAllFor(member.id, tokenOf(req));
     return ok(true, '修改成功');
@@ -155,7 +154,7 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
   );
 
   app.put('/app/member/perfect', required, async (req) => {
-    const change = parse(perfectBody, req.body);
+    const change = parse(perfectBody, await readForm(req));
     const member = currentMember(req);
     if (change.birthday) {
       const [y, m, d] = change.birthday.split('-').map(Number);
@@ -167,6 +166,7 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
 
   app.post('/app/member/file/upload', required, async (req) => {
     const member = currentMember(req);
+    if (!uploads.take(String(member.id))) return fail(429, TOO_MANY_UPLOADS);
     const image = await receiveImage(req, ctx.files, {
       fileField: 'file',
       subdir: 'avatar',
@@ -179,12 +179,14 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
       fs.rmSync(ctx.files.locate(image.path) ?? '', { force: true });
       throw error;
     }
-    if (fileIdentify === 'headImage') {
-      repo.setHeadImage(member.id, image.path, clock.now());
-      const previous = member.head_image.startsWith('/files/avatar/')
-        ? ctx.files.locate(member.head_image)
-        : null;
-      if (previous) fs.rmSync(previous, { force: true });
+    // Read again after the upload: another one may have replaced the avatar meanwhile.
+    const replaced =
+      fileIdentify === 'headImage'
+        ? repo.replaceHeadImage(member.id, image.path, clock.now())
+        : repo.keepOtherFile(member.id, fileIdentify, image.path, clock.now(), OTHER_FILE_KINDS_KEPT);
+    for (const old of replaced) {
+      const file = old.startsWith('/files/avatar/') ? ctx.files.locate(old) : null;
+      if (file) fs.rmSync(file, { force: true });
     }
     return ok({ path: image.path, fileIdentify }, '上传成功');
   });

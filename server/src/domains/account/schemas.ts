@@ -11,10 +11,15 @@ const keepIfEmpty = (label: string, max: number) => {
 };
 const region = (label: string) => keepIfEmpty(label, 30);
 
+/** Longest login name looked at; phone numbers are 11 digits. */
+const LOGIN_NAME_MAX = 20;
+
 export const loginBody = {
   userName: v.custom('手机号', (value) => {
     // Same refusal for a bad number as for a wrong password: nothing to learn from it.
     if (typeof value !== 'string' || value === '') throw new Refusal(400, '请填写手机号');
+    // Numbers are 11 digits; longer text never reaches a limiter as a key.
+    if (value.length > LOGIN_NAME_MAX) throw new Refusal(400, '账号或密码错误');
     return value;
   }),
   passWord: v.password(),

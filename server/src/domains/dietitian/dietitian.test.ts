@@ -89,6 +89,17 @@ describe('dietitian sign-in', () => {
     );
   });
 
+  it('counts concurrent wrong passwords before checking them', async () => {
+    const answers = await Promise.all(
+      Array.from({ length: 30 }, (_, i) => t.post('/app/dietitian/login', { userName: 'second', passWord: `x${i}` })),
+    );
+    const checked = answers.filter((a) => a.body.code === 400);
+    assert.ok(checked.length <= 3, `${checked.length} wrong passwords were checked`);
+    for (const a of answers.filter((x) => x.body.code !== 400))
+      assert.deepEqual(a.body, { code: 429, msg: '登录尝试过于频繁，请稍后再试' });
+    t.clock.advance(15 * 60_000);
+  });
+
   it('answers 401 without a dietitian token, also to a member’s token and after logout', async () => {
     const session = await signInDietitian(t);
     assert.equal((await t.post('/app/dietitian/logout', undefined, session.token)).body.code, 200);

@@ -11,7 +11,7 @@ import { SERVER_ROOT } from '../../config';
 import { tokenOf } from '../../core/auth';
 import type { DomainOptions } from '../../core/domain';
 import { fail, ok, okRows, Refusal } from '../../core/envelope';
-import { RateLimiter } from '../../core/rateLimit';
+import { addressOf, loginLimits, PasswordGuard } from '../../core/rateLimit';
 import { API_BASE } from '../../core/urls';
 import { pageWindow, parse } from '../../core/validate';
 import { burnPasswordCheck, verifyPassword } from '../account/passwords';
@@ -55,12 +55,7 @@ const api: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) => {
   const repo = new DietitianRepo(ctx.db, ctx.clock, settings.dietitianTokenTtlMs);
   const chat = chatFor(ctx);
   const consults = chat.repo;
-  const failuresPerName = new RateLimiter(ctx.clock, ctx.config.login.windowMs, ctx.config.login.perPhoneMax);
-  const loginsPerAddress = new RateLimiter(
-    ctx.clock,
-    ctx.config.login.windowMs,
-    ctx.config.login.perAddressMax,
-  );
+  const passwords = new PasswordGuard(ctx.clock, loginLimits(ctx.config.login));
 
   const mine = (d: DietitianRef, consultationId: number): Consultation => {
     const c = consults.ofDietitian(consultationId, d.id);
@@ -70,19 +65,16 @@ const api: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) => {
 
   app.post('/app/dietitian/login', async (req) => {
     const body = parse(loginBody, req.body);
-    if (!loginsPerAddress.take(req.ip) || !failuresPerName.allows(body.userName)) {
-      return fail(429, '登录尝试过于频繁，请稍后再试');
-    }
+    const address = addressOf(req);
+    // Counted before the slow check, so concurrent guesses cannot all get through.
+    if (!passwords.begin(body.userName, address)) return fail(429, '登录尝试过于频繁，请稍后再试');
     const row = repo.byUserName(body.userName);
     const good =
       row && row.active === 1
         ? await verifyPassword(body.passWord, row.password_hash)
         : (await burnPasswordCheck(body.passWord, ctx.config.scryptLog2N), false);
-    if (!row || !good) {
-      failuresPerName.take(body.userName);
-      return fail(400, '账号或密码错误');
-    }
-    failuresPerName.reset(body.userName);
+    if (!row || !good) return fail(400, '账号或密码错误');
+    passwords.succeeded(body.userName, address);
     return {
       code: 200,
       msg: '登录成功',

@@ -5,6 +5,7 @@ import { HomeRepo, type KepuRow } from './repo';
 import { idQuery, kepuBatchQuery, subQuery } from './schemas';
 import type { DomainOptions } from '../../core/domain';
 import { ok, Refusal } from '../../core/envelope';
+import { addressOf } from '../../core/rateLimit';
 import { API_BASE, apiBaseUrl, blocksJson, fileUrl, sectionsJson } from '../../core/urls';
 import { parse } from '../../core/validate';
 
@@ -108,7 +109,7 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
       );
 
     const total = repo.kepuCount(q.subId, false);
-    const viewer = req.member ? `m${req.member.id}` : `a${req.ip}`;
+    const viewer = req.member ? `m${req.member.id}` : `a${addressOf(req)}`;
     const key = `${viewer}:${q.subId ?? 'all'}`;
     const start = total > 0 ? (batchStarts.get(key) ?? 0) % total : 0;
     if (batchStarts.size > 50_000) batchStarts.clear();
