@@ -99,6 +99,8 @@ export function createAccountApi(send: SendRequest = sendRequest) {
         }),
       );
       showToast('success', '登录成功');
+      // Whoever signs in now may be another member: never show or save the last one's record.
+      cache = null;
       return typeof envelope.token === 'string' ? envelope.token : '';
     },
 
@@ -110,6 +112,7 @@ export function createAccountApi(send: SendRequest = sendRequest) {
         await send({ url: USER_URL.REGISTER, method: 'POST', data: { userName, password, code } }),
       );
       showToast('success', '注册成功');
+      cache = null;
       return typeof envelope.token === 'string' ? envelope.token : '';
     },
 
