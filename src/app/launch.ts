@@ -1,13 +1,19 @@
 import { exitApp as exitPlatformApp } from '@/platform/backButton';
 import { globals } from '@/services/globals';
-import { initToken } from '@/services/session';
+import { clearStoredToken, initToken, user } from '@/services/session';
 
 import { startLinkManager } from './links/LinkManager';
 import { ROOT_MAIN, Router } from './router';
 
 /** Loads the stored token, shows the four tabs and starts routing links. */
 export async function handleAfterAgreet(): Promise<void> {
-  await initToken();
+  try {
+    await initToken();
+  } catch {
+    // An unreadable token record would otherwise keep the tabs from ever showing: start signed out.
+    user.token = '';
+    await clearStoredToken().catch(() => undefined);
+  }
   await Router.setRoot(ROOT_MAIN, 0);
   startLinkManager();
 }

@@ -104,3 +104,15 @@ describe('launch', () => {
     expect(hostCalls[0][1]).toHaveProperty('stack.id', 'root_guide');
   });
 });
+
+describe('an unreadable stored token', () => {
+  it('still shows the tabs, signed out, and drops the record', async () => {
+    await AsyncStorage.clear();
+    globals.storage.cache.clear();
+    await globals.storage.setItem('agreet');
+    await AsyncStorage.setItem('user__token', '{not json');
+    await onAppLaunched();
+    expect(hostCalls.find((c) => c[0] === 'setRoot')?.[1]).toHaveProperty('bottomTabs.currentTabIndex', 0);
+    expect(await AsyncStorage.getItem('user__token')).toBeNull();
+  });
+});

@@ -51,7 +51,7 @@ export async function onAppLaunched(): Promise<void> {
   } catch {
     accepted = false;
   }
-  if (accepted) handleAfterAgreet();
+  if (accepted) await handleAfterAgreet().catch(() => undefined);
   else await Router.setRoot(ROOT_GUIDE).catch(() => undefined);
 }
 

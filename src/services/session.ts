@@ -27,6 +27,11 @@ export async function initToken(): Promise<string> {
   return user.token;
 }
 
+/** Drops the stored token record, e.g. when it can no longer be read. */
+export function clearStoredToken(): Promise<void> {
+  return store.removeItem(STORE_KEY.TOKEN);
+}
+
 export function setToken(token: string): void {
   user.token = token;
   store.setItem(STORE_KEY.TOKEN, { token }).catch(() => undefined);
