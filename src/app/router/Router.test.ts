@@ -220,3 +220,16 @@ describe('Router', () => {
     expect(calls[0][2]).toMatchObject({ message: '已保存', type: 'success' });
   });
 });
+
+describe('RouteUtils.handleComponentAppear', () => {
+  it('a tab screen pushed onto another tab does not take over that stack', async () => {
+    const { Router, RouteUtils, calls } = await mainRouter();
+    RouteUtils.handleComponentAppear('Component2', 'tab_cook');
+    await Router.push('tab_home');
+    Router.setScreenId('Component9', 'tab_home');
+    RouteUtils.handleComponentAppear('Component9', 'tab_home');
+    expect(Router.currentRootId).toBe('TAB_COOK');
+    await Router.pop();
+    expect(calls[calls.length - 1]).toEqual(['popTop', 'TAB_COOK', undefined]);
+  });
+});

@@ -146,9 +146,10 @@ export function createRouter(host: NavigationHost) {
 
   const routeUtils = {
     /** A tab's root screen appeared: its stack becomes the one that pushes and pops act on. */
-    handleComponentAppear(_componentId: string, componentName: string): void {
+    handleComponentAppear(componentId: string, componentName: string): void {
       const tabId = TABS_ID[componentName];
-      if (tabId) router.currentRootId = tabId;
+      // A tab's screen pushed as an ordinary screen (e.g. by a link) reports its id; the real roots do not.
+      if (tabId && !routeStack.list().some((e) => e.id === componentId)) router.currentRootId = tabId;
     },
   };
 
