@@ -5,6 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DimmedModal, ThemeButton } from '@/framework/controls';
 import { fontStyle } from '@/framework/fontStyle';
 import { SCREEN_WIDTH, STATUSBAR_HEIGHT, W } from '@/framework/scaling';
+import { dimWhenPressed } from '@/platform/pressed';
 import { hideSplash } from '@/platform/splash';
 
 import { acceptAgreement, exitApp } from '../launch';
@@ -58,7 +59,7 @@ export const AgreementScreen = observer(function AgreementScreen() {
       </ScrollView>
       <View style={styles.bottom}>
         <ThemeButton title="同意" onPress={acceptAgreement} />
-        <Pressable accessibilityRole="button" style={styles.refuse} onPress={() => setRefusing(true)}>
+        <Pressable accessibilityRole="button" style={dimWhenPressed(styles.refuse)} onPress={() => setRefusing(true)}>
           <Text style={[styles.refuseText, fontStyle(28, 40)]}>不同意</Text>
         </Pressable>
       </View>
@@ -72,10 +73,10 @@ export const AgreementScreen = observer(function AgreementScreen() {
             ，我们将无法为您提供服务。
           </Text>
           <View style={styles.dialogButtons}>
-            <Pressable accessibilityRole="button" style={[styles.dialogButton, styles.outlined]} onPress={exitApp}>
+            <Pressable accessibilityRole="button" style={dimWhenPressed([styles.dialogButton, styles.outlined])} onPress={exitApp}>
               <Text style={[styles.outlinedText, fontStyle(30, 42)]}>关闭应用</Text>
             </Pressable>
-            <Pressable accessibilityRole="button" style={[styles.dialogButton, styles.filled]} onPress={acceptAgreement}>
+            <Pressable accessibilityRole="button" style={dimWhenPressed([styles.dialogButton, styles.filled])} onPress={acceptAgreement}>
               <Text style={[styles.filledText, fontStyle(30, 42)]}>同意</Text>
             </Pressable>
           </View>

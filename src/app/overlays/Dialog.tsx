@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { F, W } from '@/framework/scaling';
+import { dimWhenPressed } from '@/platform/pressed';
 import { throttle } from '@/services/storage';
 
 import { Router, SCREENS, type DialogParams } from '../router';
@@ -31,11 +32,11 @@ export function Dialog({ title, tip, cancelText, confirmText, confirmFunc }: Dia
           <Text style={styles.tip}>{tip}</Text>
         </View>
         <View style={styles.buttons}>
-          <Pressable accessibilityRole="button" style={styles.button} onPress={onCancel}>
+          <Pressable accessibilityRole="button" style={dimWhenPressed(styles.button)} onPress={onCancel}>
             <Text style={styles.cancel}>{cancelText}</Text>
           </Pressable>
           <View style={styles.divider} />
-          <Pressable accessibilityRole="button" style={styles.button} onPress={onConfirm}>
+          <Pressable accessibilityRole="button" style={dimWhenPressed(styles.button)} onPress={onConfirm}>
             <Text style={styles.confirm}>{confirmText}</Text>
           </Pressable>
         </View>

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Images } from '@/framework/images';
 import { F, SCREEN_WIDTH, STATUSBAR_HEIGHT, W } from '@/framework/scaling';
 import { ScreenContainer, useConstant } from '@/framework/ScreenContainer';
+import { dimWhenPressed } from '@/platform/pressed';
 import { WebPageView } from '@/platform/WebPageView';
 
 import { Router } from '../router';
@@ -29,7 +30,7 @@ export const WebScreen = observer(function WebScreen({ componentId, screenName, 
               accessibilityRole="button"
               accessibilityLabel="返回"
               hitSlop={20}
-              style={styles.back}
+              style={dimWhenPressed(styles.back)}
               onPress={() => Router.pop(componentId).catch(() => undefined)}
             >
               <Image source={Images.BACK_WHITE} style={styles.backIcon} />

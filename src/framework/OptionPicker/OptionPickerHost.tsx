@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BackButton } from '@/platform/backButton';
+import { dimWhenPressed } from '@/platform/pressed';
 
 import { Colors } from '../colors';
 import { F } from '../scaling';
@@ -55,7 +56,7 @@ export const OptionPickerHost = observer(function OptionPickerHost({
           <Pressable
             testID="option-picker-cancel"
             hitSlop={8}
-            style={styles.barButton}
+            style={dimWhenPressed(styles.barButton)}
             onPress={() => store.cancel()}
           >
             <Text style={[styles.barText, { color: Colors.PICKER_CANCEL, fontSize: F(30) }]}>取消</Text>
@@ -66,7 +67,7 @@ export const OptionPickerHost = observer(function OptionPickerHost({
           <Pressable
             testID="option-picker-confirm"
             hitSlop={8}
-            style={styles.barButton}
+            style={dimWhenPressed(styles.barButton)}
             onPress={() => store.confirm()}
           >
             <Text style={[styles.barText, { color: Colors.PICKER_CONFIRM, fontSize: F(30) }]}>确定</Text>
