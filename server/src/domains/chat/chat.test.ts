@@ -269,6 +269,36 @@ describe('dialogue relay', () => {
   });
 });
 
+describe('revoked tokens on list sockets', () => {
+  it('closes a list socket whose member logged out at the next push, and pushes nothing to it', async () => {
+    const token = t.app.ctx.auth.issue(A);
+    const id = await ongoing();
+    const gone = await openChat(t, { userType: 0, userId: A }, token);
+    const kept = await openChat(t, { userType: 0, userId: A }, tokenA);
+    assert.equal((await t.post('/app/member/logout', undefined, token)).body.code, 200);
+    const desk = await dietitianDialogue(id);
+    desk.send({ type: 'txt', content: '登出之后的消息' });
+    assert.equal((await kept.nextJson<Json>()).consultationId, id);
+    await assert.rejects(gone.next(), /socket closed/);
+    assert.equal(await gone.closed, 4001);
+    assert.deepEqual(gone.frames, []);
+    await Promise.all([kept.close(), desk.close()]);
+  });
+
+  it('closes sockets with a revoked token at the keep-alive round instead of answering "pong"', async () => {
+    const token = t.app.ctx.auth.issue(A);
+    const list = await openChat(t, { userType: 0, userId: A }, token);
+    const desk = await openChat(t, { userType: 1, userId: dietitian.id }, dietitian.token);
+    t.app.ctx.auth.revokeAllFor(A, tokenA);
+    chatFor(t.app.ctx).hub.pulse();
+    assert.equal(await desk.next(), 'pong');
+    await assert.rejects(list.next(), /socket closed/);
+    assert.equal(await list.closed, 4001);
+    assert.deepEqual(list.frames, []);
+    await desk.close();
+  });
+});
+
 describe('keep-alive', () => {
   it('sends "pong" on every socket each round and answers a "ping"', async () => {
     const id = await ongoing();

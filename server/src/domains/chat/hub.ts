@@ -12,6 +12,8 @@ import {
   type MessageRow,
   type MessageType,
 } from '../consult/repo';
+import { consultSettings } from '../consult/settings';
+import { DietitianRepo } from '../dietitian/repo';
 
 export type PeerKind = 'member' | 'dietitian';
 
@@ -30,6 +32,12 @@ export interface Peer {
   framesInWindow: number;
 }
 
+/** The member or dietitian id a token stands for now, or null once it is revoked or expired. */
+export type TokenCheck = (kind: PeerKind, token: string) => number | null;
+
+/** The close code of a socket whose token no longer holds. */
+export const REVOKED_CLOSE = 4001;
+
 const userKey = (kind: PeerKind, userId: number) => `${kind}:${userId}`;
 const roomKey = (kind: PeerKind, consultationId: number) => `${kind}:c${consultationId}`;
 const listKey = (kind: PeerKind, userId: number) => `${kind}:l${userId}`;
@@ -44,7 +52,20 @@ export class ChatHub {
   private readonly perUser = new Map<string, number>();
   private readonly peers = new Set<Peer>();
 
-  constructor(private readonly repo: ConsultRepo) {}
+  constructor(
+    private readonly repo: ConsultRepo,
+    private readonly tokenOwner: TokenCheck,
+  ) {}
+
+  /**
+   * Whether the socket's token still stands for its user; a socket whose token was revoked
+   * since (logout, password change or reset) or has expired is closed instead.
+   */
+  stillSignedIn(peer: Peer): boolean {
+    if (this.tokenOwner(peer.kind, peer.protocol) === peer.userId) return true;
+    if (peer.ws.readyState === WebSocket.OPEN) peer.ws.close(REVOKED_CLOSE, 'unauthorized');
+    return false;
+  }
 
   socketsOf(kind: PeerKind, userId: number): number {
     return this.perUser.get(userKey(kind, userId)) ?? 0;
@@ -81,7 +102,9 @@ export class ChatHub {
 
   private sendTo(key: string, text: string, except?: Peer): void {
     for (const peer of this.groups.get(key) ?? []) {
-      if (peer !== except && peer.ws.readyState === WebSocket.OPEN) peer.ws.send(text);
+      if (peer !== except && peer.ws.readyState === WebSocket.OPEN && this.stillSignedIn(peer)) {
+        peer.ws.send(text);
+      }
     }
   }
 
@@ -146,7 +169,7 @@ export class ChatHub {
         continue;
       }
       peer.alive = false;
-      if (peer.ws.readyState === WebSocket.OPEN) {
+      if (peer.ws.readyState === WebSocket.OPEN && this.stillSignedIn(peer)) {
         peer.ws.ping();
         peer.ws.send('pong');
       }
@@ -167,6 +190,7 @@ export class ChatService {
     readonly repo: ConsultRepo,
     readonly hub: ChatHub,
     private readonly now: () => number,
+    readonly tokenOwner: TokenCheck,
   ) {}
 
   /** Stores and relays a message while the consultation is in progress; null otherwise. */
@@ -194,7 +218,10 @@ export function chatFor(ctx: AppContext): ChatService {
   let service = services.get(ctx);
   if (!service) {
     const repo = new ConsultRepo(ctx.db);
-    service = new ChatService(repo, new ChatHub(repo), () => ctx.clock.now());
+    const dietitians = new DietitianRepo(ctx.db, ctx.clock, consultSettings(ctx.config).dietitianTokenTtlMs);
+    const tokenOwner: TokenCheck = (kind, token) =>
+      (kind === 'member' ? ctx.auth.verify(token) : dietitians.verify(token))?.id ?? null;
+    service = new ChatService(repo, new ChatHub(repo, tokenOwner), () => ctx.clock.now(), tokenOwner);
     services.set(ctx, service);
   }
   return service;

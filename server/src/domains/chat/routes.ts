@@ -10,7 +10,6 @@ import { chatFor, type Peer, type PeerKind } from './hub';
 import type { DomainOptions } from '../../core/domain';
 import { FROM_DIETITIAN, FROM_MEMBER } from '../consult/repo';
 import { consultSettings } from '../consult/settings';
-import { DietitianRepo } from '../dietitian/repo';
 
 export const CHAT_PATH = '/app/chat';
 
@@ -50,11 +49,8 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
   const settings = consultSettings(ctx.config);
   const chat = chatFor(ctx);
   const { repo, hub } = chat;
-  const dietitians = new DietitianRepo(ctx.db, ctx.clock, settings.dietitianTokenTtlMs);
   const chosen = new WeakMap<IncomingMessage, string>();
-
-  const verify = (kind: PeerKind, token: string): number | null =>
-    (kind === 'member' ? ctx.auth.verify(token) : dietitians.verify(token))?.id ?? null;
+  const verify = chat.tokenOwner;
 
   const wss = new WebSocketServer({
     noServer: true,
@@ -110,10 +106,7 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
     }
     if (peer.consultationId === null || text === 'pong') return;
     // A token revoked since the handshake (logout, password change) ends the socket.
-    if (verify(peer.kind, peer.protocol) !== peer.userId) {
-      peer.ws.close(4001, 'unauthorized');
-      return;
-    }
+    if (!hub.stillSignedIn(peer)) return;
     const frame = readFrame(text, settings.maxTextChars);
     if (!frame) return;
     const from = peer.kind === 'member' ? FROM_MEMBER : FROM_DIETITIAN;
