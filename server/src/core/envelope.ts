@@ -58,4 +58,5 @@ export const MSG = {
   timeout: '请求超时，请稍后再试',
   tooMany: '操作过于频繁，请稍后再试',
   unsupported: '不支持的请求格式',
+  incomplete: '提交的内容不完整，请重新提交',
 } as const;

@@ -4,6 +4,17 @@ import { MSG, Refusal } from './envelope';
 import { isPlainObject } from './validate';
 
 /**
+ * What a multipart parser's failure means to the sender: limits keep their own refusal
+ * (the error handler knows them); anything else is a body that was cut off or garbled.
+ */
+export function multipartRefusal(error: unknown): unknown {
+  if (error instanceof Refusal) return error;
+  const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
+  if (typeof code === 'string' && code.startsWith('FST_')) return error;
+  return new Refusal(400, MSG.incomplete);
+}
+
+/**
  * The fields of a form body, whichever way it came: multipart (what the app's PUT forms
  * become on the wire), url-encoded, or JSON. Files are not accepted here.
  */
@@ -11,13 +22,17 @@ export async function readForm(req: FastifyRequest): Promise<Record<string, unkn
   if (req.isMultipart()) {
     const fields: Record<string, string> = {};
     let hadFile = false;
-    for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        hadFile = true;
-        await part.toBuffer().catch(() => undefined);
-      } else if (typeof part.value === 'string') {
-        fields[part.fieldname] = part.value;
+    try {
+      for await (const part of req.parts()) {
+        if (part.type === 'file') {
+          hadFile = true;
+          await part.toBuffer().catch(() => undefined);
+        } else if (typeof part.value === 'string') {
+          fields[part.fieldname] = part.value;
+        }
       }
+    } catch (error) {
+      throw multipartRefusal(error);
     }
     if (hadFile) throw new Refusal(400, MSG.badFormat);
     return fields;

@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 
 import { MSG, Refusal } from './envelope';
 import type { FileStore } from './files';
+import { multipartRefusal } from './forms';
 
 export type ImageKind = 'png' | 'jpg' | 'gif' | 'webp';
 
@@ -93,7 +94,7 @@ export async function receiveImage(
     }
   } catch (error) {
     if (isTooLarge(error)) throw new Refusal(400, tooLarge);
-    throw error;
+    throw multipartRefusal(error);
   }
   if (problem) throw new Refusal(400, problem);
   if (!bytes || bytes.length === 0) throw new Refusal(400, '请选择要上传的图片');

@@ -838,6 +838,37 @@ describe('secrets stay out of the database and the logs', () => {
   });
 });
 
+describe('cut-off multipart bodies', () => {
+  test('are refused with a message, change nothing and log no error', async () => {
+    const t = await startTestApp({ domains: [account], env: FAST });
+    try {
+      const token = await register(t, '13800138070');
+      const before = JSON.stringify(t.db.prepare('SELECT * FROM members').all());
+      const field = (name: string, value: string) =>
+        `--XX\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+      const fileHead =
+        '--XX\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n';
+      const cases: [string, string, string | Buffer][] = [
+        ['PUT', '/app/member/updatePassWord', `${field('passWord', PWD)}--XX\r\nContent-Disposition: form-da`],
+        ['PUT', '/app/member/perfect', `${field('nickName', '断了')}--XX\r\nContent-Disposition: form-data; name="sex"\r\n\r\n1`],
+        ['POST', '/app/member/file/upload', Buffer.concat([Buffer.from(fileHead), makePng().subarray(0, 40)])],
+        ['PUT', '/app/member/updatePhone', '--XX\r\n'],
+      ];
+      for (const [method, apiPath, raw] of cases) {
+        const res = await t.request(method, apiPath, { raw, contentType: 'multipart/form-data; boundary=XX', token });
+        assert.equal(res.status, 200, apiPath);
+        assert.deepEqual(res.body, { code: 400, msg: '提交的内容不完整，请重新提交' }, apiPath);
+      }
+      assert.equal(JSON.stringify(t.db.prepare('SELECT * FROM members').all()), before);
+      assert.equal(fs.existsSync(path.join(t.dataDir, 'files', 'avatar')), false);
+      assert.doesNotMatch(t.logs(), /"level":50/);
+      assert.equal((await login(t, '13800138070')).body.code, 200);
+    } finally {
+      await t.close();
+    }
+  });
+});
+
 describe('hostile input', () => {
   test('is refused with a message and changes nothing', async () => {
     const t = await startTestApp({ domains: [account], env: FAST });
