@@ -1,5 +1,11 @@
 import multipart from '@fastify/multipart';
-import Fastify, { type FastifyError, type FastifyInstance, LogController } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  LogController,
+} from 'fastify';
 
 import type { Config } from './config';
 import { Auth } from './core/auth';
@@ -49,6 +55,17 @@ const CLIENT_ERRORS = new Set([
   'FST_NO_FORM_DATA',
 ]);
 
+function isApiPath(url: string): boolean {
+  const pathOnly = url.split('?', 1)[0];
+  return pathOnly === API_BASE || pathOnly.startsWith(`${API_BASE}/`);
+}
+
+/** Addresses the router cannot take (bad escapes, overlong path parts): refused like any bad request. */
+function refuseBadAddress(_error: FastifyError, req: FastifyRequest, reply: FastifyReply): void {
+  if (isApiPath(req.url)) void reply.code(200).send(fail(400, MSG.badRequest));
+  else void reply.code(400).type('text/plain; charset=utf-8').send('请求地址不正确');
+}
+
 /** The service, ready to listen: core plugins, every domain under "/prod-api", the web side. */
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const { config, db } = options;
@@ -65,6 +82,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     bodyLimit: config.bodyLimitBytes,
     requestTimeout: config.requestTimeoutMs,
     return503OnClosing: true,
+    frameworkErrors: refuseBadAddress,
   });
 
   const files = new FileStore(config.dataDir);
@@ -119,8 +137,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     if (error instanceof Refusal) return reply.code(200).send(fail(error.code, error.message));
     const code = typeof error.code === 'string' ? error.code : '';
     const status = (error as FastifyError).statusCode ?? 500;
+    // Refusals of what the client sent are envelopes too: the app reads any other HTTP status
+    // as a network failure.
     if (code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413) {
-      return reply.code(413).send(fail(413, MSG.tooLarge));
+      return reply.code(200).send(fail(413, MSG.tooLarge));
     }
     if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || status === 415) {
       return reply.code(200).send(fail(415, MSG.unsupported));

@@ -5,13 +5,14 @@ import { isPlainObject } from './validate';
 
 /**
  * What a multipart parser's failure means to the sender: limits keep their own refusal
- * (the error handler knows them); anything else is a body that was cut off or garbled.
+ * (the error handler knows them); otherwise the body was cut off or is not multipart at all.
  */
 export function multipartRefusal(error: unknown): unknown {
   if (error instanceof Refusal) return error;
   const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
   if (typeof code === 'string' && code.startsWith('FST_')) return error;
-  return new Refusal(400, MSG.incomplete);
+  const message = error instanceof Error ? error.message : '';
+  return new Refusal(400, /unexpected end/i.test(message) ? MSG.incomplete : MSG.badFormat);
 }
 
 /**

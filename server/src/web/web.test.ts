@@ -43,6 +43,19 @@ describe('web side', () => {
     }
   });
 
+  test('addresses the router cannot take are refused, as an envelope under the API base', async () => {
+    for (const p of ['/prod-api/app/member/%zz', `/prod-api/files/${'a'.repeat(600)}%`]) {
+      const res = await t.request('GET', p);
+      assert.equal(res.status, 200, p);
+      assert.deepEqual(res.body, { code: 400, msg: '请求参数不正确' }, p);
+    }
+    for (const p of ['/cms/%zz', `/cms/${'a'.repeat(200)}.html`]) {
+      const res = await t.request('GET', p);
+      assert.equal(res.status, 400, p);
+      assert.equal(res.text, '请求地址不正确', p);
+    }
+  });
+
   test('without a web build, screens explain how to build it', async () => {
     const res = await t.request('GET', '/some/screen');
     assert.equal(res.status, 503);

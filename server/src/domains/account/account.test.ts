@@ -945,6 +945,12 @@ describe('hostile input', () => {
         ],
         ['huge body', () => t.post('/app/member/feedback', { feedbackContent: huge }, token), 413],
         [
+          'huge url-encoded form',
+          () => t.request('PUT', '/app/member/updatePassWord', { form: { passWord: huge }, token }),
+          413,
+        ],
+        ['bad escape in the address', () => t.get('/app/member/%E0%A4%A', { phone: '13800138050' }), 400],
+        [
           'huge query',
           () => t.get('/app/member/checkCode', { phone: '13800138050', code: '9'.repeat(5000) }),
           400,
@@ -1000,7 +1006,8 @@ describe('hostile input', () => {
         assert.equal(res.body.code, code, `${name}: ${JSON.stringify(res.body)}`);
         assert.equal(typeof res.body.msg, 'string');
         assert.match(res.body.msg, /[\u4e00-\u9fff]/, name);
-        assert.equal(res.status, code === 413 ? 413 : 200, name);
+        // Every refusal is an envelope: the app reads other HTTP statuses as network failures.
+        assert.equal(res.status, 200, name);
       }
       const after = JSON.parse(snapshot());
       const expected = JSON.parse(before);
