@@ -158,7 +158,10 @@ export const pageShape = {
   pageSize: v.optInt({ label: '每页条数', min: 1, max: 100_000, fallback: 10 }),
 };
 
-/** Sizes above this are served as this many rows (the assessment list asks for 99999). */
+/**
+ * Sizes above this are served as this many rows (the assessment list asks for 99999); the
+ * pages are then pages of the capped size, so that paging on skips nothing.
+ */
 export const MAX_PAGE_ROWS = 200;
 
 export function pageWindow(
@@ -169,5 +172,5 @@ export function pageWindow(
   offset: number;
 } {
   const limit = Math.min(page.pageSize, cap);
-  return { limit, offset: (page.pageNum - 1) * page.pageSize };
+  return { limit, offset: (page.pageNum - 1) * limit };
 }
