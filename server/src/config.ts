@@ -84,6 +84,15 @@ function readBool(
 
 export const SERVER_ROOT = path.resolve(__dirname, '..');
 
+/** Whether the service listens on this machine only. */
+export function isLoopbackHost(host: string): boolean {
+  const h = host
+    .trim()
+    .toLowerCase()
+    .replace(/^\[(.*)\]$/, '$1');
+  return h === 'localhost' || h === '::1' || /^(::ffff:)?127\.\d{1,3}\.\d{1,3}\.\d{1,3}$/.test(h);
+}
+
 export function loadConfig(env: Readonly<Record<string, string | undefined>> = process.env): Config {
   const cwd = process.cwd();
   return {

@@ -8,12 +8,16 @@ import { databaseFile, openDatabase } from './db/database';
 import { migrate } from './db/migrate';
 import { seedDomains } from './db/seed';
 import { DOMAINS } from './domains';
+import { consultSettings } from './domains/consult/settings';
 
 async function main(): Promise<void> {
   const args = new Set(process.argv.slice(2));
   const seedOnly = args.has('--seed-only');
   const large = args.has('--large');
   const config = loadConfig();
+  // Settings that refuse to start (the dietitian's built-in password off this machine) do so
+  // before anything is written.
+  consultSettings(config);
   fs.mkdirSync(config.dataDir, { recursive: true });
   const db = openDatabase(databaseFile(config.dataDir));
   migrate(db, DOMAINS);

@@ -413,7 +413,12 @@ describe('SMS codes', () => {
     c.after(done);
     await register(t, '13800138024');
     for (const name of ['1'.repeat(21), `13800138024${' '.repeat(10)}`, 'x'.repeat(5000)]) {
-      const res = await t.post('/app/member/login', { userName: name, passWord: PWD, code: '1234', isFlag: 0 });
+      const res = await t.post('/app/member/login', {
+        userName: name,
+        passWord: PWD,
+        code: '1234',
+        isFlag: 0,
+      });
       assert.deepEqual(res.body, { code: 400, msg: '账号或密码错误' });
     }
     for (let i = 0; i < 60; i += 1)
@@ -635,9 +640,16 @@ describe('member information, avatar and feedback', () => {
   });
 
   test('profile save reads a multipart form too', async () => {
-    const res = await t.putForm('/app/member/perfect', { nickName: '表单', sex: '1', birthday: '1991-4-6' }, token);
+    const res = await t.putForm(
+      '/app/member/perfect',
+      { nickName: '表单', sex: '1', birthday: '1991-4-6' },
+      token,
+    );
     assert.equal(res.body.code, 200, res.text);
-    assert.deepEqual([res.body.data.nickName, res.body.data.sex, res.body.data.birthday], ['表单', 1, '1991-4-6']);
+    assert.deepEqual(
+      [res.body.data.nickName, res.body.data.sex, res.body.data.birthday],
+      ['表单', 1, '1991-4-6'],
+    );
     assert.deepEqual([(await info()).nickName, (await info()).sex], ['表单', 1]);
     const before = await info();
     assert.deepEqual((await t.putForm('/app/member/perfect', { nickName: '改不了', sex: '3' }, token)).body, {
@@ -771,7 +783,11 @@ describe('stored member files', () => {
     // Six kinds were sent; the oldest (idCard) made room. The avatar is not one of them.
     assert.deepEqual(storedFiles(), [head, ...paths].sort());
     assert.equal(
-      (t.db.prepare('SELECT count(*) AS n FROM member_files WHERE member_id = ?').get(memberId) as { n: number }).n,
+      (
+        t.db.prepare('SELECT count(*) AS n FROM member_files WHERE member_id = ?').get(memberId) as {
+          n: number;
+        }
+      ).n,
       5,
     );
   });
@@ -784,7 +800,10 @@ describe('stored member files', () => {
     assert.deepEqual((await upload('headImage')).body, { code: 429, msg: '上传过于频繁，请稍后再试' });
     assert.deepEqual(storedFiles(), before);
     const other = await register(t, '13800138061');
-    const theirs = await t.request('POST', '/app/member/file/upload', { multipart: imageForm(makePng()), token: other });
+    const theirs = await t.request('POST', '/app/member/file/upload', {
+      multipart: imageForm(makePng()),
+      token: other,
+    });
     assert.equal(theirs.body.code, 200);
     t.clock.advance(3600_000);
     assert.equal((await upload('headImage')).body.code, 200);
@@ -849,13 +868,29 @@ describe('cut-off multipart bodies', () => {
       const fileHead =
         '--XX\r\nContent-Disposition: form-data; name="file"; filename="a.png"\r\nContent-Type: image/png\r\n\r\n';
       const cases: [string, string, string | Buffer][] = [
-        ['PUT', '/app/member/updatePassWord', `${field('passWord', PWD)}--XX\r\nContent-Disposition: form-da`],
-        ['PUT', '/app/member/perfect', `${field('nickName', '断了')}--XX\r\nContent-Disposition: form-data; name="sex"\r\n\r\n1`],
-        ['POST', '/app/member/file/upload', Buffer.concat([Buffer.from(fileHead), makePng().subarray(0, 40)])],
+        [
+          'PUT',
+          '/app/member/updatePassWord',
+          `${field('passWord', PWD)}--XX\r\nContent-Disposition: form-da`,
+        ],
+        [
+          'PUT',
+          '/app/member/perfect',
+          `${field('nickName', '断了')}--XX\r\nContent-Disposition: form-data; name="sex"\r\n\r\n1`,
+        ],
+        [
+          'POST',
+          '/app/member/file/upload',
+          Buffer.concat([Buffer.from(fileHead), makePng().subarray(0, 40)]),
+        ],
         ['PUT', '/app/member/updatePhone', '--XX\r\n'],
       ];
       for (const [method, apiPath, raw] of cases) {
-        const res = await t.request(method, apiPath, { raw, contentType: 'multipart/form-data; boundary=XX', token });
+        const res = await t.request(method, apiPath, {
+          raw,
+          contentType: 'multipart/form-data; boundary=XX',
+          token,
+        });
         assert.equal(res.status, 200, apiPath);
         assert.deepEqual(res.body, { code: 400, msg: '提交的内容不完整，请重新提交' }, apiPath);
       }

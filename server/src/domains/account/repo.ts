@@ -118,7 +118,9 @@ export class AccountRepo {
   keepOtherFile(memberId: number, kind: string, path: string, now: number, kindsKept: number): string[] {
     return this.transaction(() => {
       const gone = (
-        this.db.prepare('SELECT path FROM member_files WHERE member_id = ? AND kind = ?').all(memberId, kind) as {
+        this.db
+          .prepare('SELECT path FROM member_files WHERE member_id = ? AND kind = ?')
+          .all(memberId, kind) as {
           path: string;
         }[]
       ).map((r) => r.path);
@@ -127,7 +129,9 @@ export class AccountRepo {
         .prepare('INSERT INTO member_files (path, member_id, kind, created_at) VALUES (?, ?, ?, ?)')
         .run(path, memberId, kind, now);
       const beyond = this.db
-        .prepare('SELECT path FROM member_files WHERE member_id = ? ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?')
+        .prepare(
+          'SELECT path FROM member_files WHERE member_id = ? ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?',
+        )
         .all(memberId, kindsKept) as { path: string }[];
       const del = this.db.prepare('DELETE FROM member_files WHERE path = ?');
       for (const r of beyond) {

@@ -1,4 +1,4 @@
-import { type Config, readInt, readString } from '../../config';
+import { type Config, isLoopbackHost, readInt, readString } from '../../config';
 
 /** Settings of the consultation service, its chat socket and the dietitians' side. */
 export interface ConsultSettings {
@@ -29,7 +29,7 @@ export interface ConsultSettings {
   uploadsPerHour: number;
 }
 
-/** The development dietitian's password when none is set; documented in server/README.md. */
+/** The development dietitian's password when none is set (loopback hosts only); see server/README.md. */
 const DEV_DIETITIAN_PASSWORD = 'Dietitian2024';
 
 const cache = new WeakMap<Config, ConsultSettings>();
@@ -54,6 +54,14 @@ export function consultSettings(config: Config): ConsultSettings {
     socketsPerUser: readInt(env, 'QUILVY_CHAT_SOCKETS_PER_USER', 8, 1),
     uploadsPerHour: readInt(env, 'QUILVY_CONSULT_UPLOADS_PER_HOUR', 60, 1),
   };
+  // The built-in password is for development on this machine only.
+  if (readString(env, 'QUILVY_DIETITIAN_PASSWORD', '') === '' && !isLoopbackHost(config.host)) {
+    throw new Error(
+      `QUILVY_DIETITIAN_PASSWORD is not set, and HOST ${config.host} is not a loopback address: ` +
+        'the development dietitian would keep its built-in password where others can reach it. ' +
+        'Set QUILVY_DIETITIAN_PASSWORD, or listen on 127.0.0.1.',
+    );
+  }
   if (settings.endTimeMs <= settings.endRemindMs) {
     throw new Error('QUILVY_CONSULT_END_TIME_MS must be greater than QUILVY_CONSULT_END_REMIND_MS');
   }

@@ -1,11 +1,14 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { DietitianRepo } from './repo';
 import { ensureDevDietitian } from './seed';
 import { type Json, startTestApp, type TestApp } from '../../../test/harness';
-import { loadConfig } from '../../config';
+import { loadConfig, SERVER_ROOT } from '../../config';
 import { hashPassword } from '../account/passwords';
 import {
   consultEnv,
@@ -15,6 +18,7 @@ import {
   signInDietitian,
   TEST_DIETITIAN_PASSWORD,
 } from '../chat/testing';
+import { consultSettings } from '../consult/settings';
 
 // The app's default dietitian id needs 64-bit storage; the seeded account takes it from the setting.
 const DEFAULT_ID = 1368327203823616;
@@ -91,7 +95,9 @@ describe('dietitian sign-in', () => {
 
   it('counts concurrent wrong passwords before checking them', async () => {
     const answers = await Promise.all(
-      Array.from({ length: 30 }, (_, i) => t.post('/app/dietitian/login', { userName: 'second', passWord: `x${i}` })),
+      Array.from({ length: 30 }, (_, i) =>
+        t.post('/app/dietitian/login', { userName: 'second', passWord: `x${i}` }),
+      ),
     );
     const checked = answers.filter((a) => a.body.code === 400);
     assert.ok(checked.length <= 3, `${checked.length} wrong passwords were checked`);
@@ -244,6 +250,49 @@ describe('console page', () => {
 });
 
 describe('password setting', () => {
+  it('refuses the built-in password unless the service listens on this machine only', () => {
+    const cases: [host: string, password: string | undefined, refused: boolean][] = [
+      ['127.0.0.1', undefined, false],
+      ['localhost', undefined, false],
+      ['::1', undefined, false],
+      ['0.0.0.0', undefined, true],
+      ['::', undefined, true],
+      ['192.168.1.20', '  ', true],
+      ['0.0.0.0', 'Own2025pass', false],
+    ];
+    for (const [host, password, refused] of cases) {
+      const env: Record<string, string> = { HOST: host };
+      if (password !== undefined) env.QUILVY_DIETITIAN_PASSWORD = password;
+      const read = () => consultSettings(loadConfig(env));
+      if (refused) assert.throws(read, /QUILVY_DIETITIAN_PASSWORD is not set/, host);
+      else assert.doesNotThrow(read, host);
+    }
+  });
+
+  it('the service says so on standard error and writes nothing', () => {
+    const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quilvy-host-'));
+    try {
+      const env: Record<string, string> = { ...process.env, HOST: '0.0.0.0', QUILVY_DATA_DIR: dataDir };
+      delete env.QUILVY_DIETITIAN_PASSWORD;
+      const run = spawnSync(
+        process.execPath,
+        ['--import', 'tsx', path.join(SERVER_ROOT, 'src', 'main.ts'), '--seed-only'],
+        {
+          env,
+          encoding: 'utf8',
+        },
+      );
+      assert.equal(run.status, 1);
+      assert.match(
+        run.stderr,
+        /QUILVY_DIETITIAN_PASSWORD is not set, and HOST 0\.0\.0\.0 is not a loopback address/,
+      );
+      assert.deepEqual(fs.readdirSync(dataDir), []);
+    } finally {
+      fs.rmSync(dataDir, { recursive: true, force: true });
+    }
+  });
+
   it('takes a changed password at the next start and ends the sessions of the old one', async () => {
     const session = await signInDietitian(t);
     const changed = loadConfig({ ...t.config.env, QUILVY_DIETITIAN_PASSWORD: 'Changed2025' });
