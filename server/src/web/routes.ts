@@ -33,9 +33,11 @@ export async function registerWeb(app: FastifyInstance, config: Config, files: F
     decorateReply: false,
     dotfiles: 'deny',
     index: false,
-    setHeaders: (res) => {
+    setHeaders: (res, filePath) => {
       res.header('X-Content-Type-Options', 'nosniff');
-      res.header('Cache-Control', 'public, max-age=86400');
+      // Seed pictures are the same for everyone; members' own files stay out of shared caches.
+      const shared = path.relative(files.root, filePath).startsWith(`seed${path.sep}`);
+      res.header('Cache-Control', `${shared ? 'public' : 'private'}, max-age=86400`);
     },
   });
 

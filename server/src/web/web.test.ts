@@ -71,6 +71,15 @@ describe('web side', () => {
     assert.equal(res.status, 200);
     assert.equal(res.text, 'hello');
     assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
+    assert.equal(res.headers.get('cache-control'), 'public, max-age=86400');
+    // Members' own pictures may be cached by their device only.
+    for (const sub of ['avatar', 'consult']) {
+      fs.mkdirSync(path.join(t.dataDir, 'files', sub), { recursive: true });
+      fs.writeFileSync(path.join(t.dataDir, 'files', sub, 'b.txt'), 'mine');
+      const own = await t.request('GET', `/prod-api/files/${sub}/b.txt`);
+      assert.equal(own.text, 'mine');
+      assert.equal(own.headers.get('cache-control'), 'private, max-age=86400', sub);
+    }
     for (const p of [
       '/prod-api/files/../secret.txt',
       '/prod-api/files/%2e%2e/secret.txt',
