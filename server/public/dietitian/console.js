@@ -156,9 +156,14 @@
     socket.onopen = function () {
       if (which === 'list') $('link').className = 'link on';
     };
-    socket.onclose = function () {
+    socket.onclose = function (event) {
       if (which === 'list') $('link').className = 'link';
       if (!session) return;
+      // The service ends a socket whose session has ended: sign in again instead of retrying.
+      if (event.code === 4001) {
+        signOut('登录已失效，请重新登录');
+        return;
+      }
       timers[which] = setTimeout(function () {
         if (which === 'list') openListSocket();
         else if (current && current.state === 1) openTalkSocket();
