@@ -1,5 +1,6 @@
 import { formatDateTime } from '../../core/clock';
 import type { Db } from '../../db/database';
+import { pageOf } from '../../db/page';
 
 export const PENDING = 0;
 export const IN_PROGRESS = 1;
@@ -61,6 +62,8 @@ const UNREAD = (from: FromFlag) =>
 export class ConsultRepo {
   constructor(private readonly db: Db) {}
 
+  private readonly prepare = (sql: string) => this.db.prepare<unknown[]>(sql);
+
   create(
     c: { memberId: number; dietitianId: number; title: string; contactName: string; contactPhone: string },
     now: number,
@@ -114,23 +117,17 @@ export class ConsultRepo {
     limit: number,
     offset: number,
   ): { rows: ListedConsultation[]; total: number } {
-    const total = (
-      this.db.prepare('SELECT count(*) AS n FROM consultations WHERE member_id = ?').get(memberId) as {
-        n: number;
-      }
-    ).n;
-    const rows =
-      offset >= total
-        ? []
-        : (this.db
-            .prepare(
-              `SELECT c.*, d.name AS dietitian_name, d.number AS dietitian_number, ${UNREAD(FROM_DIETITIAN)} AS unread,
-                 (SELECT max(m.created_at) FROM consult_messages m WHERE m.consultation_id = c.id) AS last_at
-               FROM consultations c LEFT JOIN dietitians d ON d.id = c.dietitian_id
-               WHERE c.member_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
-            )
-            .all(memberId, limit, offset) as ListedConsultation[]);
-    return { rows, total };
+    return pageOf(
+      this.prepare,
+      'SELECT count(*) AS n FROM consultations WHERE member_id = ?',
+      `SELECT c.*, d.name AS dietitian_name, d.number AS dietitian_number, ${UNREAD(FROM_DIETITIAN)} AS unread,
+         (SELECT max(m.created_at) FROM consult_messages m WHERE m.consultation_id = c.id) AS last_at
+       FROM consultations c LEFT JOIN dietitians d ON d.id = c.dietitian_id
+       WHERE c.member_id = ? ORDER BY c.created_at DESC, c.id DESC LIMIT ? OFFSET ?`,
+      [memberId],
+      limit,
+      offset,
+    );
   }
 
   /** A dietitian's consultations in the given states: pending first, then the newest. */
@@ -141,24 +138,18 @@ export class ConsultRepo {
     offset: number,
   ): { rows: ListedConsultation[]; total: number } {
     const marks = states.map(() => '?').join(', ');
-    const total = (
-      this.db
-        .prepare(`SELECT count(*) AS n FROM consultations WHERE dietitian_id = ? AND state IN (${marks})`)
-        .get(dietitianId, ...states) as { n: number }
-    ).n;
-    const rows =
-      offset >= total
-        ? []
-        : (this.db
-            .prepare(
-              `SELECT c.*, d.name AS dietitian_name, d.number AS dietitian_number, ${UNREAD(FROM_MEMBER)} AS unread,
-                 (SELECT max(m.created_at) FROM consult_messages m WHERE m.consultation_id = c.id) AS last_at
-               FROM consultations c LEFT JOIN dietitians d ON d.id = c.dietitian_id
-               WHERE c.dietitian_id = ? AND c.state IN (${marks})
-               ORDER BY c.state, c.id DESC LIMIT ? OFFSET ?`,
-            )
-            .all(dietitianId, ...states, limit, offset) as ListedConsultation[]);
-    return { rows, total };
+    return pageOf(
+      this.prepare,
+      `SELECT count(*) AS n FROM consultations WHERE dietitian_id = ? AND state IN (${marks})`,
+      `SELECT c.*, d.name AS dietitian_name, d.number AS dietitian_number, ${UNREAD(FROM_MEMBER)} AS unread,
+         (SELECT max(m.created_at) FROM consult_messages m WHERE m.consultation_id = c.id) AS last_at
+       FROM consultations c LEFT JOIN dietitians d ON d.id = c.dietitian_id
+       WHERE c.dietitian_id = ? AND c.state IN (${marks})
+       ORDER BY c.state, c.id DESC LIMIT ? OFFSET ?`,
+      [dietitianId, ...states],
+      limit,
+      offset,
+    );
   }
 
   dietitianCounts(dietitianId: number): { pending: number; inProgress: number; unreadTotal: number } {

@@ -1,6 +1,7 @@
 import type { KitchenContent, Nutrient } from './content';
 import { containsPattern } from '../../core/search';
 import type { Db } from '../../db/database';
+import { pageOf } from '../../db/page';
 
 export interface Disease {
   subId: number;
@@ -47,6 +48,8 @@ const RECIPE_COLUMNS =
 /** Data access of the kitchen; every value travels as a bound parameter. */
 export class CookRepo {
   constructor(private readonly db: Db) {}
+
+  private readonly prepare = (sql: string) => this.db.prepare<unknown[]>(sql);
 
   // --- dictionaries and the member's selection ---
 
@@ -137,14 +140,14 @@ export class CookRepo {
   }
 
   recipePage(limit: number, offset: number): { rows: RecipeRecord[]; total: number } {
-    const total = (this.db.prepare('SELECT count(*) AS n FROM cook_recipes').get() as { n: number }).n;
-    const rows =
-      offset >= total
-        ? []
-        : (this.db
-            .prepare(`SELECT ${RECIPE_COLUMNS} FROM cook_recipes r ORDER BY r.sort LIMIT ? OFFSET ?`)
-            .all(limit, offset) as RecipeRecord[]);
-    return { rows, total };
+    return pageOf(
+      this.prepare,
+      'SELECT count(*) AS n FROM cook_recipes',
+      `SELECT ${RECIPE_COLUMNS} FROM cook_recipes r ORDER BY r.sort LIMIT ? OFFSET ?`,
+      [],
+      limit,
+      offset,
+    );
   }
 
   searchRecipes(
@@ -152,21 +155,14 @@ export class CookRepo {
     limit: number,
     offset: number,
   ): { rows: { id: number; title: string; video: string }[]; total: number } {
-    const pattern = containsPattern(keyword);
-    const total = (
-      this.db
-        .prepare(`SELECT count(*) AS n FROM cook_recipes WHERE title LIKE ? ESCAPE '\\'`)
-        .get(pattern) as { n: number }
-    ).n;
-    const rows =
-      offset >= total
-        ? []
-        : (this.db
-            .prepare(
-              `SELECT id, title, video FROM cook_recipes WHERE title LIKE ? ESCAPE '\\' ORDER BY sort LIMIT ? OFFSET ?`,
-            )
-            .all(pattern, limit, offset) as { id: number; title: string; video: string }[]);
-    return { rows, total };
+    return pageOf(
+      this.prepare,
+      `SELECT count(*) AS n FROM cook_recipes WHERE title LIKE ? ESCAPE '\\'`,
+      `SELECT id, title, video FROM cook_recipes WHERE title LIKE ? ESCAPE '\\' ORDER BY sort LIMIT ? OFFSET ?`,
+      [containsPattern(keyword)],
+      limit,
+      offset,
+    );
   }
 
   // --- foods ---
@@ -248,21 +244,14 @@ export class CookRepo {
     limit: number,
     offset: number,
   ): { rows: { id: number; title: string }[]; total: number } {
-    const pattern = containsPattern(keyword);
-    const total = (
-      this.db.prepare(`SELECT count(*) AS n FROM cook_foods WHERE title LIKE ? ESCAPE '\\'`).get(pattern) as {
-        n: number;
-      }
-    ).n;
-    const rows =
-      offset >= total
-        ? []
-        : (this.db
-            .prepare(
-              `SELECT id, title FROM cook_foods WHERE title LIKE ? ESCAPE '\\' ORDER BY sort LIMIT ? OFFSET ?`,
-            )
-            .all(pattern, limit, offset) as { id: number; title: string }[]);
-    return { rows, total };
+    return pageOf(
+      this.prepare,
+      `SELECT count(*) AS n FROM cook_foods WHERE title LIKE ? ESCAPE '\\'`,
+      `SELECT id, title FROM cook_foods WHERE title LIKE ? ESCAPE '\\' ORDER BY sort LIMIT ? OFFSET ?`,
+      [containsPattern(keyword)],
+      limit,
+      offset,
+    );
   }
 
   pairing(a: number, b: number): { flag: number; reason: string } | undefined {

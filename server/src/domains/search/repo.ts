@@ -2,6 +2,7 @@ import type { Statement } from 'better-sqlite3';
 
 import { containsPattern } from '../../core/search';
 import type { Db } from '../../db/database';
+import { pageOf } from '../../db/page';
 
 export type SearchKind = 'yidian' | 'yaodian' | 'kepu';
 
@@ -52,15 +53,13 @@ export class SearchRepo {
     const k = KINDS[kind];
     const pattern = containsPattern(keyword);
     const where = `a.title LIKE ? ESCAPE '\\'`;
-    const total = (
-      this.statement(`SELECT count(*) AS n FROM ${k.from} WHERE ${where}`).get(pattern) as { n: number }
-    ).n;
-    const rows =
-      offset >= total
-        ? []
-        : this.statement(
-            `SELECT ${k.columns} FROM ${k.from} WHERE ${where} ORDER BY ${k.order} LIMIT ? OFFSET ?`,
-          ).all(pattern, limit, offset);
-    return { rows, total };
+    return pageOf(
+      (sql) => this.statement(sql),
+      `SELECT count(*) AS n FROM ${k.from} WHERE ${where}`,
+      `SELECT ${k.columns} FROM ${k.from} WHERE ${where} ORDER BY ${k.order} LIMIT ? OFFSET ?`,
+      [pattern],
+      limit,
+      offset,
+    );
   }
 }

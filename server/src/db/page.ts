@@ -1,0 +1,23 @@
+import type { Statement } from 'better-sqlite3';
+
+export interface Page<T> {
+  rows: T[];
+  total: number;
+}
+
+/**
+ * One page of a query: `countSql` counts every match, `rowsSql` (ending in "LIMIT ? OFFSET ?") reads
+ * the page. A page that starts past the last match skips the row query.
+ */
+export function pageOf<T>(
+  prepare: (sql: string) => Statement<unknown[]>,
+  countSql: string,
+  rowsSql: string,
+  params: readonly unknown[],
+  limit: number,
+  offset: number,
+): Page<T> {
+  const total = (prepare(countSql).get(...params) as { n: number }).n;
+  const rows = offset >= total ? [] : (prepare(rowsSql).all(...params, limit, offset) as T[]);
+  return { rows, total };
+}
