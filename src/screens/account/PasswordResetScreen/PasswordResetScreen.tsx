@@ -7,9 +7,9 @@ import { fontStyle } from '@/framework/fontStyle';
 import { ScreenContainer, useConstant } from '@/framework/ScreenContainer';
 
 import { PasswordResetViewModel } from './PasswordResetViewModel';
-import { FormRow, PasswordRow, PHONE_INPUT } from '../common/FormRow';
+import { PasswordRow } from '../common/FormRow';
 import { formStyles, PAGE_GREY, PASSWORD_HINT } from '../common/formStyles';
-import { SmsCodeControl } from '../common/SmsCodeControl';
+import { PhoneCodeBlock } from '../common/PhoneCodeBlock';
 
 export interface PasswordResetScreenProps {
   componentId: string;
@@ -67,34 +67,12 @@ export const PasswordResetScreen = observer(function PasswordResetScreen({
           </>
         ) : (
           <>
-            <View style={formStyles.block}>
-              <FormRow
-                label="手机号"
-                testID="reset-phone"
-                placeholder="请输入手机号"
-                {...PHONE_INPUT}
-                value={model.phoneNo}
-                onChangeText={(text) => vm.onChangeText('phoneNo', text)}
-                right={
-                  <>
-                    <View style={formStyles.divider} />
-                    <SmsCodeControl state={model} onPress={() => void vm.getSmsCode()} />
-                  </>
-                }
-              />
-              <View style={formStyles.line} />
-              <FormRow
-                label="验证码"
-                testID="reset-code"
-                placeholder="请输入验证码"
-                keyboardType="number-pad"
-                autoCapitalize="none"
-                textContentType="oneTimeCode"
-                autoComplete="one-time-code"
-                value={model.smsCode}
-                onChangeText={(text) => vm.onChangeText('smsCode', text)}
-              />
-            </View>
+            <PhoneCodeBlock
+              testPrefix="reset"
+              model={model}
+              onChangeText={(field, text) => vm.onChangeText(field, text)}
+              onSendCode={() => void vm.getSmsCode()}
+            />
             <ThemeButton
               key="reset-next"
               testID="reset-next"

@@ -8,9 +8,9 @@ import { W } from '@/framework/scaling';
 import { ScreenContainer, useConstant } from '@/framework/ScreenContainer';
 
 import { RegisterViewModel } from './RegisterViewModel';
-import { FormRow, PasswordRow, PHONE_INPUT } from '../common/FormRow';
+import { PasswordRow } from '../common/FormRow';
 import { formStyles, PAGE_GREY, PASSWORD_HINT, TEXT_DARK } from '../common/formStyles';
-import { SmsCodeControl } from '../common/SmsCodeControl';
+import { PhoneCodeBlock } from '../common/PhoneCodeBlock';
 
 const LINK_BLUE = '#3A7BFF';
 
@@ -34,34 +34,12 @@ export const RegisterScreen = observer(function RegisterScreen({
       header={<HeaderBar componentId={componentId} title="用户注册" hasBack />}
     >
       <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
-        <View style={formStyles.block}>
-          <FormRow
-            label="手机号"
-            testID="register-phone"
-            placeholder="请输入手机号"
-            {...PHONE_INPUT}
-            value={model.phoneNo}
-            onChangeText={(text) => vm.onChangeText('phoneNo', text)}
-            right={
-              <>
-                <View style={formStyles.divider} />
-                <SmsCodeControl state={model} onPress={() => void vm.getSmsCode()} />
-              </>
-            }
-          />
-          <View style={formStyles.line} />
-          <FormRow
-            label="验证码"
-            testID="register-code"
-            placeholder="请输入验证码"
-            keyboardType="number-pad"
-            autoCapitalize="none"
-            textContentType="oneTimeCode"
-            autoComplete="one-time-code"
-            value={model.smsCode}
-            onChangeText={(text) => vm.onChangeText('smsCode', text)}
-          />
-        </View>
+        <PhoneCodeBlock
+          testPrefix="register"
+          model={model}
+          onChangeText={(field, text) => vm.onChangeText(field, text)}
+          onSendCode={() => void vm.getSmsCode()}
+        />
         <View style={formStyles.gap} />
         <View style={formStyles.block}>
           <PasswordRow
