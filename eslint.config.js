@@ -35,10 +35,63 @@ module.exports = defineConfig([
     },
   },
   {
+    // Type-aware rules for the app: a promise is awaited, returned or handed to settle().
+    files: ['src/**/*.{ts,tsx}'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: false }],
+    },
+  },
+  {
+    // The layers: app -> screens -> framework -> services -> navigation -> platform; util is for all.
+    files: ['src/**/*.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: './src/util',
+              from: ['./src/app', './src/screens', './src/framework', './src/services', './src/navigation', './src/platform'],
+              message: 'util imports nothing of the app.',
+            },
+            {
+              target: './src/platform',
+              from: ['./src/app', './src/screens', './src/framework', './src/services', './src/navigation'],
+              message: 'platform imports nothing of the app.',
+            },
+            {
+              target: './src/navigation',
+              from: ['./src/app', './src/screens', './src/framework', './src/services'],
+              message: 'navigation imports only platform.',
+            },
+            {
+              target: './src/services',
+              from: ['./src/app', './src/screens', './src/framework'],
+              message: 'services import only navigation and platform.',
+            },
+            {
+              target: './src/framework',
+              from: ['./src/app', './src/screens'],
+              message: 'framework imports no screens and no app shell.',
+            },
+            { target: './src/screens', from: ['./src/app'], message: 'screens import no app shell.' },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // The app writes no diagnostic output in any build.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: { 'no-console': 'error' },
+    rules: {
+      'no-console': 'error',
+      'no-restricted-imports': [
+        'error',
+        { patterns: [{ group: ['@/testing', '@/testing/*'], message: 'Test support is for tests only.' }] },
+      ],
+    },
   },
   {
     // Tests load fresh module copies with require() inside jest.isolateModules.

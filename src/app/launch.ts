@@ -1,9 +1,10 @@
+import { ROOT_MAIN, Router } from '@/navigation';
 import { exitApp as exitPlatformApp } from '@/platform/backButton';
-import { globals } from '@/services/globals';
 import { clearStoredToken, initToken, user } from '@/services/session';
+import { appStorage } from '@/services/storage';
+import { settle } from '@/util/settle';
 
 import { startLinkManager } from './links/LinkManager';
-import { ROOT_MAIN, Router } from './router';
 
 /** Loads the stored token, shows the four tabs and starts routing links. */
 export async function handleAfterAgreet(): Promise<void> {
@@ -20,8 +21,8 @@ export async function handleAfterAgreet(): Promise<void> {
 
 /** The user accepts the agreement: show the tabs and remember the acceptance for 24 hours. */
 export function acceptAgreement(): void {
-  handleAfterAgreet().catch(() => undefined);
-  globals.storage.setItem('agreet').catch(() => undefined);
+  settle(handleAfterAgreet());
+  settle(appStorage.setItem('agreet'));
 }
 
 export function exitApp(): void {

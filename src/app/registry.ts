@@ -1,5 +1,6 @@
 import type { ComponentType } from 'react';
 
+import { SCREENS } from '@/navigation';
 import { LoginScreen } from '@/screens/account/LoginScreen/LoginScreen';
 import { PasswordResetScreen } from '@/screens/account/PasswordResetScreen/PasswordResetScreen';
 import { ProfileSetupScreen } from '@/screens/account/ProfileSetupScreen/ProfileSetupScreen';
@@ -13,7 +14,6 @@ import { MineScreen } from '@/screens/mine/MineScreen/MineScreen';
 import { AgreementScreen } from './agreement/AgreementScreen';
 import { Dialog } from './overlays/Dialog';
 import { Toast } from './overlays/Toast';
-import { SCREENS } from './router';
 import { WebScreen } from './web/WebScreen';
 
 /** Registered name -> screen implementation, for every screen built so far. */

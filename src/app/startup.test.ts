@@ -1,9 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { globals } from '@/services/globals';
+import { Router } from '@/navigation';
+import { appStorage } from '@/services/storage';
 
-import { Router } from './router';
-import { EXIT_HINT, handleBackPress, onAppLaunched } from './startup';
+import { ROOTS } from './roots';
+import { EXIT_HINT, handleBackPress, lastBackPressed, onAppLaunched } from './startup';
 
 jest.mock('@/platform/backButton', () => ({ BackButton: { setHandler: jest.fn() }, exitApp: jest.fn() }));
 jest.mock('./links/LinkManager', () => ({ startLinkManager: jest.fn() }));
@@ -39,10 +40,12 @@ function toasts() {
   return hostCalls.filter((c) => c[0] === 'showOverlay' && c[1] === 'toast');
 }
 
+beforeAll(() => Router.setRoots(ROOTS));
+
 beforeEach(async () => {
   hostCalls.length = 0;
   exitApp.mockClear();
-  globals.lastBackPressed = undefined;
+  lastBackPressed.current = undefined;
   await Router.setRoot('root_main');
   hostCalls.length = 0;
 });
@@ -54,7 +57,7 @@ describe('system back button', () => {
     expect(handleBackPress(10_000)).toBe(true);
     expect(hostCalls.map((c) => c[0])).toEqual(['popTop']);
     expect(Router.currentStackLength()).toBe(1);
-    expect(globals.lastBackPressed).toBeUndefined();
+    expect(lastBackPressed.current).toBeUndefined();
   });
 
   it('shows the hint at the bottom, then ends the app on a second press within two seconds of it', () => {
@@ -79,7 +82,7 @@ describe('system back button', () => {
 describe('launch', () => {
   beforeEach(async () => {
     await AsyncStorage.clear();
-    globals.storage.cache.clear();
+    appStorage.cache.clear();
   });
 
   it('shows the agreement gate without an acceptance', async () => {
@@ -89,8 +92,8 @@ describe('launch', () => {
   });
 
   it('shows the tabs with home selected after an acceptance', async () => {
-    await globals.storage.setItem('agreet');
-    globals.storage.cache.clear();
+    await appStorage.setItem('agreet');
+    appStorage.cache.clear();
     await onAppLaunched();
     await new Promise((r) => setImmediate(r));
     const root = hostCalls.find((c) => c[0] === 'setRoot');
@@ -108,8 +111,8 @@ describe('launch', () => {
 describe('an unreadable stored token', () => {
   it('still shows the tabs, signed out, and drops the record', async () => {
     await AsyncStorage.clear();
-    globals.storage.cache.clear();
-    await globals.storage.setItem('agreet');
+    appStorage.cache.clear();
+    await appStorage.setItem('agreet');
     await AsyncStorage.setItem('user__token', '{not json');
     await onAppLaunched();
     expect(hostCalls.find((c) => c[0] === 'setRoot')?.[1]).toHaveProperty('bottomTabs.currentTabIndex', 0);

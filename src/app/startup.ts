@@ -1,21 +1,26 @@
 import { Platform, UIManager } from 'react-native';
 
-import { model } from '@/framework/fontModel';
+import { model, trackIndex } from '@/framework/fontModel';
+import { ROOT_GUIDE, Router, RouteUtils } from '@/navigation';
 import { BackButton } from '@/platform/backButton';
 import { Navigation } from '@/platform/navigation';
 import { preventAutoHideSplash } from '@/platform/splash';
 import { disableSystemFontScaling, setDefaultPressOpacity } from '@/platform/text';
-import { globals } from '@/services/globals';
 import { user } from '@/services/session';
+import { appStorage } from '@/services/storage';
+import { settle } from '@/util/settle';
 
 import { exitApp, handleAfterAgreet } from './launch';
 import { SCREEN_COMPONENTS } from './registry';
-import { DEFAULT_OPTIONS, ROOT_GUIDE, Router, RouteUtils } from './router';
+import { DEFAULT_OPTIONS, ROOTS } from './roots';
 
 export { acceptAgreement, exitApp, handleAfterAgreet } from './launch';
 
 export const EXIT_WINDOW_MS = 2000;
 export const EXIT_HINT = '再按一次退出应用程序';
+
+/** When the exit hint was last shown. */
+export const lastBackPressed: { current: number | undefined } = { current: undefined };
 
 export function registerScreens(): void {
   for (const [name, component] of Object.entries(SCREEN_COMPONENTS)) {
@@ -24,30 +29,29 @@ export function registerScreens(): void {
 }
 
 export function setNavigationDefaultOptions(): void {
+  Router.setRoots(ROOTS);
   Navigation.setDefaultOptions(DEFAULT_OPTIONS);
 }
 
 /** Pops a pushed screen, or asks for a second press within two seconds of the hint before leaving. */
 export function handleBackPress(now: number = Date.now()): boolean {
   if (Router.currentStackLength() > 1) {
-    Router.pop().catch(() => undefined);
+    settle(Router.pop());
     return true;
   }
-  if (globals.lastBackPressed !== undefined && globals.lastBackPressed + EXIT_WINDOW_MS >= now) {
+  if (lastBackPressed.current !== undefined && lastBackPressed.current + EXIT_WINDOW_MS >= now) {
     exitApp();
     return true;
   }
-  globals.lastBackPressed = now;
-  Router.showToast({ type: 'message', message: EXIT_HINT, duration: EXIT_WINDOW_MS, position: 'bottom' }).catch(
-    () => undefined,
-  );
+  lastBackPressed.current = now;
+  settle(Router.showToast({ type: 'message', message: EXIT_HINT, duration: EXIT_WINDOW_MS, position: 'bottom' }));
   return true;
 }
 
 export async function onAppLaunched(): Promise<void> {
   let accepted = false;
   try {
-    accepted = (await globals.storage.getItem('agreet')) !== null;
+    accepted = (await appStorage.getItem('agreet')) !== null;
   } catch {
     accepted = false;
   }
@@ -57,7 +61,7 @@ export async function onAppLaunched(): Promise<void> {
 
 export function registerNavigationEvents(): void {
   Navigation.onAppLaunched(() => {
-    onAppLaunched().catch(() => undefined);
+    settle(onAppLaunched());
   });
   Navigation.onScreenAppeared(({ componentId, componentName }) => {
     RouteUtils.handleComponentAppear(componentId, componentName);
@@ -66,14 +70,13 @@ export function registerNavigationEvents(): void {
 }
 
 function restoreFontScale(): void {
-  globals.storage
-    .getItem<{ scale?: number; trackIndex?: number }>('fontScale')
-    .then((record) => {
+  settle(
+    appStorage.getItem<{ scale?: number; trackIndex?: number }>('fontScale').then((record) => {
       if (!record) return;
       if (typeof record.scale === 'number' && record.scale > 0) model.setFontScale(record.scale);
-      if (typeof record.trackIndex === 'number') globals.trackIndex = record.trackIndex;
-    })
-    .catch(() => undefined);
+      if (typeof record.trackIndex === 'number') trackIndex.current = record.trackIndex;
+    }),
+  );
 }
 
 const noop = () => undefined;

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { StyleSheet, View, type ViewStyle } from 'react-native';
 
-import { Router } from '@/app/router';
+import { Router } from '@/navigation';
 import { Navigation } from '@/platform/navigation';
 import { hideSplash } from '@/platform/splash';
 import { globals } from '@/services/globals';

@@ -427,7 +427,7 @@ export function createNavigation(): NavigationInstance {
       launchListeners.add(listener);
       if (launched) {
         // Late listeners still hear it, after the caller has finished subscribing.
-        Promise.resolve().then(() => {
+        queueMicrotask(() => {
           if (launchListeners.has(listener)) guard(listener);
         });
       }

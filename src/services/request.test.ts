@@ -1,13 +1,13 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { Router } from '@/app/router';
+import { Router } from '@/navigation';
 
 import { LoginError, NetworkError } from './errors';
 import { sendRequest } from './request';
 import { user } from './session';
 
-jest.mock('@/app/router', () => ({
+jest.mock('@/navigation', () => ({
   Router: { showToast: jest.fn(), push: jest.fn(() => Promise.resolve()) },
   SCREENS: { START_LOGIN: { name: 'start_login' } },
 }));

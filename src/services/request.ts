@@ -1,4 +1,5 @@
-import { Router, SCREENS, type ToastType } from '@/app/router';
+import { Router, SCREENS, type ToastType } from '@/navigation';
+import { settle } from '@/util/settle';
 
 import { LoginError, NET_ERROR, NET_ERROR_TEXT, NetworkError } from './errors';
 import { user } from './session';
@@ -132,13 +133,6 @@ function prepare(description: RequestDescription): Prepared {
   // Refuse what cannot be sent before anything goes out.
   if (!/^https?:\/\//i.test(url)) throw new Error(`Invalid URL: ${url}`);
   return { url, init: { method, headers, body } };
-}
-
-/** Navigation results are not waited for; their failures change nothing here. */
-export function settle(result: unknown): void {
-  if (result && typeof (result as Promise<unknown>).catch === 'function') {
-    (result as Promise<unknown>).catch(() => undefined);
-  }
 }
 
 export function showToast(type: ToastType, message: string): void {

@@ -1,4 +1,5 @@
 import { secureStore } from '@/platform/secureStore';
+import { settle } from '@/util/settle';
 
 import { STORE_KEY, Storage } from './storage';
 
@@ -34,7 +35,7 @@ export function clearStoredToken(): Promise<void> {
 
 export function setToken(token: string): void {
   user.token = token;
-  store.setItem(STORE_KEY.TOKEN, { token }).catch(() => undefined);
+  settle(store.setItem(STORE_KEY.TOKEN, { token }));
 }
 
 function asCredentials(value: unknown): Credentials | null {
@@ -92,5 +93,5 @@ export async function setUserInfo(userName = '', pwd = ''): Promise<void> {
   }
   user.userName = userName;
   user.pwd = pwd;
-  writeProtected({ userName, pwd }).catch(() => undefined);
+  settle(writeProtected({ userName, pwd }));
 }

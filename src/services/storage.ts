@@ -1,4 +1,5 @@
 import { keyValueStore } from '@/platform/keyValueStore';
+import { settle } from '@/util/settle';
 
 export const DEFAULT_EXPIRES = 86_400_000;
 
@@ -63,7 +64,7 @@ export class Storage {
     const record = JSON.parse(text) as StoredRecord;
     if (record === null || typeof record !== 'object') throw new Error('stored record is malformed');
     if (isExpired(record, now)) {
-      this.removeItem(key).catch(() => undefined);
+      settle(this.removeItem(key));
       return fallback;
     }
     if (this.enableCache) this.cache.set(fullKey, record);
@@ -88,3 +89,6 @@ export function throttle<A extends unknown[]>(interval: number, action: (...args
     action(...args);
   };
 }
+
+/** The app's general store "global" ("agreet", "fontScale"). */
+export const appStorage = new Storage({ name: 'global', enableCache: true });

@@ -1,14 +1,16 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { Router } from '@/navigation';
+import { WEB_URL } from '@/services/webUrl';
+
 import { acceptAgreement, exitApp } from '../launch';
-import { Router } from '../router';
 import { AgreementScreen } from './AgreementScreen';
-import { WEB_URL } from '../web/webUrl';
+
 
 jest.mock('../launch', () => ({ acceptAgreement: jest.fn(), exitApp: jest.fn() }));
 jest.mock('@/platform/splash', () => ({ hideSplash: jest.fn() }));
 jest.mock('@/platform/backButton', () => ({ BackButton: { pushInterceptor: () => () => undefined } }));
-jest.mock('../router', () => ({
+jest.mock('@/navigation', () => ({
   Router: { push: jest.fn(() => Promise.resolve()) },
   SCREENS: { WEB: { name: 'web' } },
 }));

@@ -5,17 +5,18 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { DimmedModal, ThemeButton } from '@/framework/controls';
 import { fontStyle } from '@/framework/fontStyle';
 import { SCREEN_WIDTH, STATUSBAR_HEIGHT, W } from '@/framework/scaling';
+import { Router, SCREENS } from '@/navigation';
 import { dimWhenPressed } from '@/platform/pressed';
 import { hideSplash } from '@/platform/splash';
+import { WEB_URL } from '@/services/webUrl';
+import { settle } from '@/util/settle';
 
 import { acceptAgreement, exitApp } from '../launch';
-import { Router, SCREENS } from '../router';
-import { WEB_URL } from '../web/webUrl';
 
 const THEME = '#FFAA00';
 
 function openPage(url: string): void {
-  Router.push(SCREENS.WEB.name, { url, header: 1 }).catch(() => undefined);
+  settle(Router.push(SCREENS.WEB.name, { url, header: 1 }));
 }
 
 function Link({ title, url, before }: { title: string; url: string; before?: () => void }) {

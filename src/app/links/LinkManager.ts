@@ -1,4 +1,5 @@
 import { getInitialLink, subscribeLinks } from '@/platform/links';
+import { settle } from '@/util/settle';
 
 import { SchemaRouter } from './SchemaRouter';
 
@@ -9,12 +10,10 @@ let unsubscribe: (() => void) | undefined;
 /** Routes the link that started the app (a second after the tabs show) and every link that arrives later. */
 export function startLinkManager(): void {
   setTimeout(() => {
-    getInitialLink()
-      .then((link) => (link ? SchemaRouter.navigate(link) : undefined))
-      .catch(() => undefined);
+    settle(getInitialLink().then((link) => (link ? SchemaRouter.navigate(link) : undefined)));
   }, INITIAL_LINK_DELAY);
   unsubscribe?.();
   unsubscribe = subscribeLinks((link) => {
-    SchemaRouter.navigate(link).catch(() => undefined);
+    settle(SchemaRouter.navigate(link));
   });
 }

@@ -1,15 +1,16 @@
-import { Router } from '../router';
+import { Router } from '@/navigation';
+
 import { SchemaRouter } from './SchemaRouter';
 
-jest.mock('../router', () => ({
-  Router: { push: jest.fn(() => Promise.resolve()) },
-  SCREEN_NAMES: new Set(['tab_home', 'web', 'home_medical', 'home_yaodian', 'home_science', 'home_ceping']),
+jest.mock('@/navigation', () => ({
+  ...jest.requireActual('@/navigation/screens'),
+  Router: { pushByName: jest.fn(() => Promise.resolve()) },
 }));
 
 const OPEN = 'quilvyuser://app.quilvy.cn/openapp';
 const page = encodeURIComponent('https://www.example.com/a?b=1&c=2');
 
-beforeEach(() => (Router.push as jest.Mock).mockClear());
+beforeEach(() => (Router.pushByName as jest.Mock).mockClear());
 
 describe('SchemaRouter.parseScheme by id', () => {
   it.each([
@@ -55,7 +56,7 @@ describe('SchemaRouter.parseScheme by name', () => {
 describe('SchemaRouter.navigate', () => {
   it('pushes the screen of an accepted link', async () => {
     await SchemaRouter.navigate(`${OPEN}?sid=1002`);
-    expect(Router.push).toHaveBeenCalledWith('home_medical', {});
+    expect(Router.pushByName).toHaveBeenCalledWith('home_medical', {});
   });
 
   it.each([
@@ -65,11 +66,11 @@ describe('SchemaRouter.navigate', () => {
     ['https://www.example.com/', 'no such scheme'],
   ])('refuses %p with %p', async (link, message) => {
     await expect(SchemaRouter.navigate(link)).rejects.toThrow(message);
-    expect(Router.push).not.toHaveBeenCalled();
+    expect(Router.pushByName).not.toHaveBeenCalled();
   });
 
   it('opens nothing for an invalid open-app link', async () => {
     await SchemaRouter.navigate(`${OPEN}?sid=1001`);
-    expect(Router.push).not.toHaveBeenCalled();
+    expect(Router.pushByName).not.toHaveBeenCalled();
   });
 });

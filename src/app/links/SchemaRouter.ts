@@ -1,7 +1,7 @@
+import { isScreenName, Router, type ScreenName } from '@/navigation';
 import { SchemeError } from '@/services/errors';
 import { LINK_HOST } from '@/services/settings';
 
-import { Router, SCREEN_NAMES } from '../router';
 
 export const SCHEME = 'quilvyuser';
 export const OPEN_APP_ACTION = `${SCHEME}://${LINK_HOST}/openapp`;
@@ -18,7 +18,7 @@ interface ParamRule {
 }
 
 interface SchemeScreen {
-  name: string;
+  name: ScreenName;
   params?: readonly ParamRule[];
 }
 
@@ -80,7 +80,7 @@ function decode(value: string): string {
 }
 
 export function validateShemeName(name: string): void {
-  if (!SCREEN_NAMES.has(name)) throw new SchemeError(-1, '参数未通过校验');
+  if (!isScreenName(name)) throw new SchemeError(-1, '参数未通过校验');
 }
 
 export function validateSchemeParams(sid: string, params: Record<string, string>): ParsedScheme {
@@ -131,6 +131,7 @@ export const SchemaRouter = {
     if (!link.startsWith(OPEN_APP_ACTION)) throw new Error('no such scheme');
     const { componentId, params } = SchemaRouter.parseScheme(link);
     if (!componentId) return;
-    await Router.push(componentId, params);
+    // The name came from the link table or passed validateShemeName.
+    await Router.pushByName(componentId, params);
   },
 };

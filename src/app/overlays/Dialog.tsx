@@ -2,15 +2,16 @@ import { useMemo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { F, W } from '@/framework/scaling';
+import { Router, SCREENS, type DialogParams } from '@/navigation';
 import { dimWhenPressed } from '@/platform/pressed';
 import { throttle } from '@/services/storage';
+import { settle } from '@/util/settle';
 
-import { Router, SCREENS, type DialogParams } from '../router';
 
 export type DialogProps = Partial<DialogParams> & { componentId?: string };
 
 function close(): void {
-  Router.dismissOverlay(SCREENS.DIALOG.name).catch(() => undefined);
+  settle(Router.dismissOverlay(SCREENS.DIALOG.name));
 }
 
 /** Yes/no confirmation above everything; its only answer is the call of `confirmFunc`. */

@@ -2,9 +2,9 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { Images } from '@/framework/images';
-import { globals } from '@/services/globals';
+import { Router, SCREENS, type ToastParams } from '@/navigation';
+import { settle } from '@/util/settle';
 
-import { Router, SCREENS, type ToastParams } from '../router';
 
 export const DEFAULT_TOAST_DURATION = 2000;
 
@@ -14,13 +14,16 @@ const ICONS = {
   warn: Images.TOAST_WARNING,
 } as const;
 
+/** The dismissal timer of the toast on screen. */
+export const toastTimer: { current: ReturnType<typeof setTimeout> | undefined } = { current: undefined };
+
 export type ToastProps = ToastParams & { componentId?: string; showId?: number };
 
 /** Cancels the pending dismissal of the toast on screen, if any. */
 export function clearToastTimer(): void {
-  if (globals.toastTimer !== undefined) {
-    clearTimeout(globals.toastTimer);
-    globals.toastTimer = undefined;
+  if (toastTimer.current !== undefined) {
+    clearTimeout(toastTimer.current);
+    toastTimer.current = undefined;
   }
 }
 
@@ -29,12 +32,12 @@ export function Toast({ type = 'message', message, position = 'middle', duration
     // A new toast replaces the one on screen and starts its own full duration.
     clearToastTimer();
     if (!message) {
-      Router.dismissOverlay(SCREENS.TOAST.name).catch(() => undefined);
+      settle(Router.dismissOverlay(SCREENS.TOAST.name));
       return;
     }
-    globals.toastTimer = setTimeout(() => {
-      globals.toastTimer = undefined;
-      Router.dismissOverlay(SCREENS.TOAST.name).catch(() => undefined);
+    toastTimer.current = setTimeout(() => {
+      toastTimer.current = undefined;
+      settle(Router.dismissOverlay(SCREENS.TOAST.name));
     }, duration);
   }, [message, type, position, duration, showId]);
 

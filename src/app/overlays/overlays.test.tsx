@@ -1,12 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { globals } from '@/services/globals';
+import { Router } from '@/navigation';
 
-import { Router } from '../router';
 import { Dialog } from './Dialog';
-import { Toast } from './Toast';
+import { Toast, toastTimer } from './Toast';
 
-jest.mock('../router', () => ({
+jest.mock('@/navigation', () => ({
   SCREENS: { TOAST: { name: 'toast' }, DIALOG: { name: 'modal' } },
   Router: { dismissOverlay: jest.fn(() => Promise.resolve()) },
 }));
@@ -16,7 +15,7 @@ const dismiss = Router.dismissOverlay as jest.Mock;
 beforeEach(() => {
   jest.useFakeTimers();
   dismiss.mockClear();
-  globals.toastTimer = undefined;
+  toastTimer.current = undefined;
 });
 afterEach(() => jest.useRealTimers());
 
@@ -61,7 +60,7 @@ describe('Toast', () => {
   it('shows nothing and starts no timer without a message', () => {
     const view = render(<Toast type="warn" />);
     expect(view.toJSON()).toBeNull();
-    expect(globals.toastTimer).toBeUndefined();
+    expect(toastTimer.current).toBeUndefined();
   });
 });
 

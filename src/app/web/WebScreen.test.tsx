@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Router } from '../router';
+import { Router } from '@/navigation';
+
 import { WebScreen } from './WebScreen';
 
 type ViewProps = {
@@ -23,7 +24,7 @@ jest.mock('@/platform/WebPageView', () => {
 });
 jest.mock('@/platform/navigation', () => ({ Navigation: { bindComponent: () => () => undefined } }));
 jest.mock('@/platform/splash', () => ({ hideSplash: jest.fn() }));
-jest.mock('../router', () => ({
+jest.mock('@/navigation', () => ({
   Router: { pop: jest.fn(() => Promise.resolve()), setScreenId: jest.fn() },
   SCREENS: {},
 }));

@@ -4,10 +4,11 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Images } from '@/framework/images';
 import { F, SCREEN_WIDTH, STATUSBAR_HEIGHT, W } from '@/framework/scaling';
 import { ScreenContainer, useConstant } from '@/framework/ScreenContainer';
+import { Router } from '@/navigation';
 import { dimWhenPressed } from '@/platform/pressed';
 import { WebPageView } from '@/platform/WebPageView';
+import { settle } from '@/util/settle';
 
-import { Router } from '../router';
 import { WebModel } from './WebModel';
 
 export interface WebScreenProps {
@@ -31,7 +32,7 @@ export const WebScreen = observer(function WebScreen({ componentId, screenName, 
               accessibilityLabel="返回"
               hitSlop={20}
               style={dimWhenPressed(styles.back)}
-              onPress={() => Router.pop(componentId).catch(() => undefined)}
+              onPress={() => settle(Router.pop(componentId))}
             >
               <Image source={Images.BACK_WHITE} style={styles.backIcon} />
             </Pressable>

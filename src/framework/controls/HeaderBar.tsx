@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Router } from '@/app/router';
+import { Router } from '@/navigation';
+import { settle } from '@/util/settle';
 
 import { Colors } from '../colors';
 import { Images } from '../images';
@@ -48,7 +49,7 @@ export function HeaderBar({
 }: HeaderBarProps) {
   const goBack = () => {
     if (backFunc) backFunc();
-    else void Router.pop(componentId).catch(() => undefined);
+    else settle(Router.pop(componentId));
   };
   return (
     <View style={[styles.top, style]}>

@@ -11,7 +11,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Router } from '@/app/router';
+import { Router } from '@/navigation';
+import { settle } from '@/util/settle';
 
 import { fontStyle } from '../fontStyle';
 import { Images } from '../images';
@@ -41,7 +42,7 @@ export const SearchBar = observer(function SearchBar({
 
   const runSearch = () => {
     if (keyword === '') {
-      void Router.showToast({ type: 'warn', message: EMPTY_KEYWORD_TEXT });
+      settle(Router.showToast({ type: 'warn', message: EMPTY_KEYWORD_TEXT }));
       return;
     }
     onSearch?.(keyword);

@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
-import { Router } from '@/app/router';
+import { Router } from '@/navigation';
+import { settle } from '@/util/settle';
 
 import { Colors } from '../colors';
 import { STATUSBAR_HEIGHT, W } from '../scaling';
@@ -20,7 +21,7 @@ export function SearchHeader({ componentId, placeholder, value, onFocus, search 
   return (
     <View style={styles.top}>
       <View style={styles.row}>
-        <BackArrow onPress={() => void Router.pop(componentId).catch(() => undefined)} />
+        <BackArrow onPress={() => settle(Router.pop(componentId))} />
         <SearchBar
           style={styles.bar}
           placeholder={placeholder}

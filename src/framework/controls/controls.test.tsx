@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 
-import { Router } from '@/app/router';
+import { Router } from '@/navigation';
 import { BackButton } from '@/platform/backButton';
 
 import { F } from '../scaling';
@@ -16,7 +16,7 @@ import {
   ThemeButton,
 } from './index';
 
-jest.mock('@/app/router', () => ({
+jest.mock('@/navigation', () => ({
   Router: { pop: jest.fn(() => Promise.resolve()), showToast: jest.fn(() => Promise.resolve()) },
 }));
 

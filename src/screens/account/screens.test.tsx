@@ -10,7 +10,7 @@ import { RegisterScreen } from './RegisterScreen/RegisterScreen';
 
 const mockAppear = new Map<string, () => void>();
 
-jest.mock('@/app/router', () => jest.requireActual('./common/fakeRouter').fakeRouterModule());
+jest.mock('@/navigation', () => jest.requireActual('./common/fakeRouter').fakeRouterModule());
 jest.mock('@/platform/splash', () => ({ hideSplash: jest.fn() }));
 jest.mock('@/platform/navigation', () => ({
   Navigation: {

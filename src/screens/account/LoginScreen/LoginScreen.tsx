@@ -7,6 +7,7 @@ import { fontStyle } from '@/framework/fontStyle';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { ScreenContainer, useConstant } from '@/framework/ScreenContainer';
+import { settle } from '@/util/settle';
 
 import { LoginViewModel } from './LoginViewModel';
 import { FormRow, PASSWORD_INPUT, PHONE_INPUT } from '../common/FormRow';
@@ -55,7 +56,7 @@ export const LoginScreen = observer(function LoginScreen({ componentId, screenNa
             value={model.pwd}
             onChangeText={(text) => vm.onChangeText('pwd', text)}
             onSubmitEditing={() => {
-              if (!model.buttonDisable) void vm.login(componentId);
+              if (!model.buttonDisable) settle(vm.login(componentId));
             }}
           />
           <View style={formStyles.line} />
@@ -69,7 +70,7 @@ export const LoginScreen = observer(function LoginScreen({ componentId, screenNa
           testID="login-submit"
           title="立即登录"
           disabled={model.buttonDisable}
-          onPress={() => void vm.login(componentId)}
+          onPress={() => settle(vm.login(componentId))}
         />
         <View style={styles.registerLine}>
           <Text style={[styles.question, fontStyle(28, 40)]}>还没有帐号？</Text>

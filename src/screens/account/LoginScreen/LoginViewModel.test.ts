@@ -1,4 +1,4 @@
-import { Router } from '@/app/router';
+import { Router } from '@/navigation';
 import { AppEvents } from '@/platform/events';
 import { globals } from '@/services/globals';
 import { setToken, setUserInfo } from '@/services/session';
@@ -6,7 +6,7 @@ import { setToken, setUserInfo } from '@/services/session';
 import { LoginViewModel } from './LoginViewModel';
 import type { FakeRouter } from '../common/fakeRouter';
 
-jest.mock('@/app/router', () => jest.requireActual('../common/fakeRouter').fakeRouterModule());
+jest.mock('@/navigation', () => jest.requireActual('../common/fakeRouter').fakeRouterModule());
 jest.mock('@/services/session', () => ({ setToken: jest.fn(), setUserInfo: jest.fn(() => Promise.resolve()), user: { token: '' } }));
 
 const router = Router as unknown as FakeRouter;

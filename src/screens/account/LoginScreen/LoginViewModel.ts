@@ -1,9 +1,9 @@
-import { Router, SCREENS } from '@/app/router';
+import { Router, SCREENS } from '@/navigation';
 import { AppEvents } from '@/platform/events';
 import { AccountApi, type AccountApiType } from '@/services/accountApi';
 import { globals } from '@/services/globals';
-import { settle } from '@/services/request';
 import { setToken, setUserInfo } from '@/services/session';
+import { settle } from '@/util/settle';
 
 import { type LoginField, LoginModel } from './LoginModel';
 

@@ -5,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { HeaderBar, ThemeButton } from '@/framework/controls';
 import { fontStyle } from '@/framework/fontStyle';
 import { ScreenContainer, useConstant } from '@/framework/ScreenContainer';
+import { settle } from '@/util/settle';
 
 import { PasswordResetViewModel } from './PasswordResetViewModel';
 import { PasswordRow } from '../common/FormRow';
@@ -62,7 +63,7 @@ export const PasswordResetScreen = observer(function PasswordResetScreen({
               style={formStyles.button}
               title="确认"
               disabled={model.buttonDisable}
-              onPress={() => void vm.confirm(componentId)}
+              onPress={() => settle(vm.confirm(componentId))}
             />
           </>
         ) : (
@@ -71,7 +72,7 @@ export const PasswordResetScreen = observer(function PasswordResetScreen({
               testPrefix="reset"
               model={model}
               onChangeText={(field, text) => vm.onChangeText(field, text)}
-              onSendCode={() => void vm.getSmsCode()}
+              onSendCode={() => settle(vm.getSmsCode())}
             />
             <ThemeButton
               key="reset-next"
@@ -79,7 +80,7 @@ export const PasswordResetScreen = observer(function PasswordResetScreen({
               style={formStyles.button}
               title="下一步"
               disabled={model.buttonDisable}
-              onPress={() => void vm.validatePhone()}
+              onPress={() => settle(vm.validatePhone())}
             />
           </>
         )}

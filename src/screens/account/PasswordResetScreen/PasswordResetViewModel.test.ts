@@ -1,9 +1,9 @@
-import { Router } from '@/app/router';
+import { Router } from '@/navigation';
 
 import { PasswordResetViewModel } from './PasswordResetViewModel';
 import type { FakeRouter } from '../common/fakeRouter';
 
-jest.mock('@/app/router', () => jest.requireActual('../common/fakeRouter').fakeRouterModule());
+jest.mock('@/navigation', () => jest.requireActual('../common/fakeRouter').fakeRouterModule());
 
 const router = Router as unknown as FakeRouter;
 const refuse = (message: string) => jest.fn(async () => Promise.reject(new Error(message)));

@@ -1,6 +1,7 @@
-import { Router } from '@/app/router';
+import { Router } from '@/navigation';
 import { AccountApi, type AccountApiType } from '@/services/accountApi';
-import { settle, showToast } from '@/services/request';
+import { showToast } from '@/services/request';
+import { settle } from '@/util/settle';
 
 import {
   PasswordResetModel,

@@ -7,6 +7,7 @@ import { HeaderBar, ThemeButton, ThrottledPressable } from '@/framework/controls
 import { Images } from '@/framework/images';
 import { F, W } from '@/framework/scaling';
 import { ScreenContainer, useConstant } from '@/framework/ScreenContainer';
+import { settle } from '@/util/settle';
 
 import { type PickerKey, ProfileSetupViewModel } from './ProfileSetupViewModel';
 import { formStyles, PAGE_GREY, TEXT_DARK, TEXT_GREY } from '../common/formStyles';
@@ -51,7 +52,7 @@ export const ProfileSetupScreen = observer(function ProfileSetupScreen({ compone
             testID="profile-avatar"
             accessibilityLabel="添加头像"
             style={styles.avatarBox}
-            onPress={() => void vm.pickAvatar()}
+            onPress={() => settle(vm.pickAvatar())}
           >
             {model.avatar ? (
               <Image testID="profile-avatar-image" source={{ uri: model.avatar }} style={styles.avatar} />
@@ -88,7 +89,7 @@ export const ProfileSetupScreen = observer(function ProfileSetupScreen({ compone
           style={styles.button}
           title="完成，进入Quilvy"
           disabled={model.buttonDisable}
-          onPress={() => void vm.saveProfile(componentId)}
+          onPress={() => settle(vm.saveProfile(componentId))}
         />
       </ScrollView>
     </ScreenContainer>

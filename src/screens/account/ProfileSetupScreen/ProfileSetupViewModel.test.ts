@@ -1,12 +1,12 @@
-import { Router } from '@/app/router';
 import { pickerStore } from '@/framework/OptionPicker';
+import { Router } from '@/navigation';
 import { AppEvents } from '@/platform/events';
 import { BASE_URL } from '@/services/endpoints';
 
 import { AVATAR_PICK, ProfileSetupViewModel } from './ProfileSetupViewModel';
 import type { FakeRouter } from '../common/fakeRouter';
 
-jest.mock('@/app/router', () => jest.requireActual('../common/fakeRouter').fakeRouterModule());
+jest.mock('@/navigation', () => jest.requireActual('../common/fakeRouter').fakeRouterModule());
 jest.mock('@/platform/imagePicker', () => ({ pickFromLibrary: jest.fn(), appendFile: jest.fn() }));
 
 const router = Router as unknown as FakeRouter;

@@ -1,12 +1,12 @@
 import { action, makeObservable } from 'mobx';
 
-import { Router } from '@/app/router';
 import { OptionPicker } from '@/framework/OptionPicker';
+import { Router } from '@/navigation';
 import { AppEvents } from '@/platform/events';
 import { pickFromLibrary, type PickedFile, type PickOptions } from '@/platform/imagePicker';
 import { AccountApi, type AccountApiType, type MemberInfo } from '@/services/accountApi';
 import { fileUrl } from '@/services/endpoints';
-import { settle } from '@/services/request';
+import { settle } from '@/util/settle';
 
 import { type ProfileField, ProfileSetupModel } from './ProfileSetupModel';
 
@@ -57,8 +57,8 @@ export class ProfileSetupViewModel {
   onAppear(): void {
     if (this.shown) return;
     this.shown = true;
-    this.unsubscribe = AppEvents.on('loginSuccess', () => void this.initMemberInfo());
-    void this.initMemberInfo();
+    this.unsubscribe = AppEvents.on('loginSuccess', () => settle(this.initMemberInfo()));
+    settle(this.initMemberInfo());
   }
 
   dispose(): void {

@@ -6,6 +6,7 @@ import { HeaderBar, RadioButton, ThemeButton, ThrottledPressable } from '@/frame
 import { fontStyle } from '@/framework/fontStyle';
 import { W } from '@/framework/scaling';
 import { ScreenContainer, useConstant } from '@/framework/ScreenContainer';
+import { settle } from '@/util/settle';
 
 import { RegisterViewModel } from './RegisterViewModel';
 import { PasswordRow } from '../common/FormRow';
@@ -38,7 +39,7 @@ export const RegisterScreen = observer(function RegisterScreen({
           testPrefix="register"
           model={model}
           onChangeText={(field, text) => vm.onChangeText(field, text)}
-          onSendCode={() => void vm.getSmsCode()}
+          onSendCode={() => settle(vm.getSmsCode())}
         />
         <View style={formStyles.gap} />
         <View style={formStyles.block}>
@@ -79,7 +80,7 @@ export const RegisterScreen = observer(function RegisterScreen({
             testID="register-submit"
             title="立即注册"
             disabled={model.buttonDisable}
-            onPress={() => void vm.register(componentId)}
+            onPress={() => settle(vm.register(componentId))}
           />
         </View>
       </ScrollView>

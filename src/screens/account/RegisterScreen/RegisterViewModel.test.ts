@@ -1,11 +1,11 @@
-import { Router } from '@/app/router';
-import { WEB_URL } from '@/app/web/webUrl';
+import { Router } from '@/navigation';
 import { setToken } from '@/services/session';
+import { WEB_URL } from '@/services/webUrl';
 
 import { RegisterViewModel } from './RegisterViewModel';
 import type { FakeRouter } from '../common/fakeRouter';
 
-jest.mock('@/app/router', () => jest.requireActual('../common/fakeRouter').fakeRouterModule());
+jest.mock('@/navigation', () => jest.requireActual('../common/fakeRouter').fakeRouterModule());
 jest.mock('@/services/session', () => ({ setToken: jest.fn(), user: { token: '' } }));
 
 const router = Router as unknown as FakeRouter;

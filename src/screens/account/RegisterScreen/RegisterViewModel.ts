@@ -1,8 +1,9 @@
-import { Router, SCREENS } from '@/app/router';
-import { WEB_URL } from '@/app/web/webUrl';
+import { Router, SCREENS } from '@/navigation';
 import { AccountApi, type AccountApiType } from '@/services/accountApi';
-import { settle, showToast } from '@/services/request';
+import { showToast } from '@/services/request';
 import { setToken } from '@/services/session';
+import { WEB_URL } from '@/services/webUrl';
+import { settle } from '@/util/settle';
 
 import { RegisterModel, type RegisterSecureField, type RegisterTextField } from './RegisterModel';
 import { SmsCountdown } from '../common/SmsCountdown';

@@ -1,4 +1,4 @@
-/** A recording stand-in for the router module in unit tests: `jest.mock('@/app/router', () => fakeRouterModule())`. */
+/** A recording stand-in for the router module in unit tests: `jest.mock('@/navigation', () => fakeRouterModule())`. */
 export function fakeRouterModule() {
   const calls: [string, ...unknown[]][] = [];
   const record = (name: string) =>
@@ -19,7 +19,7 @@ export function fakeRouterModule() {
       calls.length = 0;
     },
   };
-  const { SCREENS } = jest.requireActual('@/app/router/screens');
+  const { SCREENS } = jest.requireActual('@/navigation/screens');
   return { Router, SCREENS };
 }
 

@@ -1,4 +1,4 @@
-import { Router } from '@/app/router';
+import { Router } from '@/navigation';
 import { AppEvents } from '@/platform/events';
 import type { FakeRouter } from '@/screens/account/common/fakeRouter';
 import { BASE_URL } from '@/services/endpoints';
@@ -8,7 +8,7 @@ import { globals } from '@/services/globals';
 import { maskPhone } from './MineModel';
 import { MineViewModel, SETTINGS_GROUPS } from './MineViewModel';
 
-jest.mock('@/app/router', () => jest.requireActual('@/screens/account/common/fakeRouter').fakeRouterModule());
+jest.mock('@/navigation', () => jest.requireActual('@/screens/account/common/fakeRouter').fakeRouterModule());
 
 const router = Router as unknown as FakeRouter;
 const MEMBER = { id: 3, headImage: '/files/avatar/a.png', nickName: '小胃', phone: '13012345678' };

@@ -1,10 +1,10 @@
-import { Router, SCREENS } from '@/app/router';
 import type { ImageKey } from '@/framework/images';
+import { Router, SCREENS, type ScreenName } from '@/navigation';
 import { AppEvents } from '@/platform/events';
 import { AccountApi, type AccountApiType } from '@/services/accountApi';
 import { fileUrl } from '@/services/endpoints';
 import { globals } from '@/services/globals';
-import { settle } from '@/services/request';
+import { settle } from '@/util/settle';
 
 import { MineModel } from './MineModel';
 
@@ -13,7 +13,7 @@ export type MineApi = Pick<AccountApiType, 'getMemberInfo' | 'logout'>;
 export interface SettingsEntry {
   title: string;
   icon: ImageKey;
-  target: string;
+  target: ScreenName;
   /** Passes the current number and its masked form. */
   withPhone?: boolean;
 }
@@ -41,7 +41,7 @@ export class MineViewModel {
   /** Reloads on every visit (normally from the cache), but not right after a cancelled login. */
   onAppear(): void {
     if (globals.loginSuccess === false) return;
-    void this.initData();
+    settle(this.initData());
   }
 
   async initData(): Promise<void> {
@@ -73,7 +73,7 @@ export class MineViewModel {
         tip: '是否确认退出？',
         cancelText: '关闭',
         confirmText: '确认',
-        confirmFunc: () => void this.logout(),
+        confirmFunc: () => settle(this.logout()),
       }),
     );
   }

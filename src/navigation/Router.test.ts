@@ -1,7 +1,25 @@
 import type { NavigationHost } from '@/platform/navigation.types';
 
-import { createRouter } from './Router';
+import { createRouter, type RootLayouts } from './Router';
 import { RouteStack } from './RouteStack';
+import type { ScreenName } from './screens';
+import { BOTTOM_TABS_LAYOUT, TAB_IDS, TAB_ROOTS } from './tabs';
+
+const WEB_PAGE = { url: 'https://a.cn' };
+
+// The shell's layouts without its titles and icons.
+const ROOTS: RootLayouts = {
+  root_guide: () => ({
+    stack: { id: 'root_guide', children: [{ name: 'start_agreement', passProps: { screenName: 'start_agreement' } }] },
+  }),
+  root_main: (tabIndex) => ({
+    bottomTabs: {
+      id: BOTTOM_TABS_LAYOUT,
+      currentTabIndex: tabIndex,
+      tabs: TAB_IDS.map((id) => ({ id, text: id, icon: 0, selectedIcon: 0, stack: { id, children: [{ name: TAB_ROOTS[id] }] } })),
+    },
+  }),
+};
 
 type Call = [string, ...unknown[]];
 
@@ -37,7 +55,7 @@ function fakeHost(overrides: Partial<NavigationHost> = {}) {
 
 async function mainRouter(overrides?: Partial<NavigationHost>) {
   const fake = fakeHost(overrides);
-  const { Router, RouteUtils } = createRouter(fake.host);
+  const { Router, RouteUtils } = createRouter(fake.host, ROOTS);
   await Router.setRoot('root_main');
   fake.calls.length = 0;
   return { ...fake, Router, RouteUtils };
@@ -69,7 +87,7 @@ describe('RouteStack', () => {
 describe('Router', () => {
   it('setRoot main leaves one entry for the home tab and acts on its stack', async () => {
     const { host, calls } = fakeHost();
-    const { Router } = createRouter(host);
+    const { Router } = createRouter(host, ROOTS);
     await Router.setRoot('root_main');
     expect(Router.routeStack.list()).toEqual([{ id: '', name: 'tab_home' }]);
     expect(Router.currentRootId).toBe('TAB_HOME');
@@ -79,7 +97,7 @@ describe('Router', () => {
 
   it('setRoot guide shows the agreement with its screen name', async () => {
     const { host, calls } = fakeHost();
-    const { Router } = createRouter(host);
+    const { Router } = createRouter(host, ROOTS);
     await Router.setRoot('root_guide');
     expect(Router.currentRootId).toBe('root_guide');
     expect(calls[0][1]).toEqual({
@@ -109,7 +127,7 @@ describe('Router', () => {
 
   it('refuses an empty name without touching the record or the host', async () => {
     const { Router, calls } = await mainRouter();
-    await expect(Router.push('')).rejects.toThrow('页面对象不存在');
+    await expect(Router.push('' as ScreenName)).rejects.toThrow('页面对象不存在');
     expect(Router.currentStackLength()).toBe(1);
     expect(calls).toEqual([]);
   });
@@ -118,10 +136,10 @@ describe('Router', () => {
     const { Router, calls } = await mainRouter();
     for (let i = 0; i < 99; i++) Router.routeStack.push({ id: '', name: 'x' });
     expect(Router.currentStackLength()).toBe(100);
-    await Router.push('web');
+    await Router.push('web', WEB_PAGE);
     expect(Router.currentStackLength()).toBe(101);
     calls.length = 0;
-    await expect(Router.push('web')).rejects.toThrow('路由堆栈过深');
+    await expect(Router.push('web', WEB_PAGE)).rejects.toThrow('路由堆栈过深');
     expect(calls).toEqual([]);
   });
 
@@ -135,7 +153,7 @@ describe('Router', () => {
     const { Router, calls } = await mainRouter();
     await expect(Router.pop()).rejects.toThrow('stack only one element');
     expect(calls).toEqual([]);
-    await Router.push('web');
+    await Router.push('web', WEB_PAGE);
     Router.setScreenId('Component3', 'web');
     await Router.push('home_medical');
     calls.length = 0;
@@ -151,7 +169,7 @@ describe('Router', () => {
 
   it('still asks the host to pop an id the record does not hold', async () => {
     const { Router, calls } = await mainRouter();
-    await Router.push('web');
+    await Router.push('web', WEB_PAGE);
     calls.length = 0;
     await Router.pop('Unknown1');
     expect(calls).toEqual([['pop', 'Unknown1', undefined]]);
@@ -160,7 +178,7 @@ describe('Router', () => {
 
   it('replace on a single entry makes the new screen the root without its parameters', async () => {
     const { Router, calls } = await mainRouter();
-    await Router.replace('Component1', 'start_profile', { from: 'register' });
+    await Router.replace('Component1', 'start_profile', { userName: '13012345678' });
     expect(calls).toEqual([['setStackRoot', 'TAB_HOME', [{ name: 'start_profile', passProps: { screenName: 'start_profile' } }]]]);
     expect(Router.routeStack.list()).toEqual([{ id: '', name: 'start_profile' }]);
   });
@@ -170,23 +188,23 @@ describe('Router', () => {
     await Router.push('start_register');
     Router.setScreenId('Component5', 'start_register');
     calls.length = 0;
-    await Router.replace('Component5', 'start_profile', { a: 1 });
+    await Router.replace('Component5', 'start_profile', { password: 'a1' });
     expect(calls).toEqual([
       ['pop', 'Component5', { animated: false }],
-      ['push', 'TAB_HOME', { name: 'start_profile', passProps: { a: 1, screenName: 'start_profile' } }, { animated: false }],
+      ['push', 'TAB_HOME', { name: 'start_profile', passProps: { password: 'a1', screenName: 'start_profile' } }, { animated: false }],
     ]);
     expect(Router.routeStack.list().map((e) => e.name)).toEqual(['tab_home', 'start_profile']);
   });
 
   it('refuses a stack root that is neither a name nor a list', async () => {
     const { Router, calls } = await mainRouter();
-    await expect(Router.setCurrentStackRoot(42 as unknown as string)).rejects.toThrow('配置根参数有误');
+    await expect(Router.setCurrentStackRoot(42 as unknown as ScreenName)).rejects.toThrow('配置根参数有误');
     expect(calls).toEqual([]);
   });
 
   it('switchTab selects tab 0 for -1 and resets the record to one entry', async () => {
     const { Router, calls } = await mainRouter();
-    await Router.push('web');
+    await Router.push('web', WEB_PAGE);
     calls.length = 0;
     await Router.switchTab('Component2', -1);
     expect(calls).toEqual([
@@ -202,7 +220,7 @@ describe('Router', () => {
     RouteUtils.handleComponentAppear('Component7', 'tab_cook');
     RouteUtils.handleComponentAppear('Component8', 'cook_recipe');
     expect(Router.currentRootId).toBe('TAB_COOK');
-    await Router.push('cook_recipe');
+    await Router.push('cook_recipe', { type: 'recommend' });
     expect(calls[calls.length - 1][1]).toBe('TAB_COOK');
     expect(Router.currentStackLength()).toBe(3);
   });

@@ -50,3 +50,7 @@ export type ScreenKey = keyof typeof SCREENS;
 export type ScreenName = (typeof SCREENS)[ScreenKey]['name'];
 
 export const SCREEN_NAMES: ReadonlySet<string> = new Set(Object.values(SCREENS).map((s) => s.name));
+
+export function isScreenName(name: unknown): name is ScreenName {
+  return typeof name === 'string' && SCREEN_NAMES.has(name);
+}

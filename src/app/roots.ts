@@ -1,0 +1,46 @@
+import { Colors } from '@/framework/colors';
+import { Images } from '@/framework/images';
+import { ROOT_GUIDE, ROOT_MAIN, BOTTOM_TABS_LAYOUT, SCREENS, TAB_ROOTS, type RootLayouts, type TabId } from '@/navigation';
+import type { DefaultOptions, TabSpec } from '@/platform/navigation.types';
+
+function tab(id: TabId, text: string): TabSpec {
+  return {
+    id,
+    text,
+    icon: Images[id],
+    selectedIcon: Images[`${id}_HL`],
+    stack: { id, children: [{ name: TAB_ROOTS[id] }] },
+  };
+}
+
+export const TABS: readonly TabSpec[] = [
+  tab('TAB_HOME', '首页'),
+  tab('TAB_MALL', '营养咨询'),
+  tab('TAB_COOK', '养胃厨房'),
+  tab('TAB_MINE', '我的'),
+];
+
+export const ROOTS: RootLayouts = {
+  [ROOT_GUIDE]: () => ({
+    stack: {
+      id: ROOT_GUIDE,
+      children: [{ name: SCREENS.START_AGREEMENT.name, passProps: { screenName: SCREENS.START_AGREEMENT.name } }],
+    },
+  }),
+  [ROOT_MAIN]: (tabIndex) => ({
+    bottomTabs: { id: BOTTOM_TABS_LAYOUT, currentTabIndex: tabIndex, tabs: [...TABS] },
+  }),
+};
+
+export const DEFAULT_OPTIONS: DefaultOptions = {
+  topBarVisible: false,
+  statusBarStyle: 'light',
+  orientation: 'portrait',
+  tabBar: {
+    backgroundColor: Colors.TAB_BAR_BACKGROUND,
+    textColor: Colors.TAB_TITLE,
+    selectedTextColor: Colors.TAB_TITLE_SELECTED,
+    selectedIconColor: Colors.TAB_TITLE_SELECTED,
+    alwaysShowTitles: true,
+  },
+};
