@@ -1,57 +1,14 @@
 import type { NavigationHost } from '@/platform/navigation.types';
+import { createFakeHost } from '@/testing/fakeHost';
+import { TEST_ROOTS as ROOTS } from '@/testing/fakeRouter';
 
-import { createRouter, type RootLayouts } from './Router';
+import { createRouter } from './Router';
 import { RouteStack } from './RouteStack';
 import type { ScreenName } from './screens';
-import { BOTTOM_TABS_LAYOUT, TAB_IDS, TAB_ROOTS } from './tabs';
 
 const WEB_PAGE = { url: 'https://a.cn' };
 
-// The shell's layouts without its titles and icons.
-const ROOTS: RootLayouts = {
-  root_guide: () => ({
-    stack: { id: 'root_guide', children: [{ name: 'start_agreement', passProps: { screenName: 'start_agreement' } }] },
-  }),
-  root_main: (tabIndex) => ({
-    bottomTabs: {
-      id: BOTTOM_TABS_LAYOUT,
-      currentTabIndex: tabIndex,
-      tabs: TAB_IDS.map((id) => ({ id, text: id, icon: 0, selectedIcon: 0, stack: { id, children: [{ name: TAB_ROOTS[id] }] } })),
-    },
-  }),
-};
-
-type Call = [string, ...unknown[]];
-
-function fakeHost(overrides: Partial<NavigationHost> = {}) {
-  const calls: Call[] = [];
-  const record =
-    (name: string, result?: unknown) =>
-    (...args: unknown[]) => {
-      calls.push([name, ...args]);
-      return Promise.resolve(result);
-    };
-  const host = {
-    registerComponent: (...a: unknown[]) => void calls.push(['registerComponent', ...a]),
-    setDefaultOptions: (...a: unknown[]) => void calls.push(['setDefaultOptions', ...a]),
-    setRoot: record('setRoot'),
-    setStackRoot: record('setStackRoot'),
-    push: record('push', 'Component9'),
-    pop: record('pop'),
-    popTop: record('popTop'),
-    popToRoot: record('popToRoot'),
-    selectTab: (...a: unknown[]) => void calls.push(['selectTab', ...a]),
-    setTabBadge: (...a: unknown[]) => void calls.push(['setTabBadge', ...a]),
-    showOverlay: record('showOverlay'),
-    dismissOverlay: record('dismissOverlay'),
-    onAppLaunched: () => () => undefined,
-    onScreenAppeared: () => () => undefined,
-    onScreenDisappeared: () => () => undefined,
-    bindComponent: () => () => undefined,
-    ...overrides,
-  } as NavigationHost;
-  return { host, calls };
-}
+const fakeHost = (overrides: Partial<NavigationHost> = {}) => createFakeHost(overrides);
 
 async function mainRouter(overrides?: Partial<NavigationHost>) {
   const fake = fakeHost(overrides);

@@ -19,3 +19,5 @@ export const AppEvents = {
     emitter.emit(name, payload);
   },
 };
+
+export type AppEventBus = typeof AppEvents;

@@ -95,3 +95,8 @@ export async function setUserInfo(userName = '', pwd = ''): Promise<void> {
   user.pwd = pwd;
   settle(writeProtected({ userName, pwd }));
 }
+
+/** The session operations view models use; tests hand over their own. */
+export const session = { setToken, setUserInfo, getUserInfo };
+
+export type Session = typeof session;

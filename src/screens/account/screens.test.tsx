@@ -10,7 +10,7 @@ import { RegisterScreen } from './RegisterScreen/RegisterScreen';
 
 const mockAppear = new Map<string, () => void>();
 
-jest.mock('@/navigation', () => jest.requireActual('./common/fakeRouter').fakeRouterModule());
+jest.mock('@/navigation', () => jest.requireActual('@/testing/fakeRouter').fakeNavigationModule());
 jest.mock('@/platform/splash', () => ({ hideSplash: jest.fn() }));
 jest.mock('@/platform/navigation', () => ({
   Navigation: {

@@ -6,20 +6,19 @@ import { HeaderBar, ThemeButton, ThrottledPressable } from '@/framework/controls
 import { fontStyle } from '@/framework/fontStyle';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
-import { ScreenContainer, useConstant } from '@/framework/ScreenContainer';
+import { ScreenContainer } from '@/framework/ScreenContainer';
+import { useViewModel } from '@/framework/useViewModel';
+import type { ScreenProps } from '@/navigation';
 import { settle } from '@/util/settle';
 
 import { LoginViewModel } from './LoginViewModel';
 import { FormRow, PASSWORD_INPUT, PHONE_INPUT } from '../common/FormRow';
 import { formStyles, TEXT_DARK, TEXT_GREY } from '../common/formStyles';
 
-export interface LoginScreenProps {
-  componentId: string;
-  screenName?: string;
-}
+export type LoginScreenProps = ScreenProps<'start_login'>;
 
 export const LoginScreen = observer(function LoginScreen({ componentId, screenName }: LoginScreenProps) {
-  const vm = useConstant(() => new LoginViewModel());
+  const vm = useViewModel(() => new LoginViewModel());
   const { model } = vm;
   return (
     <ScreenContainer

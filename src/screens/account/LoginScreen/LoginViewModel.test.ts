@@ -1,28 +1,30 @@
-import { Router } from '@/navigation';
 import { AppEvents } from '@/platform/events';
-import { globals } from '@/services/globals';
-import { setToken, setUserInfo } from '@/services/session';
+import type { AppFlags } from '@/services/globals';
+import { createFakeRouter } from '@/testing/fakeRouter';
 
-import { LoginViewModel } from './LoginViewModel';
-import type { FakeRouter } from '../common/fakeRouter';
+import { type LoginApi, LoginViewModel } from './LoginViewModel';
 
-jest.mock('@/navigation', () => jest.requireActual('../common/fakeRouter').fakeRouterModule());
-jest.mock('@/services/session', () => ({ setToken: jest.fn(), setUserInfo: jest.fn(() => Promise.resolve()), user: { token: '' } }));
-
-const router = Router as unknown as FakeRouter;
+const router = createFakeRouter();
+const globals: AppFlags = { loginSuccess: undefined, message: 0 };
+const setToken = jest.fn();
+const setUserInfo = jest.fn(() => Promise.resolve());
 const order: string[] = [];
+
+function viewModel(api: LoginApi) {
+  return new LoginViewModel({ api, router: router.router, flags: globals, session: { setToken, setUserInfo } });
+}
 
 beforeEach(() => {
   jest.clearAllMocks();
   router.reset();
   order.length = 0;
-  (setUserInfo as jest.Mock).mockImplementation(() => (order.push('credentials'), Promise.resolve()));
-  (setToken as jest.Mock).mockImplementation(() => order.push('token'));
+  setUserInfo.mockImplementation(() => (order.push('credentials'), Promise.resolve()));
+  setToken.mockImplementation(() => order.push('token'));
   globals.loginSuccess = undefined;
 });
 
 function filled(getToken: jest.Mock) {
-  const vm = new LoginViewModel({ getToken });
+  const vm = viewModel({ getToken });
   vm.onChangeText('phoneNo', '13012345678');
   vm.onChangeText('pwd', 'abc123');
   return vm;
@@ -37,7 +39,7 @@ describe('LoginViewModel', () => {
     ['16612345678', 'abc123', false],
     ['13012345678', 'x', false],
   ])('phone %j, password %j: button disabled %s', (phone, pwd, disabled) => {
-    const vm = new LoginViewModel({ getToken: jest.fn() });
+    const vm = viewModel({ getToken: jest.fn() });
     vm.onChangeText('phoneNo', phone);
     vm.onChangeText('pwd', pwd);
     expect(vm.model.buttonDisable).toBe(disabled);
@@ -85,7 +87,7 @@ describe('LoginViewModel', () => {
   });
 
   it('opens registration and password reset', () => {
-    const vm = new LoginViewModel({ getToken: jest.fn() });
+    const vm = viewModel({ getToken: jest.fn() });
     vm.toRegister();
     vm.forgetPwd();
     expect(router.calls).toEqual([

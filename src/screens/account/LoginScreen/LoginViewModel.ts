@@ -1,19 +1,38 @@
-import { Router, SCREENS } from '@/navigation';
-import { AppEvents } from '@/platform/events';
+import { Router, type RouterInstance, SCREENS } from '@/navigation';
+import { type AppEventBus, AppEvents } from '@/platform/events';
 import { AccountApi, type AccountApiType } from '@/services/accountApi';
-import { globals } from '@/services/globals';
-import { setToken, setUserInfo } from '@/services/session';
+import { type AppFlags, globals } from '@/services/globals';
+import { type Session, session } from '@/services/session';
 import { settle } from '@/util/settle';
 
 import { type LoginField, LoginModel } from './LoginModel';
 
 export type LoginApi = Pick<AccountApiType, 'getToken'>;
 
+export interface LoginDeps {
+  api: LoginApi;
+  router: RouterInstance;
+  events: AppEventBus;
+  flags: AppFlags;
+  session: Pick<Session, 'setToken' | 'setUserInfo'>;
+}
+
 export class LoginViewModel {
   readonly model = new LoginModel();
   private busy = false;
+  private readonly api: LoginApi;
+  private readonly router: RouterInstance;
+  private readonly events: AppEventBus;
+  private readonly flags: AppFlags;
+  private readonly session: LoginDeps['session'];
 
-  constructor(private readonly api: LoginApi = AccountApi) {}
+  constructor(deps: Partial<LoginDeps> = {}) {
+    this.api = deps.api ?? AccountApi;
+    this.router = deps.router ?? Router;
+    this.events = deps.events ?? AppEvents;
+    this.flags = deps.flags ?? globals;
+    this.session = deps.session ?? session;
+  }
 
   onChangeText(field: LoginField, value: string): void {
     this.model.setField(field, value);
@@ -21,7 +40,7 @@ export class LoginViewModel {
 
   /** The login screen is visible: screens beneath must not reload unless a login follows. */
   onAppear(): void {
-    globals.loginSuccess = false;
+    this.flags.loginSuccess = false;
   }
 
   async login(componentId: string): Promise<void> {
@@ -38,18 +57,18 @@ export class LoginViewModel {
       this.busy = false;
     }
     // Credentials first, then the token; neither write is waited for.
-    settle(setUserInfo(phoneNo, pwd));
-    setToken(token);
-    AppEvents.emit('loginSuccess');
-    globals.loginSuccess = true;
-    settle(Router.pop(componentId));
+    settle(this.session.setUserInfo(phoneNo, pwd));
+    this.session.setToken(token);
+    this.events.emit('loginSuccess');
+    this.flags.loginSuccess = true;
+    settle(this.router.pop(componentId));
   }
 
   toRegister(): void {
-    settle(Router.push(SCREENS.START_REGISTER.name));
+    settle(this.router.push(SCREENS.START_REGISTER.name));
   }
 
   forgetPwd(): void {
-    settle(Router.push(SCREENS.START_FORGET_PWD.name));
+    settle(this.router.push(SCREENS.START_FORGET_PWD.name));
   }
 }

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HeaderBar, ThemeButton } from '@/framework/controls';
 import { fontStyle } from '@/framework/fontStyle';
-import { ScreenContainer, useConstant } from '@/framework/ScreenContainer';
+import { ScreenContainer } from '@/framework/ScreenContainer';
+import { useViewModel } from '@/framework/useViewModel';
+import type { ScreenProps } from '@/navigation';
 import { settle } from '@/util/settle';
 
 import { PasswordResetViewModel } from './PasswordResetViewModel';
@@ -12,18 +13,14 @@ import { PasswordRow } from '../common/FormRow';
 import { formStyles, PAGE_GREY, PASSWORD_HINT } from '../common/formStyles';
 import { PhoneCodeBlock } from '../common/PhoneCodeBlock';
 
-export interface PasswordResetScreenProps {
-  componentId: string;
-  screenName?: string;
-}
+export type PasswordResetScreenProps = ScreenProps<'start_forgetPwd'>;
 
 export const PasswordResetScreen = observer(function PasswordResetScreen({
   componentId,
   screenName,
 }: PasswordResetScreenProps) {
-  const vm = useConstant(() => new PasswordResetViewModel());
+  const vm = useViewModel(() => new PasswordResetViewModel());
   const { model } = vm;
-  useEffect(() => () => vm.dispose(), [vm]);
   return (
     <ScreenContainer
       componentId={componentId}

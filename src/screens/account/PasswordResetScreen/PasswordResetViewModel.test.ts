@@ -1,11 +1,8 @@
-import { Router } from '@/navigation';
+import { createFakeRouter } from '@/testing/fakeRouter';
 
 import { PasswordResetViewModel } from './PasswordResetViewModel';
-import type { FakeRouter } from '../common/fakeRouter';
 
-jest.mock('@/navigation', () => jest.requireActual('../common/fakeRouter').fakeRouterModule());
-
-const router = Router as unknown as FakeRouter;
+const router = createFakeRouter();
 const refuse = (message: string) => jest.fn(async () => Promise.reject(new Error(message)));
 
 function setup(overrides: Record<string, jest.Mock> = {}) {
@@ -16,7 +13,7 @@ function setup(overrides: Record<string, jest.Mock> = {}) {
     forgetPwd: jest.fn(async () => true as const),
     ...overrides,
   };
-  const vm = new PasswordResetViewModel(api);
+  const vm = new PasswordResetViewModel({ api, router: router.router });
   vm.onChangeText('phoneNo', '13012345678');
   vm.onChangeText('smsCode', '4321');
   return { vm, api };

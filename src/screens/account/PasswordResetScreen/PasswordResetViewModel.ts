@@ -1,6 +1,5 @@
-import { Router } from '@/navigation';
+import { Router, type RouterInstance } from '@/navigation';
 import { AccountApi, type AccountApiType } from '@/services/accountApi';
-import { showToast } from '@/services/request';
 import { settle } from '@/util/settle';
 
 import {
@@ -12,12 +11,21 @@ import { SmsCountdown } from '../common/SmsCountdown';
 
 export type PasswordResetApi = Pick<AccountApiType, 'getSmsCode' | 'checkPhone' | 'checkSmsCode' | 'forgetPwd'>;
 
+export interface PasswordResetDeps {
+  api: PasswordResetApi;
+  router: RouterInstance;
+}
+
 export class PasswordResetViewModel {
   readonly model = new PasswordResetModel();
   private readonly countdown: SmsCountdown;
   private busy = false;
+  private readonly api: PasswordResetApi;
+  private readonly router: RouterInstance;
 
-  constructor(private readonly api: PasswordResetApi = AccountApi) {
+  constructor(deps: Partial<PasswordResetDeps> = {}) {
+    this.api = deps.api ?? AccountApi;
+    this.router = deps.router ?? Router;
     this.countdown = new SmsCountdown(this.model, (phone) => this.api.getSmsCode(phone));
   }
 
@@ -71,7 +79,7 @@ export class PasswordResetViewModel {
     } finally {
       this.busy = false;
     }
-    showToast('success', '密码重置成功');
-    settle(Router.pop(componentId));
+    settle(this.router.showToast({ type: 'success', message: '密码重置成功' }));
+    settle(this.router.pop(componentId));
   }
 }

@@ -1,24 +1,19 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Colors } from '@/framework/colors';
 import { HeaderBar, ThemeButton, ThrottledPressable } from '@/framework/controls';
 import { Images } from '@/framework/images';
 import { F, W } from '@/framework/scaling';
-import { ScreenContainer, useConstant } from '@/framework/ScreenContainer';
+import { ScreenContainer } from '@/framework/ScreenContainer';
+import { useViewModel } from '@/framework/useViewModel';
+import type { ScreenProps } from '@/navigation';
 import { settle } from '@/util/settle';
 
 import { type PickerKey, ProfileSetupViewModel } from './ProfileSetupViewModel';
 import { formStyles, PAGE_GREY, TEXT_DARK, TEXT_GREY } from '../common/formStyles';
 
-export interface ProfileSetupScreenProps {
-  componentId: string;
-  screenName?: string;
-  /** Handed over by the registration; not needed here. */
-  userName?: string;
-  password?: string;
-}
+export type ProfileSetupScreenProps = ScreenProps<'start_profile'>;
 
 function PickerRow({ label, value, onPress, testID }: { label: string; value: string; onPress: () => void; testID: string }) {
   return (
@@ -34,9 +29,8 @@ function PickerRow({ label, value, onPress, testID }: { label: string; value: st
 
 /** Completing the profile right after registering. Its labels keep a fixed size. */
 export const ProfileSetupScreen = observer(function ProfileSetupScreen({ componentId, screenName }: ProfileSetupScreenProps) {
-  const vm = useConstant(() => new ProfileSetupViewModel());
+  const vm = useViewModel(() => new ProfileSetupViewModel());
   const { model } = vm;
-  useEffect(() => () => vm.dispose(), [vm]);
   const open = (key: PickerKey) => () => vm.openPicker(key);
   return (
     <ScreenContainer

@@ -1,15 +1,11 @@
 import { pickerStore } from '@/framework/OptionPicker';
-import { Router } from '@/navigation';
 import { AppEvents } from '@/platform/events';
 import { BASE_URL } from '@/services/endpoints';
+import { createFakeRouter } from '@/testing/fakeRouter';
 
 import { AVATAR_PICK, ProfileSetupViewModel } from './ProfileSetupViewModel';
-import type { FakeRouter } from '../common/fakeRouter';
 
-jest.mock('@/navigation', () => jest.requireActual('../common/fakeRouter').fakeRouterModule());
-jest.mock('@/platform/imagePicker', () => ({ pickFromLibrary: jest.fn(), appendFile: jest.fn() }));
-
-const router = Router as unknown as FakeRouter;
+const router = createFakeRouter();
 const PHOTO = { uri: 'file:///p.jpg', type: 'image/jpeg', name: 'p.jpg' };
 
 function setup(overrides: Record<string, jest.Mock> = {}, pick: jest.Mock = jest.fn(async () => PHOTO)) {
@@ -19,7 +15,7 @@ function setup(overrides: Record<string, jest.Mock> = {}, pick: jest.Mock = jest
     saveMemberInfo: jest.fn(async () => null),
     ...overrides,
   };
-  return { vm: new ProfileSetupViewModel(api, pick), api, pick };
+  return { vm: new ProfileSetupViewModel({ api, router: router.router, pickPhoto: pick }), api, pick };
 }
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));

@@ -1,11 +1,12 @@
 import { action, makeObservable } from 'mobx';
 
-import { OptionPicker } from '@/framework/OptionPicker';
-import { Router } from '@/navigation';
-import { AppEvents } from '@/platform/events';
+import { joinPicked, OptionPicker } from '@/framework/OptionPicker';
+import { Router, type RouterInstance } from '@/navigation';
+import { type AppEventBus, AppEvents } from '@/platform/events';
 import { pickFromLibrary, type PickedFile, type PickOptions } from '@/platform/imagePicker';
 import { AccountApi, type AccountApiType, type MemberInfo } from '@/services/accountApi';
 import { fileUrl } from '@/services/endpoints';
+import { memberView, sexOfGender } from '@/services/memberInfo';
 import { settle } from '@/util/settle';
 
 import { type ProfileField, ProfileSetupModel } from './ProfileSetupModel';
@@ -16,20 +17,11 @@ export type PhotoPicker = (options: PickOptions) => Promise<PickedFile | null>;
 
 export const AVATAR_PICK: PickOptions = { maxWidth: 200, maxHeight: 200, quality: 0.75 };
 
-/** The wheel answer as the form keeps it: birth and area joined by "-", others by ",". */
-export function pickedText(kind: string, values: readonly string[]): string {
-  const joined = values.join(',');
-  return kind === 'birth' || kind === 'area' ? joined.replace(/,/g, '-') : joined;
-}
-
-function present(value: unknown): value is string | number {
-  return (typeof value === 'string' && value !== '') || (typeof value === 'number' && value !== 0);
-}
-
-/** "男" for 1, "女" for any other set value, empty when not set. */
-export function genderText(sex: MemberInfo['sex']): string {
-  if (!present(sex) || Number(sex) === 0) return '';
-  return Number(sex) === 1 ? '男' : '女';
+export interface ProfileSetupDeps {
+  api: ProfileApi;
+  router: RouterInstance;
+  events: AppEventBus;
+  pickPhoto: PhotoPicker;
 }
 
 export class ProfileSetupViewModel {
@@ -38,14 +30,19 @@ export class ProfileSetupViewModel {
   private unsubscribe: (() => void) | null = null;
   private shown = false;
   private saving = false;
+  private readonly api: ProfileApi;
+  private readonly router: RouterInstance;
+  private readonly events: AppEventBus;
+  private readonly pickPhoto: PhotoPicker;
 
-  constructor(
-    private readonly api: ProfileApi = AccountApi,
-    private readonly pickPhoto: PhotoPicker = pickFromLibrary,
-  ) {
+  constructor(deps: Partial<ProfileSetupDeps> = {}) {
+    this.api = deps.api ?? AccountApi;
+    this.router = deps.router ?? Router;
+    this.events = deps.events ?? AppEvents;
+    this.pickPhoto = deps.pickPhoto ?? pickFromLibrary;
     makeObservable<ProfileSetupViewModel, 'apply'>(this, { apply: action });
     this.picker = new OptionPicker({
-      onPickerConfirm: (values, kind) => this.onChangeText(kind as ProfileField, pickedText(kind, values)),
+      onPickerConfirm: (values, kind) => this.onChangeText(kind as ProfileField, joinPicked(kind, values)),
     });
   }
 
@@ -57,7 +54,7 @@ export class ProfileSetupViewModel {
   onAppear(): void {
     if (this.shown) return;
     this.shown = true;
-    this.unsubscribe = AppEvents.on('loginSuccess', () => settle(this.initMemberInfo()));
+    this.unsubscribe = this.events.on('loginSuccess', () => settle(this.initMemberInfo()));
     settle(this.initMemberInfo());
   }
 
@@ -79,13 +76,12 @@ export class ProfileSetupViewModel {
 
   private apply(info: MemberInfo): void {
     const m = this.model;
-    if (present(info.headImage)) m.setField('avatar', fileUrl(String(info.headImage)));
-    if (present(info.nickName)) m.setField('nickName', String(info.nickName));
-    const gender = genderText(info.sex);
-    if (gender) m.setField('gender', gender);
-    if (present(info.birthday)) m.setField('birth', String(info.birthday));
-    const region = [info.province, info.city, info.area].filter(present).map(String);
-    if (region.length) m.setField('area', region.join('-'));
+    const member = memberView(info);
+    if (member.headImage) m.setField('avatar', member.headImage);
+    if (member.nickName) m.setField('nickName', member.nickName);
+    if (member.gender) m.setField('gender', member.gender);
+    if (member.birthday) m.setField('birth', member.birthday);
+    if (member.region) m.setField('area', member.region);
   }
 
   /** Opens the photo library; a picked photo is uploaded at once. */
@@ -121,7 +117,7 @@ export class ProfileSetupViewModel {
     this.saving = true;
     try {
       await this.api.saveMemberInfo(
-        { nickName: nickName.trim(), sex: gender === '男' ? 1 : 2, birthday: birth, province, city, area: district },
+        { nickName: nickName.trim(), sex: sexOfGender(gender), birthday: birth, province, city, area: district },
         true,
       );
     } catch {
@@ -129,6 +125,6 @@ export class ProfileSetupViewModel {
     } finally {
       this.saving = false;
     }
-    settle(Router.pop(componentId));
+    settle(this.router.pop(componentId));
   }
 }

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { HeaderBar, RadioButton, ThemeButton, ThrottledPressable } from '@/framework/controls';
 import { fontStyle } from '@/framework/fontStyle';
 import { W } from '@/framework/scaling';
-import { ScreenContainer, useConstant } from '@/framework/ScreenContainer';
+import { ScreenContainer } from '@/framework/ScreenContainer';
+import { useViewModel } from '@/framework/useViewModel';
+import type { ScreenProps } from '@/navigation';
 import { settle } from '@/util/settle';
 
 import { RegisterViewModel } from './RegisterViewModel';
@@ -15,18 +16,14 @@ import { PhoneCodeBlock } from '../common/PhoneCodeBlock';
 
 const LINK_BLUE = '#3A7BFF';
 
-export interface RegisterScreenProps {
-  componentId: string;
-  screenName?: string;
-}
+export type RegisterScreenProps = ScreenProps<'start_register'>;
 
 export const RegisterScreen = observer(function RegisterScreen({
   componentId,
   screenName,
 }: RegisterScreenProps) {
-  const vm = useConstant(() => new RegisterViewModel());
+  const vm = useViewModel(() => new RegisterViewModel());
   const { model } = vm;
-  useEffect(() => () => vm.dispose(), [vm]);
   return (
     <ScreenContainer
       componentId={componentId}

@@ -1,21 +1,17 @@
-import { Router } from '@/navigation';
-import { setToken } from '@/services/session';
 import { WEB_URL } from '@/services/webUrl';
+import { createFakeRouter } from '@/testing/fakeRouter';
 
 import { RegisterViewModel } from './RegisterViewModel';
-import type { FakeRouter } from '../common/fakeRouter';
 
-jest.mock('@/navigation', () => jest.requireActual('../common/fakeRouter').fakeRouterModule());
-jest.mock('@/services/session', () => ({ setToken: jest.fn(), user: { token: '' } }));
-
-const router = Router as unknown as FakeRouter;
+const router = createFakeRouter();
+const setToken = jest.fn();
 
 function api(overrides: Partial<{ register: jest.Mock; getSmsCode: jest.Mock }> = {}) {
   return { register: jest.fn(async () => 'T9'), getSmsCode: jest.fn(async () => undefined), ...overrides };
 }
 
 function filled(fake = api()) {
-  const vm = new RegisterViewModel(fake);
+  const vm = new RegisterViewModel({ api: fake, router: router.router, session: { setToken } });
   vm.onChangeText('phoneNo', '13012345678');
   vm.onChangeText('smsCode', '4321');
   vm.onChangeText('passwd', 'abc123');

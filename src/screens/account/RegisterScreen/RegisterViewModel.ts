@@ -1,7 +1,6 @@
-import { Router, SCREENS } from '@/navigation';
+import { Router, type RouterInstance, SCREENS } from '@/navigation';
 import { AccountApi, type AccountApiType } from '@/services/accountApi';
-import { showToast } from '@/services/request';
-import { setToken } from '@/services/session';
+import { type Session, session } from '@/services/session';
 import { WEB_URL } from '@/services/webUrl';
 import { settle } from '@/util/settle';
 
@@ -10,12 +9,24 @@ import { SmsCountdown } from '../common/SmsCountdown';
 
 export type RegisterApi = Pick<AccountApiType, 'register' | 'getSmsCode'>;
 
+export interface RegisterDeps {
+  api: RegisterApi;
+  router: RouterInstance;
+  session: Pick<Session, 'setToken'>;
+}
+
 export class RegisterViewModel {
   readonly model = new RegisterModel();
   private readonly countdown: SmsCountdown;
   private busy = false;
+  private readonly api: RegisterApi;
+  private readonly router: RouterInstance;
+  private readonly session: RegisterDeps['session'];
 
-  constructor(private readonly api: RegisterApi = AccountApi) {
+  constructor(deps: Partial<RegisterDeps> = {}) {
+    this.api = deps.api ?? AccountApi;
+    this.router = deps.router ?? Router;
+    this.session = deps.session ?? session;
     this.countdown = new SmsCountdown(this.model, (phone) => this.api.getSmsCode(phone));
   }
 
@@ -32,7 +43,7 @@ export class RegisterViewModel {
   }
 
   toAgreetment(): void {
-    settle(Router.push(SCREENS.WEB.name, { url: WEB_URL.user, header: 1 }));
+    settle(this.router.push(SCREENS.WEB.name, { url: WEB_URL.user, header: 1 }));
   }
 
   getSmsCode(): Promise<void> {
@@ -51,7 +62,7 @@ export class RegisterViewModel {
   async register(componentId: string): Promise<void> {
     const { phoneNo, passwd, comfirmedPasswd, smsCode } = this.model;
     if (passwd !== comfirmedPasswd) {
-      showToast('warn', '设置密码与确认密码不同！');
+      settle(this.router.showToast({ type: 'warn', message: '设置密码与确认密码不同！' }));
       return;
     }
     if (this.busy) return;
@@ -64,13 +75,13 @@ export class RegisterViewModel {
     } finally {
       this.busy = false;
     }
-    setToken(token);
+    this.session.setToken(token);
     try {
-      await Router.pop(componentId);
+      await this.router.pop(componentId);
     } catch {
       // Nothing to close beneath; the profile still replaces the screen on top.
     }
     // The login screen that opened this one gives way to the profile completion.
-    settle(Router.replace(undefined, SCREENS.START_PROFILE.name, { userName: phoneNo, password: passwd }));
+    settle(this.router.replace(undefined, SCREENS.START_PROFILE.name, { userName: phoneNo, password: passwd }));
   }
 }

@@ -1,6 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
 import { BaseModel } from '@/framework/BaseModel';
+import type { MemberView } from '@/services/memberInfo';
 
 /** First three characters, "****", then from the eighth on; empty for an empty number. */
 export function maskPhone(phone: string): string {
@@ -29,7 +30,7 @@ export class MineModel extends BaseModel {
       province: observable,
       city: observable,
       showPhone: computed,
-      setMember: action,
+      applyMember: action,
       clear: action,
     });
   }
@@ -38,11 +39,15 @@ export class MineModel extends BaseModel {
     return maskPhone(this.phone);
   }
 
-  /** Takes the fields that are set; the others keep their value. */
-  setMember(fields: { headImage?: string; nickName?: string; phone?: string }): void {
-    if (fields.headImage) this.headImage = fields.headImage;
-    if (fields.nickName) this.nickName = fields.nickName;
-    if (fields.phone) this.phone = fields.phone;
+  /** Takes the fields of the record that are set; the others keep their value. */
+  applyMember(member: Partial<MemberView>): void {
+    if (member.headImage) this.headImage = member.headImage;
+    if (member.nickName) this.nickName = member.nickName;
+    if (member.phone) this.phone = member.phone;
+    if (member.sex) this.sex = member.sex;
+    if (member.birthday) this.birthday = member.birthday;
+    if (member.province) this.province = member.province;
+    if (member.city) this.city = member.city;
     this.isError = false;
   }
 

@@ -6,14 +6,13 @@ import { HeaderBar, ThemeButton, ThrottledPressable } from '@/framework/controls
 import { fontStyle } from '@/framework/fontStyle';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
-import { ScreenContainer, useConstant } from '@/framework/ScreenContainer';
+import { ScreenContainer } from '@/framework/ScreenContainer';
+import { useViewModel } from '@/framework/useViewModel';
+import type { ScreenProps } from '@/navigation';
 
 import { MineViewModel, SETTINGS_GROUPS, type SettingsEntry } from './MineViewModel';
 
-export interface MineScreenProps {
-  componentId: string;
-  screenName?: string;
-}
+export type MineScreenProps = ScreenProps<'tab_mine' | 'my_home'>;
 
 const EntryRow = observer(function EntryRow({ entry, onPress }: { entry: SettingsEntry; onPress: () => void }) {
   return (
@@ -27,7 +26,7 @@ const EntryRow = observer(function EntryRow({ entry, onPress }: { entry: Setting
 
 /** The Mine tab: the member's header, the settings entries and logout. */
 export const MineScreen = observer(function MineScreen({ componentId, screenName }: MineScreenProps) {
-  const vm = useConstant(() => new MineViewModel(componentId));
+  const vm = useViewModel(() => new MineViewModel(componentId));
   const { model } = vm;
   return (
     // No model here: a failed load keeps the content as it is.

@@ -1,16 +1,14 @@
-import { Router } from '@/navigation';
 import { AppEvents } from '@/platform/events';
-import type { FakeRouter } from '@/screens/account/common/fakeRouter';
 import { BASE_URL } from '@/services/endpoints';
 import { LoginError } from '@/services/errors';
-import { globals } from '@/services/globals';
+import type { AppFlags } from '@/services/globals';
+import { createFakeRouter } from '@/testing/fakeRouter';
 
 import { maskPhone } from './MineModel';
 import { MineViewModel, SETTINGS_GROUPS } from './MineViewModel';
 
-jest.mock('@/navigation', () => jest.requireActual('@/screens/account/common/fakeRouter').fakeRouterModule());
-
-const router = Router as unknown as FakeRouter;
+const router = createFakeRouter();
+const flags: AppFlags = { loginSuccess: undefined, message: 0 };
 const MEMBER = { id: 3, headImage: '/files/avatar/a.png', nickName: '小胃', phone: '13012345678' };
 
 function setup(overrides: Record<string, jest.Mock> = {}) {
@@ -19,7 +17,7 @@ function setup(overrides: Record<string, jest.Mock> = {}) {
     logout: jest.fn(async () => null),
     ...overrides,
   };
-  return { vm: new MineViewModel('mine-1', api), api };
+  return { vm: new MineViewModel('mine-1', { api, router: router.router, flags }), api };
 }
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
@@ -33,7 +31,7 @@ afterAll(() => offs.forEach((off) => off()));
 beforeEach(() => {
   router.reset();
   emitted.length = 0;
-  globals.loginSuccess = undefined;
+  flags.loginSuccess = undefined;
 });
 
 it.each([
@@ -69,7 +67,7 @@ describe('MineViewModel', () => {
     [false, 0],
   ])('with loginSuccess %s loads %i time(s) on appearing', async (flag, loads) => {
     const { vm, api } = setup();
-    globals.loginSuccess = flag;
+    flags.loginSuccess = flag;
     vm.onAppear();
     await flush();
     expect(api.getMemberInfo).toHaveBeenCalledTimes(loads);

@@ -1,14 +1,21 @@
 import type { ImageKey } from '@/framework/images';
-import { Router, SCREENS, type ScreenName } from '@/navigation';
-import { AppEvents } from '@/platform/events';
+import { Router, SCREENS, type RouterInstance, type ScreenName } from '@/navigation';
+import { type AppEventBus, AppEvents } from '@/platform/events';
 import { AccountApi, type AccountApiType } from '@/services/accountApi';
-import { fileUrl } from '@/services/endpoints';
-import { globals } from '@/services/globals';
+import { type AppFlags, globals } from '@/services/globals';
+import { memberView } from '@/services/memberInfo';
 import { settle } from '@/util/settle';
 
 import { MineModel } from './MineModel';
 
 export type MineApi = Pick<AccountApiType, 'getMemberInfo' | 'logout'>;
+
+export interface MineDeps {
+  api: MineApi;
+  router: RouterInstance;
+  events: AppEventBus;
+  flags: AppFlags;
+}
 
 export interface SettingsEntry {
   title: string;
@@ -32,43 +39,47 @@ export const SETTINGS_GROUPS: readonly (readonly SettingsEntry[])[] = [
 
 export class MineViewModel {
   readonly model = new MineModel();
+  private readonly api: MineApi;
+  private readonly router: RouterInstance;
+  private readonly events: AppEventBus;
+  private readonly flags: AppFlags;
 
   constructor(
     private readonly componentId: string,
-    private readonly api: MineApi = AccountApi,
-  ) {}
+    deps: Partial<MineDeps> = {},
+  ) {
+    this.api = deps.api ?? AccountApi;
+    this.router = deps.router ?? Router;
+    this.events = deps.events ?? AppEvents;
+    this.flags = deps.flags ?? globals;
+  }
 
   /** Reloads on every visit (normally from the cache), but not right after a cancelled login. */
   onAppear(): void {
-    if (globals.loginSuccess === false) return;
+    if (this.flags.loginSuccess === false) return;
     settle(this.initData());
   }
 
   async initData(): Promise<void> {
     try {
-      const info = await this.api.getMemberInfo();
-      this.model.setMember({
-        headImage: info.headImage ? fileUrl(String(info.headImage)) : '',
-        nickName: info.nickName ? String(info.nickName) : '',
-        phone: info.phone ? String(info.phone) : '',
-      });
+      this.model.applyMember(memberView(await this.api.getMemberInfo()));
     } catch (error) {
       // Recorded only: this tab keeps its content; the lower layers have told the member.
       this.model.errorSetter(error);
       return;
     }
-    AppEvents.emit('AddConsult');
-    AppEvents.emit('initWebSocket');
+    this.events.emit('AddConsult');
+    this.events.emit('initWebSocket');
   }
 
   openEntry(entry: SettingsEntry): void {
     const params = entry.withPhone ? { phone: this.model.phone, showPhone: this.model.showPhone } : {};
-    settle(Router.push(entry.target, params));
+    settle(this.router.push(entry.target, params));
   }
 
   logoutHandle(): void {
     settle(
-      Router.showDialog({
+      this.router.showDialog({
         title: '退出登录',
         tip: '是否确认退出？',
         cancelText: '关闭',
@@ -85,6 +96,6 @@ export class MineViewModel {
       return;
     }
     this.model.clear();
-    settle(Router.switchTab(this.componentId, 0));
+    settle(this.router.switchTab(this.componentId, 0));
   }
 }
