@@ -2,6 +2,15 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
 
+const PRIMITIVE_HOMES = ['src/framework/controls/**', 'src/platform/**'];
+const TESTS = ['src/**/*.test.{ts,tsx}', 'src/testing/**'];
+const RAW_PRIMITIVES = {
+  name: 'react-native',
+  importNames: ['Text', 'TextInput', 'Pressable', 'TouchableOpacity', 'TouchableHighlight', 'TouchableWithoutFeedback'],
+  message: 'Use Text, TextInput, Pressable or ThrottledPressable from @/framework/controls.',
+};
+const TEST_SUPPORT = { group: ['@/testing', '@/testing/*'], message: 'Test support is for tests only.' };
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -85,13 +94,23 @@ module.exports = defineConfig([
     // The app writes no diagnostic output in any build.
     files: ['src/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
-    rules: {
-      'no-console': 'error',
-      'no-restricted-imports': [
-        'error',
-        { patterns: [{ group: ['@/testing', '@/testing/*'], message: 'Test support is for tests only.' }] },
-      ],
-    },
+    rules: { 'no-console': 'error' },
+  },
+  // Text, text fields and pressables come from the app's controls, which carry the font and press rules.
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...PRIMITIVE_HOMES, ...TESTS],
+    rules: { 'no-restricted-imports': ['error', { paths: [RAW_PRIMITIVES], patterns: [TEST_SUPPORT] }] },
+  },
+  {
+    files: TESTS,
+    ignores: PRIMITIVE_HOMES,
+    rules: { 'no-restricted-imports': ['error', { paths: [RAW_PRIMITIVES] }] },
+  },
+  {
+    files: PRIMITIVE_HOMES,
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': ['error', { patterns: [TEST_SUPPORT] }] },
   },
   {
     // Tests load fresh module copies with require() inside jest.isolateModules.

@@ -1,5 +1,5 @@
-import { Colors } from '@/framework/colors';
 import { Images } from '@/framework/images';
+import { Theme } from '@/framework/theme';
 import { ROOT_GUIDE, ROOT_MAIN, BOTTOM_TABS_LAYOUT, SCREENS, TAB_ROOTS, type RootLayouts, type TabId } from '@/navigation';
 import type { DefaultOptions, TabSpec } from '@/platform/navigation.types';
 
@@ -37,10 +37,10 @@ export const DEFAULT_OPTIONS: DefaultOptions = {
   statusBarStyle: 'light',
   orientation: 'portrait',
   tabBar: {
-    backgroundColor: Colors.TAB_BAR_BACKGROUND,
-    textColor: Colors.TAB_TITLE,
-    selectedTextColor: Colors.TAB_TITLE_SELECTED,
-    selectedIconColor: Colors.TAB_TITLE_SELECTED,
+    backgroundColor: Theme.ON_THEME,
+    textColor: Theme.TEXT_DIM,
+    selectedTextColor: Theme.THEME,
+    selectedIconColor: Theme.THEME,
     alwaysShowTitles: true,
   },
 };

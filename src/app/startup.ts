@@ -5,7 +5,6 @@ import { ROOT_GUIDE, Router, RouteUtils } from '@/navigation';
 import { BackButton } from '@/platform/backButton';
 import { Navigation } from '@/platform/navigation';
 import { preventAutoHideSplash } from '@/platform/splash';
-import { disableSystemFontScaling, setDefaultPressOpacity } from '@/platform/text';
 import { user } from '@/services/session';
 import { appStorage } from '@/services/storage';
 import { settle } from '@/util/settle';
@@ -93,8 +92,6 @@ export function startApp(): void {
   if (started) return;
   started = true;
   preventAutoHideSplash();
-  disableSystemFontScaling();
-  setDefaultPressOpacity(0.7);
   user.token = '';
   user.userName = '';
   user.pwd = '';

@@ -10,6 +10,7 @@ import { globals } from '@/services/globals';
 import type { BaseModel } from './BaseModel';
 import { NAVBAR_HEIGHT, SCREEN_HEIGHT, STATUSBAR_HEIGHT } from './scaling';
 import { StatusPage, type StatusPageType } from './StatusPage';
+import { Theme } from './theme';
 
 /** Creates a value once for the life of a screen. */
 export function useConstant<T>(factory: () => T): T {
@@ -90,5 +91,5 @@ const StatusView = observer(function StatusView({ model, onRetry }: { model?: Ba
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  loading: { backgroundColor: '#F4F4F4' },
+  loading: { backgroundColor: Theme.PAGE },
 });

@@ -1,10 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
+import { Text } from './controls/primitives';
 import { SolidButton } from './controls/SolidButton';
 import { fontStyle } from './fontStyle';
 import { type AssetImage, StatusImages } from './images';
 import { NAVBAR_HEIGHT, SCREEN_HEIGHT, STATUSBAR_HEIGHT, TABBAR_HEIGHT, W } from './scaling';
+import { Theme } from './theme';
 
 export type StatusPageType = 'network' | 'server' | '404' | 'empty' | 'notLogin';
 
@@ -101,6 +103,6 @@ const styles = StyleSheet.create({
   },
   image: { width: W(256), height: W(256) },
   texts: { marginTop: W(24), alignItems: 'center', paddingHorizontal: W(40) },
-  text: { color: '#999', textAlign: 'center' },
+  text: { color: Theme.TEXT_DIM, textAlign: 'center' },
   button: { marginTop: W(80) },
 });

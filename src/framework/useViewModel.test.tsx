@@ -1,6 +1,6 @@
 import { render } from '@testing-library/react-native';
-import { Text } from 'react-native';
 
+import { Text } from './controls/primitives';
 import { useViewModel } from './useViewModel';
 
 it('creates the view model once across redraws and disposes of it on unmount', () => {

@@ -1,19 +1,17 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { DimmedModal, ThemeButton } from '@/framework/controls';
+import { DimmedModal, Pressable, Text, ThemeButton } from '@/framework/controls';
 import { fontStyle } from '@/framework/fontStyle';
 import { SCREEN_WIDTH, STATUSBAR_HEIGHT, W } from '@/framework/scaling';
+import { Theme } from '@/framework/theme';
 import { Router, SCREENS } from '@/navigation';
-import { dimWhenPressed } from '@/platform/pressed';
 import { hideSplash } from '@/platform/splash';
 import { WEB_URL } from '@/services/webUrl';
 import { settle } from '@/util/settle';
 
 import { acceptAgreement, exitApp } from '../launch';
-
-const THEME = '#FFAA00';
 
 function openPage(url: string): void {
   settle(Router.push(SCREENS.WEB.name, { url, header: 1 }));
@@ -60,7 +58,7 @@ export const AgreementScreen = observer(function AgreementScreen() {
       </ScrollView>
       <View style={styles.bottom}>
         <ThemeButton title="同意" onPress={acceptAgreement} />
-        <Pressable accessibilityRole="button" style={dimWhenPressed(styles.refuse)} onPress={() => setRefusing(true)}>
+        <Pressable accessibilityRole="button" style={styles.refuse} onPress={() => setRefusing(true)}>
           <Text style={[styles.refuseText, fontStyle(28, 40)]}>不同意</Text>
         </Pressable>
       </View>
@@ -74,10 +72,10 @@ export const AgreementScreen = observer(function AgreementScreen() {
             ，我们将无法为您提供服务。
           </Text>
           <View style={styles.dialogButtons}>
-            <Pressable accessibilityRole="button" style={dimWhenPressed([styles.dialogButton, styles.outlined])} onPress={exitApp}>
+            <Pressable accessibilityRole="button" style={[styles.dialogButton, styles.outlined]} onPress={exitApp}>
               <Text style={[styles.outlinedText, fontStyle(30, 42)]}>关闭应用</Text>
             </Pressable>
-            <Pressable accessibilityRole="button" style={dimWhenPressed([styles.dialogButton, styles.filled])} onPress={acceptAgreement}>
+            <Pressable accessibilityRole="button" style={[styles.dialogButton, styles.filled]} onPress={acceptAgreement}>
               <Text style={[styles.filledText, fontStyle(30, 42)]}>同意</Text>
             </Pressable>
           </View>
@@ -90,19 +88,19 @@ export const AgreementScreen = observer(function AgreementScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff', paddingTop: STATUSBAR_HEIGHT },
   content: { paddingHorizontal: W(50), paddingTop: W(160) },
-  title: { fontWeight: 'bold', color: '#333', textAlign: 'center', marginBottom: W(50) },
+  title: { fontWeight: 'bold', color: Theme.TEXT, textAlign: 'center', marginBottom: W(50) },
   paragraph: { color: '#555', marginBottom: W(30) },
-  link: { color: THEME },
+  link: { color: Theme.THEME },
   bottom: { alignItems: 'center', paddingBottom: W(60) },
   refuse: { paddingVertical: W(30), paddingHorizontal: W(60) },
-  refuseText: { color: '#999' },
+  refuseText: { color: Theme.TEXT_DIM },
   dialog: { width: Math.floor(SCREEN_WIDTH * 0.8), backgroundColor: '#fff', borderRadius: W(20), padding: W(40) },
-  dialogTitle: { fontWeight: 'bold', color: '#333', textAlign: 'center' },
+  dialogTitle: { fontWeight: 'bold', color: Theme.TEXT, textAlign: 'center' },
   dialogText: { color: '#555', marginTop: W(24) },
   dialogButtons: { flexDirection: 'row', marginTop: W(40), justifyContent: 'space-between' },
   dialogButton: { flex: 1, height: W(80), borderRadius: W(40), alignItems: 'center', justifyContent: 'center' },
-  outlined: { borderWidth: 1, borderColor: THEME, marginRight: W(20) },
-  outlinedText: { color: THEME },
-  filled: { backgroundColor: THEME, marginLeft: W(20) },
+  outlined: { borderWidth: 1, borderColor: Theme.THEME, marginRight: W(20) },
+  outlinedText: { color: Theme.THEME },
+  filled: { backgroundColor: Theme.THEME, marginLeft: W(20) },
   filledText: { color: '#fff' },
 });

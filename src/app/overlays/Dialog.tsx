@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Pressable, Text } from '@/framework/controls';
 import { F, W } from '@/framework/scaling';
+import { Theme } from '@/framework/theme';
 import { Router, SCREENS, type DialogParams } from '@/navigation';
-import { dimWhenPressed } from '@/platform/pressed';
 import { throttle } from '@/services/storage';
 import { settle } from '@/util/settle';
-
 
 export type DialogProps = Partial<DialogParams> & { componentId?: string };
 
@@ -33,11 +33,11 @@ export function Dialog({ title, tip, cancelText, confirmText, confirmFunc }: Dia
           <Text style={styles.tip}>{tip}</Text>
         </View>
         <View style={styles.buttons}>
-          <Pressable accessibilityRole="button" style={dimWhenPressed(styles.button)} onPress={onCancel}>
+          <Pressable accessibilityRole="button" style={styles.button} onPress={onCancel}>
             <Text style={styles.cancel}>{cancelText}</Text>
           </Pressable>
           <View style={styles.divider} />
-          <Pressable accessibilityRole="button" style={dimWhenPressed(styles.button)} onPress={onConfirm}>
+          <Pressable accessibilityRole="button" style={styles.button} onPress={onConfirm}>
             <Text style={styles.confirm}>{confirmText}</Text>
           </Pressable>
         </View>
@@ -66,5 +66,5 @@ const styles = StyleSheet.create({
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   divider: { width: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
   cancel: { fontSize: F(30), color: '#000' },
-  confirm: { fontSize: F(30), color: '#FFAA00' },
+  confirm: { fontSize: F(30), color: Theme.THEME },
 });

@@ -1,10 +1,10 @@
 import { useEffect } from 'react';
-import { Image, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 
+import { Text } from '@/framework/controls';
 import { Images } from '@/framework/images';
 import { Router, SCREENS, type ToastParams } from '@/navigation';
 import { settle } from '@/util/settle';
-
 
 export const DEFAULT_TOAST_DURATION = 2000;
 

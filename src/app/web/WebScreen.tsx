@@ -1,22 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { Images } from '@/framework/images';
+import { HeaderBar, HEADER_ROW_HEIGHT, Text } from '@/framework/controls';
 import { F, SCREEN_WIDTH, STATUSBAR_HEIGHT, W } from '@/framework/scaling';
 import { ScreenContainer, useConstant } from '@/framework/ScreenContainer';
-import { Router } from '@/navigation';
-import { dimWhenPressed } from '@/platform/pressed';
+import { Theme } from '@/framework/theme';
+import type { ScreenProps } from '@/navigation';
 import { WebPageView } from '@/platform/WebPageView';
-import { settle } from '@/util/settle';
 
 import { WebModel } from './WebModel';
 
-export interface WebScreenProps {
-  componentId: string;
-  screenName?: string;
-  url?: string;
-  header?: number | string;
-}
+export type WebScreenProps = Partial<ScreenProps<'web'>> & { componentId: string };
 
 /** One web page inside the app, under the app's own header bar. */
 export const WebScreen = observer(function WebScreen({ componentId, screenName, url = '', header }: WebScreenProps) {
@@ -24,24 +18,7 @@ export const WebScreen = observer(function WebScreen({ componentId, screenName, 
   const hasHeader = Number(header) === 1;
   return (
     <ScreenContainer componentId={componentId} screenName={screenName}>
-      {hasHeader ? (
-        <View style={styles.headerWrap}>
-          <View style={styles.header}>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="返回"
-              hitSlop={20}
-              style={dimWhenPressed(styles.back)}
-              onPress={() => settle(Router.pop(componentId))}
-            >
-              <Image source={Images.BACK_WHITE} style={styles.backIcon} />
-            </Pressable>
-            <Text numberOfLines={1} style={styles.title}>
-              {model.title}
-            </Text>
-          </View>
-        </View>
-      ) : null}
+      {hasHeader ? <HeaderBar componentId={componentId} title={model.title} hasBack /> : null}
       <View style={styles.page}>
         {model.errorObject ? (
           <View style={styles.error}>
@@ -68,22 +45,17 @@ export const WebScreen = observer(function WebScreen({ componentId, screenName, 
 });
 
 const styles = StyleSheet.create({
-  headerWrap: { backgroundColor: '#FFAA00', paddingTop: STATUSBAR_HEIGHT },
-  header: { height: W(88), flexDirection: 'row', alignItems: 'center', paddingLeft: W(30) },
-  back: { paddingRight: W(20), justifyContent: 'center' },
-  backIcon: { width: 17, height: 17 },
-  title: { flex: 1, color: '#fff', fontSize: F(32), lineHeight: F(45), marginRight: W(30) },
   page: { flex: 1, backgroundColor: '#fff' },
   web: { flex: 1 },
-  error: { flex: 1, backgroundColor: '#F4F4F4', alignItems: 'center', justifyContent: 'center', padding: W(40) },
+  error: { flex: 1, backgroundColor: Theme.PAGE, alignItems: 'center', justifyContent: 'center', padding: W(40) },
   errorText: { color: '#666', fontSize: F(28), lineHeight: F(44), textAlign: 'center' },
   track: {
     position: 'absolute',
-    top: STATUSBAR_HEIGHT + W(88),
+    top: STATUSBAR_HEIGHT + HEADER_ROW_HEIGHT,
     left: 0,
     right: 0,
     height: 3,
-    backgroundColor: '#F4F4F4',
+    backgroundColor: Theme.PAGE,
   },
   fill: { height: 3, backgroundColor: '#ff6a00' },
 });

@@ -1,14 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { BackButton } from '@/platform/backButton';
-import { dimWhenPressed } from '@/platform/pressed';
 
-import { Colors } from '../colors';
 import { F } from '../scaling';
+import { Theme } from '../theme';
 import { type PickerStore, pickerStore } from './pickerStore';
 import { ROW_HEIGHT, VISIBLE_ROWS, WheelColumn } from './WheelColumn';
+import { Pressable, Text } from '../controls/primitives';
 
 const BAR_HEIGHT = 48;
 const SHEET_HEIGHT = BAR_HEIGHT + ROW_HEIGHT * VISIBLE_ROWS;
@@ -47,7 +47,7 @@ export const OptionPickerHost = observer(function OptionPickerHost({
     <View style={styles.layer} testID="option-picker">
       <Pressable
         testID="option-picker-backdrop"
-        accessibilityLabel="close"
+        accessibilityLabel="关闭"
         style={styles.backdrop}
         onPress={() => store.cancel()}
       />
@@ -56,10 +56,10 @@ export const OptionPickerHost = observer(function OptionPickerHost({
           <Pressable
             testID="option-picker-cancel"
             hitSlop={8}
-            style={dimWhenPressed(styles.barButton)}
+            style={styles.barButton}
             onPress={() => store.cancel()}
           >
-            <Text style={[styles.barText, { color: Colors.PICKER_CANCEL, fontSize: F(30) }]}>取消</Text>
+            <Text style={[styles.barText, { color: Theme.TEXT_DIM, fontSize: F(30) }]}>取消</Text>
           </Pressable>
           <Text style={[styles.title, { fontSize: F(32) }]} numberOfLines={1}>
             {sheet.title}
@@ -67,10 +67,10 @@ export const OptionPickerHost = observer(function OptionPickerHost({
           <Pressable
             testID="option-picker-confirm"
             hitSlop={8}
-            style={dimWhenPressed(styles.barButton)}
+            style={styles.barButton}
             onPress={() => store.confirm()}
           >
-            <Text style={[styles.barText, { color: Colors.PICKER_CONFIRM, fontSize: F(30) }]}>确定</Text>
+            <Text style={[styles.barText, { color: Theme.THEME, fontSize: F(30) }]}>确定</Text>
           </Pressable>
         </View>
         <View style={styles.wheels}>
@@ -120,7 +120,7 @@ const styles = StyleSheet.create({
   },
   barButton: { width: 72, height: BAR_HEIGHT, alignItems: 'center', justifyContent: 'center' },
   barText: {},
-  title: { flex: 1, textAlign: 'center', color: '#333' },
+  title: { flex: 1, textAlign: 'center', color: Theme.TEXT },
   wheels: { flexDirection: 'row', height: ROW_HEIGHT * VISIBLE_ROWS },
   band: {
     position: 'absolute',

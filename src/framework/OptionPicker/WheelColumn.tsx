@@ -1,18 +1,10 @@
 import { useCallback, useEffect, useRef } from 'react';
-import {
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type ViewStyle,
-} from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent, Platform, ScrollView, StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { useMouseDrag } from './mouseDrag';
+import { Pressable, Text } from '../controls/primitives';
 import { useLatest } from '../controls/useLatest';
+import { Theme } from '../theme';
 
 export const ROW_HEIGHT = 44;
 export const VISIBLE_ROWS = 5;
@@ -134,6 +126,6 @@ const styles = StyleSheet.create({
   column: { flex: 1, height: ROW_HEIGHT * VISIBLE_ROWS },
   content: { paddingVertical: PAD },
   row: { height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
-  text: { color: '#999' },
-  selectedText: { color: '#333', fontWeight: '500' },
+  text: { color: Theme.TEXT_DIM },
+  selectedText: { color: Theme.TEXT, fontWeight: '500' },
 });

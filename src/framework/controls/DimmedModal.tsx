@@ -1,8 +1,9 @@
 import { type ReactNode, useEffect } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { BackButton } from '@/platform/backButton';
 
+import { Pressable } from './primitives';
 import { useLatest } from './useLatest';
 
 export interface DimmedModalProps {
@@ -34,7 +35,7 @@ export function DimmedModal({ visible, cancel, children, testID = 'dimmed-modal'
     <View testID={testID} style={styles.layer} pointerEvents="box-none">
       <Pressable
         testID={`${testID}-backdrop`}
-        accessibilityLabel="close"
+        accessibilityLabel="关闭"
         style={styles.backdrop}
         onPress={() => latestCancel.current?.()}
       />

@@ -1,12 +1,14 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Router } from '@/navigation';
 import { settle } from '@/util/settle';
 
-import { Colors } from '../colors';
 import { Images } from '../images';
-import { F, STATUSBAR_HEIGHT, W } from '../scaling';
+import { F, W } from '../scaling';
+import { Theme } from '../theme';
+import { HeaderFrame } from './HeaderFrame';
+import { Text } from './primitives';
 import { ThrottledPressable } from './ThrottledPressable';
 
 const BACK_SIZE = 17;
@@ -28,7 +30,7 @@ export function BackArrow({ onPress, testID = 'header-back' }: { onPress: () => 
   return (
     <ThrottledPressable
       testID={testID}
-      accessibilityLabel="back"
+      accessibilityLabel="返回"
       hitSlop={BACK_SLOP}
       onPress={onPress}
       style={styles.back}
@@ -39,36 +41,26 @@ export function BackArrow({ onPress, testID = 'header-back' }: { onPress: () => 
 }
 
 /** The screen's header bar on the theme colour, below the status bar. */
-export function HeaderBar({
-  componentId,
-  title = '',
-  hasBack = false,
-  backFunc,
-  right,
-  style,
-}: HeaderBarProps) {
+export function HeaderBar({ componentId, title = '', hasBack = false, backFunc, right, style }: HeaderBarProps) {
   const goBack = () => {
     if (backFunc) backFunc();
     else settle(Router.pop(componentId));
   };
   return (
-    <View style={[styles.top, style]}>
-      <View style={styles.row}>
-        {hasBack ? <BackArrow onPress={goBack} /> : null}
-        <Text style={styles.title} numberOfLines={1}>
-          {title}
-        </Text>
-        {right ? <View style={styles.right}>{right}</View> : null}
-      </View>
-    </View>
+    <HeaderFrame style={style} rowStyle={styles.row}>
+      {hasBack ? <BackArrow onPress={goBack} /> : null}
+      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        {title}
+      </Text>
+      {right ? <View style={styles.right}>{right}</View> : null}
+    </HeaderFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  top: { backgroundColor: Colors.THEME, paddingTop: STATUSBAR_HEIGHT },
-  row: { height: W(88), flexDirection: 'row', alignItems: 'center', paddingLeft: W(30), paddingRight: W(30) },
+  row: { paddingRight: W(30) },
   back: { marginRight: W(20), justifyContent: 'center' },
   backImage: { width: BACK_SIZE, height: BACK_SIZE },
-  title: { flex: 1, color: '#fff', fontSize: F(32), lineHeight: F(45) },
+  title: { flex: 1, color: Theme.ON_THEME, fontSize: F(32), lineHeight: F(45) },
   right: { marginLeft: W(20) },
 });

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Colors } from '../colors';
+import { Theme } from '../theme';
+import { Text } from './primitives';
 
 export interface IconBadgeProps {
   MainElement: ReactNode;
@@ -48,7 +49,7 @@ const styles = StyleSheet.create({
     height: 20,
     borderRadius: 10,
     paddingHorizontal: 4,
-    backgroundColor: Colors.BADGE,
+    backgroundColor: Theme.BADGE,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -18,7 +18,7 @@ export function RadioButton({ selected, toggleSelected, testID }: RadioButtonPro
     return (
       <ImageButton
         testID={testID}
-        accessibilityLabel="selected"
+        accessibilityLabel="已选"
         source={Images.RADIO_BTN_SELECTED}
         style={styles.size}
         onPress={() => toggleSelected?.()}
@@ -29,6 +29,7 @@ export function RadioButton({ selected, toggleSelected, testID }: RadioButtonPro
     <TouchableOpacity
       testID={testID}
       accessibilityRole="radio"
+      accessibilityLabel="未选"
       accessibilityState={{ checked: false }}
       activeOpacity={0.8}
       style={[styles.size, styles.ring]}

@@ -1,15 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import {
-  Image,
-  Keyboard,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { Image, Keyboard, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Router } from '@/navigation';
 import { settle } from '@/util/settle';
@@ -18,6 +9,8 @@ import { fontStyle } from '../fontStyle';
 import { Images } from '../images';
 import { W } from '../scaling';
 import { ThrottledPressable } from './ThrottledPressable';
+import { Theme } from '../theme';
+import { Text, TextInput } from './primitives';
 
 export const EMPTY_KEYWORD_TEXT = '检索词不能为空';
 
@@ -73,7 +66,7 @@ export const SearchBar = observer(function SearchBar({
         {keyword !== '' ? (
           <ThrottledPressable
             testID="search-clear"
-            accessibilityLabel="clear"
+            accessibilityLabel="清除"
             hitSlop={10}
             onPress={() => setKeyword('')}
           >
@@ -100,7 +93,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: W(20),
   },
   icon: { width: W(30), height: W(30) },
-  input: { flex: 1, paddingVertical: 0, marginHorizontal: W(12), color: '#333' },
+  input: { flex: 1, paddingVertical: 0, marginHorizontal: W(12), color: Theme.TEXT },
   submit: { paddingLeft: W(24), paddingRight: W(30), height: W(60), justifyContent: 'center' },
   submitText: { color: '#fff' },
 });

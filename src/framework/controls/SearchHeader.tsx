@@ -1,11 +1,10 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { Router } from '@/navigation';
 import { settle } from '@/util/settle';
 
-import { Colors } from '../colors';
-import { STATUSBAR_HEIGHT, W } from '../scaling';
 import { BackArrow } from './HeaderBar';
+import { HeaderFrame } from './HeaderFrame';
 import { SearchBar } from './SearchBar';
 
 export interface SearchHeaderProps {
@@ -19,23 +18,13 @@ export interface SearchHeaderProps {
 /** A header bar holding the back arrow and a search bar. */
 export function SearchHeader({ componentId, placeholder, value, onFocus, search }: SearchHeaderProps) {
   return (
-    <View style={styles.top}>
-      <View style={styles.row}>
-        <BackArrow onPress={() => settle(Router.pop(componentId))} />
-        <SearchBar
-          style={styles.bar}
-          placeholder={placeholder}
-          value={value}
-          onFocus={onFocus}
-          onSearch={search}
-        />
-      </View>
-    </View>
+    <HeaderFrame>
+      <BackArrow onPress={() => settle(Router.pop(componentId))} />
+      <SearchBar style={styles.bar} placeholder={placeholder} value={value} onFocus={onFocus} onSearch={search} />
+    </HeaderFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  top: { backgroundColor: Colors.THEME, paddingTop: STATUSBAR_HEIGHT },
-  row: { height: W(88), flexDirection: 'row', alignItems: 'center', paddingLeft: W(30) },
   bar: { flex: 1 },
 });

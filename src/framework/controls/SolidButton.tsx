@@ -1,6 +1,10 @@
-import { StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+
+import { PRESS_OPACITY } from '@/platform/pressed';
 
 import { F } from '../scaling';
+import { Theme } from '../theme';
+import { Text } from './primitives';
 
 export interface SolidButtonProps {
   /** Design units. */
@@ -26,7 +30,7 @@ export function SolidButton({
   disabled = false,
   bgColor = '#f7f7f7',
   fontSize = 12,
-  fontColor = '#999',
+  fontColor = Theme.TEXT_DIM,
   style,
   testID,
 }: SolidButtonProps) {
@@ -37,7 +41,7 @@ export function SolidButton({
       accessibilityRole="button"
       accessibilityState={{ disabled }}
       disabled={disabled}
-      activeOpacity={0.7}
+      activeOpacity={PRESS_OPACITY}
       onPress={() => onPress?.()}
       style={[
         styles.box,

@@ -1,9 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, Text, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { Colors } from '../colors';
 import { fontStyle } from '../fontStyle';
 import { W } from '../scaling';
+import { Theme } from '../theme';
+import { Text } from './primitives';
 import { ThrottledPressable } from './ThrottledPressable';
 
 export interface ThemeButtonProps {
@@ -44,7 +45,7 @@ const styles = StyleSheet.create({
     width: W(690),
     height: W(90),
     borderRadius: W(12),
-    backgroundColor: Colors.THEME,
+    backgroundColor: Theme.THEME,
     alignItems: 'center',
     justifyContent: 'center',
     alignSelf: 'center',

@@ -1,6 +1,7 @@
 import { useCallback, useRef } from 'react';
 import { type GestureResponderEvent, TouchableOpacity, type TouchableOpacityProps } from 'react-native';
 
+import { PRESS_OPACITY } from '@/platform/pressed';
 import { throttle } from '@/services/storage';
 
 import { useLatest } from './useLatest';
@@ -36,7 +37,7 @@ export interface ThrottledPressableProps extends TouchableOpacityProps {
 export function ThrottledPressable({
   delay = PRESS_THROTTLE_MS,
   onPress,
-  activeOpacity = 0.7,
+  activeOpacity = PRESS_OPACITY,
   ...rest
 }: ThrottledPressableProps) {
   const press = useThrottledPress(onPress, delay);

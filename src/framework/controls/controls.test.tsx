@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, StyleSheet } from 'react-native';
 
 import { Router } from '@/navigation';
 import { BackButton } from '@/platform/backButton';
@@ -15,6 +15,7 @@ import {
   SolidButton,
   ThemeButton,
 } from './index';
+import { Pressable, Text } from './primitives';
 
 jest.mock('@/navigation', () => ({
   Router: { pop: jest.fn(() => Promise.resolve()), showToast: jest.fn(() => Promise.resolve()) },

@@ -1,11 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { HeaderBar } from '@/framework/controls';
+import { HeaderBar, Text } from '@/framework/controls';
 import { fontStyle } from '@/framework/fontStyle';
-import { STATUSBAR_HEIGHT, W } from '@/framework/scaling';
+import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
+import { Theme } from '@/framework/theme';
 
 export interface TabRootPageProps {
   componentId: string;
@@ -20,11 +21,7 @@ export const TabRootPage = observer(function TabRootPage({ componentId, title, i
     <ScreenContainer
       componentId={componentId}
       backgroundColor="#F4F4F4"
-      header={
-        <View style={styles.top}>
-          <HeaderBar componentId={componentId} title={title} />
-        </View>
-      }
+      header={<HeaderBar componentId={componentId} title={title} />}
     >
       {children ?? (
         <View style={styles.body}>
@@ -36,7 +33,6 @@ export const TabRootPage = observer(function TabRootPage({ componentId, title, i
 });
 
 const styles = StyleSheet.create({
-  top: { backgroundColor: '#FFAA00', paddingTop: STATUSBAR_HEIGHT },
   body: { flex: 1, alignItems: 'center', paddingTop: W(120), paddingHorizontal: W(60) },
-  intro: { color: '#999', textAlign: 'center' },
+  intro: { color: Theme.TEXT_DIM, textAlign: 'center' },
 });

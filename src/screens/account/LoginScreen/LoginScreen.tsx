@@ -1,19 +1,19 @@
 import { observer } from 'mobx-react-lite';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Colors } from '@/framework/colors';
-import { HeaderBar, ThemeButton, ThrottledPressable } from '@/framework/controls';
+import { HeaderBar, Text, ThemeButton, ThrottledPressable } from '@/framework/controls';
 import { fontStyle } from '@/framework/fontStyle';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
+import { Theme } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import { settle } from '@/util/settle';
 
 import { LoginViewModel } from './LoginViewModel';
 import { FormRow, PASSWORD_INPUT, PHONE_INPUT } from '../common/FormRow';
-import { formStyles, TEXT_DARK, TEXT_GREY } from '../common/formStyles';
+import { formStyles } from '../common/formStyles';
 
 export type LoginScreenProps = ScreenProps<'start_login'>;
 
@@ -86,10 +86,10 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   brand: { alignItems: 'center', paddingTop: W(80), paddingBottom: W(60) },
   logo: { width: W(160), height: W(160) },
-  slogan: { color: TEXT_DARK, marginTop: W(24) },
+  slogan: { color: Theme.TEXT, marginTop: W(24) },
   forgetRow: { flexDirection: 'row', justifyContent: 'flex-end' },
-  forget: { color: TEXT_GREY },
+  forget: { color: Theme.TEXT_DIM },
   registerLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: W(40), marginBottom: W(60) },
-  question: { color: TEXT_GREY },
-  register: { color: Colors.THEME },
+  question: { color: Theme.TEXT_DIM },
+  register: { color: Theme.THEME },
 });

@@ -1,16 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { HeaderBar, ThemeButton } from '@/framework/controls';
+import { HeaderBar, Text, ThemeButton } from '@/framework/controls';
 import { fontStyle } from '@/framework/fontStyle';
 import { ScreenContainer } from '@/framework/ScreenContainer';
+import { Theme } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import { settle } from '@/util/settle';
 
 import { PasswordResetViewModel } from './PasswordResetViewModel';
 import { PasswordRow } from '../common/FormRow';
-import { formStyles, PAGE_GREY, PASSWORD_HINT } from '../common/formStyles';
+import { formStyles, PASSWORD_HINT } from '../common/formStyles';
 import { PhoneCodeBlock } from '../common/PhoneCodeBlock';
 
 export type PasswordResetScreenProps = ScreenProps<'start_forgetPwd'>;
@@ -25,7 +26,7 @@ export const PasswordResetScreen = observer(function PasswordResetScreen({
     <ScreenContainer
       componentId={componentId}
       screenName={screenName}
-      backgroundColor={PAGE_GREY}
+      backgroundColor={Theme.PAGE}
       header={<HeaderBar componentId={componentId} title="忘记密码" hasBack />}
     >
       <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">

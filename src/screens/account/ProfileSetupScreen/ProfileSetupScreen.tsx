@@ -1,17 +1,17 @@
 import { observer } from 'mobx-react-lite';
-import { Image, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Colors } from '@/framework/colors';
-import { HeaderBar, ThemeButton, ThrottledPressable } from '@/framework/controls';
+import { HeaderBar, Text, TextInput, ThemeButton, ThrottledPressable } from '@/framework/controls';
 import { Images } from '@/framework/images';
 import { F, W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
+import { Theme } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import { settle } from '@/util/settle';
 
 import { type PickerKey, ProfileSetupViewModel } from './ProfileSetupViewModel';
-import { formStyles, PAGE_GREY, TEXT_DARK, TEXT_GREY } from '../common/formStyles';
+import { formStyles } from '../common/formStyles';
 
 export type ProfileSetupScreenProps = ScreenProps<'start_profile'>;
 
@@ -36,7 +36,7 @@ export const ProfileSetupScreen = observer(function ProfileSetupScreen({ compone
     <ScreenContainer
       componentId={componentId}
       screenName={screenName}
-      backgroundColor={PAGE_GREY}
+      backgroundColor={Theme.PAGE}
       onAppear={() => vm.onAppear()}
       header={<HeaderBar componentId={componentId} title="完善信息" hasBack />}
     >
@@ -63,7 +63,7 @@ export const ProfileSetupScreen = observer(function ProfileSetupScreen({ compone
               accessibilityLabel="昵称"
               style={styles.input}
               placeholder="请输入昵称"
-              placeholderTextColor={TEXT_GREY}
+              placeholderTextColor={Theme.TEXT_DIM}
               maxLength={16}
               value={model.nickName}
               onChangeText={(text) => vm.onChangeText('nickName', text)}
@@ -94,7 +94,7 @@ const AVATAR = W(160);
 
 const styles = StyleSheet.create({
   page: { flex: 1 },
-  top: { backgroundColor: Colors.THEME, alignItems: 'center', paddingTop: W(30), paddingBottom: W(50) },
+  top: { backgroundColor: Theme.THEME, alignItems: 'center', paddingTop: W(30), paddingBottom: W(50) },
   avatarBox: {
     width: AVATAR,
     height: AVATAR,
@@ -107,18 +107,18 @@ const styles = StyleSheet.create({
   avatar: { width: AVATAR - 4, height: AVATAR - 4 },
   avatarText: { color: '#fff', fontSize: F(26), lineHeight: F(36) },
   row: { minHeight: W(100), flexDirection: 'row', alignItems: 'center' },
-  label: { width: W(170), color: TEXT_DARK, fontSize: F(30), lineHeight: F(42) },
+  label: { width: W(170), color: Theme.TEXT, fontSize: F(30), lineHeight: F(42) },
   input: {
     flex: 1,
     minWidth: 0,
-    color: TEXT_DARK,
+    color: Theme.TEXT,
     fontSize: F(30),
     paddingVertical: W(20),
     paddingHorizontal: 0,
     outlineWidth: 0,
   },
-  value: { flex: 1, color: TEXT_DARK, fontSize: F(30), lineHeight: F(42) },
-  placeholder: { color: TEXT_GREY },
+  value: { flex: 1, color: Theme.TEXT, fontSize: F(30), lineHeight: F(42) },
+  placeholder: { color: Theme.TEXT_DIM },
   more: { width: W(28), height: W(28), marginLeft: W(10) },
   button: { marginTop: W(60), marginBottom: W(60) },
 });

@@ -1,17 +1,18 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { HeaderBar, RadioButton, ThemeButton, ThrottledPressable } from '@/framework/controls';
+import { HeaderBar, RadioButton, Text, ThemeButton, ThrottledPressable } from '@/framework/controls';
 import { fontStyle } from '@/framework/fontStyle';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
+import { Theme } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import { settle } from '@/util/settle';
 
 import { RegisterViewModel } from './RegisterViewModel';
 import { PasswordRow } from '../common/FormRow';
-import { formStyles, PAGE_GREY, PASSWORD_HINT, TEXT_DARK } from '../common/formStyles';
+import { formStyles, PASSWORD_HINT } from '../common/formStyles';
 import { PhoneCodeBlock } from '../common/PhoneCodeBlock';
 
 const LINK_BLUE = '#3A7BFF';
@@ -28,7 +29,7 @@ export const RegisterScreen = observer(function RegisterScreen({
     <ScreenContainer
       componentId={componentId}
       screenName={screenName}
-      backgroundColor={PAGE_GREY}
+      backgroundColor={Theme.PAGE}
       header={<HeaderBar componentId={componentId} title="用户注册" hasBack />}
     >
       <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
@@ -95,6 +96,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: W(30),
     marginBottom: W(40),
   },
-  agreeText: { color: TEXT_DARK, marginLeft: W(12) },
+  agreeText: { color: Theme.TEXT, marginLeft: W(12) },
   agreeLink: { color: LINK_BLUE },
 });

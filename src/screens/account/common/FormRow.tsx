@@ -1,11 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Text, TextInput, type TextInputProps, View } from 'react-native';
+import { type TextInputProps, View } from 'react-native';
 
+import { Text, TextInput } from '@/framework/controls';
 import { fontStyle } from '@/framework/fontStyle';
+import { Theme } from '@/framework/theme';
 
 import { EyeButton } from './EyeButton';
-import { formStyles, labelWidth, TEXT_GREY } from './formStyles';
+import { formStyles, labelWidth } from './formStyles';
 
 export interface FormRowProps extends Omit<TextInputProps, 'style'> {
   label: string;
@@ -33,7 +35,7 @@ export const FormRow = observer(function FormRow({
       <TextInput
         testID={testID}
         accessibilityLabel={label}
-        placeholderTextColor={TEXT_GREY}
+        placeholderTextColor={Theme.TEXT_DIM}
         underlineColorAndroid="transparent"
         {...input}
         style={[formStyles.input, fontStyle(30, 42)]}

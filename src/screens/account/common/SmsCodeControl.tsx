@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { Text } from 'react-native';
 
-import { ThrottledPressable } from '@/framework/controls';
+import { Text, ThrottledPressable } from '@/framework/controls';
 import { fontStyle } from '@/framework/fontStyle';
 
 import { formStyles } from './formStyles';

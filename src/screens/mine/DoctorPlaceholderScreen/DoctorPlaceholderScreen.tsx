@@ -1,7 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
+import { Text } from '@/framework/controls';
 import { fontStyle } from '@/framework/fontStyle';
 import { ScreenContainer } from '@/framework/ScreenContainer';
+import { Theme } from '@/framework/theme';
 
 /** Registered for a doctors' tab that the tab bar does not show yet; nothing opens it. */
 export function DoctorPlaceholderScreen({ componentId, screenName }: { componentId: string; screenName?: string }) {
@@ -15,6 +17,6 @@ export function DoctorPlaceholderScreen({ componentId, screenName }: { component
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFAA00', alignItems: 'center', justifyContent: 'center' },
+  page: { flex: 1, backgroundColor: Theme.THEME, alignItems: 'center', justifyContent: 'center' },
   text: { color: '#fff' },
 });

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { HeaderBar, ThemeButton, ThrottledPressable } from '@/framework/controls';
+import { HeaderBar, Text, ThemeButton, ThrottledPressable } from '@/framework/controls';
 import { fontStyle } from '@/framework/fontStyle';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
+import { Theme } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 
@@ -74,15 +75,15 @@ const AVATAR = W(120);
 const styles = StyleSheet.create({
   page: { flex: 1 },
   member: { backgroundColor: '#fff', flexDirection: 'row', alignItems: 'center', padding: W(30) },
-  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, backgroundColor: '#F4F4F4' },
+  avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, backgroundColor: Theme.PAGE },
   names: { flex: 1, marginLeft: W(30) },
-  nickName: { color: '#333' },
-  phone: { color: '#999' },
+  nickName: { color: Theme.TEXT },
+  phone: { color: Theme.TEXT_DIM },
   group: { backgroundColor: '#fff', marginTop: W(20), paddingHorizontal: W(30) },
   entry: { minHeight: W(100), flexDirection: 'row', alignItems: 'center' },
   icon: { width: W(40), height: W(40), marginRight: W(24) },
-  entryTitle: { flex: 1, color: '#333' },
+  entryTitle: { flex: 1, color: Theme.TEXT },
   more: { width: W(28), height: W(28) },
-  line: { height: StyleSheet.hairlineWidth, backgroundColor: '#EEEEEE', marginLeft: W(64) },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: Theme.LINE, marginLeft: W(64) },
   logout: { marginTop: W(60), marginBottom: W(60) },
 });
