@@ -148,6 +148,7 @@ function TabBar({ root, options }: { root: TabsRoot; options: DefaultOptions['ta
             key={tab.layout.id}
             testID={`tab-${tab.layout.id}`}
             accessibilityRole="tab"
+            accessibilityLabel={tab.layout.text}
             aria-selected={selected}
             style={styles.tab}
             onPress={() => host.Navigation.selectTab(root.id, index)}
@@ -160,7 +161,7 @@ function TabBar({ root, options }: { root: TabsRoot; options: DefaultOptions['ta
               />
               {tab.badge ? (
                 <View testID={`tab-badge-${tab.layout.id}`} style={styles.badge}>
-                  <Text numberOfLines={1} style={styles.badgeText}>
+                  <Text allowFontScaling={false} numberOfLines={1} style={styles.badgeText}>
                     {tab.badge}
                   </Text>
                 </View>
@@ -168,6 +169,7 @@ function TabBar({ root, options }: { root: TabsRoot; options: DefaultOptions['ta
             </View>
             {alwaysShowTitles || selected ? (
               <Text
+                allowFontScaling={false}
                 numberOfLines={1}
                 style={[
                   styles.tabText,

@@ -269,6 +269,22 @@ describe('navigation host: tab bar and layers', () => {
     tabBar: { ...tabBar, ...bar },
   });
 
+  it('names each tab button by its title, marks the selected one and keeps texts at their own size', async () => {
+    const { Navigation, NavigationRoot } = setup(['one_root', 'two_root']);
+    render(<NavigationRoot />);
+    await run(() => Navigation.setRoot(tabsRoot));
+    await act(async () => Navigation.setTabBadge('two', '3'));
+
+    expect(screen.getAllByRole('tab').map((b) => b.props.accessibilityLabel)).toEqual(['首页', '营养咨询']);
+    expect(screen.getByRole('tab', { selected: true })).toHaveAccessibleName('营养咨询');
+    for (const text of ['首页', '营养咨询', '3']) {
+      expect(screen.getByText(text).props.allowFontScaling).toBe(false);
+    }
+    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    await flush();
+    expect(screen.getByRole('tab', { selected: true })).toHaveAccessibleName('首页');
+  });
+
   it('colours the bar and its titles by the default options', async () => {
     const { Navigation, NavigationRoot } = setup(['one_root', 'two_root']);
     render(<NavigationRoot />);
