@@ -1,14 +1,45 @@
+import { StatusBar, StyleSheet, View } from 'react-native';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { OptionPickerHost } from '@/framework/OptionPicker';
-import { NavigationRoot } from '@/platform/navigation';
+import { Theme } from '@/framework/theme';
+import { AlertHost } from '@/platform/alert';
+import { useAppExited } from '@/platform/appExit';
+import { AppFrame } from '@/platform/AppFrame';
+import { NavigationRoot, useNavigationOptions } from '@/platform/navigation';
 
 import { startApp } from './startup';
 
 startApp();
 
-export default function App() {
+/** The status bar follows the default options the router hands to the navigation host. */
+function AppStatusBar() {
+  const options = useNavigationOptions();
   return (
-    <NavigationRoot>
-      <OptionPickerHost />
-    </NavigationRoot>
+    <StatusBar
+      barStyle={options?.statusBarStyle === 'dark' ? 'dark-content' : 'light-content'}
+      translucent
+      backgroundColor="transparent"
+    />
   );
 }
+
+export default function App() {
+  const exited = useAppExited();
+  // An ended app leaves an empty white page.
+  if (exited) return <View testID="app-exited" style={styles.exited} />;
+  // Bottom to top: the layout, the option picker, the overlays, then the alert above everything.
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <AppStatusBar />
+      <AppFrame>
+        <NavigationRoot>
+          <OptionPickerHost />
+        </NavigationRoot>
+        <AlertHost accentColor={Theme.THEME} />
+      </AppFrame>
+    </SafeAreaProvider>
+  );
+}
+
+const styles = StyleSheet.create({ exited: { flex: 1, backgroundColor: Theme.ON_THEME } });

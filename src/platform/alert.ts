@@ -24,7 +24,12 @@ export function showAlert(
   Alert.alert(title, message, buttons.length > 0 ? buttons : DEFAULT_BUTTONS, options);
 }
 
+export interface AlertHostProps {
+  /** Colour of the alert's buttons where the app draws it. */
+  accentColor?: string;
+}
+
 /** Phones draw the system's own alert; nothing to host. */
-export function AlertHost(): null {
+export function AlertHost(_props: AlertHostProps): null {
   return null;
 }

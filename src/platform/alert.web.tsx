@@ -62,8 +62,13 @@ function dismiss(alert: PendingAlert): void {
   alert.options.onDismiss?.();
 }
 
+export interface AlertHostProps {
+  /** Colour of the alert's buttons. */
+  accentColor?: string;
+}
+
 /** Draws the oldest pending alert above everything. */
-export function AlertHost() {
+export function AlertHost({ accentColor }: AlertHostProps) {
   const alerts = useSyncExternalStore(subscribe, current, current);
   const alert = alerts[0];
 
@@ -106,6 +111,7 @@ export function AlertHost() {
               <Text
                 style={[
                   styles.buttonText,
+                  accentColor ? { color: accentColor } : null,
                   button.style === 'cancel' && styles.cancelText,
                   button.style === 'destructive' && styles.destructiveText,
                 ]}

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
-import { Pressable, Text } from 'react-native';
+import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { createNavigation, SLIDE_DURATION_MS } from './navigation';
 import type { RootLayout, ScreenEvent, TabSpec } from './navigation.types';
@@ -244,3 +244,92 @@ describe('navigation host: tabs and overlays', () => {
     await expect(Navigation.showOverlay('missing')).rejects.toThrow('not registered');
   });
 });
+
+describe('navigation host: tab bar and layers', () => {
+  const tab = (id: string, text: string): TabSpec => ({
+    id,
+    text,
+    icon: 1,
+    selectedIcon: 2,
+    stack: { id, children: [{ name: `${id}_root` }] },
+  });
+  const tabsRoot: RootLayout = {
+    bottomTabs: { id: 'TABS', currentTabIndex: 1, tabs: [tab('one', '首页'), tab('two', '营养咨询')] },
+  };
+  const tabBar = {
+    backgroundColor: '#fff',
+    textColor: '#999',
+    selectedTextColor: '#FFAA00',
+    alwaysShowTitles: true,
+  };
+  const options = (bar: Partial<typeof tabBar> = {}) => ({
+    topBarVisible: false,
+    statusBarStyle: 'light' as const,
+    orientation: 'portrait' as const,
+    tabBar: { ...tabBar, ...bar },
+  });
+
+  it('names each tab button by its title, marks the selected one and keeps texts at their own size', async () => {
+    const { Navigation, NavigationRoot } = setup(['one_root', 'two_root']);
+    render(<NavigationRoot />);
+    await run(() => Navigation.setRoot(tabsRoot));
+    await act(async () => Navigation.setTabBadge('two', '3'));
+
+    expect(screen.getAllByRole('tab').map((b) => b.props.accessibilityLabel)).toEqual(['首页', '营养咨询']);
+    expect(screen.getByRole('tab', { selected: true })).toHaveAccessibleName('营养咨询');
+    for (const text of ['首页', '营养咨询', '3']) {
+      expect(screen.getByText(text).props.allowFontScaling).toBe(false);
+    }
+    fireEvent.press(screen.getByRole('tab', { name: '首页' }));
+    await flush();
+    expect(screen.getByRole('tab', { selected: true })).toHaveAccessibleName('首页');
+  });
+
+  it('colours the bar and its titles by the default options', async () => {
+    const { Navigation, NavigationRoot } = setup(['one_root', 'two_root']);
+    render(<NavigationRoot />);
+    await run(() => Navigation.setRoot(tabsRoot));
+    await act(async () => Navigation.setDefaultOptions(options()));
+    const colour = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).color;
+    expect([colour('首页'), colour('营养咨询')]).toEqual(['#999', '#FFAA00']);
+    expect(StyleSheet.flatten(screen.getByTestId('tab-bar').props.style).backgroundColor).toBe('#fff');
+
+    // Titles of tabs not selected can be left out.
+    await act(async () => Navigation.setDefaultOptions(options({ alwaysShowTitles: false })));
+    expect(screen.queryByText('首页')).toBeNull();
+    expect(screen.getByText('营养咨询')).toBeTruthy();
+  });
+
+  it('draws the layout, then its children, then the overlays, and hands out the default options', async () => {
+    const { Navigation, NavigationRoot, useDefaultOptions } = createNavigation();
+    for (const name of ['a', 'toast']) Navigation.registerComponent(name, () => counterScreen(name, []));
+    function StatusStyle() {
+      return <Text>{`status ${useDefaultOptions()?.statusBarStyle ?? 'unset'}`}</Text>;
+    }
+    render(
+      <>
+        <StatusStyle />
+        <NavigationRoot>
+          <Text>child</Text>
+        </NavigationRoot>
+        <Text>above</Text>
+      </>,
+    );
+    await run(() => Navigation.setRoot({ stack: { id: 'main', children: [{ name: 'a' }] } }));
+    await run(() => Navigation.showOverlay('toast'));
+    // Drawn straight into the parent, so what follows the root view lies above the overlays.
+    expect(textsInOrder(screen.toJSON())).toEqual(['status unset', 'a 0', 'child', 'toast 0', 'above']);
+
+    await act(async () => Navigation.setDefaultOptions({ ...options(), statusBarStyle: 'dark' }));
+    expect(screen.getByText('status dark')).toBeTruthy();
+  });
+});
+
+/** Every text of a rendered tree, in document order. */
+function textsInOrder(node: unknown): string[] {
+  if (typeof node === 'string') return [node];
+  if (Array.isArray(node)) return node.flatMap(textsInOrder);
+  if (node && typeof node === 'object' && 'children' in node)
+    return textsInOrder((node as { children: unknown }).children);
+  return [];
+}

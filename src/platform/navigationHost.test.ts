@@ -1,0 +1,187 @@
+import type { NavigationHost, RootLayout, TabSpec } from './navigation.types';
+import { createNavigationHost, type HostStore } from './navigationHost';
+
+const Screen = () => null;
+
+function setup(names = ['a', 'b', 'one_root', 'two_root', 'toast']) {
+  const host = createNavigationHost();
+  const providers = Object.fromEntries(names.map((name) => [name, jest.fn(() => Screen)]));
+  for (const name of names) host.Navigation.registerComponent(name, providers[name]);
+  const changes = jest.fn();
+  host.subscribe(changes);
+  return { host, Navigation: host.Navigation, providers, changes };
+}
+
+/** What the root view does after each change it has drawn. */
+const draw = (host: HostStore) => host.didDraw(host.getState());
+
+const tab = (id: string): TabSpec => ({
+  id,
+  text: id,
+  icon: 1,
+  selectedIcon: 2,
+  stack: { id, children: [{ name: `${id}_root` }] },
+});
+const tabs: RootLayout = { bottomTabs: { id: 'TABS', tabs: [tab('one'), tab('two')] } };
+const stack: RootLayout = { stack: { id: 'main', children: [{ name: 'a' }] } };
+
+describe('navigation host: refusals', () => {
+  it.each<[string, (nav: NavigationHost) => Promise<unknown>, string]>([
+    [
+      'a push of an unregistered screen',
+      (nav) => nav.push('main', { name: 'nope' }),
+      'Screen "nope" is not registered',
+    ],
+    [
+      'a push onto a stack that does not exist',
+      (nav) => nav.push('other', { name: 'b' }),
+      'No stack "other"',
+    ],
+    ['an empty stack', (nav) => nav.setStackRoot('main', []), 'A stack needs at least one screen'],
+    [
+      'a stack root with an unregistered screen',
+      (nav) => nav.setStackRoot('main', [{ name: 'x' }]),
+      'not registered',
+    ],
+    [
+      'screens for a stack that does not exist',
+      (nav) => nav.setStackRoot('other', [{ name: 'b' }]),
+      'No stack "other"',
+    ],
+    [
+      'a layout with an unregistered screen',
+      (nav) => nav.setRoot({ stack: { id: 's', children: [{ name: 'x' }] } }),
+      'not registered',
+    ],
+    [
+      'a tab layout without tabs',
+      (nav) => nav.setRoot({ bottomTabs: { id: 'T', tabs: [] } }),
+      'at least one tab',
+    ],
+    ['an unregistered overlay', (nav) => nav.showOverlay('nope'), 'Screen "nope" is not registered'],
+  ])('refuses %s and changes nothing', async (_case, op, message) => {
+    const { host, Navigation, changes } = setup();
+    await Navigation.setRoot(stack);
+    const before = host.getState();
+    changes.mockClear();
+    await expect(op(Navigation)).rejects.toThrow(message);
+    expect(host.getState()).toBe(before);
+    expect(changes).not.toHaveBeenCalled();
+  });
+
+  it('has no stack to push onto before a layout is set', async () => {
+    const { Navigation } = setup();
+    await expect(Navigation.push('main', { name: 'a' })).rejects.toThrow('No stack "main"');
+  });
+
+  it('tells its views only about real changes', async () => {
+    const { host, Navigation, changes } = setup();
+    await Navigation.setRoot(tabs);
+    changes.mockClear();
+    await Navigation.pop('Component99');
+    await Navigation.popTop('one');
+    await Navigation.popToRoot('Component1');
+    await Navigation.dismissOverlay('toast');
+    Navigation.selectTab('TABS', 0);
+    Navigation.setTabBadge('one', '');
+    host.finishTransition('Component1', 'leave');
+    expect(changes).not.toHaveBeenCalled();
+    Navigation.setTabBadge('one', '2');
+    expect(changes).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('navigation host: events', () => {
+  it('reports what the user sees after each draw, app-wide listeners before the screen', async () => {
+    const { host, Navigation } = setup();
+    const heard: string[] = [];
+    Navigation.onScreenAppeared((e) => heard.push(`app: appear ${e.componentName} ${e.componentId}`));
+    const offDisappear = Navigation.onScreenDisappeared((e) =>
+      heard.push(`app: disappear ${e.componentName}`),
+    );
+    await Navigation.setRoot(stack);
+    Navigation.bindComponent('Component1', {
+      componentDidAppear: () => heard.push('a: appear'),
+      componentDidDisappear: () => heard.push('a: disappear'),
+    });
+    // Nothing is reported before the change is drawn.
+    expect(heard).toEqual([]);
+    draw(host);
+    const idB = await Navigation.push('main', { name: 'b' }, { animated: false });
+    draw(host);
+    // Drawing the same screen again reports nothing.
+    draw(host);
+    offDisappear();
+    await Navigation.pop(idB, { animated: false });
+    draw(host);
+    expect(heard).toEqual([
+      'app: appear a Component1',
+      'a: appear',
+      'app: disappear a',
+      'a: disappear',
+      `app: appear b ${idB}`,
+      'app: appear a Component1',
+      'a: appear',
+    ]);
+  });
+
+  it('keeps telling the others when a listener throws, and surfaces the error later', async () => {
+    jest.useFakeTimers();
+    try {
+      const { host, Navigation } = setup();
+      const after = jest.fn();
+      Navigation.onScreenAppeared(() => {
+        throw new Error('listener failed');
+      });
+      Navigation.onScreenAppeared(after);
+      await Navigation.setRoot(stack);
+      expect(() => draw(host)).not.toThrow();
+      expect(after).toHaveBeenCalledTimes(1);
+      expect(() => jest.runOnlyPendingTimers()).toThrow('listener failed');
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('hears the launch once, late listeners included, and not after unsubscribing', async () => {
+    const { host, Navigation } = setup();
+    const early = jest.fn();
+    Navigation.onAppLaunched(early);
+    host.markLaunched();
+    host.markLaunched();
+    const late = jest.fn();
+    const gone = jest.fn();
+    Navigation.onAppLaunched(late);
+    Navigation.onAppLaunched(gone)();
+    expect(late).not.toHaveBeenCalled();
+    await Promise.resolve();
+    expect([early.mock.calls.length, late.mock.calls.length, gone.mock.calls.length]).toEqual([1, 1, 0]);
+  });
+});
+
+describe('navigation host: lazy screens and tabs', () => {
+  it('creates a screen once, when it is first asked for', () => {
+    const { host, providers } = setup();
+    expect(providers.a).not.toHaveBeenCalled();
+    expect(host.componentFor('a')).toBe(Screen);
+    expect(host.componentFor('a')).toBe(Screen);
+    expect(providers.a).toHaveBeenCalledTimes(1);
+    expect(host.componentFor('nope')).toBeUndefined();
+  });
+
+  it('builds the other tabs once the first has been drawn, not for a layout already replaced', async () => {
+    const { host, Navigation } = setup();
+    await Navigation.setRoot(tabs);
+    const builtTabs = () => {
+      const root = host.getState().root;
+      return root?.kind === 'tabs' ? root.tabs.map((t) => t.built) : null;
+    };
+    expect(builtTabs()).toEqual([true, false]);
+    const stale = host.getState();
+    await Navigation.setRoot(tabs);
+    host.didDraw(stale);
+    expect(builtTabs()).toEqual([true, false]);
+    draw(host);
+    expect(builtTabs()).toEqual([true, true]);
+  });
+});

@@ -1,0 +1,251 @@
+// The navigation host's store and events: what the app calls, and what the views read and report.
+import type { ComponentType } from 'react';
+
+import type {
+  ComponentListener,
+  NavigationHost,
+  RootLayout,
+  ScreenEvent,
+  ScreenProvider,
+  Unsubscribe,
+} from './navigation.types';
+import {
+  buildOtherTabs,
+  createRoot,
+  dismissOverlay,
+  finishTransition,
+  type HostState,
+  INITIAL_STATE,
+  newEntry,
+  popScreen,
+  popToRoot,
+  popTop,
+  pushScreen,
+  type RootState,
+  selectTab,
+  setStackScreens,
+  setTabBadge,
+  showOverlay,
+  type Transition,
+  visibleScreen,
+} from './navigationState';
+
+// Screens are registered with whatever props they declare; the host hands them their passProps.
+export type AnyScreen = ComponentType<any>;
+
+/** The host as its views see it. */
+export interface HostStore {
+  readonly Navigation: NavigationHost;
+  subscribe(listener: () => void): Unsubscribe;
+  getState(): HostState;
+  /** The registered screen, created the first time it is asked for. */
+  componentFor(name: string): AnyScreen | undefined;
+  /** A screen's slide has ended. */
+  finishTransition(componentId: string, kind: Transition): void;
+  /** The root view has mounted: the application has launched. */
+  markLaunched(): void;
+  /** React has drawn `drawn`: screens have bound their listeners by now. */
+  didDraw(drawn: HostState): void;
+}
+
+/** Errors thrown by listeners must not break navigation; in development they still surface. */
+function guard(run: () => void): void {
+  try {
+    run();
+  } catch (error) {
+    if (__DEV__) {
+      setTimeout(() => {
+        throw error;
+      });
+    }
+  }
+}
+
+export function createNavigationHost(): HostStore {
+  const registry = new Map<string, { provider: ScreenProvider; component?: AnyScreen }>();
+  let state: HostState = INITIAL_STATE;
+  const storeListeners = new Set<() => void>();
+  let idSeq = 0;
+  let serialSeq = 0;
+  const nextId = () => {
+    idSeq += 1;
+    return `Component${idSeq}`;
+  };
+
+  let launched = false;
+  const launchListeners = new Set<() => void>();
+  const appearListeners = new Set<(event: ScreenEvent) => void>();
+  const disappearListeners = new Set<(event: ScreenEvent) => void>();
+  const bindings = new Map<string, Set<ComponentListener>>();
+  let visible: ScreenEvent | null = null;
+
+  function setState(next: HostState): void {
+    if (next === state) return;
+    state = next;
+    for (const listener of [...storeListeners]) listener();
+  }
+
+  function setRootState(root: RootState | null): void {
+    if (root !== state.root) setState({ ...state, root });
+  }
+
+  function assertRegistered(names: readonly string[]): void {
+    for (const name of names) {
+      if (!registry.has(name)) throw new Error(`Screen "${name}" is not registered`);
+    }
+  }
+
+  function emit(event: ScreenEvent, kind: 'appear' | 'disappear'): void {
+    // The app-wide listeners first: the router must know the current stack before the screen acts.
+    const global = kind === 'appear' ? appearListeners : disappearListeners;
+    for (const listener of [...global]) guard(() => listener(event));
+    for (const listener of [...(bindings.get(event.componentId) ?? [])]) {
+      const callback = kind === 'appear' ? listener.componentDidAppear : listener.componentDidDisappear;
+      if (callback) guard(callback);
+    }
+  }
+
+  const Navigation: NavigationHost = {
+    registerComponent(name, provider) {
+      registry.set(name, { provider });
+    },
+
+    setDefaultOptions(options) {
+      setState({ ...state, options });
+    },
+
+    async setRoot(layout: RootLayout) {
+      serialSeq += 1;
+      const stacks = 'stack' in layout ? [layout.stack] : layout.bottomTabs.tabs.map((t) => t.stack);
+      assertRegistered(stacks.flatMap((s) => s.children.map((c) => c.name)));
+      // Throws on a tab layout without tabs.
+      setRootState(createRoot(layout, serialSeq, nextId));
+    },
+
+    async setStackRoot(stackId, screens) {
+      if (screens.length === 0) throw new Error('A stack needs at least one screen');
+      assertRegistered(screens.map((s) => s.name));
+      const next = state.root && setStackScreens(state.root, stackId, screens, nextId);
+      if (!next) throw new Error(`No stack "${stackId}"`);
+      setRootState(next);
+    },
+
+    async push(stackId, screen, options) {
+      assertRegistered([screen.name]);
+      const entry = newEntry(screen, nextId(), options?.animated === false ? undefined : 'enter');
+      const next = state.root && pushScreen(state.root, stackId, entry, nextId);
+      if (!next) throw new Error(`No stack "${stackId}"`);
+      setRootState(next);
+      return entry.componentId;
+    },
+
+    async pop(componentId, options) {
+      if (state.root) setRootState(popScreen(state.root, componentId, options?.animated !== false));
+    },
+
+    async popTop(stackId, options) {
+      if (state.root) setRootState(popTop(state.root, stackId, options?.animated !== false, nextId));
+    },
+
+    async popToRoot(componentId, options) {
+      if (state.root) setRootState(popToRoot(state.root, componentId, options?.animated !== false));
+    },
+
+    selectTab(bottomTabsId, index) {
+      if (state.root) setRootState(selectTab(state.root, bottomTabsId, index, nextId));
+    },
+
+    setTabBadge(tabId, badge) {
+      if (state.root) setRootState(setTabBadge(state.root, tabId, badge));
+    },
+
+    async showOverlay(name, passProps = {}) {
+      assertRegistered([name]);
+      setState({ ...state, overlays: showOverlay(state.overlays, name, passProps) });
+    },
+
+    async dismissOverlay(componentId) {
+      const overlays = dismissOverlay(state.overlays, componentId);
+      if (overlays !== state.overlays) setState({ ...state, overlays });
+    },
+
+    onAppLaunched(listener) {
+      launchListeners.add(listener);
+      if (launched) {
+        // Late listeners still hear it, after the caller has finished subscribing.
+        queueMicrotask(() => {
+          if (launchListeners.has(listener)) guard(listener);
+        });
+      }
+      return () => launchListeners.delete(listener);
+    },
+
+    onScreenAppeared(listener) {
+      appearListeners.add(listener);
+      return () => appearListeners.delete(listener);
+    },
+
+    onScreenDisappeared(listener) {
+      disappearListeners.add(listener);
+      return () => disappearListeners.delete(listener);
+    },
+
+    bindComponent(componentId, listener): Unsubscribe {
+      let set = bindings.get(componentId);
+      if (!set) {
+        set = new Set();
+        bindings.set(componentId, set);
+      }
+      set.add(listener);
+      return () => {
+        const current = bindings.get(componentId);
+        current?.delete(listener);
+        if (current?.size === 0) bindings.delete(componentId);
+      };
+    },
+  };
+
+  return {
+    Navigation,
+
+    subscribe(listener) {
+      storeListeners.add(listener);
+      return () => storeListeners.delete(listener);
+    },
+
+    getState: () => state,
+
+    componentFor(name) {
+      const entry = registry.get(name);
+      if (!entry) return undefined;
+      // Created when first shown, once.
+      entry.component ??= entry.provider();
+      return entry.component;
+    },
+
+    finishTransition(componentId, kind) {
+      if (state.root) setRootState(finishTransition(state.root, componentId, kind));
+    },
+
+    markLaunched() {
+      if (launched) return;
+      launched = true;
+      for (const listener of [...launchListeners]) guard(listener);
+    },
+
+    didDraw(drawn) {
+      const top = visibleScreen(drawn.root);
+      const next = top ? { componentId: top.componentId, componentName: top.name } : null;
+      if (next?.componentId !== visible?.componentId) {
+        const previous = visible;
+        visible = next;
+        if (previous) emit(previous, 'disappear');
+        if (next) emit(next, 'appear');
+      }
+      // The other tabs are built once the first one has shown, unless the layout was replaced meanwhile.
+      const current = state.root;
+      if (top && current && current.serial === drawn.root?.serial)
+        setRootState(buildOtherTabs(current, nextId));
+    },
+  };
+}
