@@ -1,0 +1,43 @@
+import { memo } from 'react';
+import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+
+import { fileUrl } from '@/services/endpoints';
+import { type ContentBlock, drawnBlocks } from '@/services/richContent';
+
+import { FitImage } from './controls/FitImage';
+import { Text } from './controls/primitives';
+import { fontStyle } from './fontStyle';
+import { W } from './scaling';
+import { Theme } from './theme';
+
+export interface RichContentProps {
+  blocks: readonly ContentBlock[];
+  /** The widest a picture may be, device units. */
+  imageWidth: number;
+  textStyle?: StyleProp<TextStyle>;
+  style?: StyleProp<ViewStyle>;
+}
+
+/** Paragraphs and pictures in order; pictures are fitted to `imageWidth` and centred, other types take no space. */
+export const RichContent = memo(function RichContent({ blocks, imageWidth, textStyle, style }: RichContentProps) {
+  return (
+    <View style={style}>
+      {drawnBlocks(blocks).map((block, index) =>
+        block.type === 'text' ? (
+          <Text key={index} style={[styles.paragraph, fontStyle(28, 48), textStyle]}>
+            {block.value}
+          </Text>
+        ) : (
+          <View key={index} style={styles.picture}>
+            <FitImage source={fileUrl(block.value)} width={imageWidth} />
+          </View>
+        ),
+      )}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  paragraph: { color: Theme.TEXT, marginTop: W(16) },
+  picture: { alignItems: 'center', marginTop: W(16) },
+});
