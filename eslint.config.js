@@ -6,7 +6,14 @@ const PRIMITIVE_HOMES = ['src/framework/controls/**', 'src/platform/**'];
 const TESTS = ['src/**/*.test.{ts,tsx}', 'src/testing/**'];
 const RAW_PRIMITIVES = {
   name: 'react-native',
-  importNames: ['Text', 'TextInput', 'Pressable', 'TouchableOpacity', 'TouchableHighlight', 'TouchableWithoutFeedback'],
+  importNames: [
+    'Text',
+    'TextInput',
+    'Pressable',
+    'TouchableOpacity',
+    'TouchableHighlight',
+    'TouchableWithoutFeedback',
+  ],
   message: 'Use Text, TextInput, Pressable or ThrottledPressable from @/framework/controls.',
 };
 const TEST_SUPPORT = { group: ['@/testing', '@/testing/*'], message: 'Test support is for tests only.' };
@@ -15,7 +22,14 @@ module.exports = defineConfig([
   expoConfig,
   prettierConfig,
   {
-    ignores: ['node_modules/**', 'dist/**', '.data/**', '.expo/**', 'coverage/**', 'src/framework/OptionPicker/regionData.*'],
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      '.data/**',
+      '.expo/**',
+      'coverage/**',
+      'src/framework/OptionPicker/regionData.*',
+    ],
   },
   {
     settings: {
@@ -61,7 +75,14 @@ module.exports = defineConfig([
           zones: [
             {
               target: './src/util',
-              from: ['./src/app', './src/screens', './src/framework', './src/services', './src/navigation', './src/platform'],
+              from: [
+                './src/app',
+                './src/screens',
+                './src/framework',
+                './src/services',
+                './src/navigation',
+                './src/platform',
+              ],
               message: 'util imports nothing of the app.',
             },
             {

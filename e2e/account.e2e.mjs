@@ -51,7 +51,9 @@ async function storedText(page) {
         return new TextDecoder().decode(value instanceof ArrayBuffer ? value : value.buffer);
       }
       try {
-        return JSON.stringify(value, (_k, v) => (v instanceof ArrayBuffer || ArrayBuffer.isView(v) ? asText(v) : v));
+        return JSON.stringify(value, (_k, v) =>
+          v instanceof ArrayBuffer || ArrayBuffer.isView(v) ? asText(v) : v,
+        );
       } catch {
         return String(value);
       }
@@ -136,7 +138,9 @@ test('logout returns to Home; logging in again returns to the screen that needed
   await tapText('退出登录');
   await text(page, '是否确认退出？').waitFor();
   await tapText('确认');
-  await page.waitForFunction(() => document.querySelector('[role=tab][aria-selected=true]')?.textContent === '首页');
+  await page.waitForFunction(
+    () => document.querySelector('[role=tab][aria-selected=true]')?.textContent === '首页',
+  );
 
   await tab('我的').click();
   await login(PASSWORD);
@@ -158,7 +162,9 @@ test('a forgotten password is reset with an SMS code and the new one signs in', 
   const page = app.page;
   await tapText('退出登录');
   await tapText('确认');
-  await page.waitForFunction(() => document.querySelector('[role=tab][aria-selected=true]')?.textContent === '首页');
+  await page.waitForFunction(
+    () => document.querySelector('[role=tab][aria-selected=true]')?.textContent === '首页',
+  );
   await tab('我的').click();
   await text(page, '用户登录').waitFor();
   await tapText('忘记密码？');

@@ -11,7 +11,12 @@ export async function launchBrowser() {
   return chromium.launch({
     executablePath: process.env.CHROMIUM_PATH,
     headless: true,
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--no-first-run'],
+    args: [
+      '--disable-gpu',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--no-first-run',
+    ],
   });
 }
 
@@ -24,10 +29,17 @@ export async function openApp(browser, { accept = false, acceptedAt, token, font
       window.sessionStorage.setItem('__e2e_seeded', '1');
       const at = o.acceptedAt ?? Date.now();
       if (o.accept) localStorage.setItem('global_agreet', JSON.stringify({ data: {}, expired: at + day }));
-      if (o.token) localStorage.setItem('user__token', JSON.stringify({ data: { token: o.token }, expired: Date.now() + day }));
+      if (o.token)
+        localStorage.setItem(
+          'user__token',
+          JSON.stringify({ data: { token: o.token }, expired: Date.now() + day }),
+        );
       if (o.font) {
         const trackIndex = [1, 1.2, 1.4].indexOf(o.font);
-        localStorage.setItem('global_fontScale', JSON.stringify({ data: { scale: o.font, trackIndex }, expired: Date.now() + day }));
+        localStorage.setItem(
+          'global_fontScale',
+          JSON.stringify({ data: { scale: o.font, trackIndex }, expired: Date.now() + day }),
+        );
       }
     },
     [{ accept, acceptedAt, token, font }, DAY],

@@ -62,7 +62,13 @@ const base = `http://127.0.0.1:${port}`;
 const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
   cwd: root,
   // The journeys ask for several codes for one number within a minute.
-  env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', QUILVY_DATA_DIR: dataDir, QUILVY_SMS_RESEND_GAP_SECONDS: '1' },
+  env: {
+    ...process.env,
+    PORT: String(port),
+    HOST: '127.0.0.1',
+    QUILVY_DATA_DIR: dataDir,
+    QUILVY_SMS_RESEND_GAP_SECONDS: '1',
+  },
   stdio: ['ignore', 'ignore', 'inherit'],
 });
 

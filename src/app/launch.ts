@@ -28,4 +28,3 @@ export function acceptAgreement(): void {
 export function exitApp(): void {
   exitPlatformApp();
 }
-

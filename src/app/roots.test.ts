@@ -13,7 +13,10 @@ it('the main layout holds the four tabs in order, each stack holding only its ro
     ['TAB_COOK', '养胃厨房', [{ name: 'tab_cook' }]],
     ['TAB_MINE', '我的', [{ name: 'tab_mine' }]],
   ]);
-  expect(layout.bottomTabs.tabs[1]).toMatchObject({ icon: Images.TAB_MALL, selectedIcon: Images.TAB_MALL_HL });
+  expect(layout.bottomTabs.tabs[1]).toMatchObject({
+    icon: Images.TAB_MALL,
+    selectedIcon: Images.TAB_MALL_HL,
+  });
 });
 
 it('the guide layout shows the agreement with its screen name', async () => {
@@ -21,7 +24,14 @@ it('the guide layout shows the agreement with its screen name', async () => {
   const { Router } = createRouter({ setRoot } as unknown as NavigationHost, ROOTS);
   await Router.setRoot('root_guide');
   expect(setRoot).toHaveBeenCalledWith({
-    stack: { id: 'root_guide', children: [{ name: 'start_agreement', passProps: { screenName: 'start_agreement' } }] },
+    stack: {
+      id: 'root_guide',
+      children: [{ name: 'start_agreement', passProps: { screenName: 'start_agreement' } }],
+    },
   });
-  expect(DEFAULT_OPTIONS.tabBar).toMatchObject({ backgroundColor: '#fff', textColor: '#999', selectedTextColor: '#FFAA00' });
+  expect(DEFAULT_OPTIONS.tabBar).toMatchObject({
+    backgroundColor: '#fff',
+    textColor: '#999',
+    selectedTextColor: '#FFAA00',
+  });
 });

@@ -1,6 +1,14 @@
 import { Images } from '@/framework/images';
 import { Theme } from '@/framework/theme';
-import { ROOT_GUIDE, ROOT_MAIN, BOTTOM_TABS_LAYOUT, SCREENS, TAB_ROOTS, type RootLayouts, type TabId } from '@/navigation';
+import {
+  ROOT_GUIDE,
+  ROOT_MAIN,
+  BOTTOM_TABS_LAYOUT,
+  SCREENS,
+  TAB_ROOTS,
+  type RootLayouts,
+  type TabId,
+} from '@/navigation';
 import type { DefaultOptions, TabSpec } from '@/platform/navigation.types';
 
 function tab(id: TabId, text: string): TabSpec {
@@ -24,7 +32,9 @@ export const ROOTS: RootLayouts = {
   [ROOT_GUIDE]: () => ({
     stack: {
       id: ROOT_GUIDE,
-      children: [{ name: SCREENS.START_AGREEMENT.name, passProps: { screenName: SCREENS.START_AGREEMENT.name } }],
+      children: [
+        { name: SCREENS.START_AGREEMENT.name, passProps: { screenName: SCREENS.START_AGREEMENT.name } },
+      ],
     },
   }),
   [ROOT_MAIN]: (tabIndex) => ({

@@ -63,7 +63,12 @@ describe('system back button', () => {
   it('shows the hint at the bottom, then ends the app on a second press within two seconds of it', () => {
     handleBackPress(10_000);
     expect(toasts()).toHaveLength(1);
-    expect(toasts()[0][2]).toMatchObject({ type: 'message', message: EXIT_HINT, duration: 2000, position: 'bottom' });
+    expect(toasts()[0][2]).toMatchObject({
+      type: 'message',
+      message: EXIT_HINT,
+      duration: 2000,
+      position: 'bottom',
+    });
     expect(exitApp).not.toHaveBeenCalled();
     handleBackPress(12_000);
     expect(exitApp).toHaveBeenCalledTimes(1);

@@ -43,7 +43,9 @@ export function handleBackPress(now: number = Date.now()): boolean {
     return true;
   }
   lastBackPressed.current = now;
-  settle(Router.showToast({ type: 'message', message: EXIT_HINT, duration: EXIT_WINDOW_MS, position: 'bottom' }));
+  settle(
+    Router.showToast({ type: 'message', message: EXIT_HINT, duration: EXIT_WINDOW_MS, position: 'bottom' }),
+  );
   return true;
 }
 

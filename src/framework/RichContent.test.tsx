@@ -5,7 +5,9 @@ import { BASE_URL } from '@/services/endpoints';
 
 import { RichContent } from './RichContent';
 
-beforeEach(() => jest.spyOn(Image, 'getSize').mockImplementation(() => Promise.resolve({ width: 1, height: 1 })));
+beforeEach(() =>
+  jest.spyOn(Image, 'getSize').mockImplementation(() => Promise.resolve({ width: 1, height: 1 })),
+);
 afterEach(() => jest.restoreAllMocks());
 
 it('draws paragraphs and pictures in order, pictures from the service, and nothing for other types', () => {

@@ -19,7 +19,12 @@ export interface RichContentProps {
 }
 
 /** Paragraphs and pictures in order; pictures are fitted to `imageWidth` and centred, other types take no space. */
-export const RichContent = memo(function RichContent({ blocks, imageWidth, textStyle, style }: RichContentProps) {
+export const RichContent = memo(function RichContent({
+  blocks,
+  imageWidth,
+  textStyle,
+  style,
+}: RichContentProps) {
   return (
     <View style={style}>
       {drawnBlocks(blocks).map((block, index) =>

@@ -45,7 +45,16 @@ export interface ScreenContainerProps {
 
 /** Registers the screen with the router, follows its appearance and draws the status view while loading or failed. */
 export const ScreenContainer = observer(function ScreenContainer(props: ScreenContainerProps) {
-  const { componentId, screenName, model, header, forceStatus, backgroundColor = '#fff', style, children } = props;
+  const {
+    componentId,
+    screenName,
+    model,
+    header,
+    forceStatus,
+    backgroundColor = '#fff',
+    style,
+    children,
+  } = props;
   const handlers = useRef(props);
   handlers.current = props;
 
@@ -73,7 +82,13 @@ export const ScreenContainer = observer(function ScreenContainer(props: ScreenCo
   );
 });
 
-const StatusView = observer(function StatusView({ model, onRetry }: { model?: BaseModel; onRetry: () => void }) {
+const StatusView = observer(function StatusView({
+  model,
+  onRetry,
+}: {
+  model?: BaseModel;
+  onRetry: () => void;
+}) {
   const height = SCREEN_HEIGHT - NAVBAR_HEIGHT - STATUSBAR_HEIGHT;
   if (model?.isLoading) return <View testID="status-loading" style={[styles.loading, { height }]} />;
   if (model?.isError) {

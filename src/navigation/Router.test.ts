@@ -58,7 +58,10 @@ describe('Router', () => {
     await Router.setRoot('root_guide');
     expect(Router.currentRootId).toBe('root_guide');
     expect(calls[0][1]).toEqual({
-      stack: { id: 'root_guide', children: [{ name: 'start_agreement', passProps: { screenName: 'start_agreement' } }] },
+      stack: {
+        id: 'root_guide',
+        children: [{ name: 'start_agreement', passProps: { screenName: 'start_agreement' } }],
+      },
     });
   });
 
@@ -74,7 +77,12 @@ describe('Router', () => {
     const { Router, calls } = await mainRouter();
     await Router.push('web', { url: 'https://a.cn', header: 1 });
     expect(calls).toEqual([
-      ['push', 'TAB_HOME', { name: 'web', passProps: { url: 'https://a.cn', header: 1, screenName: 'web' } }, undefined],
+      [
+        'push',
+        'TAB_HOME',
+        { name: 'web', passProps: { url: 'https://a.cn', header: 1, screenName: 'web' } },
+        undefined,
+      ],
     ]);
     expect(Router.routeStack.list()).toEqual([
       { id: '', name: 'tab_home' },
@@ -136,7 +144,9 @@ describe('Router', () => {
   it('replace on a single entry makes the new screen the root without its parameters', async () => {
     const { Router, calls } = await mainRouter();
     await Router.replace('Component1', 'start_profile', { userName: '13012345678' });
-    expect(calls).toEqual([['setStackRoot', 'TAB_HOME', [{ name: 'start_profile', passProps: { screenName: 'start_profile' } }]]]);
+    expect(calls).toEqual([
+      ['setStackRoot', 'TAB_HOME', [{ name: 'start_profile', passProps: { screenName: 'start_profile' } }]],
+    ]);
     expect(Router.routeStack.list()).toEqual([{ id: '', name: 'start_profile' }]);
   });
 
@@ -148,7 +158,12 @@ describe('Router', () => {
     await Router.replace('Component5', 'start_profile', { password: 'a1' });
     expect(calls).toEqual([
       ['pop', 'Component5', { animated: false }],
-      ['push', 'TAB_HOME', { name: 'start_profile', passProps: { password: 'a1', screenName: 'start_profile' } }, { animated: false }],
+      [
+        'push',
+        'TAB_HOME',
+        { name: 'start_profile', passProps: { password: 'a1', screenName: 'start_profile' } },
+        { animated: false },
+      ],
     ]);
     expect(Router.routeStack.list().map((e) => e.name)).toEqual(['tab_home', 'start_profile']);
   });

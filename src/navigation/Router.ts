@@ -28,11 +28,19 @@ export function createRouter(host: NavigationHost, initialRoots?: RootLayouts) {
   let roots: Partial<RootLayouts> = initialRoots ?? {};
   let toastSeq = 0;
 
-  async function pushScreen(name: string, params: RouteParams = {}, options?: AnimationOptions): Promise<void> {
+  async function pushScreen(
+    name: string,
+    params: RouteParams = {},
+    options?: AnimationOptions,
+  ): Promise<void> {
     if (!name) throw new Error('页面对象不存在');
     routeStack.push({ id: '', name });
     try {
-      await host.push(router.currentRootId ?? '', { name, passProps: { ...params, screenName: name } }, options);
+      await host.push(
+        router.currentRootId ?? '',
+        { name, passProps: { ...params, screenName: name } },
+        options,
+      );
     } catch {
       // The host refused (e.g. an unknown screen): drop the entry so the record matches what is shown.
       removeLastUnassigned(name);
@@ -72,7 +80,10 @@ export function createRouter(host: NavigationHost, initialRoots?: RootLayouts) {
       for (const name of screens) routeStack.push({ id: '', name });
     },
 
-    push<N extends ScreenName>(name: N, ...args: [...ParamArgs<N>, options?: AnimationOptions]): Promise<void> {
+    push<N extends ScreenName>(
+      name: N,
+      ...args: [...ParamArgs<N>, options?: AnimationOptions]
+    ): Promise<void> {
       const [params, options] = args as unknown as [RouteParams | undefined, AnimationOptions | undefined];
       return pushScreen(name, params, options);
     },

@@ -91,6 +91,7 @@ export type ParamArgs<N extends ScreenName> = undefined extends ScreenParams[N]
   : [params: ScreenParams[N]];
 
 /** The props a registered screen receives from the host: its id, its name and its parameters. */
-export type ScreenProps<N extends ScreenName> = { componentId: string; screenName?: N } & (ScreenParams[N] extends undefined
-  ? unknown
-  : NonNullable<ScreenParams[N]>);
+export type ScreenProps<N extends ScreenName> = {
+  componentId: string;
+  screenName?: N;
+} & (ScreenParams[N] extends undefined ? unknown : NonNullable<ScreenParams[N]>);

@@ -65,7 +65,11 @@ function baseName(name: string): string {
 
 /** Scales the photo down to the box; the original when it already fits or cannot be drawn. */
 async function fitPhoto(file: File, options: PickOptions): Promise<PickedFile> {
-  const original = (): PickedFile => ({ uri: remember(file), type: file.type || 'image/jpeg', name: file.name || 'photo.jpg' });
+  const original = (): PickedFile => ({
+    uri: remember(file),
+    type: file.type || 'image/jpeg',
+    name: file.name || 'photo.jpg',
+  });
   const { maxWidth, maxHeight } = options;
   if (!maxWidth && !maxHeight) return original();
   let image: HTMLImageElement;
@@ -74,7 +78,11 @@ async function fitPhoto(file: File, options: PickOptions): Promise<PickedFile> {
   } catch {
     return original();
   }
-  const scale = Math.min(1, (maxWidth ?? Infinity) / image.naturalWidth, (maxHeight ?? Infinity) / image.naturalHeight);
+  const scale = Math.min(
+    1,
+    (maxWidth ?? Infinity) / image.naturalWidth,
+    (maxHeight ?? Infinity) / image.naturalHeight,
+  );
   if (scale >= 1) return original();
   const canvas = document.createElement('canvas');
   canvas.width = Math.max(1, Math.round(image.naturalWidth * scale));
@@ -83,7 +91,9 @@ async function fitPhoto(file: File, options: PickOptions): Promise<PickedFile> {
   if (!context) return original();
   context.drawImage(image, 0, 0, canvas.width, canvas.height);
   const type = file.type === 'image/png' ? 'image/png' : 'image/jpeg';
-  const blob = await new Promise<Blob | null>((resolve) => canvas.toBlob(resolve, type, options.quality ?? 0.92));
+  const blob = await new Promise<Blob | null>((resolve) =>
+    canvas.toBlob(resolve, type, options.quality ?? 0.92),
+  );
   if (!blob) return original();
   const name = `${baseName(file.name)}.${type === 'image/png' ? 'png' : 'jpg'}`;
   return { uri: remember(blob), type, name };

@@ -30,8 +30,7 @@ export interface TabSpec {
 }
 
 export type RootLayout =
-  | { stack: StackLayout }
-  | { bottomTabs: { id: string; currentTabIndex?: number; tabs: TabSpec[] } };
+  { stack: StackLayout } | { bottomTabs: { id: string; currentTabIndex?: number; tabs: TabSpec[] } };
 
 export interface DefaultOptions {
   topBarVisible: boolean;

@@ -10,9 +10,14 @@ jest.mock('@/navigation', () => ({
 }));
 jest.mock('@/services/session', () => ({ user: { token: '', userName: '', pwd: '' } }));
 jest.mock('@/platform/imagePicker', () => ({
-  appendFile: async (form: FormData, field: string, file: { name: string }) => form.append(field, `<${file.name}>`),
+  appendFile: async (form: FormData, field: string, file: { name: string }) =>
+    form.append(field, `<${file.name}>`),
 }));
-jest.mock('@/services/settings', () => ({ API_HOST: 'http://api.test', WS_HOST: 'ws://api.test', LOGIN_CODE_PLACEHOLDER: '8888' }));
+jest.mock('@/services/settings', () => ({
+  API_HOST: 'http://api.test',
+  WS_HOST: 'ws://api.test',
+  LOGIN_CODE_PLACEHOLDER: '8888',
+}));
 
 const toasts = (Router as unknown as { showToast: jest.Mock }).showToast;
 const BASE = 'http://api.test/prod-api/app/member';
@@ -53,13 +58,33 @@ type Api = ReturnType<typeof createAccountApi>;
 describe('input checks', () => {
   it.each<[string, (api: Api) => Promise<unknown>, [string, string] | null, string]>([
     ['getToken, second digit 6', (a) => a.getToken('16612345678', 'abc123'), null, '非法手机号码'],
-    ['register, bad number', (a) => a.register('1301234567', 'abc123', '1234'), ['warn', '非法手机号码'], '非法手机号码'],
-    ['register, weak password', (a) => a.register('13012345678', 'abcdef', '1234'), ['warn', '密码不符合条件'], '密码不符合条件'],
+    [
+      'register, bad number',
+      (a) => a.register('1301234567', 'abc123', '1234'),
+      ['warn', '非法手机号码'],
+      '非法手机号码',
+    ],
+    [
+      'register, weak password',
+      (a) => a.register('13012345678', 'abcdef', '1234'),
+      ['warn', '密码不符合条件'],
+      '密码不符合条件',
+    ],
     ['getSmsCode, empty', (a) => a.getSmsCode(''), ['fail', '非法手机号码'], '非法手机号码'],
     ['checkSmsCode', (a) => a.checkSmsCode('16612345678', '1234'), ['fail', '非法手机号码'], '非法手机号码'],
     ['checkPhone', (a) => a.checkPhone('11012345678'), ['fail', '非法手机号码'], '非法手机号码'],
-    ['forgetPwd, bad number', (a) => a.forgetPwd('abc123', '166', '1234'), ['fail', '非法手机号码'], '非法手机号码'],
-    ['forgetPwd, lower case only', (a) => a.forgetPwd('abcdefgh', '13012345678', '1234'), ['fail', '密码不符合条件'], '密码不符合条件'],
+    [
+      'forgetPwd, bad number',
+      (a) => a.forgetPwd('abc123', '166', '1234'),
+      ['fail', '非法手机号码'],
+      '非法手机号码',
+    ],
+    [
+      'forgetPwd, lower case only',
+      (a) => a.forgetPwd('abcdefgh', '13012345678', '1234'),
+      ['fail', '密码不符合条件'],
+      '密码不符合条件',
+    ],
     ['updatePhone', (a) => a.updatePhone('16612345678', '1234'), ['fail', '非法手机号码'], '非法手机号码'],
     ['updatePwd', (a) => a.updatePwd('old', 'abc'), ['fail', '密码不符合条件'], '密码不符合条件'],
   ])('%s: refused before sending', async (_name, call, toast, message) => {
@@ -80,7 +105,12 @@ describe('requests and results', () => {
       (a) => a.getToken('13012345678', 'pw'),
       { code: 200, token: 'T1' },
       'T1',
-      { url: `${BASE}/login`, method: 'POST', data: { userName: '13012345678', passWord: 'pw', code: '8888', isFlag: 0 }, ignoreToken: true },
+      {
+        url: `${BASE}/login`,
+        method: 'POST',
+        data: { userName: '13012345678', passWord: 'pw', code: '8888', isFlag: 0 },
+        ignoreToken: true,
+      },
       [['success', '登录成功']],
     ],
     [
@@ -88,7 +118,11 @@ describe('requests and results', () => {
       (a) => a.register('13012345678', 'abc123', '4321'),
       { code: 200, token: 'T2' },
       'T2',
-      { url: `${BASE}/register`, method: 'POST', data: { userName: '13012345678', password: 'abc123', code: '4321' } },
+      {
+        url: `${BASE}/register`,
+        method: 'POST',
+        data: { userName: '13012345678', password: 'abc123', code: '4321' },
+      },
       [['success', '注册成功']],
     ],
     [
@@ -134,7 +168,12 @@ describe('requests and results', () => {
       (a) => a.updatePhone('13112345678', '4321'),
       { code: 200 },
       true,
-      { url: `${BASE}/updatePhone`, method: 'PUT', form: { phone: '13112345678', code: '4321' }, contentType: 'application/x-www-form-urlencoded' },
+      {
+        url: `${BASE}/updatePhone`,
+        method: 'PUT',
+        form: { phone: '13112345678', code: '4321' },
+        contentType: 'application/x-www-form-urlencoded',
+      },
       [['success', '修改成功']],
     ],
     [
@@ -142,7 +181,12 @@ describe('requests and results', () => {
       (a) => a.updatePwd('old1', 'New123'),
       { code: 200 },
       true,
-      { url: `${BASE}/updatePassWord`, method: 'PUT', form: { passWord: 'old1', newPassWord: 'New123' }, contentType: 'application/x-www-form-urlencoded' },
+      {
+        url: `${BASE}/updatePassWord`,
+        method: 'PUT',
+        form: { passWord: 'old1', newPassWord: 'New123' },
+        contentType: 'application/x-www-form-urlencoded',
+      },
       [['success', '修改成功']],
     ],
     [
@@ -166,7 +210,12 @@ describe('requests and results', () => {
       (a) => a.uploadFile(PHOTO),
       { code: 200, data: { path: '/files/avatar/x.png' } },
       { path: '/files/avatar/x.png' },
-      { url: `${BASE}/file/upload`, method: 'POST', form: { file: '<a.jpg>', fileIdentify: 'headImage' }, contentType: 'multipart/form-data' },
+      {
+        url: `${BASE}/file/upload`,
+        method: 'POST',
+        form: { file: '<a.jpg>', fileIdentify: 'headImage' },
+        contentType: 'multipart/form-data',
+      },
       [],
     ],
     [
@@ -177,7 +226,14 @@ describe('requests and results', () => {
       { url: `${BASE}/feedback`, method: 'POST', data: { feedbackContent: '很好用' } },
       [['success', '反馈成功']],
     ],
-    ['logout', (a) => a.logout(), { code: 200, data: null }, null, { url: `${BASE}/logout`, method: 'POST' }, []],
+    [
+      'logout',
+      (a) => a.logout(),
+      { code: 200, data: null },
+      null,
+      { url: `${BASE}/logout`, method: 'POST' },
+      [],
+    ],
   ])('%s', async (_name, call, answer, result, description, shown) => {
     const { api, sent } = setup(answer);
     await expect(call(api)).resolves.toEqual(result);
@@ -196,9 +252,19 @@ describe('refusals of the service', () => {
   it.each<[string, (api: Api) => Promise<unknown>, Envelope, boolean]>([
     ['getToken', (a) => a.getToken('13012345678', 'pw'), { code: 500, msg: '密码错误' }, true],
     ['getSmsCode', (a) => a.getSmsCode('13012345678'), { code: 429, msg: '发送太频繁' }, true],
-    ['checkPhone for a stranger', (a) => a.checkPhone('13012345678'), { code: 200, msg: '该手机号未注册' }, true],
+    [
+      'checkPhone for a stranger',
+      (a) => a.checkPhone('13012345678'),
+      { code: 200, msg: '该手机号未注册' },
+      true,
+    ],
     ['checkSmsCode', (a) => a.checkSmsCode('13012345678', '1'), { code: 500, msg: '验证码错误' }, true],
-    ['saveMemberInfo without toasts', (a) => a.saveMemberInfo({ nickName: 'x' }, false), { code: 500, msg: '昵称过长' }, false],
+    [
+      'saveMemberInfo without toasts',
+      (a) => a.saveMemberInfo({ nickName: 'x' }, false),
+      { code: 500, msg: '昵称过长' },
+      false,
+    ],
     ['uploadFile', (a) => a.uploadFile(PHOTO), { code: 400, msg: '不支持的图片' }, false],
     ['logout', (a) => a.logout(), { code: 500, msg: '退出失败' }, true],
   ])('%s fails with UserError', async (_name, call, answer, warns) => {
@@ -230,7 +296,11 @@ describe('member information cache', () => {
   const info = { id: 7, nickName: '小胃', headImage: '/files/a.png', phone: '13012345678' };
 
   it('answers from the cache until a change empties it', async () => {
-    const { api, send } = setup({ code: 200, data: info }, { code: 200 }, { code: 200, data: { ...info, nickName: '新名' } });
+    const { api, send } = setup(
+      { code: 200, data: info },
+      { code: 200 },
+      { code: 200, data: { ...info, nickName: '新名' } },
+    );
     expect(api.memberInfo).toBeNull();
     await expect(api.getMemberInfo()).resolves.toEqual(info);
     await expect(api.getMemberInfo()).resolves.toEqual(info);
@@ -246,14 +316,29 @@ describe('member information cache', () => {
   it.each<[string, (api: Api) => Promise<unknown>, Answer, boolean]>([
     ['updatePhone', (a) => a.updatePhone('13112345678', '1'), { code: 200 }, true],
     ['uploadFile of the avatar', (a) => a.uploadFile(PHOTO), { code: 200, data: { path: '/p' } }, true],
-    ['uploadFile of another kind', (a) => a.uploadFile(PHOTO, 'chat'), { code: 200, data: { path: '/p' } }, false],
+    [
+      'uploadFile of another kind',
+      (a) => a.uploadFile(PHOTO, 'chat'),
+      { code: 200, data: { path: '/p' } },
+      false,
+    ],
     ['logout', (a) => a.logout(), { code: 200 }, true],
-    ['a login, perhaps as another member', (a) => a.getToken('13112345678', 'abc123'), { code: 200, token: 't' }, true],
+    [
+      'a login, perhaps as another member',
+      (a) => a.getToken('13112345678', 'abc123'),
+      { code: 200, token: 't' },
+      true,
+    ],
     ['a registration', (a) => a.register('13112345678', 'abc123', '1234'), { code: 200, token: 't' }, true],
     ['a refused login', (a) => a.getToken('13112345678', 'abc123'), { code: 500, msg: 'x' }, false],
     ['updatePwd', (a) => a.updatePwd('a', 'abc123'), { code: 200 }, false],
     ['a refused logout', (a) => a.logout(), { code: 500, msg: 'x' }, false],
-    ['a failed save', (a) => a.saveMemberInfo({ nickName: 'x' }), new NetworkError(-200, '网络请求超时'), false],
+    [
+      'a failed save',
+      (a) => a.saveMemberInfo({ nickName: 'x' }),
+      new NetworkError(-200, '网络请求超时'),
+      false,
+    ],
   ])('%s: emptied %s', async (_name, call, answer, emptied) => {
     const { api } = setup({ code: 200, data: info }, answer);
     await api.getMemberInfo();

@@ -88,7 +88,12 @@ export function createAccountApi(send: SendRequest = sendRequest) {
     },
 
     /** Password login; completes with the member token. */
-    async getToken(userName: string, password: string, code: string = LOGIN_CODE_PLACEHOLDER, isFlag = 0): Promise<string> {
+    async getToken(
+      userName: string,
+      password: string,
+      code: string = LOGIN_CODE_PLACEHOLDER,
+      isFlag = 0,
+    ): Promise<string> {
       if (!Validator.tel(userName)) refuse(BAD_PHONE);
       const envelope = check(
         await send({
@@ -186,7 +191,8 @@ export function createAccountApi(send: SendRequest = sendRequest) {
       if (cache) return cache;
       const envelope = check(await send({ url: USER_URL.MEMBER_INFO }));
       const data = envelope.data;
-      const info: MemberInfo = data && typeof data === 'object' && !Array.isArray(data) ? (data as MemberInfo) : {};
+      const info: MemberInfo =
+        data && typeof data === 'object' && !Array.isArray(data) ? (data as MemberInfo) : {};
       cache = info;
       return info;
     },
@@ -209,7 +215,12 @@ export function createAccountApi(send: SendRequest = sendRequest) {
       await appendFile(body, 'file', file);
       body.append('fileIdentify', fileIdentify);
       const envelope = check(
-        await send({ url: USER_URL.UPLOAD_FILE, method: 'POST', data: body, contentType: 'multipart/form-data' }),
+        await send({
+          url: USER_URL.UPLOAD_FILE,
+          method: 'POST',
+          data: body,
+          contentType: 'multipart/form-data',
+        }),
         200,
         false,
       );

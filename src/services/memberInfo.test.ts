@@ -15,7 +15,16 @@ it.each([
 
 it('shows a whole record with the avatar under the API base and the set region parts', () => {
   expect(
-    memberView({ headImage: '/files/a.png', nickName: '小胃', phone: '130', sex: 2, birthday: '1990-1-2', province: '北京市', city: '北京市', area: '' }),
+    memberView({
+      headImage: '/files/a.png',
+      nickName: '小胃',
+      phone: '130',
+      sex: 2,
+      birthday: '1990-1-2',
+      province: '北京市',
+      city: '北京市',
+      area: '',
+    }),
   ).toEqual({
     headImage: `${BASE_URL}/files/a.png`,
     nickName: '小胃',
@@ -32,7 +41,10 @@ it('shows a whole record with the avatar under the API base and the set region p
 });
 
 it.each([
-  [{ nickName: ' 小胃 ', gender: '男', birthday: '1990-1-2', region: '广东省-广州市-天河区' }, { nickName: '小胃', sex: 1, birthday: '1990-1-2', province: '广东省', city: '广州市', area: '天河区' }],
+  [
+    { nickName: ' 小胃 ', gender: '男', birthday: '1990-1-2', region: '广东省-广州市-天河区' },
+    { nickName: '小胃', sex: 1, birthday: '1990-1-2', province: '广东省', city: '广州市', area: '天河区' },
+  ],
   [{ nickName: '  ', gender: '', birthday: '', region: '' }, {}],
   [{ gender: '女', region: '--' }, { sex: 2 }],
 ])('a save of %j sends %j', (form, sent) => {

@@ -32,7 +32,8 @@ const nodeFetch = (globalThis as { originalfetch?: typeof fetch }).originalfetch
 const stubFetch = globalThis.fetch;
 
 beforeAll(async () => {
-  if (typeof nodeFetch !== 'function') throw new Error("Node's fetch is not reachable from this test runtime");
+  if (typeof nodeFetch !== 'function')
+    throw new Error("Node's fetch is not reachable from this test runtime");
   globalThis.fetch = nodeFetch;
   server = http.createServer((req, res) => {
     let body = '';
@@ -107,7 +108,11 @@ describe('sendRequest', () => {
   });
 
   it('sends a POST body as JSON with its content type', async () => {
-    const answer = await sendRequest({ url: `${base}/echo`, method: 'POST', data: { userName: '13000000000' } });
+    const answer = await sendRequest({
+      url: `${base}/echo`,
+      method: 'POST',
+      data: { userName: '13000000000' },
+    });
     expect(answer).toEqual({ code: 200, data: 'ok' });
     expect(seen.method).toBe('POST');
     expect(seen.headers['content-type']).toBe('application/json');
@@ -145,7 +150,10 @@ describe('sendRequest', () => {
   });
 
   it('hands a not-logged-in answer back unchanged when no login is needed', async () => {
-    await expect(sendRequest({ url: `${base}/not-login` }, false)).resolves.toEqual({ code: 401, msg: '未登录' });
+    await expect(sendRequest({ url: `${base}/not-login` }, false)).resolves.toEqual({
+      code: 401,
+      msg: '未登录',
+    });
     expect(router.showToast).not.toHaveBeenCalled();
     expect(router.push).not.toHaveBeenCalled();
   });

@@ -148,11 +148,7 @@ function messageOf(error: unknown): string {
  * Sends one request to the REST service. Completes with the parsed answer body whatever its `code`,
  * except a "not logged in" answer while `needLogin` holds, which leads to the login screen.
  */
-export const sendRequest: SendRequest = async (
-  description = { url: '' },
-  needLogin = true,
-  options = {},
-) => {
+export const sendRequest: SendRequest = async (description = { url: '' }, needLogin = true, options = {}) => {
   let prepared: Prepared;
   try {
     prepared = prepare(description);

@@ -8,7 +8,9 @@ describe('rich content', () => {
       { type: 'video', value: 'v.mp4' },
     ];
     expect(parseBlocks(JSON.stringify(blocks))).toEqual(blocks);
-    expect(parseSections(JSON.stringify([{ name: '病因', content: blocks }]))).toEqual([{ name: '病因', content: blocks }]);
+    expect(parseSections(JSON.stringify([{ name: '病因', content: blocks }]))).toEqual([
+      { name: '病因', content: blocks },
+    ]);
     expect(drawnBlocks([...blocks, { type: 'text', value: '' }])).toEqual(blocks.slice(0, 2));
   });
 

@@ -41,7 +41,10 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 function toBlock(item: unknown): ContentBlock {
   if (!isRecord(item) || typeof item.type !== 'string') throw new ContentFormatError();
   const { value } = item;
-  return { type: item.type, value: typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '' };
+  return {
+    type: item.type,
+    value: typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '',
+  };
 }
 
 /** A list of blocks already parsed from JSON; fails on anything else. */

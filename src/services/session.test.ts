@@ -96,7 +96,10 @@ describe('stored credentials', () => {
     expect(await s.getUserInfo()).toEqual({ userName: '13700137000', pwd: 'legacy' });
     expect(await AsyncStorage.getItem('user__userInfo')).toBeNull();
     expect(await allStoredText()).not.toContain('legacy');
-    expect(JSON.parse(mockSecure.get('quilvy.credentials') as string)).toEqual({ userName: '13700137000', pwd: 'legacy' });
+    expect(JSON.parse(mockSecure.get('quilvy.credentials') as string)).toEqual({
+      userName: '13700137000',
+      pwd: 'legacy',
+    });
   });
 
   it('answers an empty record when nothing is stored', async () => {

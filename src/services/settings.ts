@@ -17,9 +17,7 @@ const FALLBACK_HOST = 'http://127.0.0.1:8850';
 export const API_HOST = stripSlash(process.env.EXPO_PUBLIC_API_HOST || webOrigin() || FALLBACK_HOST);
 
 /** Scheme and host of the chat socket service, e.g. "ws://127.0.0.1:8850". */
-export const WS_HOST = stripSlash(
-  process.env.EXPO_PUBLIC_WS_HOST || API_HOST.replace(/^http(s?):/, 'ws$1:'),
-);
+export const WS_HOST = stripSlash(process.env.EXPO_PUBLIC_WS_HOST || API_HOST.replace(/^http(s?):/, 'ws$1:'));
 
 /** Host of the content pages shown in the web screen. */
 export const WEB_HOST = stripSlash(process.env.EXPO_PUBLIC_WEB_HOST || webOrigin() || API_HOST);
@@ -31,4 +29,6 @@ export const LINK_HOST = process.env.EXPO_PUBLIC_LINK_HOST || 'app.quilvy.cn';
 export const LOGIN_CODE_PLACEHOLDER = process.env.EXPO_PUBLIC_LOGIN_CODE || '8888';
 
 /** Dietitian that new consultations go to. */
-export const DEFAULT_DIETITIAN_ID = Number(process.env.EXPO_PUBLIC_DEFAULT_DIETITIAN_ID || '1368327203823616');
+export const DEFAULT_DIETITIAN_ID = Number(
+  process.env.EXPO_PUBLIC_DEFAULT_DIETITIAN_ID || '1368327203823616',
+);

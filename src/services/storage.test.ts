@@ -30,7 +30,9 @@ describe('Storage', () => {
     jest.setSystemTime(Date.now() + elapsed);
     // A fresh instance reads the platform store, not the writer's cache.
     for (const reader of [new Storage({ name: 'global' }), writer]) {
-      expect(await reader.getItem('fontScale', 'fallback')).toEqual(valid ? { scale: 1.2, trackIndex: 1 } : 'fallback');
+      expect(await reader.getItem('fontScale', 'fallback')).toEqual(
+        valid ? { scale: 1.2, trackIndex: 1 } : 'fallback',
+      );
     }
     expect((await AsyncStorage.getItem('global_fontScale')) !== null).toBe(valid);
   });

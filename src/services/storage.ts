@@ -79,7 +79,10 @@ export class Storage {
 }
 
 /** Runs `action` at most once per `interval` ms; calls while the timer runs are dropped. */
-export function throttle<A extends unknown[]>(interval: number, action: (...args: A) => void): (...args: A) => void {
+export function throttle<A extends unknown[]>(
+  interval: number,
+  action: (...args: A) => void,
+): (...args: A) => void {
   let timer: ReturnType<typeof setTimeout> | null = null;
   return (...args: A) => {
     if (timer !== null) return;

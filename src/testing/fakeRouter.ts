@@ -8,7 +8,10 @@ import { createFakeHost, type HostCall } from './fakeHost';
 /** The app's two layouts without titles and icons. */
 export const TEST_ROOTS: RootLayouts = {
   root_guide: () => ({
-    stack: { id: 'root_guide', children: [{ name: 'start_agreement', passProps: { screenName: 'start_agreement' } }] },
+    stack: {
+      id: 'root_guide',
+      children: [{ name: 'start_agreement', passProps: { screenName: 'start_agreement' } }],
+    },
   }),
   root_main: (tabIndex) => ({
     bottomTabs: {
@@ -26,15 +29,7 @@ export const TEST_ROOTS: RootLayouts = {
 };
 
 /** The router operations screens use; each call is recorded before the real router runs it. */
-const RECORDED = [
-  'push',
-  'pop',
-  'replace',
-  'switchTab',
-  'showToast',
-  'showDialog',
-  'setTabBadge',
-] as const;
+const RECORDED = ['push', 'pop', 'replace', 'switchTab', 'showToast', 'showDialog', 'setTabBadge'] as const;
 
 /**
  * The real router over a recording host, standing on the Home tab's root. `calls` lists the router
@@ -75,5 +70,10 @@ export type FakeRouter = ReturnType<typeof createFakeRouter>;
  */
 export function fakeNavigationModule() {
   const fake = createFakeRouter();
-  return { ...jest.requireActual('@/navigation'), Router: fake.router, RouteUtils: fake.RouteUtils, fakeRouter: fake };
+  return {
+    ...jest.requireActual('@/navigation'),
+    Router: fake.router,
+    RouteUtils: fake.RouteUtils,
+    fakeRouter: fake,
+  };
 }

@@ -6,7 +6,6 @@ import { WEB_URL } from '@/services/webUrl';
 import { acceptAgreement, exitApp } from '../launch';
 import { AgreementScreen } from './AgreementScreen';
 
-
 jest.mock('../launch', () => ({ acceptAgreement: jest.fn(), exitApp: jest.fn() }));
 jest.mock('@/platform/splash', () => ({ hideSplash: jest.fn() }));
 jest.mock('@/platform/backButton', () => ({ BackButton: { pushInterceptor: () => () => undefined } }));

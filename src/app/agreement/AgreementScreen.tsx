@@ -72,10 +72,18 @@ export const AgreementScreen = observer(function AgreementScreen() {
             ，我们将无法为您提供服务。
           </Text>
           <View style={styles.dialogButtons}>
-            <Pressable accessibilityRole="button" style={[styles.dialogButton, styles.outlined]} onPress={exitApp}>
+            <Pressable
+              accessibilityRole="button"
+              style={[styles.dialogButton, styles.outlined]}
+              onPress={exitApp}
+            >
               <Text style={[styles.outlinedText, fontStyle(30, 42)]}>关闭应用</Text>
             </Pressable>
-            <Pressable accessibilityRole="button" style={[styles.dialogButton, styles.filled]} onPress={acceptAgreement}>
+            <Pressable
+              accessibilityRole="button"
+              style={[styles.dialogButton, styles.filled]}
+              onPress={acceptAgreement}
+            >
               <Text style={[styles.filledText, fontStyle(30, 42)]}>同意</Text>
             </Pressable>
           </View>
@@ -94,11 +102,22 @@ const styles = StyleSheet.create({
   bottom: { alignItems: 'center', paddingBottom: W(60) },
   refuse: { paddingVertical: W(30), paddingHorizontal: W(60) },
   refuseText: { color: Theme.TEXT_DIM },
-  dialog: { width: Math.floor(SCREEN_WIDTH * 0.8), backgroundColor: '#fff', borderRadius: W(20), padding: W(40) },
+  dialog: {
+    width: Math.floor(SCREEN_WIDTH * 0.8),
+    backgroundColor: '#fff',
+    borderRadius: W(20),
+    padding: W(40),
+  },
   dialogTitle: { fontWeight: 'bold', color: Theme.TEXT, textAlign: 'center' },
   dialogText: { color: '#555', marginTop: W(24) },
   dialogButtons: { flexDirection: 'row', marginTop: W(40), justifyContent: 'space-between' },
-  dialogButton: { flex: 1, height: W(80), borderRadius: W(40), alignItems: 'center', justifyContent: 'center' },
+  dialogButton: {
+    flex: 1,
+    height: W(80),
+    borderRadius: W(40),
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   outlined: { borderWidth: 1, borderColor: Theme.THEME, marginRight: W(20) },
   outlinedText: { color: Theme.THEME },
   filled: { backgroundColor: Theme.THEME, marginLeft: W(20) },

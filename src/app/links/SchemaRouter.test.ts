@@ -15,7 +15,11 @@ beforeEach(() => (Router.pushByName as jest.Mock).mockClear());
 describe('SchemaRouter.parseScheme by id', () => {
   it.each([
     [`${OPEN}?sid=1001&url=${page}`, 'web', { url: 'https://www.example.com/a?b=1&c=2', header: '1' }],
-    [`${OPEN}?sid=1001&url=${page}&header=0`, 'web', { url: 'https://www.example.com/a?b=1&c=2', header: '0' }],
+    [
+      `${OPEN}?sid=1001&url=${page}&header=0`,
+      'web',
+      { url: 'https://www.example.com/a?b=1&c=2', header: '0' },
+    ],
     [`${OPEN}?sid=1000&foo=bar`, 'tab_home', {}],
     [`${OPEN}?sid=1003`, 'home_yaodian', {}],
   ])('%s opens %s', (link, name, params) => {

@@ -2,7 +2,6 @@ import { isScreenName, Router, type ScreenName } from '@/navigation';
 import { SchemeError } from '@/services/errors';
 import { LINK_HOST } from '@/services/settings';
 
-
 export const SCHEME = 'quilvyuser';
 export const OPEN_APP_ACTION = `${SCHEME}://${LINK_HOST}/openapp`;
 export const SYSTEM_SETTINGS_ACTION = `${SCHEME}://systemSettings`;

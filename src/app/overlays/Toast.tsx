@@ -27,7 +27,13 @@ export function clearToastTimer(): void {
   }
 }
 
-export function Toast({ type = 'message', message, position = 'middle', duration = DEFAULT_TOAST_DURATION, showId }: ToastProps) {
+export function Toast({
+  type = 'message',
+  message,
+  position = 'middle',
+  duration = DEFAULT_TOAST_DURATION,
+  showId,
+}: ToastProps) {
   useEffect(() => {
     // A new toast replaces the one on screen and starts its own full duration.
     clearToastTimer();
@@ -46,7 +52,9 @@ export function Toast({ type = 'message', message, position = 'middle', duration
   return (
     <View pointerEvents="none" style={[styles.layer, POSITION[position] ?? POSITION.middle]}>
       <View style={styles.box} accessibilityRole="alert">
-        {icon !== undefined ? <Image testID={`toast-icon-${type}`} source={icon} style={styles.icon} /> : null}
+        {icon !== undefined ? (
+          <Image testID={`toast-icon-${type}`} source={icon} style={styles.icon} />
+        ) : null}
         <Text style={styles.text}>{message}</Text>
       </View>
     </View>

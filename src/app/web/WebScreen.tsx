@@ -13,7 +13,12 @@ import { WebModel } from './WebModel';
 export type WebScreenProps = Partial<ScreenProps<'web'>> & { componentId: string };
 
 /** One web page inside the app, under the app's own header bar. */
-export const WebScreen = observer(function WebScreen({ componentId, screenName, url = '', header }: WebScreenProps) {
+export const WebScreen = observer(function WebScreen({
+  componentId,
+  screenName,
+  url = '',
+  header,
+}: WebScreenProps) {
   const model = useConstant(() => new WebModel());
   const hasHeader = Number(header) === 1;
   return (
@@ -47,7 +52,13 @@ export const WebScreen = observer(function WebScreen({ componentId, screenName, 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#fff' },
   web: { flex: 1 },
-  error: { flex: 1, backgroundColor: Theme.PAGE, alignItems: 'center', justifyContent: 'center', padding: W(40) },
+  error: {
+    flex: 1,
+    backgroundColor: Theme.PAGE,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: W(40),
+  },
   errorText: { color: '#666', fontSize: F(28), lineHeight: F(44), textAlign: 'center' },
   track: {
     position: 'absolute',

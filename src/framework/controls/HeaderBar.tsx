@@ -41,7 +41,14 @@ export function BackArrow({ onPress, testID = 'header-back' }: { onPress: () => 
 }
 
 /** The screen's header bar on the theme colour, below the status bar. */
-export function HeaderBar({ componentId, title = '', hasBack = false, backFunc, right, style }: HeaderBarProps) {
+export function HeaderBar({
+  componentId,
+  title = '',
+  hasBack = false,
+  backFunc,
+  right,
+  style,
+}: HeaderBarProps) {
   const goBack = () => {
     if (backFunc) backFunc();
     else settle(Router.pop(componentId));

@@ -20,7 +20,13 @@ export function SearchHeader({ componentId, placeholder, value, onFocus, search 
   return (
     <HeaderFrame>
       <BackArrow onPress={() => settle(Router.pop(componentId))} />
-      <SearchBar style={styles.bar} placeholder={placeholder} value={value} onFocus={onFocus} onSearch={search} />
+      <SearchBar
+        style={styles.bar}
+        placeholder={placeholder}
+        value={value}
+        onFocus={onFocus}
+        onSearch={search}
+      />
     </HeaderFrame>
   );
 }

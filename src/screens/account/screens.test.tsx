@@ -20,8 +20,15 @@ jest.mock('@/platform/navigation', () => ({
     },
   },
 }));
-jest.mock('@/platform/imagePicker', () => ({ pickFromLibrary: jest.fn(async () => null), appendFile: jest.fn() }));
-jest.mock('@/services/session', () => ({ setToken: jest.fn(), setUserInfo: jest.fn(async () => undefined), user: { token: '' } }));
+jest.mock('@/platform/imagePicker', () => ({
+  pickFromLibrary: jest.fn(async () => null),
+  appendFile: jest.fn(),
+}));
+jest.mock('@/services/session', () => ({
+  setToken: jest.fn(),
+  setUserInfo: jest.fn(async () => undefined),
+  user: { token: '' },
+}));
 jest.mock('@/services/accountApi', () => ({
   AccountApi: {
     getToken: jest.fn(async () => 'T'),

@@ -16,7 +16,12 @@ export interface TabRootPageProps {
 }
 
 /** A tab's root screen: the theme-coloured page top with its header bar, then the tab's content. */
-export const TabRootPage = observer(function TabRootPage({ componentId, title, intro, children }: TabRootPageProps) {
+export const TabRootPage = observer(function TabRootPage({
+  componentId,
+  title,
+  intro,
+  children,
+}: TabRootPageProps) {
   return (
     <ScreenContainer
       componentId={componentId}

@@ -89,7 +89,13 @@ const styles = StyleSheet.create({
   slogan: { color: Theme.TEXT, marginTop: W(24) },
   forgetRow: { flexDirection: 'row', justifyContent: 'flex-end' },
   forget: { color: Theme.TEXT_DIM },
-  registerLine: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', marginTop: W(40), marginBottom: W(60) },
+  registerLine: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    marginTop: W(40),
+    marginBottom: W(60),
+  },
   question: { color: Theme.TEXT_DIM },
   register: { color: Theme.THEME },
 });

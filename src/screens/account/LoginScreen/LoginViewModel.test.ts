@@ -11,7 +11,12 @@ const setUserInfo = jest.fn(() => Promise.resolve());
 const order: string[] = [];
 
 function viewModel(api: LoginApi) {
-  return new LoginViewModel({ api, router: router.router, flags: globals, session: { setToken, setUserInfo } });
+  return new LoginViewModel({
+    api,
+    router: router.router,
+    flags: globals,
+    session: { setToken, setUserInfo },
+  });
 }
 
 beforeEach(() => {

@@ -9,7 +9,10 @@ import {
 } from './PasswordResetModel';
 import { SmsCountdown } from '../common/SmsCountdown';
 
-export type PasswordResetApi = Pick<AccountApiType, 'getSmsCode' | 'checkPhone' | 'checkSmsCode' | 'forgetPwd'>;
+export type PasswordResetApi = Pick<
+  AccountApiType,
+  'getSmsCode' | 'checkPhone' | 'checkSmsCode' | 'forgetPwd'
+>;
 
 export interface PasswordResetDeps {
   api: PasswordResetApi;

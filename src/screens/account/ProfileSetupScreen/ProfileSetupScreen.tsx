@@ -15,7 +15,17 @@ import { formStyles } from '../common/formStyles';
 
 export type ProfileSetupScreenProps = ScreenProps<'start_profile'>;
 
-function PickerRow({ label, value, onPress, testID }: { label: string; value: string; onPress: () => void; testID: string }) {
+function PickerRow({
+  label,
+  value,
+  onPress,
+  testID,
+}: {
+  label: string;
+  value: string;
+  onPress: () => void;
+  testID: string;
+}) {
   return (
     <ThrottledPressable testID={testID} style={styles.row} onPress={onPress} accessibilityLabel={label}>
       <Text style={styles.label}>{label}</Text>
@@ -28,7 +38,10 @@ function PickerRow({ label, value, onPress, testID }: { label: string; value: st
 }
 
 /** Completing the profile right after registering. Its labels keep a fixed size. */
-export const ProfileSetupScreen = observer(function ProfileSetupScreen({ componentId, screenName }: ProfileSetupScreenProps) {
+export const ProfileSetupScreen = observer(function ProfileSetupScreen({
+  componentId,
+  screenName,
+}: ProfileSetupScreenProps) {
   const vm = useViewModel(() => new ProfileSetupViewModel());
   const { model } = vm;
   const open = (key: PickerKey) => () => vm.openPicker(key);

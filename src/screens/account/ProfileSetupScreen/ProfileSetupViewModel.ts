@@ -117,7 +117,14 @@ export class ProfileSetupViewModel {
     this.saving = true;
     try {
       await this.api.saveMemberInfo(
-        { nickName: nickName.trim(), sex: sexOfGender(gender), birthday: birth, province, city, area: district },
+        {
+          nickName: nickName.trim(),
+          sex: sexOfGender(gender),
+          birthday: birth,
+          province,
+          city,
+          area: district,
+        },
         true,
       );
     } catch {

@@ -87,7 +87,9 @@ describe('SMS countdown', () => {
     expect([vm.model.isCountingDown, vm.model.countDown]).toEqual([false, 60]);
 
     let send: () => void = () => undefined;
-    const late = filled(api({ getSmsCode: jest.fn(() => new Promise<void>((resolve) => (send = resolve))) })).vm;
+    const late = filled(
+      api({ getSmsCode: jest.fn(() => new Promise<void>((resolve) => (send = resolve))) }),
+    ).vm;
     const pending = late.getSmsCode();
     late.dispose();
     send();

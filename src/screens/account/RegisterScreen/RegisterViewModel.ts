@@ -82,6 +82,8 @@ export class RegisterViewModel {
       // Nothing to close beneath; the profile still replaces the screen on top.
     }
     // The login screen that opened this one gives way to the profile completion.
-    settle(this.router.replace(undefined, SCREENS.START_PROFILE.name, { userName: phoneNo, password: passwd }));
+    settle(
+      this.router.replace(undefined, SCREENS.START_PROFILE.name, { userName: phoneNo, password: passwd }),
+    );
   }
 }

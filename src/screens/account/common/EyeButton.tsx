@@ -4,7 +4,15 @@ import { Images } from '@/framework/images';
 import { formStyles } from './formStyles';
 
 /** Shows or hides a password: the closed eye while hidden, the open eye while shown. */
-export function EyeButton({ hidden, onPress, testID }: { hidden: boolean; onPress: () => void; testID?: string }) {
+export function EyeButton({
+  hidden,
+  onPress,
+  testID,
+}: {
+  hidden: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
   return (
     <ImageButton
       testID={testID}

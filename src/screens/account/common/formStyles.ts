@@ -16,7 +16,14 @@ export const formStyles = StyleSheet.create({
   row: { minHeight: W(100), flexDirection: 'row', alignItems: 'center' },
   label: { color: Theme.TEXT },
   // The caret shows the focus; the browser's focus ring would box the field in.
-  input: { flex: 1, color: Theme.TEXT, paddingVertical: W(20), paddingHorizontal: 0, minWidth: 0, outlineWidth: 0 },
+  input: {
+    flex: 1,
+    color: Theme.TEXT,
+    paddingVertical: W(20),
+    paddingHorizontal: 0,
+    minWidth: 0,
+    outlineWidth: 0,
+  },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: Theme.LINE },
   divider: { width: 1, height: W(36), backgroundColor: Theme.LINE, marginHorizontal: W(20) },
   eye: { width: W(40), height: W(40) },

@@ -6,7 +6,13 @@ import { ScreenContainer } from '@/framework/ScreenContainer';
 import { Theme } from '@/framework/theme';
 
 /** Registered for a doctors' tab that the tab bar does not show yet; nothing opens it. */
-export function DoctorPlaceholderScreen({ componentId, screenName }: { componentId: string; screenName?: string }) {
+export function DoctorPlaceholderScreen({
+  componentId,
+  screenName,
+}: {
+  componentId: string;
+  screenName?: string;
+}) {
   return (
     <ScreenContainer componentId={componentId} screenName={screenName}>
       <View style={styles.page}>

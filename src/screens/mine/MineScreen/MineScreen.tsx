@@ -15,7 +15,13 @@ import { MineViewModel, SETTINGS_GROUPS, type SettingsEntry } from './MineViewMo
 
 export type MineScreenProps = ScreenProps<'tab_mine' | 'my_home'>;
 
-const EntryRow = observer(function EntryRow({ entry, onPress }: { entry: SettingsEntry; onPress: () => void }) {
+const EntryRow = observer(function EntryRow({
+  entry,
+  onPress,
+}: {
+  entry: SettingsEntry;
+  onPress: () => void;
+}) {
   return (
     <ThrottledPressable style={styles.entry} onPress={onPress} accessibilityLabel={entry.title}>
       <Image source={Images[entry.icon]} style={styles.icon} resizeMode="contain" />
@@ -64,7 +70,12 @@ export const MineScreen = observer(function MineScreen({ componentId, screenName
             ))}
           </View>
         ))}
-        <ThemeButton testID="mine-logout" style={styles.logout} title="退出登录" onPress={() => vm.logoutHandle()} />
+        <ThemeButton
+          testID="mine-logout"
+          style={styles.logout}
+          title="退出登录"
+          onPress={() => vm.logoutHandle()}
+        />
       </ScrollView>
     </ScreenContainer>
   );

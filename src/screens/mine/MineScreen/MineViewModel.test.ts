@@ -46,7 +46,11 @@ describe('MineViewModel', () => {
   it('shows the member and tells the consultation tab', async () => {
     const { vm } = setup();
     await vm.initData();
-    expect(vm.model).toMatchObject({ headImage: `${BASE_URL}/files/avatar/a.png`, nickName: '小胃', showPhone: '130****5678' });
+    expect(vm.model).toMatchObject({
+      headImage: `${BASE_URL}/files/avatar/a.png`,
+      nickName: '小胃',
+      showPhone: '130****5678',
+    });
     expect(emitted).toEqual(['AddConsult', 'initWebSocket']);
   });
 
@@ -93,7 +97,12 @@ describe('MineViewModel', () => {
     vm.logoutHandle();
     const [name, dialog] = router.calls[0] as [string, { confirmFunc: () => void }];
     expect(name).toBe('showDialog');
-    expect(dialog).toMatchObject({ title: '退出登录', tip: '是否确认退出？', cancelText: '关闭', confirmText: '确认' });
+    expect(dialog).toMatchObject({
+      title: '退出登录',
+      tip: '是否确认退出？',
+      cancelText: '关闭',
+      confirmText: '确认',
+    });
     expect(api.logout).not.toHaveBeenCalled();
 
     dialog.confirmFunc();
