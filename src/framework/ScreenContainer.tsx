@@ -5,7 +5,7 @@ import { StyleSheet, View, type ViewStyle } from 'react-native';
 import { Router } from '@/navigation';
 import { Navigation } from '@/platform/navigation';
 import { hideSplash } from '@/platform/splash';
-import { globals } from '@/services/globals';
+import { type AppFlags, globals } from '@/services/globals';
 
 import type { BaseModel } from './BaseModel';
 import { NAVBAR_HEIGHT, SCREEN_HEIGHT, STATUSBAR_HEIGHT } from './scaling';
@@ -18,8 +18,8 @@ export function useConstant<T>(factory: () => T): T {
 }
 
 /** Screens load on becoming visible only while their data is empty and the last login visit did not end in a cancel. */
-export function canAutoLoad(isEmpty: boolean): boolean {
-  return isEmpty && globals.loginSuccess !== false;
+export function canAutoLoad(isEmpty: boolean, flags: Pick<AppFlags, 'loginSuccess'> = globals): boolean {
+  return isEmpty && flags.loginSuccess !== false;
 }
 
 export function statusTypeFor(errorName: string): StatusPageType {

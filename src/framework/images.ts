@@ -82,8 +82,3 @@ export const StatusImages = {
   NETWORK_ERROR: require('../assets/image/error/networkError.png') as AssetImage,
   SERVER_ERROR: require('../assets/image/error/serverError.png') as AssetImage,
 } as const;
-
-/** Looks a picture up by a key held in data; unknown keys give none. */
-export function imageByKey(key: string): AssetImage | undefined {
-  return Object.prototype.hasOwnProperty.call(Images, key) ? Images[key as ImageKey] : undefined;
-}

@@ -16,5 +16,3 @@ export const Theme = {
   /** Pressable words inside text. */
   LINK: '#FFAA00',
 } as const;
-
-export type ThemeColor = (typeof Theme)[keyof typeof Theme];

@@ -83,7 +83,7 @@ export interface ScreenParams {
 
 // Every registered name has an entry, and nothing else does.
 type Exact<A, B> = [A] extends [B] ? ([B] extends [A] ? true : never) : never;
-export const _everyScreen: Exact<keyof ScreenParams, ScreenName> = true;
+const _everyScreen: Exact<keyof ScreenParams, ScreenName> = true;
 
 /** The screens that take no parameters may be pushed without any. */
 export type ParamArgs<N extends ScreenName> = undefined extends ScreenParams[N]

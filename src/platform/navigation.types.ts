@@ -1,12 +1,5 @@
 import type { ComponentType } from 'react';
 
-/** Props every registered screen receives from the host. */
-export interface HostScreenProps {
-  componentId: string;
-  screenName?: string;
-  [param: string]: unknown;
-}
-
 export type ScreenProvider = () => ComponentType<any>;
 
 export interface ScreenLayout {

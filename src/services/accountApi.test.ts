@@ -1,13 +1,10 @@
-import { Router } from '@/navigation';
+import type { FakeRouter } from '@/testing/fakeRouter';
 
 import { createAccountApi } from './accountApi';
 import { NetworkError, UserError } from './errors';
 import type { Envelope, RequestDescription } from './request';
 
-jest.mock('@/navigation', () => ({
-  Router: { showToast: jest.fn(), push: jest.fn(() => Promise.resolve()) },
-  SCREENS: { START_LOGIN: { name: 'start_login' } },
-}));
+jest.mock('@/navigation', () => jest.requireActual('@/testing/fakeRouter').fakeNavigationModule());
 jest.mock('@/services/session', () => ({ user: { token: '', userName: '', pwd: '' } }));
 jest.mock('@/platform/imagePicker', () => ({
   appendFile: async (form: FormData, field: string, file: { name: string }) =>
@@ -19,7 +16,7 @@ jest.mock('@/services/settings', () => ({
   LOGIN_CODE_PLACEHOLDER: '8888',
 }));
 
-const toasts = (Router as unknown as { showToast: jest.Mock }).showToast;
+const { fakeRouter } = jest.requireMock('@/navigation') as { fakeRouter: FakeRouter };
 const BASE = 'http://api.test/prod-api/app/member';
 const PHOTO = { uri: 'file:///a.jpg', type: 'image/jpeg', name: 'a.jpg' };
 
@@ -48,10 +45,12 @@ function plain(description: RequestDescription) {
 }
 
 function shownToasts() {
-  return toasts.mock.calls.map(([p]) => [p.type, p.message]);
+  return fakeRouter.calls
+    .filter(([name]) => name === 'showToast')
+    .map(([, p]) => [(p as { type: string }).type, (p as { message: string }).message]);
 }
 
-beforeEach(() => toasts.mockClear());
+beforeEach(() => fakeRouter.reset());
 
 type Api = ReturnType<typeof createAccountApi>;
 

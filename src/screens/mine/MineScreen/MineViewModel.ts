@@ -1,4 +1,5 @@
 import type { ImageKey } from '@/framework/images';
+import { canAutoLoad } from '@/framework/ScreenContainer';
 import { Router, SCREENS, type RouterInstance, type ScreenName } from '@/navigation';
 import { type AppEventBus, AppEvents } from '@/platform/events';
 import { AccountApi, type AccountApiType } from '@/services/accountApi';
@@ -56,7 +57,7 @@ export class MineViewModel {
 
   /** Reloads on every visit (normally from the cache), but not right after a cancelled login. */
   onAppear(): void {
-    if (this.flags.loginSuccess === false) return;
+    if (!canAutoLoad(true, this.flags)) return;
     settle(this.initData());
   }
 
