@@ -1,0 +1,215 @@
+import { HOME_URL } from './endpoints';
+import { HomeError } from './errors';
+import { type Envelope, type SendRequest, sendRequest, showToast } from './request';
+
+/** The three content libraries; also the detail screen's `pageType` and a search kind. */
+export type ContentKind = 'yidian' | 'yaodian' | 'kepu';
+
+/** One paragraph ("text") or picture ("img"); views leave other types out. */
+export interface ContentBlock {
+  type: string;
+  value: string;
+}
+
+export interface ContentSection {
+  name: string;
+  content: ContentBlock[];
+}
+
+export interface ContentDetail {
+  title: string;
+  list: ContentSection[];
+}
+
+export interface BannerItem {
+  /** Address of the banner picture. */
+  filePath: string;
+  /** "0": `fileUrl` is a link of the app's own scheme; anything else: a web page. */
+  fileUrlType: string | number;
+  fileUrl: string;
+}
+
+export interface MedicalSub {
+  subId: number;
+  name: string;
+}
+
+export interface MedicalArticle {
+  id: number;
+  title: string;
+}
+
+export interface Drug {
+  id: number;
+  title: string;
+  /** Pinyin initial of the name, either case; may be missing in bad data. */
+  firstLetter: string | null;
+}
+
+export interface KepuSub {
+  subId: number;
+  name?: string;
+}
+
+export interface KepuArticle {
+  id: number;
+  title: string;
+  subId: number;
+  subName: string;
+  /** JSON text of a block list. */
+  content: string | null;
+  homeImage?: string | null;
+}
+
+/** The sub-list of each library: sub-categories, or for drugs the whole list. */
+export interface SubListOf {
+  yidian: MedicalSub;
+  yaodian: Drug;
+  kepu: KepuSub;
+}
+
+/** Reads rich-content JSON text; throws on invalid JSON or a shape other than the one asked for. */
+export interface RichContentReader {
+  parseBlocks(text: unknown): ContentBlock[];
+  parseSections(text: unknown): ContentSection[];
+}
+
+const BAD_CONTENT = '内容格式有误';
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function readList(text: unknown): unknown[] {
+  if (typeof text !== 'string') throw new Error(BAD_CONTENT);
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    throw new Error(BAD_CONTENT);
+  }
+  if (!Array.isArray(parsed)) throw new Error(BAD_CONTENT);
+  return parsed;
+}
+
+function toBlocks(list: unknown[]): ContentBlock[] {
+  return list.map((item) => {
+    if (!isRecord(item) || typeof item.type !== 'string') throw new Error(BAD_CONTENT);
+    return { type: item.type, value: typeof item.value === 'string' ? item.value : '' };
+  });
+}
+
+/** Stand-in reader with the shared reader's contract. */
+export const localRichContent: RichContentReader = {
+  parseBlocks: (text) => toBlocks(readList(text)),
+  parseSections: (text) =>
+    readList(text).map((item) => {
+      if (!isRecord(item) || !Array.isArray(item.content)) throw new Error(BAD_CONTENT);
+      return { name: typeof item.name === 'string' ? item.name : '', content: toBlocks(item.content) };
+    }),
+};
+
+/** Drug detail fields, in display order, with their section names. */
+export const DRUG_SECTIONS: readonly (readonly [string, string])[] = [
+  ['药物简介', 'jianjie'],
+  ['性状', 'xingzhuang'],
+  ['适应症', 'shiyz'],
+  ['用法用量', 'yfyl'],
+  ['常见不良反应', 'cjblfy'],
+  ['禁忌', 'jinji'],
+  ['注意事项', 'zysx'],
+  ['药物相互作用', 'ywxhzy'],
+];
+
+const SUB_LIST_URL: Record<ContentKind, string> = {
+  yidian: HOME_URL.YIDIAN_LIST,
+  yaodian: HOME_URL.YAODIAN_LIST,
+  kepu: HOME_URL.KEPU_LIST,
+};
+
+const DETAIL_URL: Record<ContentKind, string> = {
+  yidian: HOME_URL.YIDIAN_DETAIL,
+  yaodian: HOME_URL.YAODIAN_DETAIL,
+  kepu: HOME_URL.KEPU_DETAIL,
+};
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+}
+
+function records<T>(data: unknown): T[] {
+  return Array.isArray(data) ? (data.filter(isRecord) as T[]) : [];
+}
+
+/** Turns a detail answer of any kind into named sections. */
+export function reshapeDetail(kind: ContentKind, data: unknown, reader: RichContentReader): ContentDetail {
+  const d = isRecord(data) ? data : {};
+  if (kind === 'yidian') return { title: text(d.title), list: reader.parseSections(d.contents) };
+  if (kind === 'kepu') {
+    return { title: '胃病科普', list: [{ name: text(d.title), content: reader.parseBlocks(d.content) }] };
+  }
+  const list: ContentSection[] = [];
+  const yblb = text(d.yblb);
+  if (yblb) list.push({ name: '医保类别', content: [{ type: 'text', value: yblb }] });
+  for (const [name, field] of DRUG_SECTIONS) {
+    // null means "nothing stated"; a missing field is broken content and fails the parse.
+    if (d[field] === null) continue;
+    const content = reader.parseBlocks(d[field]);
+    if (content.length > 0) list.push({ name, content });
+  }
+  return { title: text(d.title), list };
+}
+
+/** The home content operations of the service: banners and the three libraries. */
+export function createHomeContentApi(
+  send: SendRequest = sendRequest,
+  reader: RichContentReader = localRichContent,
+) {
+  /** Fails with `HomeError` unless `code` is 200; warns with the service's text first when asked. */
+  function check(envelope: Envelope, warn = true): Envelope {
+    if (envelope.code === 200) return envelope;
+    const message = typeof envelope.msg === 'string' ? envelope.msg : '';
+    if (warn && message) showToast('warn', message);
+    throw new HomeError(typeof envelope.code === 'number' ? envelope.code : 0, message);
+  }
+
+  return {
+    /** Banners in display order; sent without the member's token and never toasted. */
+    async getBanner(): Promise<BannerItem[]> {
+      const envelope = check(await send({ url: HOME_URL.BANNER_LIST, ignoreToken: true }), false);
+      return records<BannerItem>(envelope.data);
+    },
+
+    async getHomeSubList<K extends ContentKind>(kind: K): Promise<SubListOf[K][]> {
+      const envelope = check(await send({ url: SUB_LIST_URL[kind] }));
+      return records<SubListOf[K]>(envelope.data);
+    },
+
+    async getMedicalContentList(subId: number | string): Promise<MedicalArticle[]> {
+      const envelope = check(await send({ url: HOME_URL.YIDIAN_CONTENT_LIST, params: { subId } }));
+      return records<MedicalArticle>(envelope.data);
+    },
+
+    /** A batch of popular-science articles; which ones is the service's choice. */
+    async getKepuChangeList(
+      subId: number | string | null | undefined,
+      size = 10,
+      isHome: 0 | 1 = 0,
+    ): Promise<KepuArticle[]> {
+      const params: Record<string, string | number> = { size, isHome };
+      if (subId !== undefined && subId !== null && subId !== '') params.subId = subId;
+      const envelope = check(await send({ url: HOME_URL.KEPU_CHANGE, params }));
+      return records<KepuArticle>(envelope.data);
+    },
+
+    /** One item of any library as named sections; content that does not parse fails the whole call. */
+    async getDetail(id: number | string, kind: ContentKind): Promise<ContentDetail> {
+      const envelope = check(await send({ url: DETAIL_URL[kind], params: { id } }));
+      return reshapeDetail(kind, envelope.data, reader);
+    },
+  };
+}
+
+export type HomeContentApiType = ReturnType<typeof createHomeContentApi>;
+
+export const HomeContentApi: HomeContentApiType = createHomeContentApi();

@@ -1,0 +1,68 @@
+import { SEARCH_URL } from './endpoints';
+import { SearchError } from './errors';
+import { type SendRequest, sendRequest, showToast } from './request';
+
+/** The searchable collections: the three libraries, recipes and foods. */
+export type SearchKind = 'yidian' | 'yaodian' | 'kepu' | 'shipu' | 'shicai';
+
+export const SEARCH_KINDS: readonly SearchKind[] = ['yidian', 'yaodian', 'kepu', 'shipu', 'shicai'];
+
+export interface SearchRecord {
+  id: number;
+  title: string;
+  /** Recipes only: set when the recipe has a video. */
+  video?: string | null;
+}
+
+/** One page of matches and the number of matches over all pages. */
+export interface SearchPage {
+  rows: SearchRecord[];
+  total: number;
+}
+
+export const SEARCH_PAGE_SIZE = 20;
+
+const SEARCH_URL_OF: Record<SearchKind, string> = {
+  yidian: SEARCH_URL.YIDIAN_SEARCH,
+  yaodian: SEARCH_URL.YAODIAN_SEARCH,
+  kepu: SEARCH_URL.KEPU_SEARCH,
+  shipu: SEARCH_URL.SHIPU_SEARCH,
+  shicai: SEARCH_URL.SHICAI_SEARCH,
+};
+
+export function isSearchKind(value: unknown): value is SearchKind {
+  return typeof value === 'string' && (SEARCH_KINDS as readonly string[]).includes(value);
+}
+
+/** The title search of the service, one operation over the five collections. */
+export function createSearchApi(send: SendRequest = sendRequest) {
+  return {
+    /** One page (from 1) of the titles matching the keyword. */
+    async getSearch(
+      keyword: string,
+      kind: SearchKind,
+      pageSize = SEARCH_PAGE_SIZE,
+      pageNum = 1,
+    ): Promise<SearchPage> {
+      const envelope = await send({
+        url: SEARCH_URL_OF[kind],
+        params: { title: keyword, pageSize, pageNum },
+      });
+      if (envelope.code !== 200) {
+        const message = typeof envelope.msg === 'string' ? envelope.msg : '';
+        if (message) showToast('warn', message);
+        throw new SearchError(typeof envelope.code === 'number' ? envelope.code : 0, message);
+      }
+      const rows = Array.isArray(envelope.rows)
+        ? (envelope.rows.filter((row) => typeof row === 'object' && row !== null) as SearchRecord[])
+        : [];
+      const total =
+        typeof envelope.total === 'number' && Number.isFinite(envelope.total) ? envelope.total : 0;
+      return { rows, total };
+    },
+  };
+}
+
+export type SearchApiType = ReturnType<typeof createSearchApi>;
+
+export const SearchApi: SearchApiType = createSearchApi();
