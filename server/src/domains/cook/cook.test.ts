@@ -337,13 +337,32 @@ describe('pairing check', () => {
     }
   });
 
-  it('answers a folk myth pair and an unrecorded pair as no taboo', async () => {
-    const myth = (await t.get('/manager/shicai-dpjj/fetch', { shicai1: 5052, shicai2: 5033 })).body.data;
-    assert.equal(myth.flag, false);
-    assert.match(JSON.parse(myth.reason)[0].value, /可以同吃/);
-    const none = (await t.get('/manager/shicai-dpjj/fetch', { shicai1: 5001, shicai2: 5002 })).body.data;
-    assert.equal(none.flag, false);
-    assert.ok(Array.isArray(JSON.parse(none.reason)));
+  it('tells a recorded harmless pair, with why, from a pair it knows nothing of', async () => {
+    const fetch = async (a: number, b: number) =>
+      (await t.get('/manager/shicai-dpjj/fetch', { shicai1: a, shicai2: b })).body;
+    for (const [a, b] of [
+      [5052, 5033],
+      [5033, 5052],
+    ]) {
+      const myth = await fetch(a, b);
+      assert.equal(myth.code, 200);
+      assert.equal(myth.data.flag, false);
+      const reasons = JSON.parse(myth.data.reason);
+      assert.ok(reasons.length >= 1 && reasons.every((r: Json) => typeof r.value === 'string' && r.value));
+      assert.match(reasons[0].value, /可以同吃/);
+    }
+    const recorded = t.db.prepare(
+      'SELECT 1 FROM cook_pairings WHERE food_a IN (5001, 5002) AND food_b IN (5001, 5002)',
+    );
+    assert.equal(recorded.get(), undefined, 'the unknown pair must have no record');
+    for (const [a, b] of [
+      [5001, 5002],
+      [5002, 5001],
+    ]) {
+      const unknown = await fetch(a, b);
+      assert.equal(unknown.code, 200);
+      assert.deepEqual(unknown.data, { flag: false, reason: '' });
+    }
   });
 
   it('refuses a pair it cannot check', async () => {

@@ -23,8 +23,6 @@ export const MSG_PERSONAL_MISSING = '请先完成个性化选择，选择您的�
 const NO_RECIPE = '该食谱不存在或已下架';
 const NO_FOOD = '该食材不存在或已下架';
 const NO_CATEGORY = '该食材类目不存在';
-const NO_PAIRING =
-  '暂未收录这两种食材的搭配禁忌。一般来说，均衡搭配、适量食用即可；如正在服药或患有慢性病，请咨询医生或营养师。';
 
 function localDay(ms: number): string {
   const d = new Date(ms);
@@ -276,10 +274,9 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
     if (q.shicai1 === q.shicai2) throw new Refusal(400, '请选择两种不同的食材');
     if (!repo.foodExists(q.shicai1) || !repo.foodExists(q.shicai2)) throw new Refusal(404, NO_FOOD);
     const found = repo.pairing(q.shicai1, q.shicai2);
+    // An empty reason tells the app the pair is unknown, which must never read as safe.
     return ok(
-      found
-        ? { flag: found.flag === 1, reason: found.reason }
-        : { flag: false, reason: JSON.stringify([{ type: 'text', value: NO_PAIRING }]) },
+      found ? { flag: found.flag === 1, reason: found.reason } : { flag: false, reason: '' },
       '查询成功',
     );
   });

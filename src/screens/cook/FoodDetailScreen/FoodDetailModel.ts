@@ -1,0 +1,51 @@
+import { action, computed, makeObservable, observable, observableRef } from 'mobx';
+
+import { BaseModel } from '@/framework/BaseModel';
+import type { FoodDetail, RecipeSummary } from '@/services/dietPlanApi';
+
+import type { PieLegendEntry, PieSlice } from './nutrientPie';
+import type { StepSection } from '../RecipeSearchScreen/recipeList';
+
+export interface FoodDetailView extends Partial<Omit<FoodDetail, 'contents'>> {
+  contents?: StepSection[];
+  pieData?: PieSlice[];
+  pieLegend?: PieLegendEntry[];
+}
+
+export class FoodDetailModel extends BaseModel {
+  res: FoodDetailView = {};
+  suggestList: RecipeSummary[] = [];
+  /** True while the nutrient table is folded. */
+  open = true;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      res: observableRef,
+      suggestList: observableRef,
+      open: observable,
+      suggestLength: computed,
+      setDetail: action,
+      setSuggest: action,
+      toggleOpen: action,
+    });
+  }
+
+  get suggestLength(): number {
+    return this.suggestList.length;
+  }
+
+  setDetail(res: FoodDetailView): void {
+    this.res = res;
+    this.isLoading = false;
+    this.isError = false;
+  }
+
+  setSuggest(list: RecipeSummary[]): void {
+    this.suggestList = list;
+  }
+
+  toggleOpen(): void {
+    this.open = !this.open;
+  }
+}

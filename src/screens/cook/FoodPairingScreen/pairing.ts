@@ -1,0 +1,86 @@
+import type { Images } from '@/framework/images';
+import type { FoodSuggestion, Id, PairingAnswer } from '@/services/dietPlanApi';
+
+/** What the pairing check shows. */
+export const PairingResult = {
+  NONE: 0,
+  CONFLICT: 1,
+  CLEAR: 2,
+  UNDETERMINED: 3,
+} as const;
+
+export type PairingResultValue = (typeof PairingResult)[keyof typeof PairingResult];
+
+/** Suggestions are asked for this long after the last keystroke in either input. */
+export const SUGGEST_DEBOUNCE_MS = 500;
+
+export interface ResultLook {
+  icon: keyof typeof Images;
+  sentence: string;
+  color: string;
+  /** The lead-in of the tips line; the conflict shows its reasons instead. */
+  tipTitle: string;
+  tip: string;
+}
+
+export const RESULT_LOOK: Record<Exclude<PairingResultValue, 0>, ResultLook> = {
+  [PairingResult.CONFLICT]: {
+    icon: 'COOK_ERROR',
+    sentence: '当前食材搭配存在禁忌',
+    color: '#EA4130',
+    tipTitle: '禁忌原因：',
+    tip: '',
+  },
+  [PairingResult.CLEAR]: {
+    icon: 'COOK_SUCCESS',
+    sentence: '当前食材搭配无禁忌',
+    color: '#7FC727',
+    tipTitle: '查询结果：',
+    tip: '无禁忌，可放心食用！',
+  },
+  [PairingResult.UNDETERMINED]: {
+    icon: 'COOK_WARNING',
+    sentence: '当前食材搭配禁忌情况不详',
+    color: '#FF9900',
+    tipTitle: '温馨提示：',
+    tip: '建议咨询Quilvy专属营养师了解食材搭配详情。',
+  },
+};
+
+/** The `value` texts of a reason's blocks; unreadable or empty text gives no lines. */
+export function reasonLines(reason: unknown): string[] {
+  if (typeof reason !== 'string' || reason.trim() === '') return [];
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(reason);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(parsed)) return [];
+  const lines: string[] = [];
+  for (const block of parsed) {
+    const value = block && typeof block === 'object' ? (block as { value?: unknown }).value : undefined;
+    if (typeof value === 'string' && value.trim() !== '') lines.push(value);
+  }
+  return lines;
+}
+
+/**
+ * A taboo record gives `CONFLICT`; a harmless pair the service explains gives `CLEAR`;
+ * a pair it knows nothing of (no reason) must never read as safe.
+ */
+export function resultOf(answer: PairingAnswer): PairingResultValue {
+  if (answer.flag) return PairingResult.CONFLICT;
+  return reasonLines(answer.reason).length > 0 ? PairingResult.CLEAR : PairingResult.UNDETERMINED;
+}
+
+/** The id of the first suggestion whose title, trimmed, is the typed text, trimmed. */
+export function matchSuggestion(
+  list: readonly FoodSuggestion[] | null | undefined,
+  typed: string,
+): Id | undefined {
+  if (!Array.isArray(list)) return undefined;
+  const wanted = typed.trim();
+  const found = list.find((s) => typeof s?.title === 'string' && s.title.trim() === wanted);
+  return found?.id;
+}

@@ -1,0 +1,43 @@
+import { action, makeObservable, observableRef } from 'mobx';
+
+import { BaseModel } from '@/framework/BaseModel';
+import type { IngredientLine } from '@/services/dietPlanApi';
+
+import type { StepSection } from '../RecipeSearchScreen/recipeList';
+
+export interface RecipeView {
+  title: string;
+  video: string;
+  shicaiList: IngredientLine[];
+  /** The seasonings as one text. */
+  tiaoliaoList: string;
+  /** The cooking steps. */
+  pengtiaoList: StepSection[];
+}
+
+export const EMPTY_RECIPE: RecipeView = {
+  title: '',
+  video: '',
+  shicaiList: [],
+  tiaoliaoList: '',
+  pengtiaoList: [],
+};
+
+export class RecipeDetailModel extends BaseModel {
+  res: RecipeView = EMPTY_RECIPE;
+
+  constructor() {
+    super();
+    makeObservable(this, { res: observableRef, setRecipe: action, startLoading: action });
+  }
+
+  startLoading(): void {
+    this.isLoading = true;
+  }
+
+  setRecipe(res: RecipeView): void {
+    this.res = res;
+    this.isLoading = false;
+    this.isError = false;
+  }
+}

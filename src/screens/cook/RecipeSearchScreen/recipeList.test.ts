@@ -1,0 +1,68 @@
+import { atListEnd, recipeAbstract, type StepSection } from './recipeList';
+
+/** A reader that fails like the shared one on bad text. */
+function parse(text: unknown): StepSection[] {
+  if (typeof text !== 'string') throw new Error('内容格式有误');
+  const value = JSON.parse(text) as unknown;
+  if (!Array.isArray(value)) throw new Error('内容格式有误');
+  return value as StepSection[];
+}
+
+describe('recipeAbstract', () => {
+  it.each<[string, unknown, string]>([
+    [
+      'two steps, a picture left out',
+      JSON.stringify([
+        { name: '准备', content: [{ type: 'text', value: '洗净' }] },
+        {
+          name: '烹饪',
+          content: [
+            { type: 'text', value: '蒸熟' },
+            { type: 'img', value: 'http://x/a.png' },
+          ],
+        },
+      ]),
+      '准备：洗净烹饪：蒸熟',
+    ],
+    [
+      'several paragraphs joined without a gap, other types left out',
+      JSON.stringify([
+        {
+          name: '做法',
+          content: [
+            { type: 'text', value: '切块' },
+            { type: 'video', value: 'v' },
+            { type: 'text', value: '下锅' },
+          ],
+        },
+      ]),
+      '做法：切块下锅',
+    ],
+    ['a step with no paragraph keeps its name', JSON.stringify([{ name: '装盘', content: [] }]), '装盘：'],
+    ['no steps', '[]', ''],
+    ['not JSON', '准备：洗净', ''],
+    ['not a list', '{"name":"x"}', ''],
+    ['absent', undefined, ''],
+  ])('%s', (_name, content, expected) => {
+    expect(recipeAbstract(content, parse)).toBe(expected);
+  });
+});
+
+describe('atListEnd', () => {
+  const at = (y: number, view: number, content: number) =>
+    atListEnd({
+      contentOffset: { y },
+      layoutMeasurement: { height: view },
+      contentSize: { height: content },
+    });
+
+  it.each<[number, number, number, boolean]>([
+    [1200, 800, 2000, true],
+    [1199, 800, 2000, true],
+    [1198.5, 800, 2000, false],
+    [0, 800, 2000, false],
+    [0, 800, 500, true],
+  ])('offset %p, view %p, content %p: %p', (y, view, content, end) => {
+    expect(at(y, view, content)).toBe(end);
+  });
+});

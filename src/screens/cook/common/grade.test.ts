@@ -1,0 +1,28 @@
+import { gradeLook, isForbidden } from './grade';
+
+describe('gradeLook', () => {
+  it.each<[unknown, string, string, string, number]>([
+    [1, '推荐', '#2CC322', 'COOK_FOOD_RECOMMEND', 3],
+    ['1', '推荐', '#2CC322', 'COOK_FOOD_RECOMMEND', 3],
+    [2, '禁忌', '#FF5E00', 'COOK_FOOD_FORBIDDEN', 1],
+    ['2', '禁忌', '#FF5E00', 'COOK_FOOD_FORBIDDEN', 1],
+    [0, '不确定', '#FFAA00', 'COOK_FOOD_UNSHURE', 2],
+    [3, '不确定', '#FFAA00', 'COOK_FOOD_UNSHURE', 2],
+    [null, '不确定', '#FFAA00', 'COOK_FOOD_UNSHURE', 2],
+    [undefined, '不确定', '#FFAA00', 'COOK_FOOD_UNSHURE', 2],
+    ['', '不确定', '#FFAA00', 'COOK_FOOD_UNSHURE', 2],
+    [1.5, '不确定', '#FFAA00', 'COOK_FOOD_UNSHURE', 2],
+  ])('grade %p reads %s', (grade, word, color, icon, iconCount) => {
+    expect(gradeLook(grade)).toEqual({ word, color, icon, iconCount });
+  });
+
+  it.each<[unknown, boolean]>([
+    [2, true],
+    ['2', true],
+    [1, false],
+    [0, false],
+    [undefined, false],
+  ])('isForbidden(%p) is %p', (grade, forbidden) => {
+    expect(isForbidden(grade)).toBe(forbidden);
+  });
+});

@@ -1,0 +1,26 @@
+import type { Images } from '@/framework/images';
+import { RecommendGrade } from '@/services/dietPlanApi';
+
+export interface GradeLook {
+  word: string;
+  color: string;
+  icon: keyof typeof Images;
+  /** How many copies of the icon stand beside the word. */
+  iconCount: number;
+}
+
+const RECOMMEND: GradeLook = { word: '推荐', color: '#2CC322', icon: 'COOK_FOOD_RECOMMEND', iconCount: 3 };
+const FORBIDDEN: GradeLook = { word: '禁忌', color: '#FF5E00', icon: 'COOK_FOOD_FORBIDDEN', iconCount: 1 };
+const UNSURE: GradeLook = { word: '不确定', color: '#FFAA00', icon: 'COOK_FOOD_UNSHURE', iconCount: 2 };
+
+/** Word, colour and icons of a food's grade; any value but 1 and 2 (also their texts) is unsure. */
+export function gradeLook(recommend: unknown): GradeLook {
+  const grade = typeof recommend === 'string' && recommend.trim() !== '' ? Number(recommend) : recommend;
+  if (grade === RecommendGrade.RECOMMEND) return RECOMMEND;
+  if (grade === RecommendGrade.FORBIDDEN) return FORBIDDEN;
+  return UNSURE;
+}
+
+export function isForbidden(recommend: unknown): boolean {
+  return gradeLook(recommend) === FORBIDDEN;
+}
