@@ -1,10 +1,10 @@
-import { Router } from '@/app/router';
+import { Router } from '@/navigation';
 
 import { HomeError, LoginError, NetworkError } from './errors';
 import { type ContentKind, createHomeContentApi, localRichContent } from './homeContentApi';
 import type { Envelope, RequestDescription } from './request';
 
-jest.mock('@/app/router', () => ({
+jest.mock('@/navigation', () => ({
   Router: { showToast: jest.fn(), push: jest.fn(() => Promise.resolve()) },
   SCREENS: { START_LOGIN: { name: 'start_login' } },
 }));

@@ -1,10 +1,10 @@
-import { Router } from '@/app/router';
+import { Router } from '@/navigation';
 
 import { NetworkError, SearchError } from './errors';
 import type { Envelope, RequestDescription } from './request';
 import { createSearchApi, type SearchKind } from './searchApi';
 
-jest.mock('@/app/router', () => ({
+jest.mock('@/navigation', () => ({
   Router: { showToast: jest.fn(), push: jest.fn(() => Promise.resolve()) },
   SCREENS: { START_LOGIN: { name: 'start_login' } },
 }));
