@@ -1,17 +1,14 @@
-import { Router } from '@/navigation';
+import type { FakeRouter } from '@/testing/fakeRouter';
 
 import { createAssessmentApi, type Paper } from './assessmentApi';
 import { CepingError, LoginError, NetworkError } from './errors';
 import type { Envelope, RequestDescription } from './request';
 
-jest.mock('@/navigation', () => ({
-  Router: { showToast: jest.fn(), push: jest.fn(() => Promise.resolve()) },
-  SCREENS: { START_LOGIN: { name: 'start_login' } },
-}));
+jest.mock('@/navigation', () => jest.requireActual('@/testing/fakeRouter').fakeNavigationModule());
 jest.mock('@/services/session', () => ({ user: { token: '', userName: '', pwd: '' } }));
 jest.mock('@/services/settings', () => ({ API_HOST: 'http://api.test', WS_HOST: 'ws://api.test' }));
 
-const toasts = (Router as unknown as { showToast: jest.Mock }).showToast;
+const { fakeRouter } = jest.requireMock('@/navigation') as { fakeRouter: FakeRouter };
 const BASE = 'http://api.test/prod-api/app/member/paper';
 
 type Answer = Envelope | Error;
@@ -29,10 +26,12 @@ function setup(...answers: Answer[]) {
 }
 
 function shownToasts() {
-  return toasts.mock.calls.map(([p]) => [p.type, p.message]);
+  return fakeRouter.calls
+    .filter(([name]) => name === 'showToast')
+    .map(([, p]) => [(p as { type: string }).type, (p as { message: string }).message]);
 }
 
-beforeEach(() => toasts.mockClear());
+beforeEach(() => fakeRouter.reset());
 
 /** A paper with a field the app does not read, which must travel back untouched. */
 const PAPER: Paper = {
