@@ -5,6 +5,9 @@ import { LoginScreen } from '@/screens/account/LoginScreen/LoginScreen';
 import { PasswordResetScreen } from '@/screens/account/PasswordResetScreen/PasswordResetScreen';
 import { ProfileSetupScreen } from '@/screens/account/ProfileSetupScreen/ProfileSetupScreen';
 import { RegisterScreen } from '@/screens/account/RegisterScreen/RegisterScreen';
+import { AssessmentListScreen } from '@/screens/assessment/AssessmentListScreen/AssessmentListScreen';
+import { BmiScreen } from '@/screens/assessment/BmiScreen/BmiScreen';
+import { QuestionnaireScreen } from '@/screens/assessment/QuestionnaireScreen/QuestionnaireScreen';
 import { ConsultScreen } from '@/screens/consult/ConsultScreen/ConsultScreen';
 import { CookScreen } from '@/screens/cook/CookScreen/CookScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen/HomeScreen';
@@ -32,4 +35,7 @@ export const SCREEN_COMPONENTS: Record<string, ComponentType<any>> = {
   [SCREENS.TAB_MINE.name]: MineScreen,
   [SCREENS.MY_HOME.name]: MineScreen,
   [SCREENS.TAB_DOCTOR.name]: DoctorPlaceholderScreen,
+  [SCREENS.HOME_CEPING.name]: AssessmentListScreen,
+  [SCREENS.CEPING_BMI.name]: BmiScreen,
+  [SCREENS.CEPING_COMMON.name]: QuestionnaireScreen,
 };

@@ -14,9 +14,14 @@ export class AssessmentListModel extends BaseModel {
     super();
     makeObservable(this, {
       cases: observable,
+      startLoading: action,
       applyCases: action,
       updateRepaperId: action,
     });
+  }
+
+  startLoading(): void {
+    this.isLoading = true;
   }
 
   /** Takes the received rows, the calculator row in front, and leaves the loading and failure state. */

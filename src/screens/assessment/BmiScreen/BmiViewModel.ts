@@ -1,0 +1,33 @@
+import { Router, type RouterInstance } from '@/navigation';
+import { settle } from '@/util/settle';
+
+import { BMI_INPUT_ERROR, computeBmi } from './bmi';
+import { type BmiField, BmiModel } from './BmiModel';
+
+export interface BmiDeps {
+  router: Pick<RouterInstance, 'showToast'>;
+}
+
+/** The calculator runs on the phone: no request, no loading or failure page. */
+export class BmiViewModel {
+  readonly model = new BmiModel();
+  private readonly router: BmiDeps['router'];
+
+  constructor(deps: Partial<BmiDeps> = {}) {
+    this.router = deps.router ?? Router;
+  }
+
+  onChangeText(field: BmiField, text: string): void {
+    this.model.setField(field, text);
+  }
+
+  /** A refused input leaves the inputs and the earlier result as they were. */
+  calculate(): void {
+    const bmi = computeBmi(this.model.height, this.model.weight);
+    if (bmi === null) {
+      settle(this.router.showToast({ type: 'warn', message: BMI_INPUT_ERROR }));
+      return;
+    }
+    this.model.setBmi(bmi);
+  }
+}

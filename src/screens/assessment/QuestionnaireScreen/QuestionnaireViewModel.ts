@@ -1,0 +1,142 @@
+import { canAutoLoad } from '@/framework/ScreenContainer';
+import { type AppEventBus, AppEvents } from '@/platform/events';
+import {
+  AssessmentApi,
+  type AssessmentApiType,
+  type Paper,
+  type PaperId,
+  type PaperResult,
+} from '@/services/assessmentApi';
+import { type AppFlags, globals } from '@/services/globals';
+import { type ContentBlock, parseBlocks } from '@/services/richContent';
+import { settle } from '@/util/settle';
+
+import { answeredPaper, canSubmit, findBand, idText, recordAnswers, totalScore } from './answers';
+import { DEFAULT_TITLE, QuestionnaireModel, type ShownResult } from './QuestionnaireModel';
+
+export type QuestionnaireApi = Pick<AssessmentApiType, 'getPaperById' | 'getPaperRecordById' | 'postAnswer'>;
+
+export interface QuestionnaireDeps {
+  api: QuestionnaireApi;
+  events: Pick<AppEventBus, 'emit'>;
+  flags: Pick<AppFlags, 'loginSuccess'>;
+}
+
+export interface QuestionnaireParams {
+  paperId: PaperId;
+  /** The member's last answered record of the paper; empty when there is none. */
+  rePaperId?: PaperId | null;
+}
+
+/** A band as shown, or none when it carries no content text. Throws when that text is not a block list. */
+function shownBand(band: PaperResult | undefined): ShownResult | null {
+  if (!band || typeof band.content !== 'string') return null;
+  return { ...band, content: parseBlocks(band.content) };
+}
+
+/** The introduction; a paper without one has none, one that does not read fails the load. */
+function remarksOf(paper: Paper): ContentBlock[] | null {
+  const remarks = paper.paperRemarks as unknown;
+  return remarks === null || remarks === undefined ? null : parseBlocks(remarks);
+}
+
+export class QuestionnaireViewModel {
+  readonly model = new QuestionnaireModel();
+  readonly pageType = 'ceping';
+  readonly paperId: PaperId;
+  readonly rePaperId: PaperId | null;
+  private readonly api: QuestionnaireApi;
+  private readonly events: QuestionnaireDeps['events'];
+  private readonly flags: QuestionnaireDeps['flags'];
+  /** The paper as received, sent back with the answers written in. */
+  private paper: Paper | null = null;
+  /** The paper's own bands, which score a new answer. */
+  private bands: PaperResult[] = [];
+  private loadId = 0;
+  private saving = false;
+
+  constructor(params: QuestionnaireParams, deps: Partial<QuestionnaireDeps> = {}) {
+    this.paperId = params.paperId;
+    this.rePaperId = idText(params.rePaperId).trim() === '' ? null : (params.rePaperId as PaperId);
+    this.api = deps.api ?? AssessmentApi;
+    this.events = deps.events ?? AppEvents;
+    this.flags = deps.flags ?? globals;
+  }
+
+  onAppear(): void {
+    if (canAutoLoad(this.model.dataList.length === 0, this.flags)) settle(this.initData());
+  }
+
+  async initData(): Promise<void> {
+    const id = ++this.loadId;
+    this.model.startLoading();
+    try {
+      const [paper, record] = await Promise.all([
+        this.api.getPaperById(this.paperId),
+        this.rePaperId === null ? null : this.api.getPaperRecordById(this.rePaperId),
+      ]);
+      if (id !== this.loadId) return;
+      const source = record ?? paper;
+      const loaded = {
+        title: typeof source.paperTitle === 'string' && source.paperTitle ? source.paperTitle : DEFAULT_TITLE,
+        remarks: remarksOf(source),
+        questions: source.questionsList,
+        answers: record ? recordAnswers(record) : {},
+        result: record ? shownBand(record.resultList[0]) : null,
+        isLastResult: record !== null,
+      };
+      this.paper = paper;
+      this.bands = paper.resultList;
+      this.model.applyPaper(loaded);
+    } catch (error) {
+      if (id === this.loadId) this.model.errorSetter(error);
+    }
+  }
+
+  /** Answers or un-answers a question; a result on display locks the answers. */
+  selectOption(questionsId: PaperId, optionsId: PaperId, optionsScore: number): void {
+    if (this.model.showResult) return;
+    this.model.toggleOption(questionsId, optionsId, optionsScore);
+  }
+
+  confirm(): void {
+    const { model } = this;
+    model.clearLastResult();
+    if (model.showResult) {
+      model.restart();
+      return;
+    }
+    if (!this.paper || !canSubmit(model.dataList, model.optionSelected) || this.saving) return;
+    const answers = model.optionSelected;
+    const total = totalScore(answers);
+    let result: ShownResult | null = null;
+    try {
+      result = shownBand(findBand(this.bands, total));
+    } catch {
+      // A band that does not read shows no result; the answers are saved all the same.
+    }
+    model.setResult(result);
+    settle(this.save(answeredPaper(this.paper, answers)));
+  }
+
+  /** The list learns the new record even when this screen has closed meanwhile. */
+  private async save(paper: Paper): Promise<void> {
+    this.saving = true;
+    let rePaperId: unknown;
+    try {
+      ({ rePaperId } = await this.api.postAnswer(paper));
+    } catch {
+      // The API has shown the service's message; the result on screen stays.
+      return;
+    } finally {
+      this.saving = false;
+    }
+    if (typeof rePaperId === 'number' || (typeof rePaperId === 'string' && rePaperId !== '')) {
+      this.events.emit('savePaper', { paperId: this.paperId, rePaperId });
+    }
+  }
+
+  dispose(): void {
+    this.loadId += 1;
+  }
+}
