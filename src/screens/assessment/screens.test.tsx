@@ -107,10 +107,9 @@ describe('assessment screens', () => {
     await appear('q-1');
     expect(screen.getAllByText('胃健康自评').length).toBeGreaterThan(0);
     expect(screen.getByText('每题选择最符合的一项')).toBeTruthy();
+    // Headings and the first question, in the order they are drawn.
     const order = () =>
-      screen.UNSAFE_root.findAll((n) => typeof n.props.children === 'string' && n.type === 'Text')
-        .map((n) => n.props.children as string)
-        .filter((t) => ['您上次答题的测试结果', '您的测试结果', '1. 胃痛吗？'].includes(t));
+      screen.getAllByText(/^(您上次答题的测试结果|您的测试结果|1\. 胃痛吗？)$/).map((e) => e.props.children);
     expect(order()).toEqual(['您上次答题的测试结果', '1. 胃痛吗？']);
     expect(screen.getByText('建议就医')).toBeTruthy();
     expect(checked('经常')).toEqual([true]);
