@@ -8,8 +8,17 @@ import { RegisterScreen } from '@/screens/account/RegisterScreen/RegisterScreen'
 import { ConsultScreen } from '@/screens/consult/ConsultScreen/ConsultScreen';
 import { CookScreen } from '@/screens/cook/CookScreen/CookScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen/HomeScreen';
+import { AboutScreen } from '@/screens/mine/AboutScreen/AboutScreen';
+import { AgreementTextScreen } from '@/screens/mine/AgreementTextScreen/AgreementTextScreen';
+import { ChangePasswordScreen } from '@/screens/mine/ChangePasswordScreen/ChangePasswordScreen';
+import { ChangePhoneScreen } from '@/screens/mine/ChangePhoneScreen/ChangePhoneScreen';
 import { DoctorPlaceholderScreen } from '@/screens/mine/DoctorPlaceholderScreen/DoctorPlaceholderScreen';
+import { FeedbackScreen } from '@/screens/mine/FeedbackScreen/FeedbackScreen';
+import { FontSizeScreen } from '@/screens/mine/FontSizeScreen/FontSizeScreen';
 import { MineScreen } from '@/screens/mine/MineScreen/MineScreen';
+import { NicknameScreen } from '@/screens/mine/NicknameScreen/NicknameScreen';
+import { PersonalInfoScreen } from '@/screens/mine/PersonalInfoScreen/PersonalInfoScreen';
+import { SecurityScreen } from '@/screens/mine/SecurityScreen/SecurityScreen';
 
 import { AgreementScreen } from './agreement/AgreementScreen';
 import { Dialog } from './overlays/Dialog';
@@ -35,4 +44,13 @@ export const SCREEN_COMPONENTS: ScreenRegistry = {
   [SCREENS.TAB_MINE.name]: MineScreen,
   [SCREENS.MY_HOME.name]: MineScreen,
   [SCREENS.TAB_DOCTOR.name]: DoctorPlaceholderScreen,
+  [SCREENS.MY_INFORMATION.name]: PersonalInfoScreen,
+  [SCREENS.MY_NICKNAME.name]: NicknameScreen,
+  [SCREENS.MY_SECURITY.name]: SecurityScreen,
+  [SCREENS.MY_PASSWORD.name]: ChangePasswordScreen,
+  [SCREENS.MY_PHONE.name]: ChangePhoneScreen,
+  [SCREENS.MY_FONTSIZE_SETTING.name]: FontSizeScreen,
+  [SCREENS.MY_FEEDBACK.name]: FeedbackScreen,
+  [SCREENS.MY_ABOUT.name]: AboutScreen,
+  [SCREENS.MY_AGREEMENT.name]: AgreementTextScreen,
 };
