@@ -2,12 +2,12 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 
 import { BaseModel } from '@/framework/BaseModel';
 import type { FoodDetail, RecipeSummary } from '@/services/dietPlanApi';
+import type { ContentSection } from '@/services/richContent';
 
 import type { PieLegendEntry, PieSlice } from './nutrientPie';
-import type { StepSection } from '../RecipeSearchScreen/recipeList';
 
 export interface FoodDetailView extends Partial<Omit<FoodDetail, 'contents'>> {
-  contents?: StepSection[];
+  contents?: ContentSection[];
   pieData?: PieSlice[];
   pieLegend?: PieLegendEntry[];
 }
