@@ -16,7 +16,7 @@ const reasons = (...values: string[]) => JSON.stringify(values.map((value) => ({
 function setup(answer: PairingAnswer | undefined | Error = { flag: false, reason: '' }) {
   const api = {
     getShicaiList: jest.fn(async (title: string) => FOODS[title] ?? []),
-    getShicaiDPJJ: jest.fn(async () => {
+    getShicaiDPJJ: jest.fn(async (): Promise<PairingAnswer | undefined> => {
       if (answer instanceof Error) throw answer;
       return answer;
     }),
