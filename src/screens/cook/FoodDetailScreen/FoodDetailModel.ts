@@ -1,12 +1,16 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 
 import { BaseModel } from '@/framework/BaseModel';
-import type { FoodDetail, RecipeSummary } from '@/services/dietPlanApi';
+import type { Nutrient, RecipeSummary } from '@/services/dietPlanApi';
 import type { ContentSection } from '@/services/richContent';
 
 import type { PieLegendEntry, PieSlice } from './nutrientPie';
 
-export interface FoodDetailView extends Partial<Omit<FoodDetail, 'contents'>> {
+export interface FoodDetailView {
+  title?: string;
+  recommend?: number;
+  subName?: string;
+  nutrients?: Nutrient[];
   contents?: ContentSection[];
   pieData?: PieSlice[];
   pieLegend?: PieLegendEntry[];

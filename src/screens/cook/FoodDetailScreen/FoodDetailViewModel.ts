@@ -56,7 +56,10 @@ export class FoodDetailViewModel {
       title = typeof detail.title === 'string' ? detail.title : '';
       const pie = Array.isArray(detail.nutrients) ? nutrientPie(detail.nutrients) : {};
       this.model.setDetail({
-        ...detail,
+        title,
+        recommend: detail.recommend,
+        subName: typeof detail.subName === 'string' ? detail.subName : '',
+        nutrients: Array.isArray(detail.nutrients) ? detail.nutrients : undefined,
         contents: Array.isArray(detail.contents) ? detail.contents : undefined,
         ...pie,
       });
