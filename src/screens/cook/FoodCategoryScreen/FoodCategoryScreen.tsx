@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { HeaderBar, SearchBar, Text, ThrottledPressable } from '@/framework/controls';
+import { HeaderBar, Text, ThrottledPressable } from '@/framework/controls';
 import { fontStyle } from '@/framework/fontStyle';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
@@ -12,6 +12,7 @@ import { settle } from '@/util/settle';
 
 import { WIDE_NAME_LENGTH } from './FoodCategoryModel';
 import { FoodCategoryViewModel } from './FoodCategoryViewModel';
+import { HeaderSearch } from '../common/parts';
 
 const Tile = observer(function Tile({ name, onPress }: { name: string; onPress: () => void }) {
   const wide = name.length >= WIDE_NAME_LENGTH;
@@ -46,7 +47,7 @@ export const FoodCategoryScreen = observer(function FoodCategoryScreen({
       header={
         <>
           <HeaderBar componentId={componentId} title="我的食材" hasBack />
-          <SearchBar placeholder="输入食材" onSearch={(q) => vm.toSearch(q)} />
+          <HeaderSearch placeholder="输入食材" onSearch={(q) => vm.toSearch(q)} />
         </>
       }
     >

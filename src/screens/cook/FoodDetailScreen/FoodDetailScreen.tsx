@@ -103,7 +103,12 @@ export const FoodDetailScreen = observer(function FoodDetailScreen({
         {(res.contents ?? []).map((section, i) => (
           <View key={i} style={[cookStyles.block, styles.section]}>
             <BlockTitle title={section.name} />
-            <RichContent blocks={section.content} imageWidth={IMAGE_WIDTH} style={styles.sectionBody} />
+            <RichContent
+              blocks={section.content}
+              imageWidth={IMAGE_WIDTH}
+              style={styles.sectionBody}
+              textStyle={styles.sectionBodyText}
+            />
           </View>
         ))}
         {suggestList.length > 0 ? (
@@ -153,4 +158,5 @@ const styles = StyleSheet.create({
   tableRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: W(16) },
   section: { paddingBottom: W(24) },
   sectionBody: { marginHorizontal: -W(15) },
+  sectionBodyText: { marginHorizontal: W(15) },
 });

@@ -30,12 +30,10 @@ export const NutrientChart = observer(function NutrientChart({
         </G>
       </Svg>
       <View style={styles.legend}>
-        {legend.map((entry, i) => (
+        {legend.map((entry) => (
           <View key={entry.name} style={styles.legendRow}>
             <View style={[styles.square, { backgroundColor: entry.symbol.fill }]} />
-            <Text style={[styles.legendText, fontStyle(26, 36)]}>
-              {entry.name} {slices[i]?.y}
-            </Text>
+            <Text style={[styles.legendText, fontStyle(26, 36)]}>{entry.name}</Text>
           </View>
         ))}
       </View>

@@ -81,7 +81,12 @@ export const RecipeDetailScreen = observer(function RecipeDetailScreen({
             {res.pengtiaoList.map((step, i) => (
               <View key={i} style={styles.step}>
                 <Text style={[styles.stepName, fontStyle(30, 42)]}>{step.name}</Text>
-                <RichContent blocks={step.content} imageWidth={IMAGE_WIDTH} style={styles.stepBody} />
+                <RichContent
+                  blocks={step.content}
+                  imageWidth={IMAGE_WIDTH}
+                  style={styles.stepBody}
+                  textStyle={styles.stepBodyText}
+                />
               </View>
             ))}
           </View>
@@ -102,4 +107,5 @@ const styles = StyleSheet.create({
   stepName: { color: Theme.TEXT, fontWeight: 'bold' },
   // Pictures take the screen width less 30 units, a little wider than the text.
   stepBody: { marginHorizontal: -W(15) },
+  stepBodyText: { marginHorizontal: W(15) },
 });

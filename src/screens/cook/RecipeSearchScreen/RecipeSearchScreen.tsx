@@ -10,7 +10,7 @@ import {
   View,
 } from 'react-native';
 
-import { HeaderBar, SearchBar, Text, ThrottledPressable } from '@/framework/controls';
+import { HeaderBar, Text, ThrottledPressable } from '@/framework/controls';
 import { fontStyle } from '@/framework/fontStyle';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
@@ -22,7 +22,7 @@ import { settle } from '@/util/settle';
 
 import { recipeAbstract } from './recipeList';
 import { RecipeSearchViewModel } from './RecipeSearchViewModel';
-import { BlockTitle, RecipeRow, Rule } from '../common/parts';
+import { BlockTitle, HeaderSearch, RecipeRow, Rule } from '../common/parts';
 
 const RecipeCard = observer(function RecipeCard({
   recipe,
@@ -92,7 +92,7 @@ export const RecipeSearchScreen = observer(function RecipeSearchScreen({
       header={
         <>
           <HeaderBar componentId={componentId} title="食谱查询" hasBack />
-          <SearchBar placeholder="请输入食谱" onSearch={(q) => vm.search(q)} />
+          <HeaderSearch placeholder="请输入食谱" onSearch={(q) => vm.search(q)} />
         </>
       }
     >

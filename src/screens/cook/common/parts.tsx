@@ -2,13 +2,28 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Text, ThrottledPressable } from '@/framework/controls';
+import { SearchBar, Text, ThrottledPressable } from '@/framework/controls';
 import { fontStyle } from '@/framework/fontStyle';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { Theme } from '@/framework/theme';
 
 import { gradeLook } from './grade';
+
+/** The search field under a header bar, on the header's colour. */
+export function HeaderSearch({
+  placeholder,
+  onSearch,
+}: {
+  placeholder: string;
+  onSearch: (keyword: string) => void;
+}) {
+  return (
+    <View style={styles.search}>
+      <SearchBar placeholder={placeholder} onSearch={onSearch} />
+    </View>
+  );
+}
 
 export function Rule({ style }: { style?: StyleProp<ViewStyle> }) {
   return <View style={[styles.rule, style]} />;
@@ -79,6 +94,7 @@ export const cookStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
+  search: { backgroundColor: Theme.THEME, paddingLeft: W(30), paddingBottom: W(20) },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: Theme.LINE },
   blockTitle: { flexDirection: 'row', alignItems: 'center', paddingVertical: W(24) },
   blockTitleText: { flex: 1, color: Theme.TEXT, fontWeight: 'bold' },
