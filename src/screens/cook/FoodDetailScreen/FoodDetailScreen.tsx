@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
 
-import { HeaderBar, Text, ThrottledPressable } from '@/framework/controls';
+import { HeaderBar, Pressable, Text } from '@/framework/controls';
 import { fontStyle } from '@/framework/fontStyle';
 import { Images } from '@/framework/images';
 import { RichContent } from '@/framework/RichContent';
@@ -29,9 +29,10 @@ const Nutrients = observer(function Nutrients({ vm }: { vm: FoodDetailViewModel 
       ) : null}
       <View style={styles.tableHead}>
         <Text style={[styles.bold, fontStyle(28, 40)]}>热量表（每100克）</Text>
-        <ThrottledPressable
+        <Pressable
           style={styles.fold}
           onPress={() => vm.toggleShrinkOpen()}
+          accessibilityRole="button"
           accessibilityLabel={open ? '展开热量表' : '收起热量表'}
           accessibilityState={{ expanded: !open }}
           hitSlop={10}
@@ -42,7 +43,7 @@ const Nutrients = observer(function Nutrients({ vm }: { vm: FoodDetailViewModel 
             style={styles.foldIcon}
             resizeMode="contain"
           />
-        </ThrottledPressable>
+        </Pressable>
       </View>
       {open ? null : (
         <View style={styles.table}>

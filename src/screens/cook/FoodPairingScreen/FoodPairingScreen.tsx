@@ -40,6 +40,9 @@ const FoodInput = observer(function FoodInput({ vm, slot }: { vm: FoodPairingVie
       {model.expanded(slot) && list && value !== '' ? (
         <View style={styles.suggestions}>
           <Text style={[styles.dim, fontStyle(26, 36)]}>搜索结果：</Text>
+          {list.length === 0 ? (
+            <Text style={[styles.dim, styles.none, fontStyle(26, 36)]}>未找到相关食材</Text>
+          ) : null}
           {list.map((food) => (
             <ThrottledPressable
               key={String(food.id)}
@@ -139,6 +142,7 @@ const styles = StyleSheet.create({
   input: { flex: 1, color: Theme.TEXT, paddingVertical: W(16) },
   suggestions: { paddingBottom: W(16), paddingLeft: W(120) },
   suggestion: { paddingVertical: W(14) },
+  none: { paddingVertical: W(14) },
   text: { color: Theme.TEXT },
   dim: { color: Theme.TEXT_DIM },
   query: { width: W(630), marginVertical: W(40) },
