@@ -1,6 +1,6 @@
 import type { ComponentType } from 'react';
 
-import { SCREENS } from '@/navigation';
+import { SCREENS, type ScreenName, type ScreenProps } from '@/navigation';
 import { LoginScreen } from '@/screens/account/LoginScreen/LoginScreen';
 import { PasswordResetScreen } from '@/screens/account/PasswordResetScreen/PasswordResetScreen';
 import { ProfileSetupScreen } from '@/screens/account/ProfileSetupScreen/ProfileSetupScreen';
@@ -24,8 +24,11 @@ import { Dialog } from './overlays/Dialog';
 import { Toast } from './overlays/Toast';
 import { WebScreen } from './web/WebScreen';
 
+/** A screen's implementation takes the props its name is pushed with. */
+export type ScreenRegistry = { [N in ScreenName]?: ComponentType<ScreenProps<N>> };
+
 /** Registered name -> screen implementation, for every screen built so far. */
-export const SCREEN_COMPONENTS: Record<string, ComponentType<any>> = {
+export const SCREEN_COMPONENTS: ScreenRegistry = {
   [SCREENS.START_AGREEMENT.name]: AgreementScreen,
   [SCREENS.WEB.name]: WebScreen,
   [SCREENS.TOAST.name]: Toast,
