@@ -7,6 +7,14 @@ import { ProfileSetupScreen } from '@/screens/account/ProfileSetupScreen/Profile
 import { RegisterScreen } from '@/screens/account/RegisterScreen/RegisterScreen';
 import { ConsultScreen } from '@/screens/consult/ConsultScreen/ConsultScreen';
 import { CookScreen } from '@/screens/cook/CookScreen/CookScreen';
+import { DietPrincipleScreen } from '@/screens/cook/DietPrincipleScreen/DietPrincipleScreen';
+import { FoodCategoryScreen } from '@/screens/cook/FoodCategoryScreen/FoodCategoryScreen';
+import { FoodDetailScreen } from '@/screens/cook/FoodDetailScreen/FoodDetailScreen';
+import { FoodListScreen } from '@/screens/cook/FoodListScreen/FoodListScreen';
+import { FoodPairingScreen } from '@/screens/cook/FoodPairingScreen/FoodPairingScreen';
+import { PersonalSelectionScreen } from '@/screens/cook/PersonalSelectionScreen/PersonalSelectionScreen';
+import { RecipeDetailScreen } from '@/screens/cook/RecipeDetailScreen/RecipeDetailScreen';
+import { RecipeSearchScreen } from '@/screens/cook/RecipeSearchScreen/RecipeSearchScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen/HomeScreen';
 import { AboutScreen } from '@/screens/mine/AboutScreen/AboutScreen';
 import { AgreementTextScreen } from '@/screens/mine/AgreementTextScreen/AgreementTextScreen';
@@ -37,6 +45,14 @@ export const SCREEN_COMPONENTS: ScreenRegistry = {
   [SCREENS.TAB_HOME.name]: HomeScreen,
   [SCREENS.TAB_MALL.name]: ConsultScreen,
   [SCREENS.TAB_COOK.name]: CookScreen,
+  [SCREENS.COOK_PERSONAL.name]: PersonalSelectionScreen,
+  [SCREENS.COOK_RECIPE.name]: RecipeDetailScreen,
+  [SCREENS.COOK_RECIPE_SEARCH.name]: RecipeSearchScreen,
+  [SCREENS.COOK_TABOO.name]: FoodPairingScreen,
+  [SCREENS.COOK_RECIPE_FORBIDDEN.name]: DietPrincipleScreen,
+  [SCREENS.COOK_CATE_LIST.name]: FoodCategoryScreen,
+  [SCREENS.COOK_FOOD_LIST.name]: FoodListScreen,
+  [SCREENS.COOK_SHICAI.name]: FoodDetailScreen,
   [SCREENS.START_LOGIN.name]: LoginScreen,
   [SCREENS.START_REGISTER.name]: RegisterScreen,
   [SCREENS.START_FORGET_PWD.name]: PasswordResetScreen,
