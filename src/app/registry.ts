@@ -5,7 +5,10 @@ import { LoginScreen } from '@/screens/account/LoginScreen/LoginScreen';
 import { PasswordResetScreen } from '@/screens/account/PasswordResetScreen/PasswordResetScreen';
 import { ProfileSetupScreen } from '@/screens/account/ProfileSetupScreen/ProfileSetupScreen';
 import { RegisterScreen } from '@/screens/account/RegisterScreen/RegisterScreen';
-import { ConsultScreen } from '@/screens/consult/ConsultScreen/ConsultScreen';
+import { ConsultationDialogueScreen } from '@/screens/consult/ConsultationDialogueScreen/ConsultationDialogueScreen';
+import { ConsultationFormScreen } from '@/screens/consult/ConsultationFormScreen/ConsultationFormScreen';
+import { ConsultationListScreen } from '@/screens/consult/ConsultationListScreen/ConsultationListScreen';
+import { ConsultationNoticeScreen } from '@/screens/consult/ConsultationNoticeScreen/ConsultationNoticeScreen';
 import { CookScreen } from '@/screens/cook/CookScreen/CookScreen';
 import { HomeScreen } from '@/screens/home/HomeScreen/HomeScreen';
 import { DoctorPlaceholderScreen } from '@/screens/mine/DoctorPlaceholderScreen/DoctorPlaceholderScreen';
@@ -23,7 +26,10 @@ export const SCREEN_COMPONENTS: Record<string, ComponentType<any>> = {
   [SCREENS.TOAST.name]: Toast,
   [SCREENS.DIALOG.name]: Dialog,
   [SCREENS.TAB_HOME.name]: HomeScreen,
-  [SCREENS.TAB_MALL.name]: ConsultScreen,
+  [SCREENS.TAB_MALL.name]: ConsultationListScreen,
+  [SCREENS.CONSULT_TIP.name]: ConsultationNoticeScreen,
+  [SCREENS.CONSULT_ADVICE.name]: ConsultationFormScreen,
+  [SCREENS.CONSULT_DIALOGUE.name]: ConsultationDialogueScreen,
   [SCREENS.TAB_COOK.name]: CookScreen,
   [SCREENS.START_LOGIN.name]: LoginScreen,
   [SCREENS.START_REGISTER.name]: RegisterScreen,
