@@ -9,7 +9,7 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { launchBrowser, openApp } from './helpers.mjs';
+import { launchBrowser, openApp, shot } from './helpers.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const PHOTO = fileURLToPath(new URL('../src/assets/image/logo.png', import.meta.url));
@@ -135,12 +135,19 @@ let app;
 let desk;
 let token;
 let consultationId;
+/** The chat sockets the member's page opened: address, and whether closed. */
+const sockets = [];
 
 before(async () => {
   browser = await launchBrowser();
   service = await startService();
   token = await memberToken(service);
   app = await openApp(browser, { accept: true, token, base: service.base });
+  app.page.on('websocket', (socket) => {
+    const entry = { url: socket.url(), closed: false };
+    socket.on('close', () => (entry.closed = true));
+    sockets.push(entry);
+  });
   const deskContext = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
   desk = await deskContext.newPage();
   desk.on('dialog', (dialog) => dialog.accept());
@@ -200,6 +207,7 @@ test('the dietitian takes it up and replies: the badges count it, and reading cl
     await byId(page, `consult-row-${consultationId}`).getByTestId('icon-badge').textContent(),
     '1',
   );
+  await shot(page, 'consult-tab-unread');
 
   await byText(page, '进入对话').click();
   await byText(page, REPLY).waitFor();
@@ -240,6 +248,7 @@ test('texts and photos go both ways', async () => {
       (await page.locator('[data-testid=chat-dietitian] img[src*="/files/consult/"]').count()) === 1,
     "the dietitian's picture",
   );
+  await shot(page, 'consult-dialogue');
 });
 
 test('a text written while the service restarts arrives once afterwards', async () => {
@@ -250,6 +259,7 @@ test('a text written while the service restarts arrives once afterwards', async 
   await byId(page, 'chat-send').click();
   await byText(page, text).waitFor();
   await byId(page, 'chat-unsent').waitFor();
+  await shot(page, 'consult-unsent');
 
   await service.start();
   await byId(page, 'chat-unsent').waitFor({ state: 'detached', timeout: 30_000 });
@@ -280,10 +290,26 @@ test('the dietitian ends the consultation: the notice, no more input, and the ro
 
   await byText(page, DIETITIAN_END).waitFor({ timeout: 20_000 });
   await byId(page, 'chat-input').waitFor({ state: 'detached' });
+  await shot(page, 'consult-ended');
   await visible(page.getByTestId('header-back')).click();
   await byText(page, '已完成').waitFor();
   await byText(page, '查看对话').waitFor();
   assert.deepEqual(app.errors, []);
+});
+
+test('a logout closes the list socket at once, and nothing reopens it', async () => {
+  const page = app.page;
+  const openList = () => sockets.filter((s) => !s.closed && !s.url.includes('consultationId='));
+  await until(async () => openList().length === 1, 'the list socket to be open');
+  await page.getByRole('tab', { name: '我的' }).click();
+  await byText(page, '退出登录').click();
+  await byText(page, '是否确认退出？').waitFor();
+  await byText(page, '确认').click();
+  // Long before the service would notice the ended sign-in at its next keep-alive round.
+  await until(async () => openList().length === 0, 'the list socket to close', 2000);
+  const opened = sockets.length;
+  await page.waitForTimeout(6000);
+  assert.equal(sockets.length, opened, 'no socket opened after the logout');
 });
 
 test('with short idle times the member is warned, then the consultation ends by itself', async () => {
@@ -324,6 +350,7 @@ test('with short idle times the member is warned, then the consultation ends by 
     await byText(page, '已经0分钟没有人说话了，0分钟后将自动结束对话哦。').waitFor({ timeout: 10_000 });
     await byText(page, IDLE_END).waitFor({ timeout: 10_000 });
     await byId(page, 'chat-input').waitFor({ state: 'detached' });
+    await shot(page, 'consult-idle-end');
 
     await until(async () => {
       const { rows } = await api(

@@ -11,7 +11,15 @@ import { ConsultationNoticeScreen, NOTICE_RULES } from './ConsultationNoticeScre
 
 jest.mock('@/navigation', () => jest.requireActual('@/testing/fakeRouter').fakeNavigationModule());
 jest.mock('@/platform/splash', () => ({ hideSplash: jest.fn() }));
-jest.mock('@/platform/navigation', () => ({ Navigation: { bindComponent: () => () => undefined } }));
+const mockAppear = new Map<string, () => void>();
+jest.mock('@/platform/navigation', () => ({
+  Navigation: {
+    bindComponent: (id: string, listener: { componentDidAppear?: () => void }) => {
+      mockAppear.set(id, () => listener.componentDidAppear?.());
+      return () => mockAppear.delete(id);
+    },
+  },
+}));
 jest.mock('@/platform/imagePicker', () => ({
   requestCameraPermission: jest.fn(async () => true),
   pickFromCamera: jest.fn(async () => null),
@@ -76,6 +84,7 @@ describe('consultation tab', () => {
       total: 3,
     });
     render(<ConsultationListScreen componentId="mall-1" />);
+    act(() => mockAppear.get('mall-1')?.());
     // The answers, then the list's own cell update.
     await flush();
     await flush();
@@ -95,6 +104,7 @@ describe('consultation tab', () => {
     const answer: { resolve?: (v: unknown) => void } = {};
     api.getList.mockReturnValueOnce(new Promise((resolve) => (answer.resolve = resolve)));
     render(<ConsultationListScreen componentId="mall-2" />);
+    act(() => mockAppear.get('mall-2')?.());
     expect(screen.queryByText('这里空空如也~')).toBeNull();
     await act(async () => answer.resolve?.({ code: 200, rows: [], total: 0 }));
     await flush();

@@ -60,6 +60,7 @@ function setup({
   member = { id: 407 } as { id: number } | null,
   pages = [[row(1)]] as ConsultationRecord[][],
   total = 1,
+  signedIn = true,
 } = {}) {
   const api = {
     getList: jest.fn(async (_size: number, pageNum: number) => ({
@@ -87,6 +88,7 @@ function setup({
       options = o;
       return socket;
     },
+    signedIn: () => signedIn,
   });
   return { vm, api, account, socket, options, flags, events };
 }
@@ -142,6 +144,15 @@ describe('start-up', () => {
     expect(failed.vm.model.lastError).toMatchObject({ name: 'NetworkError' });
     expect(failed.api.getList).not.toHaveBeenCalled();
     expect(failed.socket.initWebSocket).not.toHaveBeenCalled();
+  });
+
+  it('without a token asks nothing at start-up, so a guest is not sent to the login screen', async () => {
+    const { vm, api, account, socket } = setup({ member: null, signedIn: false });
+    vm.start();
+    await flush();
+    expect(account.getMemberInfo).not.toHaveBeenCalled();
+    expect(api.getList).not.toHaveBeenCalled();
+    expect(socket.initWebSocket).not.toHaveBeenCalled();
   });
 
   it.each([

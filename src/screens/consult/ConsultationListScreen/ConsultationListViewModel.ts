@@ -9,6 +9,7 @@ import {
   ConsultationState,
 } from '@/services/consultationApi';
 import { type AppFlags, globals } from '@/services/globals';
+import { user } from '@/services/session';
 import { settle } from '@/util/settle';
 
 import { ConsultationListModel, PAGE_SIZE, stateLook } from './ConsultationListModel';
@@ -24,6 +25,8 @@ export interface ConsultListDeps {
   events: AppEventBus;
   flags: AppFlags;
   createSocket: (options: ChatSocketOptions) => ListSocket;
+  /** Whether a sign-in token is held. */
+  signedIn: () => boolean;
 }
 
 const TAB_ID = 'TAB_MALL';
@@ -41,6 +44,7 @@ export class ConsultationListViewModel {
   private readonly router: RouterInstance;
   private readonly events: AppEventBus;
   private readonly flags: AppFlags;
+  private readonly signedIn: () => boolean;
   private readonly subscriptions: Unsubscribe[] = [];
   /** Counts first-page loads, so the answer of one that a later load superseded is dropped. */
   private firstPage = 0;
@@ -55,6 +59,7 @@ export class ConsultationListViewModel {
     this.router = deps.router ?? Router;
     this.events = deps.events ?? AppEvents;
     this.flags = deps.flags ?? globals;
+    this.signedIn = deps.signedIn ?? (() => user.token !== '');
     const createSocket = deps.createSocket ?? ((options) => new ChatSocket(options));
     this.socket = createSocket({
       address: listSocketAddress,
@@ -74,9 +79,10 @@ export class ConsultationListViewModel {
     if (this.account.memberInfo) {
       settle(this.initData());
       this.socket.initWebSocket();
-    } else {
+    } else if (this.signedIn()) {
       settle(this.loadMember());
     }
+    // A guest is not sent to the login screen at launch: opening this tab does that.
     return this;
   }
 
