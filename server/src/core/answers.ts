@@ -2,6 +2,7 @@ import crypto from 'node:crypto';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import type { Clock } from './clock';
 import type { Db, Migration } from '../db/database';
 
 export const contentMigrations: Migration[] = [
@@ -18,7 +19,16 @@ export const contentMigrations: Migration[] = [
 export class ContentVersions {
   private readonly read;
   private readonly raise;
-  constructor(db: Db) {
+  private readonly seen = new Map<string, { version: number; at: number }>();
+  /**
+   * `clock` and `recheckMs` make `current` read the table at most once per `recheckMs`: a seed
+   * written by another process is then followed within that time.
+   */
+  constructor(
+    db: Db,
+    private readonly clock?: Clock,
+    private readonly recheckMs = 1000,
+  ) {
     this.read = db.prepare<[string], { version: number }>(
       'SELECT version FROM content_versions WHERE domain = ?',
     );
@@ -29,6 +39,15 @@ export class ContentVersions {
   }
   of(domain: string): number {
     return this.read.get(domain)?.version ?? 0;
+  }
+  /** The version, read again only when the last read is older than `recheckMs`. */
+  current(domain: string): number {
+    const now = this.clock?.now() ?? 0;
+    const last = this.seen.get(domain);
+    if (this.clock && last && now - last.at < this.recheckMs && now >= last.at) return last.version;
+    const version = this.of(domain);
+    this.seen.set(domain, { version, at: now });
+    return version;
   }
   bump(domain: string): void {
     this.raise.run(domain);
