@@ -63,8 +63,9 @@ describe('headers of the web app', () => {
 
   test('the inline style of the page is allowed by its digest, nothing else inline', async () => {
     const csp = policy((await t.request('GET', '/')).headers.get('content-security-policy'));
-    const digest = crypto.createHash('sha256').update(RESET).digest('base64');
-    assert.deepEqual(csp.get('style-src'), ["'self'", `'sha256-${digest}'`]);
+    const digest = (text: string) => `'sha256-${crypto.createHash('sha256').update(text).digest('base64')}'`;
+    // The empty one is the style element react-native-web fills through the CSSOM.
+    assert.deepEqual(csp.get('style-src'), ["'self'", digest(RESET), digest('')]);
   });
 
   test('the page is revalidated every time; files with a hashed name are cached for good', async () => {

@@ -17,6 +17,12 @@ export function inlineDigests(html: string): { scripts: string[]; styles: string
 }
 
 /**
+ * react-native-web makes its style sheet as an empty `<style>` element and fills it through
+ * the CSSOM, which the policy does not govern: the digest of the empty text lets only that in.
+ */
+const EMPTY_STYLE = `'sha256-${crypto.createHash('sha256').update('').digest('base64')}'`;
+
+/**
  * The content policy of the web app: everything from this origin only; pictures also from
  * data: and blob: addresses (photos picked for upload), recipe videos from here or blob:, the
  * chat socket on this origin, the content pages framed from here; nobody may frame the app.
@@ -26,7 +32,7 @@ export function appPolicy(inline: { scripts: string[]; styles: string[] }): stri
   return [
     "default-src 'self'",
     ["script-src 'self'", ...inline.scripts].join(' '),
-    ["style-src 'self'", ...inline.styles].join(' '),
+    ["style-src 'self'", ...inline.styles, EMPTY_STYLE].join(' '),
     "img-src 'self' data: blob:",
     "media-src 'self' blob:",
     "font-src 'self' data:",
