@@ -1,4 +1,3 @@
-import multipart from '@fastify/multipart';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -126,22 +125,15 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       done(null, fields);
     },
   );
-  await app.register(multipart, {
-    limits: {
-      fileSize: config.uploadMaxBytes,
-      files: 1,
-      fields: 20,
-      fieldSize: 16 * 1024,
-      parts: 21,
-      headerPairs: 50,
-    },
-  });
-
   // An answer sent before the request was read to its end (a body over the limit, a refusal
   // before an upload), or while the service is stopping, ends its connection, with a
   // lingering close so that a client still sending reads the answer instead of a reset.
   app.addHook('onSend', (req, reply, payload, done) => {
-    const unread = !req.raw.complete;
+    // A request without a body may be answered before the parser marks it complete.
+    const unread =
+      !req.raw.complete &&
+      (req.headers['transfer-encoding'] !== undefined ||
+        (req.headers['content-length'] !== undefined && req.headers['content-length'] !== '0'));
     if (unread || !app.server.listening) {
       void reply.header('Connection', 'close');
       if (unread) lingerOnClose(req.raw.socket);

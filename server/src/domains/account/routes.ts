@@ -21,7 +21,7 @@ import { SmsCodes } from './sms';
 import { memberOf, tokenOf } from '../../core/auth';
 import type { DomainOptions } from '../../core/domain';
 import { ok, okToken, Refusal } from '../../core/envelope';
-import { readForm } from '../../core/forms';
+import { acceptForms, readForm } from '../../core/forms';
 import { addressOf, loginLimits, PasswordGuard, RateLimiter } from '../../core/rateLimit';
 import { serviceKey } from '../../core/secrets';
 import { receiveImage } from '../../core/uploads';
@@ -46,6 +46,7 @@ function isUniqueViolation(error: unknown): boolean {
 
 export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) => {
   const { config, clock, auth } = ctx;
+  await acceptForms(app, ctx.config);
   const repo = new AccountRepo(ctx.db);
   const sms = new SmsCodes(repo, clock, config, serviceKey(config.dataDir, 'sms'));
   const passwords = new PasswordGuard(clock, loginLimits(config.login));

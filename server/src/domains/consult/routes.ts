@@ -16,6 +16,7 @@ import { memberOf, tokenOf } from '../../core/auth';
 import { formatDateTime } from '../../core/clock';
 import type { DomainOptions } from '../../core/domain';
 import { MSG, ok, okRows, Refusal } from '../../core/envelope';
+import { acceptForms } from '../../core/forms';
 import { RateLimiter } from '../../core/rateLimit';
 import { receiveImage } from '../../core/uploads';
 import { pageShape, pageWindow, parse } from '../../core/validate';
@@ -46,6 +47,7 @@ export function consultationRecord(c: ListedConsultation) {
  */
 export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) => {
   const settings = ctx.consult;
+  await acceptForms(app, ctx.config);
   const repo = new ConsultRepo(ctx.db);
   const { hub } = ctx.chat;
   const dietitians = ctx.dietitians;
