@@ -45,18 +45,19 @@ async function main(): Promise<void> {
   const stop = (): void => {
     if (closing) return;
     closing = true;
-    setTimeout(() => process.exit(1), STOP_DEADLINE_MS).unref();
+    const leave = (code: number): void => {
+      try {
+        db.pragma('wal_checkpoint(TRUNCATE)');
+        db.close();
+      } finally {
+        process.exit(code);
+      }
+    };
+    setTimeout(() => leave(1), STOP_DEADLINE_MS).unref();
     app
       .close()
       .catch(() => undefined)
-      .finally(() => {
-        try {
-          db.pragma('wal_checkpoint(TRUNCATE)');
-          db.close();
-        } finally {
-          process.exit(0);
-        }
-      });
+      .finally(() => leave(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
