@@ -4,10 +4,10 @@
  * Starts the real service (seeded, access log on, as `npm start` runs it) and the bare route of
  * bench/bare.ts, each in its own process, then loads them in turns with autocannon: bare, the
  * medical-canon content list, the search, and again, so that other work on the machine hits
- * every target alike. Prints each run, then the best run per target and its ratio to the best
- * bare run, last.
+ * every target alike. Prints each run, then per target its best run and the ratio to the bare
+ * route of the same round (the median over the rounds), last.
  *
- *   npm run bench:service [-- --seconds 15 --connections 100 --rounds 2 --workers 2]
+ *   npm run bench:service [-- --seconds 15 --connections 100 --rounds 3 --workers 2]
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -28,7 +28,7 @@ function option(name: string, fallback: number): number {
 
 const SECONDS = option('seconds', 10);
 const CONNECTIONS = option('connections', 100);
-const ROUNDS = option('rounds', 2);
+const ROUNDS = option('rounds', 3);
 const WORKERS = option('workers', Math.min(4, Math.max(1, Math.floor(os.cpus().length / 4))));
 
 function freePort(): Promise<number> {
@@ -161,19 +161,29 @@ async function main(): Promise<void> {
       }
     }
 
-    const best = (name: string) =>
-      runs.filter((r) => r.target === name).reduce((a, b) => (b.rps > a.rps ? b : a));
+    const median = (values: number[]) => {
+      const sorted = [...values].sort((a, b) => a - b);
+      const mid = Math.floor(sorted.length / 2);
+      return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+    };
+    const of = (name: string) => runs.filter((r) => r.target === name);
+    const best = (name: string) => of(name).reduce((a, b) => (b.rps > a.rps ? b : a));
     const yardstick = best('bare fastify');
-    process.stdout.write('\nbest run of each (ratio to the best bare run):\n');
     process.stdout.write(
-      `  bare fastify  ${yardstick.rps.toFixed(0).padStart(7)} req/s  p99 ${yardstick.p99} ms\n`,
+      '\nbest run of each; ratio: to the bare route of the same round (median of the rounds)\n',
+    );
+    process.stdout.write(
+      `  bare fastify  ${yardstick.rps.toFixed(0).padStart(7)} req/s  p50 ${yardstick.p50} ms  p99 ${yardstick.p99} ms\n`,
     );
     for (const name of ['canon list', 'search']) {
       const r = best(name);
+      const ratios = of(name).map(
+        (run) => run.rps / of('bare fastify').find((b) => b.round === run.round)!.rps,
+      );
       const tail = r.p50 > 0 ? (r.p99 / r.p50).toFixed(1) : 'n/a';
       process.stdout.write(
         `  ${name.padEnd(13)} ${r.rps.toFixed(0).padStart(7)} req/s  p50 ${r.p50} ms  p99 ${r.p99} ms ` +
-          `(p99/p50 ${tail})  ratio ${(r.rps / yardstick.rps).toFixed(2)}\n`,
+          `(p99/p50 ${tail})  ratio ${median(ratios).toFixed(2)} (rounds: ${ratios.map((x) => x.toFixed(2)).join(' ')})\n`,
       );
     }
   } finally {

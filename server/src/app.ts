@@ -85,6 +85,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     },
     // One line per request from our own hook instead of Fastify's request and response dumps.
     logController: new LogController({ disableRequestLogging: true }),
+    // No child logger per request: the few lines a request writes name its id themselves.
+    childLoggerFactory: (logger) => logger,
     trustProxy: config.trustProxy,
     bodyLimit: config.bodyLimitBytes,
     requestTimeout: config.requestTimeoutMs,
@@ -177,7 +179,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     }
     // Only the kind of failure is logged: messages of parsers can quote the request.
     req.log.error(
-      { path: loggablePath(req.url), err: { type: error.name, code, stack: error.stack } },
+      { reqId: req.id, path: loggablePath(req.url), err: { type: error.name, code, stack: error.stack } },
       'failed',
     );
     return reply.code(200).send(fail(500, MSG.busy));

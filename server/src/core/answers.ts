@@ -54,6 +54,8 @@ export class ContentVersions {
   }
 }
 
+const JSON_TYPE = 'application/json; charset=utf-8';
+
 interface Kept {
   body: string;
   etag: string;
@@ -88,8 +90,11 @@ export class AnswerCache {
       if (this.kept.size >= this.maxEntries) this.kept.clear();
       this.kept.set(key, entry);
     }
-    reply.header('ETag', entry.etag).header('Cache-Control', 'no-cache');
-    if (req.headers['if-none-match'] === entry.etag) return reply.code(304).send();
-    return reply.type('application/json; charset=utf-8').send(entry.body);
+    if (req.headers['if-none-match'] === entry.etag) {
+      return reply.code(304).headers({ etag: entry.etag, 'cache-control': 'no-cache' }).send();
+    }
+    return reply
+      .headers({ etag: entry.etag, 'cache-control': 'no-cache', 'content-type': JSON_TYPE })
+      .send(entry.body);
   }
 }

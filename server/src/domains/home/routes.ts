@@ -43,7 +43,7 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
   // Where the next "换一换" batch starts, per viewer and sub-category.
   const batchStarts = new Map<string, number>();
 
-  app.get('/app/common/banner/listAll', async (req, reply) =>
+  app.get('/app/common/banner/listAll', (req, reply) =>
     kept(req, reply, (b) => {
       const origin = b.slice(0, -API_BASE.length);
       return ok(
@@ -63,11 +63,11 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
     }),
   );
 
-  app.get('/app/member/home/yidian-sub-list', async (req, reply) =>
+  app.get('/app/member/home/yidian-sub-list', (req, reply) =>
     kept(req, reply, () => ok(repo.yidianSubs(), '查询成功')),
   );
 
-  app.get('/app/member/home/yidian-content-list', async (req, reply) =>
+  app.get('/app/member/home/yidian-content-list', (req, reply) =>
     kept(req, reply, () => {
       const { subId } = parse(subQuery, req.query);
       if (!repo.yidianSubExists(subId)) throw new Refusal(404, NO_SUB);
@@ -75,7 +75,7 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
     }),
   );
 
-  app.get('/app/member/home/yidian-byid', async (req, reply) =>
+  app.get('/app/member/home/yidian-byid', (req, reply) =>
     kept(req, reply, (b) => {
       const { id } = parse(idQuery, req.query);
       const row = repo.yidian(id);
@@ -87,11 +87,11 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
     }),
   );
 
-  app.get('/app/member/home/yaodian-list', async (req, reply) =>
+  app.get('/app/member/home/yaodian-list', (req, reply) =>
     kept(req, reply, () => ok(repo.drugList(), '查询成功')),
   );
 
-  app.get('/app/member/home/yaodian-byid', async (req, reply) =>
+  app.get('/app/member/home/yaodian-byid', (req, reply) =>
     kept(req, reply, (b) => {
       const { id } = parse(idQuery, req.query);
       const row = repo.drug(id);
@@ -107,11 +107,11 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
     }),
   );
 
-  app.get('/app/member/home/kepu-sub-list', async (req, reply) =>
+  app.get('/app/member/home/kepu-sub-list', (req, reply) =>
     kept(req, reply, () => ok(repo.kepuSubs(), '查询成功')),
   );
 
-  app.get('/app/member/home/kepu-byid', async (req, reply) =>
+  app.get('/app/member/home/kepu-byid', (req, reply) =>
     kept(req, reply, (b) => {
       const { id } = parse(idQuery, req.query);
       const row = repo.kepu(id);

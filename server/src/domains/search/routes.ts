@@ -15,7 +15,7 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
   const answers = new AnswerCache(() => versions.current('home'));
   const kinds: SearchKind[] = ['yidian', 'yaodian', 'kepu'];
   for (const kind of kinds) {
-    app.get(`/app/member/home/${kind}-search`, async (req, reply) =>
+    app.get(`/app/member/home/${kind}-search`, (req, reply) =>
       answers.send(req, reply, req.url, () => {
         const q = parse(searchQuery, req.query);
         const { rows, total } = repo.search(kind, q.title, q.pageSize, (q.pageNum - 1) * q.pageSize);
