@@ -82,6 +82,7 @@ export const ContentDetailScreen = observer(function ContentDetailScreen({
         {model.dataList.map((section, index) => (
           <View
             key={`${index}-${section.name}`}
+            testID={`section-${index}`}
             style={[styles.section, index > 0 ? styles.later : null]}
             onLayout={(event) => offsets.current.set(index, event.nativeEvent.layout.y)}
           >
