@@ -38,6 +38,7 @@ const Tabs = observer(function Tabs({
             accessibilityRole="tab"
             accessibilityLabel={name}
             accessibilityState={{ selected: on }}
+            aria-selected={on}
           >
             <Text style={[on ? styles.tabTextOn : styles.tabText, fontStyle(26, 36)]}>{name}</Text>
           </ThrottledPressable>

@@ -135,6 +135,7 @@ export const DrugCompendiumScreen = observer(function DrugCompendiumScreen({
       <View style={styles.body}>
         <FlatList
           ref={list}
+          testID="drug-list"
           style={styles.list}
           data={model.dataList}
           keyExtractor={(item) => (item.kind === 'label' ? `L${item.label}` : `D${item.index}`)}
