@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
+import { useMemo } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
+import { model as fontModel } from '@/framework/fontModel';
 import { ScreenContainer } from '@/framework/ScreenContainer';
 import { Theme } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
@@ -8,7 +10,7 @@ import type { ScreenProps } from '@/navigation';
 import { settle } from '@/util/settle';
 
 import { MedicalCanonViewModel } from './MedicalCanonViewModel';
-import { LibraryHeader, RowLine, TitleRow } from '../common/parts';
+import { fixedLayout, LibraryHeader, TitleRow, titleRowHeight } from '../common/parts';
 
 /** The medical canon: its sub-categories, each opening its articles. */
 export const MedicalCanonScreen = observer(function MedicalCanonScreen({
@@ -17,6 +19,8 @@ export const MedicalCanonScreen = observer(function MedicalCanonScreen({
 }: ScreenProps<'home_medical'>) {
   const vm = useViewModel(() => new MedicalCanonViewModel(componentId));
   const { model } = vm;
+  const rowHeight = titleRowHeight(fontModel.fontScale);
+  const getItemLayout = useMemo(() => fixedLayout(rowHeight), [rowHeight]);
   return (
     <ScreenContainer
       componentId={componentId}
@@ -31,9 +35,14 @@ export const MedicalCanonScreen = observer(function MedicalCanonScreen({
         style={styles.list}
         data={model.suggestionList}
         keyExtractor={(item) => String(item.subId)}
-        ItemSeparatorComponent={RowLine}
-        renderItem={({ item }) => (
-          <TitleRow title={item.name} onPress={() => vm.toDetail(item.subId, item.name)} />
+        getItemLayout={getItemLayout}
+        renderItem={({ item, index }) => (
+          <TitleRow
+            title={item.name}
+            height={rowHeight}
+            line={index < model.listLength - 1}
+            onPress={() => vm.toDetail(item.subId, item.name)}
+          />
         )}
       />
     </ScreenContainer>

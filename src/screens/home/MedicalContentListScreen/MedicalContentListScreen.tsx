@@ -1,13 +1,15 @@
 import { observer } from 'mobx-react-lite';
+import { useMemo } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
+import { model as fontModel } from '@/framework/fontModel';
 import { ScreenContainer } from '@/framework/ScreenContainer';
 import { Theme } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 
 import { MedicalContentListViewModel } from './MedicalContentListViewModel';
-import { LibraryHeader, RowLine, TitleRow } from '../common/parts';
+import { fixedLayout, LibraryHeader, TitleRow, titleRowHeight } from '../common/parts';
 
 /** The articles of one sub-category of the medical canon. */
 export const MedicalContentListScreen = observer(function MedicalContentListScreen({
@@ -18,6 +20,8 @@ export const MedicalContentListScreen = observer(function MedicalContentListScre
 }: ScreenProps<'home_medicalContentList'>) {
   const vm = useViewModel(() => new MedicalContentListViewModel(componentId, subId));
   const { model } = vm;
+  const rowHeight = titleRowHeight(fontModel.fontScale);
+  const getItemLayout = useMemo(() => fixedLayout(rowHeight), [rowHeight]);
   return (
     // No model: while loading and after a failure the list area simply stays empty.
     <ScreenContainer
@@ -37,9 +41,15 @@ export const MedicalContentListScreen = observer(function MedicalContentListScre
         style={styles.list}
         data={model.dataList}
         keyExtractor={(item) => String(item.id)}
-        ItemSeparatorComponent={RowLine}
-        renderItem={({ item }) => (
-          <TitleRow title={item.title} arrow={false} onPress={() => vm.toDetail(item.id)} />
+        getItemLayout={getItemLayout}
+        renderItem={({ item, index }) => (
+          <TitleRow
+            title={item.title}
+            arrow={false}
+            height={rowHeight}
+            line={index < model.listLength - 1}
+            onPress={() => vm.toDetail(item.id)}
+          />
         )}
       />
     </ScreenContainer>
