@@ -1,12 +1,20 @@
 import type { ComponentType } from 'react';
 
-import { SCREENS } from '@/navigation';
+import { SCREENS, type ScreenName, type ScreenProps } from '@/navigation';
 import { LoginScreen } from '@/screens/account/LoginScreen/LoginScreen';
 import { PasswordResetScreen } from '@/screens/account/PasswordResetScreen/PasswordResetScreen';
 import { ProfileSetupScreen } from '@/screens/account/ProfileSetupScreen/ProfileSetupScreen';
 import { RegisterScreen } from '@/screens/account/RegisterScreen/RegisterScreen';
 import { ConsultScreen } from '@/screens/consult/ConsultScreen/ConsultScreen';
 import { CookScreen } from '@/screens/cook/CookScreen/CookScreen';
+import { DietPrincipleScreen } from '@/screens/cook/DietPrincipleScreen/DietPrincipleScreen';
+import { FoodCategoryScreen } from '@/screens/cook/FoodCategoryScreen/FoodCategoryScreen';
+import { FoodDetailScreen } from '@/screens/cook/FoodDetailScreen/FoodDetailScreen';
+import { FoodListScreen } from '@/screens/cook/FoodListScreen/FoodListScreen';
+import { FoodPairingScreen } from '@/screens/cook/FoodPairingScreen/FoodPairingScreen';
+import { PersonalSelectionScreen } from '@/screens/cook/PersonalSelectionScreen/PersonalSelectionScreen';
+import { RecipeDetailScreen } from '@/screens/cook/RecipeDetailScreen/RecipeDetailScreen';
+import { RecipeSearchScreen } from '@/screens/cook/RecipeSearchScreen/RecipeSearchScreen';
 import { ContentDetailScreen } from '@/screens/home/ContentDetailScreen/ContentDetailScreen';
 import { DrugCompendiumScreen } from '@/screens/home/DrugCompendiumScreen/DrugCompendiumScreen';
 import { MedicalCanonScreen } from '@/screens/home/MedicalCanonScreen/MedicalCanonScreen';
@@ -14,8 +22,17 @@ import { MedicalContentListScreen } from '@/screens/home/MedicalContentListScree
 import { ScienceScreen } from '@/screens/home/ScienceScreen/ScienceScreen';
 import { SearchResultScreen } from '@/screens/home/SearchResultScreen/SearchResultScreen';
 import { SearchScreen } from '@/screens/home/SearchScreen/SearchScreen';
+import { AboutScreen } from '@/screens/mine/AboutScreen/AboutScreen';
+import { AgreementTextScreen } from '@/screens/mine/AgreementTextScreen/AgreementTextScreen';
+import { ChangePasswordScreen } from '@/screens/mine/ChangePasswordScreen/ChangePasswordScreen';
+import { ChangePhoneScreen } from '@/screens/mine/ChangePhoneScreen/ChangePhoneScreen';
 import { DoctorPlaceholderScreen } from '@/screens/mine/DoctorPlaceholderScreen/DoctorPlaceholderScreen';
+import { FeedbackScreen } from '@/screens/mine/FeedbackScreen/FeedbackScreen';
+import { FontSizeScreen } from '@/screens/mine/FontSizeScreen/FontSizeScreen';
 import { MineScreen } from '@/screens/mine/MineScreen/MineScreen';
+import { NicknameScreen } from '@/screens/mine/NicknameScreen/NicknameScreen';
+import { PersonalInfoScreen } from '@/screens/mine/PersonalInfoScreen/PersonalInfoScreen';
+import { SecurityScreen } from '@/screens/mine/SecurityScreen/SecurityScreen';
 
 import { AgreementScreen } from './agreement/AgreementScreen';
 import { HomeWithLinks } from './links/HomeWithLinks';
@@ -23,8 +40,11 @@ import { Dialog } from './overlays/Dialog';
 import { Toast } from './overlays/Toast';
 import { WebScreen } from './web/WebScreen';
 
+/** A screen's implementation takes the props its name is pushed with. */
+export type ScreenRegistry = { [N in ScreenName]?: ComponentType<ScreenProps<N>> };
+
 /** Registered name -> screen implementation, for every screen built so far. */
-export const SCREEN_COMPONENTS: Record<string, ComponentType<any>> = {
+export const SCREEN_COMPONENTS: ScreenRegistry = {
   [SCREENS.START_AGREEMENT.name]: AgreementScreen,
   [SCREENS.WEB.name]: WebScreen,
   [SCREENS.TOAST.name]: Toast,
@@ -39,6 +59,14 @@ export const SCREEN_COMPONENTS: Record<string, ComponentType<any>> = {
   [SCREENS.SEARCH_RESULT.name]: SearchResultScreen,
   [SCREENS.TAB_MALL.name]: ConsultScreen,
   [SCREENS.TAB_COOK.name]: CookScreen,
+  [SCREENS.COOK_PERSONAL.name]: PersonalSelectionScreen,
+  [SCREENS.COOK_RECIPE.name]: RecipeDetailScreen,
+  [SCREENS.COOK_RECIPE_SEARCH.name]: RecipeSearchScreen,
+  [SCREENS.COOK_TABOO.name]: FoodPairingScreen,
+  [SCREENS.COOK_RECIPE_FORBIDDEN.name]: DietPrincipleScreen,
+  [SCREENS.COOK_CATE_LIST.name]: FoodCategoryScreen,
+  [SCREENS.COOK_FOOD_LIST.name]: FoodListScreen,
+  [SCREENS.COOK_SHICAI.name]: FoodDetailScreen,
   [SCREENS.START_LOGIN.name]: LoginScreen,
   [SCREENS.START_REGISTER.name]: RegisterScreen,
   [SCREENS.START_FORGET_PWD.name]: PasswordResetScreen,
@@ -46,4 +74,13 @@ export const SCREEN_COMPONENTS: Record<string, ComponentType<any>> = {
   [SCREENS.TAB_MINE.name]: MineScreen,
   [SCREENS.MY_HOME.name]: MineScreen,
   [SCREENS.TAB_DOCTOR.name]: DoctorPlaceholderScreen,
+  [SCREENS.MY_INFORMATION.name]: PersonalInfoScreen,
+  [SCREENS.MY_NICKNAME.name]: NicknameScreen,
+  [SCREENS.MY_SECURITY.name]: SecurityScreen,
+  [SCREENS.MY_PASSWORD.name]: ChangePasswordScreen,
+  [SCREENS.MY_PHONE.name]: ChangePhoneScreen,
+  [SCREENS.MY_FONTSIZE_SETTING.name]: FontSizeScreen,
+  [SCREENS.MY_FEEDBACK.name]: FeedbackScreen,
+  [SCREENS.MY_ABOUT.name]: AboutScreen,
+  [SCREENS.MY_AGREEMENT.name]: AgreementTextScreen,
 };

@@ -5,6 +5,7 @@ import { ROOT_GUIDE, Router, RouteUtils } from '@/navigation';
 import { BackButton } from '@/platform/backButton';
 import { Navigation } from '@/platform/navigation';
 import { preventAutoHideSplash } from '@/platform/splash';
+import { FONT_SCALE_KEY, readFontScaleRecord } from '@/screens/mine/FontSizeScreen/fontSteps';
 import { user } from '@/services/session';
 import { appStorage } from '@/services/storage';
 import { settle } from '@/util/settle';
@@ -70,14 +71,19 @@ export function registerNavigationEvents(): void {
   BackButton.setHandler(() => handleBackPress());
 }
 
-function restoreFontScale(): void {
-  settle(
-    appStorage.getItem<{ scale?: number; trackIndex?: number }>('fontScale').then((record) => {
-      if (!record) return;
-      if (typeof record.scale === 'number' && record.scale > 0) model.setFontScale(record.scale);
-      if (typeof record.trackIndex === 'number') trackIndex.current = record.trackIndex;
-    }),
-  );
+/** Applies the stored font step; a record that is not one of the steps with its own scale is ignored. */
+export async function restoreFontScale(): Promise<void> {
+  let stored: unknown;
+  try {
+    stored = await appStorage.getItem(FONT_SCALE_KEY);
+  } catch {
+    // An unreadable record counts as none: the app starts at the standard size.
+    return;
+  }
+  const record = readFontScaleRecord(stored);
+  if (!record) return;
+  model.setFontScale(record.scale);
+  trackIndex.current = record.trackIndex;
 }
 
 const noop = () => undefined;
@@ -98,7 +104,7 @@ export function startApp(): void {
   user.userName = '';
   user.pwd = '';
   if (Platform.OS === 'android') UIManager.setLayoutAnimationEnabledExperimental?.(true);
-  restoreFontScale();
+  settle(restoreFontScale());
   registerScreens();
   setNavigationDefaultOptions();
   registerNavigationEvents();

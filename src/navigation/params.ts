@@ -52,11 +52,13 @@ export interface ScreenParams {
   ceping_common: { paperId: number | string; rePaperId?: number | string | null };
 
   cook_personal: undefined;
-  cook_recipe: { type: 'recommend' | 'recipe'; id?: number | string };
+  /** "recommend": today's recipe, the id is ignored; any other type or none: the recipe with `id`. */
+  cook_recipe: { id?: number | string; type?: 'recommend' | 'recipe' | 'list' };
   cook_recipeSearch: undefined;
   cook_taboo: undefined;
   cook_recipeForbidden: undefined;
   cook_cateList: undefined;
+  /** "jinji": the taboo foods of the member's disease type, the id is ignored; else the foods of category `id`. */
   cook_foodList: { id: number | string; type?: 'shicai' | 'jinji' };
   cook_shicai: { id: number | string };
 

@@ -1,13 +1,10 @@
-import { Router } from '@/navigation';
+import type { FakeRouter } from '@/testing/fakeRouter';
 
 import { createDietPlanApi, PERSONAL_INFO_MISSING } from './dietPlanApi';
 import { CookError, LoginError, NetworkError } from './errors';
 import type { Envelope, RequestDescription } from './request';
 
-jest.mock('@/navigation', () => ({
-  Router: { showToast: jest.fn(), push: jest.fn(() => Promise.resolve()) },
-  SCREENS: { START_LOGIN: { name: 'start_login' } },
-}));
+jest.mock('@/navigation', () => jest.requireActual('@/testing/fakeRouter').fakeNavigationModule());
 jest.mock('@/services/session', () => ({ user: { token: '', userName: '', pwd: '' } }));
 jest.mock('@/services/settings', () => ({
   API_HOST: 'http://api.test',
@@ -15,7 +12,7 @@ jest.mock('@/services/settings', () => ({
   LOGIN_CODE_PLACEHOLDER: '8888',
 }));
 
-const toasts = (Router as unknown as { showToast: jest.Mock }).showToast;
+const { fakeRouter } = jest.requireMock('@/navigation') as { fakeRouter: FakeRouter };
 const PLAN = 'http://api.test/prod-api/app/member/dietplan';
 const MANAGER = 'http://api.test/prod-api/manager';
 
@@ -34,10 +31,12 @@ function setup(...answers: Answer[]) {
 }
 
 function shownToasts() {
-  return toasts.mock.calls.map(([p]) => [p.type, p.message]);
+  return fakeRouter.calls
+    .filter(([name]) => name === 'showToast')
+    .map(([, p]) => [(p as { type: string }).type, (p as { message: string }).message]);
 }
 
-beforeEach(() => toasts.mockClear());
+beforeEach(() => fakeRouter.reset());
 
 const recipe = { title: '小米粥', video: '', shicaiList: [], tiaoliaoList: [], content: '[]' };
 
@@ -202,6 +201,8 @@ describe('requests and results', () => {
     const { api } = setup({ code: 200, data: { title: '山药', contents: '[{"name":' } });
     const error = await api.getShicaiInfo(5003).catch((e: unknown) => e);
     expect(error).toBeInstanceOf(SyntaxError);
+    const wrongShape = setup({ code: 200, data: { title: '山药', contents: '{"name":"功效"}' } });
+    await expect(wrongShape.api.getShicaiInfo(5003)).rejects.toBeInstanceOf(SyntaxError);
   });
 });
 
@@ -287,8 +288,6 @@ describe('refusals of the service', () => {
   ])(
     'quiet %s: 401 fails with LoginError without toast or login screen, others with CookError',
     async (_name, call) => {
-      const push = (Router as unknown as { push: jest.Mock }).push;
-      push.mockClear();
       const { api, sent } = setup({ code: 401, msg: '未登录' }, { code: 555, msg: '请先完成个性化选择' });
       const login = await call(api).catch((e: unknown) => e);
       expect(login).toBeInstanceOf(LoginError);
@@ -298,7 +297,7 @@ describe('refusals of the service', () => {
       expect(refused).toMatchObject({ code: 555, message: '请先完成个性化选择' });
       expect(sent.every(([, needLogin]) => needLogin === false)).toBe(true);
       expect(shownToasts()).toEqual([]);
-      expect(push).not.toHaveBeenCalled();
+      expect(fakeRouter.calls.filter(([name]) => name === 'push')).toEqual([]);
     },
   );
 

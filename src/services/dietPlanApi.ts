@@ -1,6 +1,7 @@
 import { COOK_URL, SEARCH_URL } from './endpoints';
 import { CookError, LoginError, NET_ERROR } from './errors';
 import { type Envelope, type SendRequest, sendRequest, showToast } from './request';
+import { type ContentSection, parseSections } from './richContent';
 
 /** The service's code for a member who has not saved a personal selection yet. */
 export const PERSONAL_INFO_MISSING = 555;
@@ -102,7 +103,7 @@ export interface FoodDetail {
   subName: string;
   nutrients?: Nutrient[];
   /** Description sections, parsed from the answer's JSON text. */
-  contents?: unknown;
+  contents?: ContentSection[] | null;
   [field: string]: unknown;
 }
 
@@ -268,12 +269,12 @@ export function createDietPlanApi(send: SendRequest = sendRequest) {
     /** A food's detail with `contents` parsed; unreadable `contents` fails with the parse error. */
     async getShicaiInfo(id: Id): Promise<FoodDetail> {
       const envelope = check(await send({ url: COOK_URL.GET_SHICAI_INFO + encodeURIComponent(String(id)) }));
-      const data = (envelope.data && typeof envelope.data === 'object' ? envelope.data : {}) as FoodDetail;
-      if (!('contents' in data)) return { ...data };
-      return {
-        ...data,
-        contents: typeof data.contents === 'string' ? (JSON.parse(data.contents) as unknown) : data.contents,
-      };
+      const data = (envelope.data && typeof envelope.data === 'object' ? envelope.data : {}) as Record<
+        string,
+        unknown
+      >;
+      if (data.contents === undefined || data.contents === null) return { ...data } as FoodDetail;
+      return { ...data, contents: parseSections(data.contents) } as FoodDetail;
     },
 
     async getRecommendRecipeByShicai(title: string): Promise<RecipeSummary[]> {

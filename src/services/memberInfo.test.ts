@@ -1,5 +1,5 @@
 import { BASE_URL } from './endpoints';
-import { genderText, memberUpdate, memberView } from './memberInfo';
+import { genderText, memberUpdate, memberView, regionText } from './memberInfo';
 
 it.each([
   [1, '男'],
@@ -49,4 +49,18 @@ it.each([
   [{ gender: '女', region: '--' }, { sex: 2 }],
 ])('a save of %j sends %j', (form, sent) => {
   expect(memberUpdate(form)).toEqual(sent);
+});
+
+it.each([
+  [['北京市', '北京市', ''], '北京市-北京市'],
+  [['广东省', '', '天河区'], '广东省--天河区'],
+  [['', '', ''], ''],
+])('region parts %j read as %j and save back to the same places', (parts, shown) => {
+  expect(regionText(parts[0], parts[1], parts[2])).toBe(shown);
+  if (shown)
+    expect(memberUpdate({ region: shown })).toMatchObject({
+      province: parts[0],
+      city: parts[1],
+      area: parts[2],
+    });
 });

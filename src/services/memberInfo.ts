@@ -15,7 +15,7 @@ export interface MemberView {
   province: string;
   city: string;
   area: string;
-  /** The set parts of the region joined by "-", empty when none is set. */
+  /** The region parts joined by "-" (see `regionText`), empty when none is set. */
   region: string;
 }
 
@@ -41,8 +41,14 @@ export function sexOfGender(gender: string): 0 | 1 | 2 {
   return gender === '男' ? 1 : gender === '女' ? 2 : 0;
 }
 
+/**
+ * The region parts joined by "-", empty when none is set. Parts keep their places (only trailing empty
+ * ones are dropped), so a save splits the text back into the same province, city and area.
+ */
 export function regionText(province: unknown, city: unknown, area: unknown): string {
-  return [province, city, area].map(text).filter(Boolean).join('-');
+  const parts = [province, city, area].map(text);
+  while (parts.length > 0 && parts[parts.length - 1] === '') parts.pop();
+  return parts.join('-');
 }
 
 export function memberView(info: MemberInfo): MemberView {

@@ -91,7 +91,17 @@ describe('throttle', () => {
     expect(action.mock.calls).toEqual([['a'], ['d']]);
   });
 
-  it('gives each handler its own timer', () => {
+  it('schedules nothing, and a clock set back does not block presses', () => {
+    const action = jest.fn();
+    const handler = throttle(1000, action);
+    handler('a');
+    expect(jest.getTimerCount()).toBe(0);
+    jest.setSystemTime(new Date('2026-11-30T08:00:00Z'));
+    handler('b');
+    expect(action.mock.calls).toEqual([['a'], ['b']]);
+  });
+
+  it('gives each handler its own window', () => {
     const action = jest.fn();
     const first = throttle(1000, action);
     const second = throttle(1000, action);

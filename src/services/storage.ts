@@ -78,17 +78,20 @@ export class Storage {
   }
 }
 
-/** Runs `action` at most once per `interval` ms; calls while the timer runs are dropped. */
+/**
+ * Runs `action` at most once per `interval` ms; calls within the window of an accepted one are dropped.
+ * Kept by the clock rather than a timer, so a press leaves nothing scheduled behind it.
+ */
 export function throttle<A extends unknown[]>(
   interval: number,
   action: (...args: A) => void,
 ): (...args: A) => void {
-  let timer: ReturnType<typeof setTimeout> | null = null;
+  let accepted: number | undefined;
   return (...args: A) => {
-    if (timer !== null) return;
-    timer = setTimeout(() => {
-      timer = null;
-    }, interval);
+    const now = Date.now();
+    // A clock set back opens the window again rather than closing it for good.
+    if (accepted !== undefined && now >= accepted && now - accepted < interval) return;
+    accepted = now;
     action(...args);
   };
 }

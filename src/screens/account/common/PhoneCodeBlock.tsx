@@ -18,6 +18,10 @@ export interface PhoneCodeBlockProps {
   model: PhoneCodeState;
   onChangeText: (field: 'phoneNo' | 'smsCode', value: string) => void;
   onSendCode: () => void;
+  /** The number's label; "手机号" unless told. */
+  phoneLabel?: string;
+  /** Whether the number can be typed into (a number that is given cannot). */
+  phoneEditable?: boolean;
 }
 
 /** The number with its send-code control, and the code it receives. */
@@ -26,14 +30,17 @@ export const PhoneCodeBlock = observer(function PhoneCodeBlock({
   model,
   onChangeText,
   onSendCode,
+  phoneLabel = '手机号',
+  phoneEditable = true,
 }: PhoneCodeBlockProps) {
   return (
     <View style={formStyles.block}>
       <FormRow
-        label="手机号"
+        label={phoneLabel}
         testID={`${testPrefix}-phone`}
         placeholder="请输入手机号"
         {...PHONE_INPUT}
+        editable={phoneEditable}
         value={model.phoneNo}
         onChangeText={(text) => onChangeText('phoneNo', text)}
         right={

@@ -6,9 +6,12 @@ import { Theme } from '@/framework/theme';
 
 export const PASSWORD_HINT = '密码长度6-16位，须包含数字、字母、大小写至少2种或以上元素';
 
-/** Room for a four-character label at the current font scale. */
+/**
+ * Room for a four-character label at the current font scale, with half a character to spare: any
+ * more and an 11-digit number beside the send-code link no longer fits at the largest size.
+ */
 export function labelWidth(size = 32): number {
-  return F(size * 5, fontModel.fontScale);
+  return F(size * 4.5, fontModel.fontScale);
 }
 
 export const formStyles = StyleSheet.create({
@@ -23,9 +26,11 @@ export const formStyles = StyleSheet.create({
     paddingHorizontal: 0,
     minWidth: 0,
     outlineWidth: 0,
+    // A solid outline of no width: the browser's own focus ring would box the field in.
+    outlineStyle: 'solid',
   },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: Theme.LINE },
-  divider: { width: 1, height: W(36), backgroundColor: Theme.LINE, marginHorizontal: W(20) },
+  divider: { width: 1, height: W(36), backgroundColor: Theme.LINE, marginHorizontal: W(16) },
   eye: { width: W(40), height: W(40) },
   hint: { color: Theme.TEXT_DIM, marginTop: W(20), marginBottom: W(30) },
   link: { color: Theme.LINK },

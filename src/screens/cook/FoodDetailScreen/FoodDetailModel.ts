@@ -1,13 +1,17 @@
 import { action, computed, makeObservable, observable, observableRef } from 'mobx';
 
 import { BaseModel } from '@/framework/BaseModel';
-import type { FoodDetail, RecipeSummary } from '@/services/dietPlanApi';
+import type { Nutrient, RecipeSummary } from '@/services/dietPlanApi';
+import type { ContentSection } from '@/services/richContent';
 
 import type { PieLegendEntry, PieSlice } from './nutrientPie';
-import type { StepSection } from '../RecipeSearchScreen/recipeList';
 
-export interface FoodDetailView extends Partial<Omit<FoodDetail, 'contents'>> {
-  contents?: StepSection[];
+export interface FoodDetailView {
+  title?: string;
+  recommend?: number;
+  subName?: string;
+  nutrients?: Nutrient[];
+  contents?: ContentSection[];
   pieData?: PieSlice[];
   pieLegend?: PieLegendEntry[];
 }

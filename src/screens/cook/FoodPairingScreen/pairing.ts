@@ -1,4 +1,4 @@
-import type { Images } from '@/framework/images';
+import type { ImageKey } from '@/framework/images';
 import type { FoodSuggestion, Id, PairingAnswer } from '@/services/dietPlanApi';
 
 /** What the pairing check shows. */
@@ -15,7 +15,7 @@ export type PairingResultValue = (typeof PairingResult)[keyof typeof PairingResu
 export const SUGGEST_DEBOUNCE_MS = 500;
 
 export interface ResultLook {
-  icon: keyof typeof Images;
+  icon: ImageKey;
   sentence: string;
   color: string;
   /** The lead-in of the tips line; the conflict shows its reasons instead. */

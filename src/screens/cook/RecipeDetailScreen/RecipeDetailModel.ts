@@ -2,8 +2,7 @@ import { action, makeObservable, observableRef } from 'mobx';
 
 import { BaseModel } from '@/framework/BaseModel';
 import type { IngredientLine } from '@/services/dietPlanApi';
-
-import type { StepSection } from '../RecipeSearchScreen/recipeList';
+import type { ContentSection } from '@/services/richContent';
 
 export interface RecipeView {
   title: string;
@@ -12,7 +11,7 @@ export interface RecipeView {
   /** The seasonings as one text. */
   tiaoliaoList: string;
   /** The cooking steps. */
-  pengtiaoList: StepSection[];
+  pengtiaoList: ContentSection[];
 }
 
 export const EMPTY_RECIPE: RecipeView = {

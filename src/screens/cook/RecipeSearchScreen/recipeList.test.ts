@@ -1,12 +1,4 @@
-import { atListEnd, recipeAbstract, type StepSection } from './recipeList';
-
-/** A reader that fails like the shared one on bad text. */
-function parse(text: unknown): StepSection[] {
-  if (typeof text !== 'string') throw new Error('内容格式有误');
-  const value = JSON.parse(text) as unknown;
-  if (!Array.isArray(value)) throw new Error('内容格式有误');
-  return value as StepSection[];
-}
+import { atListEnd, recipeAbstract } from './recipeList';
 
 describe('recipeAbstract', () => {
   it.each<[string, unknown, string]>([
@@ -44,7 +36,7 @@ describe('recipeAbstract', () => {
     ['not a list', '{"name":"x"}', ''],
     ['absent', undefined, ''],
   ])('%s', (_name, content, expected) => {
-    expect(recipeAbstract(content, parse)).toBe(expected);
+    expect(recipeAbstract(content)).toBe(expected);
   });
 });
 

@@ -1,8 +1,4 @@
-/** A step section as the recipe's `content` carries it. */
-export interface StepSection {
-  name: string;
-  content: readonly { type: string; value: string }[];
-}
+import { type ContentSection, parseSections } from '@/services/richContent';
 
 /** The recommended set and a page of all recipes. */
 export const SUGGEST_SIZE = 3;
@@ -12,11 +8,8 @@ export const PAGE_SIZE = 10;
  * A card's abstract: each step's name, "：", then its paragraphs, with nothing in between.
  * A content that cannot be read gives the empty text.
  */
-export function recipeAbstract(
-  content: unknown,
-  parseSections: (text: unknown) => readonly StepSection[],
-): string {
-  let sections: readonly StepSection[];
+export function recipeAbstract(content: unknown): string {
+  let sections: readonly ContentSection[];
   try {
     sections = parseSections(content);
   } catch {

@@ -1,10 +1,10 @@
-import type { Images } from '@/framework/images';
+import type { ImageKey } from '@/framework/images';
 import { RecommendGrade } from '@/services/dietPlanApi';
 
 export interface GradeLook {
   word: string;
   color: string;
-  icon: keyof typeof Images;
+  icon: ImageKey;
   /** How many copies of the icon stand beside the word. */
   iconCount: number;
 }

@@ -27,6 +27,7 @@ export class ChangePhoneModel extends BaseModel {
       phoneLabel: computed,
       setField: action,
       showNewPhone: action,
+      startOver: action,
     });
   }
 
@@ -45,6 +46,13 @@ export class ChangePhoneModel extends BaseModel {
   showNewPhone(): void {
     this.showNewPhoneSetting = true;
     this.phoneNo = '';
+    this.smsCode = '';
+  }
+
+  /** The proof for the current number ran out: check it again. */
+  startOver(phone: string): void {
+    this.showNewPhoneSetting = false;
+    this.phoneNo = phone;
     this.smsCode = '';
   }
 }

@@ -4,15 +4,10 @@ import { Text } from '@/framework/controls';
 import { fontStyle } from '@/framework/fontStyle';
 import { ScreenContainer } from '@/framework/ScreenContainer';
 import { Theme } from '@/framework/theme';
+import type { ScreenProps } from '@/navigation';
 
 /** Registered for a doctors' tab that the tab bar does not show yet; nothing opens it. */
-export function DoctorPlaceholderScreen({
-  componentId,
-  screenName,
-}: {
-  componentId: string;
-  screenName?: string;
-}) {
+export function DoctorPlaceholderScreen({ componentId, screenName }: ScreenProps<'tab_doctor'>) {
   return (
     <ScreenContainer componentId={componentId} screenName={screenName}>
       <View style={styles.page}>

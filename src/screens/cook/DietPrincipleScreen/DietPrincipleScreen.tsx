@@ -1,0 +1,57 @@
+import { observer } from 'mobx-react-lite';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { HeaderBar, Text } from '@/framework/controls';
+import { fontStyle } from '@/framework/fontStyle';
+import { W } from '@/framework/scaling';
+import { ScreenContainer } from '@/framework/ScreenContainer';
+import { Theme } from '@/framework/theme';
+import { useViewModel } from '@/framework/useViewModel';
+import type { ScreenProps } from '@/navigation';
+
+import { DietPrincipleViewModel } from './DietPrincipleViewModel';
+import { BlockTitle, cookStyles, Rule } from '../common/parts';
+
+/** The diet principles and taboos for the disease type of the saved selection. */
+export const DietPrincipleScreen = observer(function DietPrincipleScreen({
+  componentId,
+  screenName,
+}: ScreenProps<'cook_recipeForbidden'>) {
+  const vm = useViewModel(() => new DietPrincipleViewModel(componentId));
+  const { model } = vm;
+  return (
+    // No model: the blocks stay empty until the answer arrives.
+    <ScreenContainer
+      componentId={componentId}
+      screenName={screenName}
+      backgroundColor={Theme.PAGE}
+      onAppear={() => vm.onAppear()}
+      header={<HeaderBar componentId={componentId} title="饮食原则及禁忌" hasBack />}
+    >
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={[cookStyles.block, styles.row]}>
+          <Text style={[styles.label, fontStyle(30, 42)]}>疾病类型</Text>
+          <Text style={[cookStyles.dim, styles.value, fontStyle(30, 42)]}>{model.disease}</Text>
+        </View>
+        <View style={cookStyles.block}>
+          <BlockTitle title="饮食原则" />
+          <Rule />
+          <Text style={[cookStyles.paragraph, styles.text, fontStyle(28, 48)]}>{model.principle}</Text>
+        </View>
+        <View style={cookStyles.block}>
+          <BlockTitle title="饮食禁忌" />
+          <Rule />
+          <Text style={[cookStyles.paragraph, styles.text, fontStyle(28, 48)]}>{model.forbidden}</Text>
+        </View>
+      </ScrollView>
+    </ScreenContainer>
+  );
+});
+
+const styles = StyleSheet.create({
+  content: { paddingBottom: W(60) },
+  row: { flexDirection: 'row', alignItems: 'center', minHeight: W(100) },
+  label: { color: Theme.TEXT },
+  value: { flex: 1, textAlign: 'right', marginLeft: W(30) },
+  text: { paddingVertical: W(24) },
+});

@@ -1,0 +1,61 @@
+import { observer } from 'mobx-react-lite';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { HeaderBar, Text, ThrottledPressable } from '@/framework/controls';
+import { fontStyle } from '@/framework/fontStyle';
+import { Images } from '@/framework/images';
+import { W } from '@/framework/scaling';
+import { ScreenContainer } from '@/framework/ScreenContainer';
+import { Theme } from '@/framework/theme';
+import { useViewModel } from '@/framework/useViewModel';
+import type { ScreenProps } from '@/navigation';
+
+import { AboutViewModel, OWNERSHIP_NOTICE } from './AboutViewModel';
+
+export type AboutScreenProps = ScreenProps<'my_about'>;
+
+/** Logo, slogan and version, with the licence at the bottom. */
+export const AboutScreen = observer(function AboutScreen({ componentId, screenName }: AboutScreenProps) {
+  const vm = useViewModel(() => new AboutViewModel());
+  return (
+    <ScreenContainer
+      componentId={componentId}
+      screenName={screenName}
+      header={<HeaderBar componentId={componentId} title="关于Quilvy" hasBack />}
+    >
+      <View style={styles.page}>
+        <View style={styles.top}>
+          <Image source={Images.LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Quilvy" />
+          <Text style={[styles.slogan, fontStyle(30, 36)]}>Quilvy 您身边的胃管家</Text>
+          <Text testID="about-version" style={[styles.version, fontStyle(26, 30)]}>
+            {vm.versionText}
+          </Text>
+        </View>
+        <View style={styles.bottom}>
+          <ThrottledPressable
+            accessibilityRole="link"
+            accessibilityLabel="Quilvy软件许可及服务协议"
+            onPress={() => vm.openLicence()}
+            hitSlop={10}
+          >
+            <Text style={[styles.link, fontStyle(24, 30)]}>Quilvy软件许可及服务协议</Text>
+          </ThrottledPressable>
+          <Text style={[styles.notice, fontStyle(24, 30)]}>{OWNERSHIP_NOTICE}</Text>
+        </View>
+      </View>
+    </ScreenContainer>
+  );
+});
+
+const LOGO = W(160);
+
+const styles = StyleSheet.create({
+  page: { flex: 1, justifyContent: 'space-between' },
+  top: { alignItems: 'center', paddingTop: W(120), paddingHorizontal: W(30) },
+  logo: { width: LOGO, height: LOGO, marginBottom: W(30) },
+  slogan: { color: Theme.TEXT, textAlign: 'center' },
+  version: { color: Theme.TEXT_DIM, marginTop: W(16), textAlign: 'center' },
+  bottom: { alignItems: 'center', paddingHorizontal: W(30), paddingBottom: W(60) },
+  link: { color: Theme.LINK, textDecorationLine: 'underline', textAlign: 'center' },
+  notice: { color: Theme.TEXT_DIM, marginTop: W(10), textAlign: 'center' },
+});

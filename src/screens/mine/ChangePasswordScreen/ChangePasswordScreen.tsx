@@ -1,0 +1,89 @@
+import { observer } from 'mobx-react-lite';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { HeaderBar, Text, ThemeButton } from '@/framework/controls';
+import { fontStyle } from '@/framework/fontStyle';
+import { W } from '@/framework/scaling';
+import { ScreenContainer } from '@/framework/ScreenContainer';
+import { Theme } from '@/framework/theme';
+import { useViewModel } from '@/framework/useViewModel';
+import type { ScreenProps } from '@/navigation';
+import { EyeButton } from '@/screens/account/common/EyeButton';
+import { FormRow, PASSWORD_INPUT, PasswordRow } from '@/screens/account/common/FormRow';
+import { formStyles, PASSWORD_HINT } from '@/screens/account/common/formStyles';
+import { settle } from '@/util/settle';
+
+import { ChangePasswordViewModel } from './ChangePasswordViewModel';
+
+export type ChangePasswordScreenProps = ScreenProps<'my_password'>;
+
+/** The current password, and the new one twice. */
+export const ChangePasswordScreen = observer(function ChangePasswordScreen({
+  componentId,
+  screenName,
+}: ChangePasswordScreenProps) {
+  const vm = useViewModel(() => new ChangePasswordViewModel(componentId));
+  const { model } = vm;
+  return (
+    <ScreenContainer
+      componentId={componentId}
+      screenName={screenName}
+      backgroundColor={Theme.PAGE}
+      header={<HeaderBar componentId={componentId} title="修改密码" hasBack />}
+    >
+      <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
+        <View style={[formStyles.block, styles.block]}>
+          <FormRow
+            label="原密码"
+            testID="password-old"
+            placeholder="请输入密码"
+            {...PASSWORD_INPUT}
+            textContentType="password"
+            autoComplete="current-password"
+            secureTextEntry={model.securityOriginal}
+            value={model.pwdOriginal}
+            onChangeText={(text) => vm.onChangeText('pwdOriginal', text)}
+            right={
+              <EyeButton
+                hidden={model.securityOriginal}
+                onPress={() => vm.toggleSecureEntry('securityOriginal')}
+              />
+            }
+          />
+          <View style={formStyles.line} />
+          <PasswordRow
+            label="新密码"
+            testID="password-new"
+            placeholder="新密码"
+            value={model.pwdNew}
+            hidden={model.securityNew}
+            onChangeText={(text) => vm.onChangeText('pwdNew', text)}
+            onToggleHidden={() => vm.toggleSecureEntry('securityNew')}
+          />
+          <View style={formStyles.line} />
+          <PasswordRow
+            label="确认密码"
+            testID="password-confirm"
+            placeholder="确认新密码"
+            value={model.pwdConfirmed}
+            hidden={model.securityConfirmed}
+            onChangeText={(text) => vm.onChangeText('pwdConfirmed', text)}
+            onToggleHidden={() => vm.toggleSecureEntry('securityConfirmed')}
+          />
+          <Text style={[formStyles.hint, fontStyle(28, 32)]}>{PASSWORD_HINT}</Text>
+        </View>
+        <ThemeButton
+          testID="password-submit"
+          style={formStyles.button}
+          title="确认"
+          onPress={() => settle(vm.confirm())}
+        />
+      </ScrollView>
+    </ScreenContainer>
+  );
+});
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  block: { marginTop: W(20) },
+});

@@ -1,0 +1,115 @@
+import { Router, type RouterInstance } from '@/navigation';
+import { type AppEventBus, AppEvents } from '@/platform/events';
+import { SmsCountdown } from '@/screens/account/common/SmsCountdown';
+import { AccountApi, type AccountApiType } from '@/services/accountApi';
+import { UserError } from '@/services/errors';
+import { type Session, session } from '@/services/session';
+import { settle } from '@/util/settle';
+
+import { ChangePhoneModel } from './ChangePhoneModel';
+import { EDIT_PERSONAL_INFO } from '../common/personalInfoEvent';
+
+export type ChangePhoneApi = Pick<AccountApiType, 'getSmsCode' | 'checkSmsCode' | 'updatePhone'>;
+
+/** The service's answer once the check of the current number no longer counts. */
+export const OLD_PHONE_UNCHECKED = '请先验证原手机号';
+
+export interface ChangePhoneDeps {
+  api: ChangePhoneApi;
+  router: RouterInstance;
+  events: AppEventBus;
+  session: Pick<Session, 'setUserInfo'>;
+}
+
+export class ChangePhoneViewModel {
+  readonly model: ChangePhoneModel;
+  private readonly countdown: SmsCountdown;
+  private busy = false;
+  private disposed = false;
+  /** The number was changed: the screen is closing. */
+  private changed = false;
+  private readonly api: ChangePhoneApi;
+  private readonly router: RouterInstance;
+  private readonly events: AppEventBus;
+  private readonly session: Pick<Session, 'setUserInfo'>;
+
+  constructor(
+    private readonly componentId: string,
+    /** The member's current number. */
+    private readonly phone = '',
+    deps: Partial<ChangePhoneDeps> = {},
+  ) {
+    this.model = new ChangePhoneModel(phone);
+    this.api = deps.api ?? AccountApi;
+    this.router = deps.router ?? Router;
+    this.events = deps.events ?? AppEvents;
+    this.session = deps.session ?? session;
+    this.countdown = new SmsCountdown(this.model, (number) => this.api.getSmsCode(number));
+  }
+
+  onChangeText(field: string, value: string): void {
+    this.model.setField(field, value);
+  }
+
+  getSmsCode(): Promise<void> {
+    return this.countdown.getSmsCode(this.model.phoneNo);
+  }
+
+  resetCountDown(): void {
+    this.countdown.reset();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.countdown.dispose();
+  }
+
+  /** Stage 1 checks the code of the current number; stage 2 checks the new one's and changes it. */
+  async confirm(): Promise<void> {
+    if (this.busy || this.disposed || this.changed) return;
+    this.busy = true;
+    try {
+      if (this.model.showNewPhoneSetting) await this.changePhone();
+      else await this.checkCurrentPhone();
+    } finally {
+      this.busy = false;
+    }
+  }
+
+  private async checkCurrentPhone(): Promise<void> {
+    const { phoneNo, smsCode } = this.model;
+    try {
+      await this.api.checkSmsCode(phoneNo, smsCode);
+    } catch {
+      this.resetCountDown();
+      return;
+    }
+    if (this.disposed) return;
+    this.model.showNewPhone();
+    // A code for the new number may be asked for at once.
+    this.resetCountDown();
+  }
+
+  private async changePhone(): Promise<void> {
+    const { phoneNo, smsCode } = this.model;
+    try {
+      await this.api.checkSmsCode(phoneNo, smsCode);
+      await this.api.updatePhone(phoneNo, smsCode);
+    } catch (error) {
+      this.resetCountDown();
+      if (error instanceof UserError && error.message === OLD_PHONE_UNCHECKED && !this.disposed) {
+        this.model.startOver(this.phone);
+      }
+      return;
+    }
+    this.changed = true;
+    try {
+      // The new number is the user name from now on; the password stays.
+      await this.session.setUserInfo(phoneNo);
+    } catch {
+      // The change went through; the member signs in by hand next time.
+    }
+    settle(this.router.pop(this.componentId));
+    this.events.emit(EDIT_PERSONAL_INFO, { phoneNo });
+  }
+}
