@@ -262,11 +262,8 @@ describe('navigation', () => {
       ['push', 'home_science'],
       ['push', 'cook_recipeSearch'],
       ['push', 'home_medicalText', { id: 2001, pageType: 'kepu' }],
+      ['push', 'cook_recipe', { id: 7, type: 'list' }],
     ]);
-    expect(hostPushes().at(-1)).toEqual({
-      name: 'cook_recipe',
-      passProps: { id: 7, type: 'list', screenName: 'cook_recipe' },
-    });
   });
 
   it('lists the four entries in order with their colours', () => {

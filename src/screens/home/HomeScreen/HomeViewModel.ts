@@ -182,8 +182,7 @@ export class HomeViewModel {
   toRecipe(): void {
     const { id } = this.model.shipu;
     if (id === '') return;
-    // "list": the recipe with this id, titled as a recipe of a list.
-    settle(this.router.pushByName(SCREENS.COOK_RECIPE.name, { id, type: 'list' }));
+    settle(this.router.push(SCREENS.COOK_RECIPE.name, { id, type: 'list' }));
   }
 
   dispose(): void {

@@ -176,7 +176,7 @@ describe('toDetail', () => {
     ['yidian', ['push', 'home_medicalText', { id: 5, pageType: 'yidian' }]],
     ['yaodian', ['push', 'home_medicalText', { id: 5, pageType: 'yaodian' }]],
     ['kepu', ['push', 'home_medicalText', { id: 5, pageType: 'kepu' }]],
-    ['shipu', ['push', 'cook_recipe', { id: 5, type: 'recipe' }]],
+    ['shipu', ['push', 'cook_recipe', { id: 5 }]],
     ['shicai', ['push', 'cook_shicai', { id: 5 }]],
     ['something else', ['push', 'home_medicalText', { id: 5, pageType: 'yidian' }]],
   ])('a %s result', (type, call) => {

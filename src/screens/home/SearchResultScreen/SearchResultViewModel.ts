@@ -99,7 +99,7 @@ export class SearchResultViewModel {
 
   toDetail(id: number | string): void {
     const kind = this.searchType;
-    if (kind === 'shipu') settle(this.router.push(SCREENS.COOK_RECIPE.name, { id, type: 'recipe' }));
+    if (kind === 'shipu') settle(this.router.push(SCREENS.COOK_RECIPE.name, { id }));
     else if (kind === 'shicai') settle(this.router.push(SCREENS.COOK_SHICAI.name, { id }));
     else settle(this.router.push(SCREENS.MEDICAL_TEXT.name, { id, pageType: kind }));
   }
