@@ -183,6 +183,24 @@ test('the letter index brings a group to the top of the compendium', async () =>
   await context.close();
 });
 
+test('the recommended recipe opens in the kitchen, and its "更多" opens recipe search', async () => {
+  const recipe = (await (await fetch(`${BASE}/prod-api/app/member/dietplan/home-recommend`)).json()).data;
+  assert.ok(recipe?.title);
+  const { page, context, errors } = await home();
+  await page.getByRole('button', { name: recipe.title }).locator('visible=true').first().click();
+  await page.getByRole('heading', { name: '食谱' }).locator('visible=true').last().waitFor();
+  await shown(page, '食材').waitFor();
+  await back(page);
+  await page.getByRole('button', { name: '更多食谱推荐' }).click();
+  await page.getByTestId('search-input').locator('visible=true').last().waitFor();
+  await eventually(
+    () => page.getByRole('button', { name: '更多食谱推荐' }).locator('visible=true').count(),
+    0,
+  );
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
 test('banners open their web page or the screen their app link names', async () => {
   const { page, context } = await home();
   const html = await (await fetch(`${BASE}/cms/abe70140-8107-11ec-ae2e-db5ba4d8c648.html`)).text();
