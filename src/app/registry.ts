@@ -5,7 +5,10 @@ import { LoginScreen } from '@/screens/account/LoginScreen/LoginScreen';
 import { PasswordResetScreen } from '@/screens/account/PasswordResetScreen/PasswordResetScreen';
 import { ProfileSetupScreen } from '@/screens/account/ProfileSetupScreen/ProfileSetupScreen';
 import { RegisterScreen } from '@/screens/account/RegisterScreen/RegisterScreen';
-import { ConsultScreen } from '@/screens/consult/ConsultScreen/ConsultScreen';
+import { ConsultationDialogueScreen } from '@/screens/consult/ConsultationDialogueScreen/ConsultationDialogueScreen';
+import { ConsultationFormScreen } from '@/screens/consult/ConsultationFormScreen/ConsultationFormScreen';
+import { ConsultationListScreen } from '@/screens/consult/ConsultationListScreen/ConsultationListScreen';
+import { ConsultationNoticeScreen } from '@/screens/consult/ConsultationNoticeScreen/ConsultationNoticeScreen';
 import { CookScreen } from '@/screens/cook/CookScreen/CookScreen';
 import { DietPrincipleScreen } from '@/screens/cook/DietPrincipleScreen/DietPrincipleScreen';
 import { FoodCategoryScreen } from '@/screens/cook/FoodCategoryScreen/FoodCategoryScreen';
@@ -57,7 +60,10 @@ export const SCREEN_COMPONENTS: ScreenRegistry = {
   [SCREENS.MEDICAL_TEXT.name]: ContentDetailScreen,
   [SCREENS.SEARCH_VIEW.name]: SearchScreen,
   [SCREENS.SEARCH_RESULT.name]: SearchResultScreen,
-  [SCREENS.TAB_MALL.name]: ConsultScreen,
+  [SCREENS.TAB_MALL.name]: ConsultationListScreen,
+  [SCREENS.CONSULT_TIP.name]: ConsultationNoticeScreen,
+  [SCREENS.CONSULT_ADVICE.name]: ConsultationFormScreen,
+  [SCREENS.CONSULT_DIALOGUE.name]: ConsultationDialogueScreen,
   [SCREENS.TAB_COOK.name]: CookScreen,
   [SCREENS.COOK_PERSONAL.name]: PersonalSelectionScreen,
   [SCREENS.COOK_RECIPE.name]: RecipeDetailScreen,
