@@ -18,7 +18,13 @@ import { FoodPairingScreen } from '@/screens/cook/FoodPairingScreen/FoodPairingS
 import { PersonalSelectionScreen } from '@/screens/cook/PersonalSelectionScreen/PersonalSelectionScreen';
 import { RecipeDetailScreen } from '@/screens/cook/RecipeDetailScreen/RecipeDetailScreen';
 import { RecipeSearchScreen } from '@/screens/cook/RecipeSearchScreen/RecipeSearchScreen';
-import { HomeScreen } from '@/screens/home/HomeScreen/HomeScreen';
+import { ContentDetailScreen } from '@/screens/home/ContentDetailScreen/ContentDetailScreen';
+import { DrugCompendiumScreen } from '@/screens/home/DrugCompendiumScreen/DrugCompendiumScreen';
+import { MedicalCanonScreen } from '@/screens/home/MedicalCanonScreen/MedicalCanonScreen';
+import { MedicalContentListScreen } from '@/screens/home/MedicalContentListScreen/MedicalContentListScreen';
+import { ScienceScreen } from '@/screens/home/ScienceScreen/ScienceScreen';
+import { SearchResultScreen } from '@/screens/home/SearchResultScreen/SearchResultScreen';
+import { SearchScreen } from '@/screens/home/SearchScreen/SearchScreen';
 import { AboutScreen } from '@/screens/mine/AboutScreen/AboutScreen';
 import { AgreementTextScreen } from '@/screens/mine/AgreementTextScreen/AgreementTextScreen';
 import { ChangePasswordScreen } from '@/screens/mine/ChangePasswordScreen/ChangePasswordScreen';
@@ -32,6 +38,7 @@ import { PersonalInfoScreen } from '@/screens/mine/PersonalInfoScreen/PersonalIn
 import { SecurityScreen } from '@/screens/mine/SecurityScreen/SecurityScreen';
 
 import { AgreementScreen } from './agreement/AgreementScreen';
+import { HomeWithLinks } from './links/HomeWithLinks';
 import { Dialog } from './overlays/Dialog';
 import { Toast } from './overlays/Toast';
 import { WebScreen } from './web/WebScreen';
@@ -45,7 +52,14 @@ export const SCREEN_COMPONENTS: ScreenRegistry = {
   [SCREENS.WEB.name]: WebScreen,
   [SCREENS.TOAST.name]: Toast,
   [SCREENS.DIALOG.name]: Dialog,
-  [SCREENS.TAB_HOME.name]: HomeScreen,
+  [SCREENS.TAB_HOME.name]: HomeWithLinks,
+  [SCREENS.HOME_MEDICAL.name]: MedicalCanonScreen,
+  [SCREENS.HOME_MEDICAL_LIST.name]: MedicalContentListScreen,
+  [SCREENS.HOME_YAODIAN.name]: DrugCompendiumScreen,
+  [SCREENS.HOME_SCIENCE.name]: ScienceScreen,
+  [SCREENS.MEDICAL_TEXT.name]: ContentDetailScreen,
+  [SCREENS.SEARCH_VIEW.name]: SearchScreen,
+  [SCREENS.SEARCH_RESULT.name]: SearchResultScreen,
   [SCREENS.TAB_MALL.name]: ConsultationListScreen,
   [SCREENS.CONSULT_TIP.name]: ConsultationNoticeScreen,
   [SCREENS.CONSULT_ADVICE.name]: ConsultationFormScreen,
