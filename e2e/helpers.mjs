@@ -21,7 +21,11 @@ export async function launchBrowser() {
 }
 
 /** A phone-sized page; records are stored before the app starts, as the app itself would have. */
-export async function openApp(browser, { accept = false, acceptedAt, token, font, path = '/' } = {}) {
+/** `base` points the page at another running service than the journeys' own. */
+export async function openApp(
+  browser,
+  { accept = false, acceptedAt, token, font, path = '/', base = BASE } = {},
+) {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
   await context.addInitScript(
     ([o, day]) => {
@@ -47,7 +51,7 @@ export async function openApp(browser, { accept = false, acceptedAt, token, font
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (e) => errors.push(String(e)));
-  await page.goto(BASE + path);
+  await page.goto(base + path);
   return { context, page, errors };
 }
 

@@ -4,6 +4,7 @@ import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const distDir = join(root, 'dist');
@@ -39,10 +40,43 @@ export function sourceStamp() {
   return createHash('sha256').update(entries.join('\n')).update(env.join('\n')).digest('hex');
 }
 
+const COMPRESSIBLE = /\.(js|css|html|json|svg|map|txt|ttf|wasm)$/;
+
+/** Writes brotli and gzip copies beside every text file of the build, for the service to send as they are. */
+export function precompress(dir = distDir) {
+  let written = 0;
+  const visit = (path) => {
+    for (const name of readdirSync(path)) {
+      const file = join(path, name);
+      if (statSync(file).isDirectory()) visit(file);
+      else if (COMPRESSIBLE.test(name) && statSync(file).size >= 1024) {
+        const bytes = readFileSync(file);
+        writeFileSync(
+          `${file}.br`,
+          brotliCompressSync(bytes, { params: { [constants.BROTLI_PARAM_QUALITY]: 11 } }),
+        );
+        writeFileSync(`${file}.gz`, gzipSync(bytes, { level: 9 }));
+        written += 1;
+      }
+    }
+  };
+  visit(dir);
+  return written;
+}
+
+function isPrecompressed() {
+  const js = join(distDir, '_expo', 'static', 'js', 'web');
+  return existsSync(js) && readdirSync(js).some((name) => name.endsWith('.js.br'));
+}
+
 export function buildWeb({ force = false } = {}) {
   const stamp = sourceStamp();
   const current = existsSync(stampFile) ? readFileSync(stampFile, 'utf8') : '';
-  if (!force && existsSync(join(distDir, 'index.html')) && current === stamp) return false;
+  if (!force && existsSync(join(distDir, 'index.html')) && current === stamp) {
+    // A build from before precompression only lacks its compressed copies.
+    if (!isPrecompressed()) precompress();
+    return false;
+  }
   console.log('Building the web app (dist/) ...');
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
     cwd: root,
@@ -50,6 +84,7 @@ export function buildWeb({ force = false } = {}) {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error('web build failed');
+  precompress();
   writeFileSync(stampFile, stamp);
   return true;
 }

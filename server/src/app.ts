@@ -1,4 +1,3 @@
-import multipart from '@fastify/multipart';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -6,6 +5,7 @@ import Fastify, {
   type FastifyRequest,
   LogController,
 } from 'fastify';
+import pino from 'pino';
 
 import type { Config } from './config';
 import { Auth } from './core/auth';
@@ -14,9 +14,13 @@ import type { AppContext, DomainModule } from './core/domain';
 import { fail, MSG, Refusal } from './core/envelope';
 import { FileStore } from './core/files';
 import { loggablePath } from './core/logging';
+import { answerClientError, lingerOnClose } from './core/transport';
 import { API_BASE } from './core/urls';
 import type { Db } from './db/database';
 import { DOMAINS } from './domains';
+import { createChatService } from './domains/chat';
+import { consultSettings } from './domains/consult';
+import { DietitianRepo } from './domains/dietitian';
 import { registerWeb } from './web/routes';
 
 declare module 'fastify' {
@@ -70,23 +74,36 @@ function refuseBadAddress(_error: FastifyError, req: FastifyRequest, reply: Fast
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const { config, db } = options;
   const clock = options.clock ?? systemClock;
+  // Standard output is written asynchronously: a blocking write per request line costs a
+  // good part of a request. What is still buffered is written out when the app closes.
+  const stdout = options.logStream ? null : pino.destination({ dest: 1, sync: false });
   const app = Fastify({
     logger: {
       level: config.logLevel,
-      stream: options.logStream ?? process.stdout,
+      stream: options.logStream ?? stdout ?? process.stdout,
       base: null,
     },
     // One line per request from our own hook instead of Fastify's request and response dumps.
     logController: new LogController({ disableRequestLogging: true }),
+    // No child logger per request: the few lines a request writes name its id themselves.
+    childLoggerFactory: (logger) => logger,
     trustProxy: config.trustProxy,
     bodyLimit: config.bodyLimitBytes,
     requestTimeout: config.requestTimeoutMs,
     return503OnClosing: true,
     frameworkErrors: refuseBadAddress,
+    // Requests the HTTP parser refuses (an overlong address, malformed HTTP) get the envelope too.
+    clientErrorHandler: answerClientError,
   });
+  if (stdout) app.addHook('onClose', async () => stdout.flushSync());
 
+  // The services several domains share, built once for this app.
   const files = new FileStore(config.dataDir);
-  const ctx: AppContext = { config, db, clock, auth: new Auth(db, clock, config.tokenTtlMs), files };
+  const auth = new Auth(db, clock, config.tokenTtlMs);
+  const consult = consultSettings(config);
+  const dietitians = new DietitianRepo(db, clock, consult.dietitianTokenTtlMs);
+  const chat = createChatService(db, clock, auth, dietitians);
+  const ctx: AppContext = { config, db, clock, auth, files, consult, dietitians, chat };
   app.decorate('ctx', ctx);
   app.decorateRequest('member', null);
 
@@ -110,33 +127,45 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       done(null, fields);
     },
   );
-  await app.register(multipart, {
-    limits: {
-      fileSize: config.uploadMaxBytes,
-      files: 1,
-      fields: 20,
-      fieldSize: 16 * 1024,
-      parts: 21,
-      headerPairs: 50,
-    },
+  // An answer sent before the request was read to its end (a body over the limit, a refusal
+  // before an upload), or while the service is stopping, ends its connection, with a
+  // lingering close so that a client still sending reads the answer instead of a reset.
+  app.addHook('onSend', (req, reply, payload, done) => {
+    // A request without a body may be answered before the parser marks it complete.
+    const unread =
+      !req.raw.complete &&
+      (req.headers['transfer-encoding'] !== undefined ||
+        (req.headers['content-length'] !== undefined && req.headers['content-length'] !== '0'));
+    if (unread || !app.server.listening) {
+      void reply.header('Connection', 'close');
+      if (unread) lingerOnClose(req.raw.socket);
+    }
+    done(null, payload);
   });
 
-  app.addHook('onResponse', async (req, reply) => {
-    req.log.info(
-      {
-        method: req.method,
-        path: loggablePath(req.url),
-        status: reply.statusCode,
-        ms: Math.round(reply.elapsedTime),
-      },
-      'request',
-    );
+  // The access log, one line per request in the logger's own format. Written straight to the
+  // log's destination: through a child logger it cost a quarter of a small request.
+  const sink: LogSink = options.logStream ?? stdout ?? process.stdout;
+  const logAccess = pino.levels.values[config.logLevel] <= pino.levels.values.info;
+  app.addHook('onResponse', (req, reply, done) => {
+    if (logAccess) {
+      sink.write(
+        `{"level":30,"time":${Date.now()},"reqId":${JSON.stringify(req.id)},"method":${JSON.stringify(req.method)},` +
+          `"path":${JSON.stringify(loggablePath(req.url))},"status":${reply.statusCode},` +
+          `"ms":${Math.round(reply.elapsedTime)},"msg":"request"}\n`,
+      );
+    }
+    done();
   });
 
   app.setErrorHandler(async (error: FastifyError | Refusal, req, reply) => {
     if (error instanceof Refusal) return reply.code(200).send(fail(error.code, error.message));
     const code = typeof error.code === 'string' ? error.code : '';
     const status = (error as FastifyError).statusCode ?? 500;
+    // Outside the API (pages and their files) a refused address is simply not there.
+    if (status >= 400 && status < 500 && !isApiPath(req.url)) {
+      return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在');
+    }
     // Refusals of what the client sent are envelopes too: the app reads any other HTTP status
     // as a network failure.
     if (code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413) {
@@ -150,7 +179,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     }
     // Only the kind of failure is logged: messages of parsers can quote the request.
     req.log.error(
-      { path: loggablePath(req.url), err: { type: error.name, code, stack: error.stack } },
+      { reqId: req.id, path: loggablePath(req.url), err: { type: error.name, code, stack: error.stack } },
       'failed',
     );
     return reply.code(200).send(fail(500, MSG.busy));

@@ -3,12 +3,15 @@ import fs from 'node:fs';
 import { buildApp } from './app';
 import { loadConfig } from './config';
 import { systemClock } from './core/clock';
+import { checkDomainSettings } from './core/domain';
 import { FileStore } from './core/files';
 import { databaseFile, openDatabase } from './db/database';
 import { migrate } from './db/migrate';
 import { seedDomains } from './db/seed';
 import { DOMAINS } from './domains';
-import { consultSettings } from './domains/consult/settings';
+
+/** A stop that takes longer than this (a client that never finishes its request) is cut short. */
+const STOP_DEADLINE_MS = 8000;
 
 async function main(): Promise<void> {
   const args = new Set(process.argv.slice(2));
@@ -17,7 +20,7 @@ async function main(): Promise<void> {
   const config = loadConfig();
   // Settings that refuse to start (the dietitian's built-in password off this machine) do so
   // before anything is written.
-  consultSettings(config);
+  checkDomainSettings(DOMAINS, config);
   fs.mkdirSync(config.dataDir, { recursive: true });
   const db = openDatabase(databaseFile(config.dataDir));
   migrate(db, DOMAINS);
@@ -35,17 +38,26 @@ async function main(): Promise<void> {
   const shown = config.host.includes(':') ? `[${config.host}]` : config.host;
   process.stdout.write(`Quilvy is running at http://${shown}:${config.port}/\n`);
 
+  // A service manager's SIGTERM: stop taking connections, answer what is under way with
+  // "Connection: close", drop idle connections, tell chat sockets we are going away (1001, so
+  // clients reconnect), then leave the database checkpointed.
   let closing = false;
   const stop = (): void => {
     if (closing) return;
     closing = true;
+    const leave = (code: number): void => {
+      try {
+        db.pragma('wal_checkpoint(TRUNCATE)');
+        db.close();
+      } finally {
+        process.exit(code);
+      }
+    };
+    setTimeout(() => leave(1), STOP_DEADLINE_MS).unref();
     app
       .close()
       .catch(() => undefined)
-      .finally(() => {
-        db.close();
-        process.exit(0);
-      });
+      .finally(() => leave(0));
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);

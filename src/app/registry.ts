@@ -8,7 +8,10 @@ import { RegisterScreen } from '@/screens/account/RegisterScreen/RegisterScreen'
 import { AssessmentListScreen } from '@/screens/assessment/AssessmentListScreen/AssessmentListScreen';
 import { BmiScreen } from '@/screens/assessment/BmiScreen/BmiScreen';
 import { QuestionnaireScreen } from '@/screens/assessment/QuestionnaireScreen/QuestionnaireScreen';
-import { ConsultScreen } from '@/screens/consult/ConsultScreen/ConsultScreen';
+import { ConsultationDialogueScreen } from '@/screens/consult/ConsultationDialogueScreen/ConsultationDialogueScreen';
+import { ConsultationFormScreen } from '@/screens/consult/ConsultationFormScreen/ConsultationFormScreen';
+import { ConsultationListScreen } from '@/screens/consult/ConsultationListScreen/ConsultationListScreen';
+import { ConsultationNoticeScreen } from '@/screens/consult/ConsultationNoticeScreen/ConsultationNoticeScreen';
 import { CookScreen } from '@/screens/cook/CookScreen/CookScreen';
 import { DietPrincipleScreen } from '@/screens/cook/DietPrincipleScreen/DietPrincipleScreen';
 import { FoodCategoryScreen } from '@/screens/cook/FoodCategoryScreen/FoodCategoryScreen';
@@ -18,7 +21,13 @@ import { FoodPairingScreen } from '@/screens/cook/FoodPairingScreen/FoodPairingS
 import { PersonalSelectionScreen } from '@/screens/cook/PersonalSelectionScreen/PersonalSelectionScreen';
 import { RecipeDetailScreen } from '@/screens/cook/RecipeDetailScreen/RecipeDetailScreen';
 import { RecipeSearchScreen } from '@/screens/cook/RecipeSearchScreen/RecipeSearchScreen';
-import { HomeScreen } from '@/screens/home/HomeScreen/HomeScreen';
+import { ContentDetailScreen } from '@/screens/home/ContentDetailScreen/ContentDetailScreen';
+import { DrugCompendiumScreen } from '@/screens/home/DrugCompendiumScreen/DrugCompendiumScreen';
+import { MedicalCanonScreen } from '@/screens/home/MedicalCanonScreen/MedicalCanonScreen';
+import { MedicalContentListScreen } from '@/screens/home/MedicalContentListScreen/MedicalContentListScreen';
+import { ScienceScreen } from '@/screens/home/ScienceScreen/ScienceScreen';
+import { SearchResultScreen } from '@/screens/home/SearchResultScreen/SearchResultScreen';
+import { SearchScreen } from '@/screens/home/SearchScreen/SearchScreen';
 import { AboutScreen } from '@/screens/mine/AboutScreen/AboutScreen';
 import { AgreementTextScreen } from '@/screens/mine/AgreementTextScreen/AgreementTextScreen';
 import { ChangePasswordScreen } from '@/screens/mine/ChangePasswordScreen/ChangePasswordScreen';
@@ -32,6 +41,7 @@ import { PersonalInfoScreen } from '@/screens/mine/PersonalInfoScreen/PersonalIn
 import { SecurityScreen } from '@/screens/mine/SecurityScreen/SecurityScreen';
 
 import { AgreementScreen } from './agreement/AgreementScreen';
+import { HomeWithLinks } from './links/HomeWithLinks';
 import { Dialog } from './overlays/Dialog';
 import { Toast } from './overlays/Toast';
 import { WebScreen } from './web/WebScreen';
@@ -45,8 +55,18 @@ export const SCREEN_COMPONENTS: ScreenRegistry = {
   [SCREENS.WEB.name]: WebScreen,
   [SCREENS.TOAST.name]: Toast,
   [SCREENS.DIALOG.name]: Dialog,
-  [SCREENS.TAB_HOME.name]: HomeScreen,
-  [SCREENS.TAB_MALL.name]: ConsultScreen,
+  [SCREENS.TAB_HOME.name]: HomeWithLinks,
+  [SCREENS.HOME_MEDICAL.name]: MedicalCanonScreen,
+  [SCREENS.HOME_MEDICAL_LIST.name]: MedicalContentListScreen,
+  [SCREENS.HOME_YAODIAN.name]: DrugCompendiumScreen,
+  [SCREENS.HOME_SCIENCE.name]: ScienceScreen,
+  [SCREENS.MEDICAL_TEXT.name]: ContentDetailScreen,
+  [SCREENS.SEARCH_VIEW.name]: SearchScreen,
+  [SCREENS.SEARCH_RESULT.name]: SearchResultScreen,
+  [SCREENS.TAB_MALL.name]: ConsultationListScreen,
+  [SCREENS.CONSULT_TIP.name]: ConsultationNoticeScreen,
+  [SCREENS.CONSULT_ADVICE.name]: ConsultationFormScreen,
+  [SCREENS.CONSULT_DIALOGUE.name]: ConsultationDialogueScreen,
   [SCREENS.TAB_COOK.name]: CookScreen,
   [SCREENS.COOK_PERSONAL.name]: PersonalSelectionScreen,
   [SCREENS.COOK_RECIPE.name]: RecipeDetailScreen,

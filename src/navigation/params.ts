@@ -62,9 +62,25 @@ export interface ScreenParams {
   cook_foodList: { id: number | string; type?: 'shicai' | 'jinji' };
   cook_shicai: { id: number | string };
 
+  /** The counts the consultation tab last read; both 0 when it has not. */
   consult_tip: { waitingCount?: number; waitingNum?: number } | undefined;
+  /** The member's name and number, to fill in the form. */
   consult_advice: { nickName?: string; phone?: string } | undefined;
-  consult_dialogue: Record<string, unknown>;
+  /** A listed consultation, the tab's list socket and, for one in progress, the idle durations (ms). */
+  consult_dialogue: {
+    consultationId: number;
+    state: number;
+    createTime: string;
+    consultationTitle: string;
+    dietitianId: number;
+    dietitianName: string;
+    dietitianNumber: string;
+    unreadNum?: number;
+    /** Closed while the dialogue is open. */
+    ws?: { close(): void };
+    endRemind?: number;
+    endTime?: number;
+  };
 
   my_home: undefined;
   my_information: undefined;

@@ -1,17 +1,15 @@
-import { Router } from '@/navigation';
+import type { FakeRouter } from '@/testing/fakeRouter';
 
 import { HomeError, LoginError, NetworkError } from './errors';
-import { type ContentKind, createHomeContentApi, localRichContent } from './homeContentApi';
+import { type ContentKind, createHomeContentApi } from './homeContentApi';
 import type { Envelope, RequestDescription } from './request';
+import { ContentFormatError } from './richContent';
 
-jest.mock('@/navigation', () => ({
-  Router: { showToast: jest.fn(), push: jest.fn(() => Promise.resolve()) },
-  SCREENS: { START_LOGIN: { name: 'start_login' } },
-}));
+jest.mock('@/navigation', () => jest.requireActual('@/testing/fakeRouter').fakeNavigationModule());
 jest.mock('@/services/session', () => ({ user: { token: 'T', userName: '', pwd: '' } }));
 jest.mock('@/services/settings', () => ({ API_HOST: 'http://api.test', WS_HOST: 'ws://api.test' }));
 
-const toasts = (Router as unknown as { showToast: jest.Mock }).showToast;
+const { fakeRouter } = jest.requireMock('@/navigation') as { fakeRouter: FakeRouter };
 const HOME = 'http://api.test/prod-api/app/member/home';
 
 type Answer = Envelope | Error;
@@ -28,7 +26,9 @@ function setup(...answers: Answer[]) {
 }
 
 function shownToasts() {
-  return toasts.mock.calls.map(([p]) => [p.type, p.message]);
+  return fakeRouter.calls
+    .filter(([name]) => name === 'showToast')
+    .map(([, p]) => [(p as { type: string }).type, (p as { message: string }).message]);
 }
 
 const json = (value: unknown) => JSON.stringify(value);
@@ -45,7 +45,7 @@ const noDrugFields = {
   ywxhzy: null,
 };
 
-beforeEach(() => toasts.mockClear());
+beforeEach(() => fakeRouter.reset());
 
 type Api = ReturnType<typeof createHomeContentApi>;
 
@@ -212,19 +212,7 @@ describe('getDetail reshaping', () => {
     ['a block that is not a block', 'kepu', { title: 't', content: '[1, 2]' }],
   ])('%s fails the whole call', async (_name, kind, data) => {
     const error = await detail(kind, data).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(Error);
+    expect(error).toBeInstanceOf(ContentFormatError);
     expect((error as Error).message).toBe('内容格式有误');
-  });
-});
-
-describe('the stand-in rich-content reader', () => {
-  it('reads blocks of any type and sections', () => {
-    expect(localRichContent.parseBlocks(json([text('a'), { type: 'video', value: 'v' }]))).toEqual([
-      text('a'),
-      { type: 'video', value: 'v' },
-    ]);
-    expect(localRichContent.parseSections(json([{ name: 'n', content: [text('b')] }]))).toEqual([
-      { name: 'n', content: [text('b')] },
-    ]);
   });
 });

@@ -1,25 +1,16 @@
 import { HOME_URL } from './endpoints';
 import { HomeError } from './errors';
 import { type Envelope, type SendRequest, sendRequest, showToast } from './request';
+import {
+  type ContentBlock,
+  type ContentDetail,
+  type ContentKind,
+  type ContentSection,
+  parseBlocks,
+  parseSections,
+} from './richContent';
 
-/** The three content libraries; also the detail screen's `pageType` and a search kind. */
-export type ContentKind = 'yidian' | 'yaodian' | 'kepu';
-
-/** One paragraph ("text") or picture ("img"); views leave other types out. */
-export interface ContentBlock {
-  type: string;
-  value: string;
-}
-
-export interface ContentSection {
-  name: string;
-  content: ContentBlock[];
-}
-
-export interface ContentDetail {
-  title: string;
-  list: ContentSection[];
-}
+export type { ContentBlock, ContentDetail, ContentKind, ContentSection } from './richContent';
 
 export interface BannerItem {
   /** Address of the banner picture. */
@@ -74,40 +65,7 @@ export interface RichContentReader {
   parseSections(text: unknown): ContentSection[];
 }
 
-const BAD_CONTENT = '内容格式有误';
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
-}
-
-function readList(text: unknown): unknown[] {
-  if (typeof text !== 'string') throw new Error(BAD_CONTENT);
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(text);
-  } catch {
-    throw new Error(BAD_CONTENT);
-  }
-  if (!Array.isArray(parsed)) throw new Error(BAD_CONTENT);
-  return parsed;
-}
-
-function toBlocks(list: unknown[]): ContentBlock[] {
-  return list.map((item) => {
-    if (!isRecord(item) || typeof item.type !== 'string') throw new Error(BAD_CONTENT);
-    return { type: item.type, value: typeof item.value === 'string' ? item.value : '' };
-  });
-}
-
-/** Stand-in reader with the shared reader's contract. */
-export const localRichContent: RichContentReader = {
-  parseBlocks: (text) => toBlocks(readList(text)),
-  parseSections: (text) =>
-    readList(text).map((item) => {
-      if (!isRecord(item) || !Array.isArray(item.content)) throw new Error(BAD_CONTENT);
-      return { name: typeof item.name === 'string' ? item.name : '', content: toBlocks(item.content) };
-    }),
-};
+const sharedReader: RichContentReader = { parseBlocks, parseSections };
 
 /** Drug detail fields, in display order, with their section names. */
 export const DRUG_SECTIONS: readonly (readonly [string, string])[] = [
@@ -132,6 +90,10 @@ const DETAIL_URL: Record<ContentKind, string> = {
   yaodian: HOME_URL.YAODIAN_DETAIL,
   kepu: HOME_URL.KEPU_DETAIL,
 };
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
@@ -163,7 +125,7 @@ export function reshapeDetail(kind: ContentKind, data: unknown, reader: RichCont
 /** The home content operations of the service: banners and the three libraries. */
 export function createHomeContentApi(
   send: SendRequest = sendRequest,
-  reader: RichContentReader = localRichContent,
+  reader: RichContentReader = sharedReader,
 ) {
   /** Fails with `HomeError` unless `code` is 200; warns with the service's text first when asked. */
   function check(envelope: Envelope, warn = true): Envelope {

@@ -1,17 +1,14 @@
-import { Router } from '@/navigation';
+import type { FakeRouter } from '@/testing/fakeRouter';
 
 import { NetworkError, SearchError } from './errors';
 import type { Envelope, RequestDescription } from './request';
 import { createSearchApi, type SearchKind } from './searchApi';
 
-jest.mock('@/navigation', () => ({
-  Router: { showToast: jest.fn(), push: jest.fn(() => Promise.resolve()) },
-  SCREENS: { START_LOGIN: { name: 'start_login' } },
-}));
+jest.mock('@/navigation', () => jest.requireActual('@/testing/fakeRouter').fakeNavigationModule());
 jest.mock('@/services/session', () => ({ user: { token: 'T', userName: '', pwd: '' } }));
 jest.mock('@/services/settings', () => ({ API_HOST: 'http://api.test', WS_HOST: 'ws://api.test' }));
 
-const toasts = (Router as unknown as { showToast: jest.Mock }).showToast;
+const { fakeRouter } = jest.requireMock('@/navigation') as { fakeRouter: FakeRouter };
 const MEMBER = 'http://api.test/prod-api/app/member';
 
 function setup(answer: Envelope | Error) {
@@ -23,10 +20,12 @@ function setup(answer: Envelope | Error) {
 }
 
 function shownToasts() {
-  return toasts.mock.calls.map(([p]) => [p.type, p.message]);
+  return fakeRouter.calls
+    .filter(([name]) => name === 'showToast')
+    .map(([, p]) => [(p as { type: string }).type, (p as { message: string }).message]);
 }
 
-beforeEach(() => toasts.mockClear());
+beforeEach(() => fakeRouter.reset());
 
 describe('getSearch', () => {
   it.each<[SearchKind, string]>([

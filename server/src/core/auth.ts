@@ -1,10 +1,11 @@
 import crypto from 'node:crypto';
 
-import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { FastifyRequest } from 'fastify';
 
 import type { Clock } from './clock';
-import { fail, MSG, Refusal } from './envelope';
+import { MSG, Refusal } from './envelope';
 import type { Db, Migration } from '../db/database';
+import { preparedOnce } from '../db/statements';
 
 export interface MemberRef {
   id: number;
@@ -42,57 +43,56 @@ const TOKEN_SHAPE = /^[A-Za-z0-9_-]{20,200}$/;
 
 /** Member tokens: 256 random bits, stored hashed, valid for the configured lifetime. */
 export class Auth {
+  private readonly prepare: ReturnType<typeof preparedOnce>;
+
   constructor(
     private readonly db: Db,
     private readonly clock: Clock,
     private readonly ttlMs: number,
-  ) {}
+  ) {
+    this.prepare = preparedOnce(db);
+  }
 
   issue(memberId: number): string {
     const token = crypto.randomBytes(32).toString('base64url');
     const now = this.clock.now();
-    this.db
-      .prepare(
-        'INSERT INTO member_tokens (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-      )
-      .run(hashToken(token), memberId, now, now + this.ttlMs);
-    this.db.prepare('DELETE FROM member_tokens WHERE expires_at < ?').run(now - this.ttlMs);
+    this.prepare(
+      'INSERT INTO member_tokens (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
+    ).run(hashToken(token), memberId, now, now + this.ttlMs);
+    this.prepare('DELETE FROM member_tokens WHERE expires_at < ?').run(now - this.ttlMs);
     return token;
   }
 
   /** The member a token belongs to, or null when it is unknown, revoked or expired. */
   verify(token: string | undefined | null): MemberRef | null {
     if (typeof token !== 'string' || !TOKEN_SHAPE.test(token)) return null;
-    const row = this.db
-      .prepare('SELECT member_id, expires_at, revoked_at FROM member_tokens WHERE token_hash = ?')
-      .get(hashToken(token)) as
+    const row = this.prepare(
+      'SELECT member_id, expires_at, revoked_at FROM member_tokens WHERE token_hash = ?',
+    ).get(hashToken(token)) as
       { member_id: number; expires_at: number; revoked_at: number | null } | undefined;
     if (!row || row.revoked_at !== null || row.expires_at <= this.clock.now()) return null;
     return { id: row.member_id };
   }
 
   revoke(token: string): void {
-    this.db
-      .prepare('UPDATE member_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL')
-      .run(this.clock.now(), hashToken(token));
+    this.prepare('UPDATE member_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(
+      this.clock.now(),
+      hashToken(token),
+    );
   }
 
   /** Ends every session of a member except the one given (used when a password changes). */
   revokeAllFor(memberId: number, keepToken?: string): void {
     const keep = keepToken ? hashToken(keepToken) : '';
-    this.db
-      .prepare(
-        'UPDATE member_tokens SET revoked_at = ? WHERE member_id = ? AND revoked_at IS NULL AND token_hash <> ?',
-      )
-      .run(this.clock.now(), memberId, keep);
+    this.prepare(
+      'UPDATE member_tokens SET revoked_at = ? WHERE member_id = ? AND revoked_at IS NULL AND token_hash <> ?',
+    ).run(this.clock.now(), memberId, keep);
   }
 
   /** preHandler for routes that need a member: answers code 401 in the body otherwise. */
-  readonly required = async (req: FastifyRequest, reply: FastifyReply): Promise<void> => {
+  readonly required = async (req: FastifyRequest): Promise<void> => {
     req.member = this.verify(tokenOf(req));
-    if (!req.member) {
-      await reply.send(fail(401, MSG.notLoggedIn));
-    }
+    if (!req.member) throw new Refusal(401, MSG.notLoggedIn);
   };
 
   /** preHandler that notes the member when a valid token came, and lets the request through either way. */

@@ -1,7 +1,26 @@
-import type { FastifyRequest } from 'fastify';
+import multipart from '@fastify/multipart';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 
+import type { Config } from '../config';
 import { MSG, Refusal } from './envelope';
 import { isPlainObject } from './validate';
+
+/**
+ * Lets the routes of one domain read multipart forms and uploads. Registered inside the
+ * domains that take them only: the parser's hooks would otherwise run on every request.
+ */
+export async function acceptForms(app: FastifyInstance, config: Config): Promise<void> {
+  await app.register(multipart, {
+    limits: {
+      fileSize: config.uploadMaxBytes,
+      files: 1,
+      fields: 20,
+      fieldSize: 16 * 1024,
+      parts: 21,
+      headerPairs: 50,
+    },
+  });
+}
 
 /**
  * What a multipart parser's failure means to the sender: limits keep their own refusal

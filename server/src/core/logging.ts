@@ -1,8 +1,13 @@
 /** What a request log line may hold: never headers, bodies or query strings. */
+const LONG_DIGITS = /\d{7}/;
+
 export function loggablePath(url: string): string {
-  const path = url.split('?', 1)[0].split('#', 1)[0];
+  const query = url.search(/[?#]/);
+  const path = (query === -1 ? url : url.slice(0, query)).slice(0, 200);
   // Long digit runs in a path could be phone numbers; keep only their ends.
-  return path.slice(0, 200).replace(/\d{7,}/g, (digits) => `${digits.slice(0, 3)}****${digits.slice(-2)}`);
+  return LONG_DIGITS.test(path)
+    ? path.replace(/\d{7,}/g, (digits) => `${digits.slice(0, 3)}****${digits.slice(-2)}`)
+    : path;
 }
 
 /** A phone number as it may appear in logs and notices: "138****5678". */

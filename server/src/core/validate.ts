@@ -41,7 +41,8 @@ function checkStr(value: unknown, o: StrOptions): string {
   else if (o.allowNumber && typeof value === 'number' && Number.isFinite(value)) text = String(value);
   else return refuse(`${o.label}格式不正确`);
   if (o.trim !== false) text = text.trim();
-  if (CONTROL.test(text)) return refuse(`${o.label}含有不支持的字符`);
+  // Control characters and lone surrogate halves (which storage would turn into "�") alike.
+  if (CONTROL.test(text) || !text.isWellFormed()) return refuse(`${o.label}含有不支持的字符`);
   const length = [...text].length;
   if (length > o.max) return refuse(`${o.label}不能超过${o.max}个字符`);
   const min = o.min ?? 1;

@@ -1,4 +1,5 @@
 import type { Db, Migration } from './database';
+import { contentMigrations } from '../core/answers';
 import { authMigrations } from '../core/auth';
 
 interface HasMigrations {
@@ -8,7 +9,7 @@ interface HasMigrations {
 
 /** Every migration in order: the core's first, then each domain's in list order. */
 export function gatherMigrations(domains: readonly HasMigrations[]): Migration[] {
-  const all = [...authMigrations, ...domains.flatMap((d) => d.migrations)];
+  const all = [...authMigrations, ...contentMigrations, ...domains.flatMap((d) => d.migrations)];
   const seen = new Set<string>();
   for (const m of all) {
     if (seen.has(m.id)) throw new Error(`Duplicate migration id ${m.id}`);

@@ -6,6 +6,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Config } from '../config';
 import { CMS_PAGES, renderCmsPage } from './cms';
+import { appPolicy, cmsPolicy, COMMON_HEADERS, HASHED_NAME, IMMUTABLE, inlineDigests } from './headers';
 import { fail, MSG } from '../core/envelope';
 import type { FileStore } from '../core/files';
 import { API_BASE } from '../core/urls';
@@ -19,11 +20,21 @@ const NOT_BUILT = `<!DOCTYPE html><html lang="zh-CN"><head><meta charset="utf-8"
  * web build with its single-page fallback, and the JSON "not found" of the API.
  */
 export async function registerWeb(app: FastifyInstance, config: Config, files: FileStore): Promise<void> {
-  const pages = new Map(CMS_PAGES.map((page) => [page.file, renderCmsPage(page)]));
+  const pages = new Map(
+    CMS_PAGES.map((page) => {
+      const html = renderCmsPage(page);
+      return [page.file, { html, policy: cmsPolicy(inlineDigests(html).styles) }];
+    }),
+  );
   app.get<{ Params: { file: string } }>('/cms/:file', async (req, reply) => {
-    const html = pages.get(req.params.file);
-    if (!html) return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在');
-    return reply.type('text/html; charset=utf-8').header('Cache-Control', 'no-cache').send(html);
+    const page = pages.get(req.params.file);
+    if (!page) return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在');
+    return reply
+      .type('text/html; charset=utf-8')
+      .headers(COMMON_HEADERS)
+      .header('Content-Security-Policy', page.policy)
+      .header('Cache-Control', 'no-cache')
+      .send(page.html);
   });
 
   fs.mkdirSync(files.root, { recursive: true });
@@ -42,15 +53,35 @@ export async function registerWeb(app: FastifyInstance, config: Config, files: F
   });
 
   const webRoot = config.webDir;
-  const hasWeb = fs.existsSync(path.join(webRoot, 'index.html'));
+  const indexFile = path.join(webRoot, 'index.html');
+  const hasWeb = fs.existsSync(indexFile);
+  // The page of the web app, read once: its policy allows its own inline blocks by digest.
+  const indexHtml = hasWeb ? fs.readFileSync(indexFile, 'utf8') : '';
+  const policy = appPolicy(inlineDigests(indexHtml));
+  const sendIndex = (reply: FastifyReply) =>
+    reply
+      .type('text/html; charset=utf-8')
+      .headers(COMMON_HEADERS)
+      .header('Content-Security-Policy', policy)
+      .header('Cache-Control', 'no-cache')
+      .send(indexHtml);
   if (hasWeb) {
+    app.get('/', async (_req, reply) => sendIndex(reply));
+    app.get('/index.html', async (_req, reply) => sendIndex(reply));
     await app.register(fastifyStatic, {
       root: webRoot,
       prefix: '/',
-      index: ['index.html'],
+      index: false,
       dotfiles: 'ignore',
+      // The build leaves brotli and gzip copies beside the bundle; they go to browsers that take them.
+      preCompressed: true,
       setHeaders: (res, filePath) => {
-        if (filePath.endsWith('.html')) res.header('Cache-Control', 'no-cache');
+        for (const [name, value] of Object.entries(COMMON_HEADERS)) res.header(name, value);
+        res.header('Content-Security-Policy', policy);
+        res.header(
+          'Cache-Control',
+          HASHED_NAME.test(path.basename(filePath).replace(/\.(br|gz)$/, '')) ? IMMUTABLE : 'no-cache',
+        );
       },
     });
   }
@@ -71,6 +102,6 @@ export async function registerWeb(app: FastifyInstance, config: Config, files: F
       return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在');
     }
     if (!hasWeb) return reply.code(503).type('text/html; charset=utf-8').send(NOT_BUILT);
-    return reply.header('Cache-Control', 'no-cache').sendFile('index.html');
+    return sendIndex(reply);
   });
 }

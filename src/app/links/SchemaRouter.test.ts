@@ -21,6 +21,14 @@ describe('SchemaRouter.parseScheme by id', () => {
       { url: 'https://www.example.com/a?b=1&c=2', header: '0' },
     ],
     [`${OPEN}?sid=1000&foo=bar`, 'tab_home', {}],
+    [
+      `${OPEN}?url=${page}&sid=1001&title=x`,
+      'web',
+      { url: 'https://www.example.com/a?b=1&c=2', header: '1' },
+    ],
+    [`${OPEN}?sid=1002`, 'home_medical', {}],
+    [`${OPEN}?sid=1004`, 'home_science', {}],
+    [`${OPEN}?sid=1005`, 'home_ceping', {}],
     [`${OPEN}?sid=1003`, 'home_yaodian', {}],
   ])('%s opens %s', (link, name, params) => {
     expect(SchemaRouter.parseScheme(link)).toEqual({ componentId: name, params });
@@ -31,6 +39,8 @@ describe('SchemaRouter.parseScheme by id', () => {
     ['header 2', `${OPEN}?sid=1001&url=${page}&header=2`],
     ['a script address', `${OPEN}?sid=1001&url=${encodeURIComponent('javascript:alert(1)')}`],
     ['an unknown sid', `${OPEN}?sid=1006`],
+    ['no sid', `${OPEN}?sname=home_science`],
+    ['an empty url', `${OPEN}?sid=1001&url=`],
     ['a non-numeric sid', `${OPEN}?sid=10a1`],
     ['another scheme', 'otherapp://app.quilvy.cn/openapp?sid=1000'],
     ['another host', 'quilvyuser://evil.example/openapp?sid=1000'],
@@ -50,6 +60,20 @@ describe('SchemaRouter.parseScheme by name', () => {
       componentId: 'home_science',
       params: { tab: '2' },
     });
+  });
+
+  it('decodes the parameters it passes on', () => {
+    expect(SchemaRouter.parseScheme(`${OPEN}?sname=web&url=${page}&header=1`, true)).toEqual({
+      componentId: 'web',
+      params: { url: 'https://www.example.com/a?b=1&c=2', header: '1' },
+    });
+  });
+
+  it.each([
+    ['another host', 'quilvyuser://evil.example/openapp?sname=home_science'],
+    ['no name', `${OPEN}?sid=1004`],
+  ])('opens nothing for %s', (_label, link) => {
+    expect(SchemaRouter.parseScheme(link, true).componentId).toBe('');
   });
 
   it('opens nothing for an unregistered name', () => {

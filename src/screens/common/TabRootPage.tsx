@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import type { BaseModel } from '@/framework/BaseModel';
 import { HeaderBar, Text } from '@/framework/controls';
 import { fontStyle } from '@/framework/fontStyle';
 import { W } from '@/framework/scaling';
@@ -10,23 +11,44 @@ import { Theme } from '@/framework/theme';
 
 export interface TabRootPageProps {
   componentId: string;
+  /**
+   * Set only when the tab's screen was pushed as an ordinary screen (a link, a banner): it then
+   * reports itself to the router and shows a back arrow, or a phone without a Back button is stuck.
+   */
+  screenName?: string;
   title: string;
-  intro: string;
+  /** Shown when there are no children. */
+  intro?: string;
+  /** The tab's loading and failure state, drawn by the container. */
+  model?: BaseModel;
+  onAppear?: () => void;
+  onDisappear?: () => void;
+  onRetry?: () => void;
   children?: ReactNode;
 }
 
 /** A tab's root screen: the theme-coloured page top with its header bar, then the tab's content. */
 export const TabRootPage = observer(function TabRootPage({
   componentId,
+  screenName,
   title,
-  intro,
+  intro = '',
+  model,
+  onAppear,
+  onDisappear,
+  onRetry,
   children,
 }: TabRootPageProps) {
   return (
     <ScreenContainer
       componentId={componentId}
-      backgroundColor="#F4F4F4"
-      header={<HeaderBar componentId={componentId} title={title} />}
+      screenName={screenName}
+      model={model}
+      onAppear={onAppear}
+      onDisappear={onDisappear}
+      onRetry={onRetry}
+      backgroundColor={Theme.PAGE}
+      header={<HeaderBar componentId={componentId} title={title} hasBack={Boolean(screenName)} />}
     >
       {children ?? (
         <View style={styles.body}>

@@ -1,4 +1,5 @@
 import type { Db } from '../../db/database';
+import { preparedOnce } from '../../db/statements';
 
 export interface MemberRow {
   id: number;
@@ -72,41 +73,45 @@ export interface SmsCodeRow {
 }
 
 export class AccountRepo {
-  constructor(private readonly db: Db) {}
+  private readonly prepare: ReturnType<typeof preparedOnce>;
+
+  constructor(private readonly db: Db) {
+    this.prepare = preparedOnce(db);
+  }
 
   byPhone(phone: string): MemberRow | undefined {
-    return this.db.prepare('SELECT * FROM members WHERE phone = ?').get(phone) as MemberRow | undefined;
+    return this.prepare('SELECT * FROM members WHERE phone = ?').get(phone) as MemberRow | undefined;
   }
 
   byId(id: number): MemberRow | undefined {
-    return this.db.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
+    return this.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
   }
 
   create(phone: string, passwordHash: string, nickName: string, now: number): number {
-    const result = this.db
-      .prepare(
-        'INSERT INTO members (phone, password_hash, nick_name, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(phone, passwordHash, nickName, now, now);
+    const result = this.prepare(
+      'INSERT INTO members (phone, password_hash, nick_name, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(phone, passwordHash, nickName, now, now);
     return Number(result.lastInsertRowid);
   }
 
   setPassword(id: number, passwordHash: string, now: number): void {
-    this.db
-      .prepare('UPDATE members SET password_hash = ?, updated_at = ? WHERE id = ?')
-      .run(passwordHash, now, id);
+    this.prepare('UPDATE members SET password_hash = ?, updated_at = ? WHERE id = ?').run(
+      passwordHash,
+      now,
+      id,
+    );
   }
 
   setPhone(id: number, phone: string, now: number): void {
-    this.db.prepare('UPDATE members SET phone = ?, updated_at = ? WHERE id = ?').run(phone, now, id);
+    this.prepare('UPDATE members SET phone = ?, updated_at = ? WHERE id = ?').run(phone, now, id);
   }
 
   /** Sets the avatar; answers the path of the one it replaced (none or one). */
   replaceHeadImage(id: number, path: string, now: number): string[] {
     return this.transaction(() => {
-      const row = this.db.prepare('SELECT head_image FROM members WHERE id = ?').get(id) as
+      const row = this.prepare('SELECT head_image FROM members WHERE id = ?').get(id) as
         { head_image: string } | undefined;
-      this.db.prepare('UPDATE members SET head_image = ?, updated_at = ? WHERE id = ?').run(path, now, id);
+      this.prepare('UPDATE members SET head_image = ?, updated_at = ? WHERE id = ?').run(path, now, id);
       return row && row.head_image !== '' && row.head_image !== path ? [row.head_image] : [];
     });
   }
@@ -118,22 +123,24 @@ export class AccountRepo {
   keepOtherFile(memberId: number, kind: string, path: string, now: number, kindsKept: number): string[] {
     return this.transaction(() => {
       const gone = (
-        this.db
-          .prepare('SELECT path FROM member_files WHERE member_id = ? AND kind = ?')
-          .all(memberId, kind) as {
+        this.prepare('SELECT path FROM member_files WHERE member_id = ? AND kind = ?').all(
+          memberId,
+          kind,
+        ) as {
           path: string;
         }[]
       ).map((r) => r.path);
-      this.db.prepare('DELETE FROM member_files WHERE member_id = ? AND kind = ?').run(memberId, kind);
-      this.db
-        .prepare('INSERT INTO member_files (path, member_id, kind, created_at) VALUES (?, ?, ?, ?)')
-        .run(path, memberId, kind, now);
-      const beyond = this.db
-        .prepare(
-          'SELECT path FROM member_files WHERE member_id = ? ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?',
-        )
-        .all(memberId, kindsKept) as { path: string }[];
-      const del = this.db.prepare('DELETE FROM member_files WHERE path = ?');
+      this.prepare('DELETE FROM member_files WHERE member_id = ? AND kind = ?').run(memberId, kind);
+      this.prepare('INSERT INTO member_files (path, member_id, kind, created_at) VALUES (?, ?, ?, ?)').run(
+        path,
+        memberId,
+        kind,
+        now,
+      );
+      const beyond = this.prepare(
+        'SELECT path FROM member_files WHERE member_id = ? ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?',
+      ).all(memberId, kindsKept) as { path: string }[];
+      const del = this.prepare('DELETE FROM member_files WHERE path = ?');
       for (const r of beyond) {
         del.run(r.path);
         gone.push(r.path);
@@ -147,49 +154,50 @@ export class AccountRepo {
     if (keys.length === 0) return;
     // Column names come from the fixed table above, never from the request.
     const sets = keys.map((k) => `${PROFILE_COLUMNS[k]} = ?`).join(', ');
-    this.db
-      .prepare(`UPDATE members SET ${sets}, updated_at = ? WHERE id = ?`)
-      .run(...keys.map((k) => change[k] as string | number), now, id);
+    this.prepare(`UPDATE members SET ${sets}, updated_at = ? WHERE id = ?`).run(
+      ...keys.map((k) => change[k] as string | number),
+      now,
+      id,
+    );
   }
 
   addFeedback(memberId: number, content: string, now: number): void {
-    this.db
-      .prepare('INSERT INTO feedback (member_id, content, created_at) VALUES (?, ?, ?)')
-      .run(memberId, content, now);
+    this.prepare('INSERT INTO feedback (member_id, content, created_at) VALUES (?, ?, ?)').run(
+      memberId,
+      content,
+      now,
+    );
   }
 
   // SMS codes
 
   latestCode(phone: string): SmsCodeRow | undefined {
-    return this.db
-      .prepare('SELECT * FROM sms_codes WHERE phone = ? ORDER BY created_at DESC, id DESC LIMIT 1')
-      .get(phone) as SmsCodeRow | undefined;
+    return this.prepare(
+      'SELECT * FROM sms_codes WHERE phone = ? ORDER BY created_at DESC, id DESC LIMIT 1',
+    ).get(phone) as SmsCodeRow | undefined;
   }
 
   addCode(phone: string, purpose: string, codeHash: string, now: number, expiresAt: number): void {
     // A new code replaces every earlier one of the number.
-    this.db.prepare('UPDATE sms_codes SET used_at = ? WHERE phone = ? AND used_at IS NULL').run(now, phone);
-    this.db
-      .prepare(
-        'INSERT INTO sms_codes (phone, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(phone, purpose, codeHash, now, expiresAt);
-    this.db.prepare('DELETE FROM sms_codes WHERE expires_at < ?').run(now - 24 * 3600 * 1000);
+    this.prepare('UPDATE sms_codes SET used_at = ? WHERE phone = ? AND used_at IS NULL').run(now, phone);
+    this.prepare(
+      'INSERT INTO sms_codes (phone, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(phone, purpose, codeHash, now, expiresAt);
+    this.prepare('DELETE FROM sms_codes WHERE expires_at < ?').run(now - 24 * 3600 * 1000);
   }
 
   countWrongTry(id: number): number {
-    this.db.prepare('UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?').run(id);
-    return (
-      this.db.prepare('SELECT wrong_tries FROM sms_codes WHERE id = ?').get(id) as { wrong_tries: number }
-    ).wrong_tries;
+    this.prepare('UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?').run(id);
+    return (this.prepare('SELECT wrong_tries FROM sms_codes WHERE id = ?').get(id) as { wrong_tries: number })
+      .wrong_tries;
   }
 
   markChecked(id: number, now: number): void {
-    this.db.prepare('UPDATE sms_codes SET checked_at = ? WHERE id = ?').run(now, id);
+    this.prepare('UPDATE sms_codes SET checked_at = ? WHERE id = ?').run(now, id);
   }
 
   markUsed(id: number, now: number): void {
-    this.db.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(now, id);
+    this.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(now, id);
   }
 
   transaction<T>(work: () => T): T {

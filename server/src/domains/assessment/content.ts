@@ -1,7 +1,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Block } from '../home/content';
+import type { Block } from '../home';
 
 export interface OptionSeed {
   optionsId: number;

@@ -1,6 +1,7 @@
 import { checkBands, type PaperSeed } from './content';
 import type { Db } from '../../db/database';
-import type { PicturePublisher } from '../home/content';
+import { preparedOnce } from '../../db/statements';
+import type { PicturePublisher } from '../home';
 
 /** A question as stored and answered: the fields the app reads and sends back. */
 export interface StoredQuestion {
@@ -32,10 +33,14 @@ export interface RecordRow {
 }
 
 export class AssessmentRepo {
-  constructor(private readonly db: Db) {}
+  private readonly prepare: ReturnType<typeof preparedOnce>;
+
+  constructor(private readonly db: Db) {
+    this.prepare = preparedOnce(db);
+  }
 
   count(): number {
-    return (this.db.prepare('SELECT count(*) AS n FROM papers').get() as { n: number }).n;
+    return (this.prepare('SELECT count(*) AS n FROM papers').get() as { n: number }).n;
   }
 
   /** One page of papers, each with the member's last record of it (null for none or a guest). */
@@ -44,13 +49,11 @@ export class AssessmentRepo {
     limit: number,
     offset: number,
   ): { paperId: number; paperTitle: string; rePaperId: number | null }[] {
-    return this.db
-      .prepare(
-        `SELECT p.paper_id AS paperId, p.title AS paperTitle,
+    return this.prepare(
+      `SELECT p.paper_id AS paperId, p.title AS paperTitle,
            (SELECT max(r.id) FROM paper_records r WHERE r.member_id = ? AND r.paper_id = p.paper_id) AS rePaperId
          FROM papers p ORDER BY p.sort, p.paper_id LIMIT ? OFFSET ?`,
-      )
-      .all(memberId ?? -1, limit, offset) as {
+    ).all(memberId ?? -1, limit, offset) as {
       paperId: number;
       paperTitle: string;
       rePaperId: number | null;
@@ -58,28 +61,26 @@ export class AssessmentRepo {
   }
 
   paper(id: number): PaperRow | undefined {
-    return this.db.prepare('SELECT * FROM papers WHERE paper_id = ?').get(id) as PaperRow | undefined;
+    return this.prepare('SELECT * FROM papers WHERE paper_id = ?').get(id) as PaperRow | undefined;
   }
 
   addRecord(memberId: number, paperId: number, score: number, paperJson: string, now: number): number {
-    const result = this.db
-      .prepare(
-        'INSERT INTO paper_records (member_id, paper_id, score, paper, created_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(memberId, paperId, score, paperJson, now);
+    const result = this.prepare(
+      'INSERT INTO paper_records (member_id, paper_id, score, paper, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(memberId, paperId, score, paperJson, now);
     return Number(result.lastInsertRowid);
   }
 
   /** A record, only to the member who made it. */
   record(id: number, memberId: number): RecordRow | undefined {
-    return this.db.prepare('SELECT * FROM paper_records WHERE id = ? AND member_id = ?').get(id, memberId) as
+    return this.prepare('SELECT * FROM paper_records WHERE id = ? AND member_id = ?').get(id, memberId) as
       RecordRow | undefined;
   }
 
   /** Replaces the papers; records of members stay. */
   replacePapers(papers: PaperSeed[], pictures: PicturePublisher): void {
     for (const paper of papers) checkBands(paper);
-    const insert = this.db.prepare(
+    const insert = this.prepare(
       'INSERT INTO papers (paper_id, title, remarks, questions, results, sort) VALUES (?, ?, ?, ?, ?, ?)',
     );
     this.db.transaction(() => {

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { chatFor } from './hub';
 import {
   type ChatClient,
   consultEnv,
@@ -10,7 +9,7 @@ import {
   pictureForm,
   refusal,
   signInDietitian,
-} from './testing';
+} from '../../../test/chat';
 import { type Json, startTestApp, type TestApp } from '../../../test/harness';
 
 const A = 801;
@@ -290,7 +289,7 @@ describe('revoked tokens on list sockets', () => {
     const list = await openChat(t, { userType: 0, userId: A }, token);
     const desk = await openChat(t, { userType: 1, userId: dietitian.id }, dietitian.token);
     t.app.ctx.auth.revokeAllFor(A, tokenA);
-    chatFor(t.app.ctx).hub.pulse();
+    t.app.ctx.chat.hub.pulse();
     assert.equal(await desk.next(), 'pong');
     await assert.rejects(list.next(), /socket closed/);
     assert.equal(await list.closed, 4001);
@@ -305,12 +304,12 @@ describe('keep-alive', () => {
     const list = await openChat(t, { userType: 0, userId: A }, tokenA);
     const member = await memberDialogue(id);
     const desk = await dietitianDialogue(id);
-    chatFor(t.app.ctx).hub.pulse();
+    t.app.ctx.chat.hub.pulse();
     for (const client of [list, member, desk]) assert.equal(await client.next(), 'pong');
     list.send('ping');
     assert.equal(await list.next(), 'pong');
     // A client that answered the ping (before its "ping" above) stays through the next round.
-    chatFor(t.app.ctx).hub.pulse();
+    t.app.ctx.chat.hub.pulse();
     assert.equal(await list.next(), 'pong');
     assert.equal(list.ws.readyState, list.ws.OPEN);
     await Promise.all([list.close(), member.close(), desk.close()]);

@@ -24,7 +24,8 @@ export function readFrame(text: string, maxTextChars: number): ChatFrame | null 
   if (value.type === 'txt') {
     if (typeof value.content !== 'string') return null;
     const body = value.content.trim();
-    if (body === '' || [...body].length > maxTextChars || CONTROL.test(body)) return null;
+    if (body === '' || [...body].length > maxTextChars || CONTROL.test(body) || !body.isWellFormed())
+      return null;
     return { type: 'txt', text: body };
   }
   if (value.type === 'img') {

@@ -1,6 +1,8 @@
 import { WebSocket } from 'ws';
 
-import type { AppContext } from '../../core/domain';
+import type { Auth } from '../../core/auth';
+import type { Clock } from '../../core/clock';
+import type { Db } from '../../db/database';
 import {
   type Consultation,
   ConsultRepo,
@@ -11,9 +13,8 @@ import {
   IN_PROGRESS,
   type MessageRow,
   type MessageType,
-} from '../consult/repo';
-import { consultSettings } from '../consult/settings';
-import { DietitianRepo } from '../dietitian/repo';
+} from '../consult';
+import type { DietitianRepo } from '../dietitian';
 
 export type PeerKind = 'member' | 'dietitian';
 
@@ -37,6 +38,8 @@ export type TokenCheck = (kind: PeerKind, token: string) => number | null;
 
 /** The close code of a socket whose token no longer holds. */
 export const REVOKED_CLOSE = 4001;
+/** The close code of every socket when the service stops. */
+export const GOING_AWAY = 1001;
 
 const userKey = (kind: PeerKind, userId: number) => `${kind}:${userId}`;
 const roomKey = (kind: PeerKind, consultationId: number) => `${kind}:c${consultationId}`;
@@ -176,8 +179,29 @@ export class ChatHub {
     }
   }
 
-  closeAll(): void {
-    for (const peer of this.peers) peer.ws.terminate();
+  /**
+   * Closes every socket with 1001 ("going away": the app reconnects once the service is back),
+   * waits briefly for the closing handshakes, then drops whatever is left.
+   */
+  async closeAll(waitMs = 1000): Promise<void> {
+    const peers = [...this.peers];
+    const closed = peers.map(
+      (peer) =>
+        new Promise<void>((resolve) => {
+          if (peer.ws.readyState === WebSocket.CLOSED) return resolve();
+          peer.ws.once('close', () => resolve());
+          peer.ws.close(GOING_AWAY, 'service stopping');
+        }),
+    );
+    let timer: NodeJS.Timeout | undefined;
+    await Promise.race([
+      Promise.all(closed),
+      new Promise<void>((resolve) => {
+        timer = setTimeout(resolve, waitMs);
+      }),
+    ]);
+    clearTimeout(timer);
+    for (const peer of peers) peer.ws.terminate();
     this.peers.clear();
     this.groups.clear();
     this.perUser.clear();
@@ -211,18 +235,10 @@ export class ChatService {
   }
 }
 
-const services = new WeakMap<AppContext, ChatService>();
-
-/** The chat service of one running app (each test app has its own). */
-export function chatFor(ctx: AppContext): ChatService {
-  let service = services.get(ctx);
-  if (!service) {
-    const repo = new ConsultRepo(ctx.db);
-    const dietitians = new DietitianRepo(ctx.db, ctx.clock, consultSettings(ctx.config).dietitianTokenTtlMs);
-    const tokenOwner: TokenCheck = (kind, token) =>
-      (kind === 'member' ? ctx.auth.verify(token) : dietitians.verify(token))?.id ?? null;
-    service = new ChatService(repo, new ChatHub(repo, tokenOwner), () => ctx.clock.now(), tokenOwner);
-    services.set(ctx, service);
-  }
-  return service;
+/** The chat service of one app, built once by `buildApp` (each test app has its own). */
+export function createChatService(db: Db, clock: Clock, auth: Auth, dietitians: DietitianRepo): ChatService {
+  const repo = new ConsultRepo(db);
+  const tokenOwner: TokenCheck = (kind, token) =>
+    (kind === 'member' ? auth.verify(token) : dietitians.verify(token))?.id ?? null;
+  return new ChatService(repo, new ChatHub(repo, tokenOwner), () => clock.now(), tokenOwner);
 }

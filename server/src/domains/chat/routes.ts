@@ -6,10 +6,9 @@ import type { FastifyPluginAsync } from 'fastify';
 import { type RawData, type WebSocket, WebSocketServer } from 'ws';
 
 import { readFrame } from './frames';
-import { chatFor, type Peer, type PeerKind } from './hub';
+import type { Peer, PeerKind } from './hub';
 import type { DomainOptions } from '../../core/domain';
-import { FROM_DIETITIAN, FROM_MEMBER } from '../consult/repo';
-import { consultSettings } from '../consult/settings';
+import { FROM_DIETITIAN, FROM_MEMBER } from '../consult';
 
 export const CHAT_PATH = '/app/chat';
 
@@ -46,8 +45,8 @@ function bytesOf(data: RawData): Buffer {
  * user; it is selected in the answer. Everything else is refused before the upgrade.
  */
 export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) => {
-  const settings = consultSettings(ctx.config);
-  const chat = chatFor(ctx);
+  const settings = ctx.consult;
+  const chat = ctx.chat;
   const { repo, hub } = chat;
   const chosen = new WeakMap<IncomingMessage, string>();
   const verify = chat.tokenOwner;
@@ -163,7 +162,7 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
   app.addHook('preClose', async () => {
     clearInterval(keepAlive);
     app.server.off('upgrade', onUpgrade);
-    hub.closeAll();
+    await hub.closeAll();
     wss.close();
   });
 };

@@ -2,8 +2,8 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import { after, before, describe, it } from 'node:test';
 
+import { consultEnv, newConsultation, pictureForm, signInDietitian } from '../../../test/chat';
 import { type Json, startTestApp, type TestApp } from '../../../test/harness';
-import { consultEnv, newConsultation, pictureForm, signInDietitian } from '../chat/testing';
 
 const A = 601;
 const B = 602;

@@ -1,5 +1,24 @@
 import { migrations } from './migrations';
 import { routes } from './routes';
+import { consultSettings } from './settings';
 import type { DomainModule } from '../../core/domain';
 
-export const consult: DomainModule = { name: 'consult', migrations, routes };
+export const consult: DomainModule = { name: 'consult', migrations, settings: consultSettings, routes };
+
+export {
+  type Consultation,
+  type ConsultationState,
+  ConsultRepo,
+  FINISHED,
+  FROM_DIETITIAN,
+  FROM_MEMBER,
+  type FromFlag,
+  historyItem,
+  IN_PROGRESS,
+  type ListedConsultation,
+  type MessageRow,
+  type MessageType,
+  PENDING,
+} from './repo';
+export { consultationRecord, NO_CONSULTATION } from './routes';
+export { type ConsultSettings, consultSettings } from './settings';

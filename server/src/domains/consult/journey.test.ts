@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, it } from 'node:test';
 
+import { consultEnv, openChat, pictureForm, signInDietitian } from '../../../test/chat';
 import { type Json, startTestApp, type TestApp } from '../../../test/harness';
-import { consultEnv, openChat, pictureForm, signInDietitian } from '../chat/testing';
 
 // The app's default dietitian id: a whole number past 32 bits, as the app sends it.
 const APP_DEFAULT_DIETITIAN_ID = 1368327203823616;

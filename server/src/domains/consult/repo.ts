@@ -1,6 +1,7 @@
 import { formatDateTime } from '../../core/clock';
 import type { Db } from '../../db/database';
 import { pageOf } from '../../db/page';
+import { preparedOnce } from '../../db/statements';
 
 export const PENDING = 0;
 export const IN_PROGRESS = 1;
@@ -60,52 +61,52 @@ const UNREAD = (from: FromFlag) =>
 
 /** Consultations and their messages; every value travels as a bound parameter. */
 export class ConsultRepo {
-  constructor(private readonly db: Db) {}
+  private readonly prepare: ReturnType<typeof preparedOnce>;
 
-  private readonly prepare = (sql: string) => this.db.prepare<unknown[]>(sql);
+  constructor(private readonly db: Db) {
+    this.prepare = preparedOnce(db);
+  }
 
   create(
     c: { memberId: number; dietitianId: number; title: string; contactName: string; contactPhone: string },
     now: number,
   ): Consultation {
     const id = Number(
-      this.db
-        .prepare(
-          `INSERT INTO consultations (member_id, dietitian_id, title, contact_name, contact_phone, state, created_at, updated_at)
+      this.prepare(
+        `INSERT INTO consultations (member_id, dietitian_id, title, contact_name, contact_phone, state, created_at, updated_at)
            VALUES (?, ?, ?, ?, ?, 0, ?, ?)`,
-        )
-        .run(c.memberId, c.dietitianId, c.title, c.contactName, c.contactPhone, now, now).lastInsertRowid,
+      ).run(c.memberId, c.dietitianId, c.title, c.contactName, c.contactPhone, now, now).lastInsertRowid,
     );
     return this.get(id) as Consultation;
   }
 
   get(id: number): Consultation | undefined {
-    return this.db.prepare('SELECT * FROM consultations WHERE id = ?').get(id) as Consultation | undefined;
+    return this.prepare('SELECT * FROM consultations WHERE id = ?').get(id) as Consultation | undefined;
   }
 
   /** A consultation only when it is the member's own. */
   ofMember(id: number, memberId: number): Consultation | undefined {
-    return this.db.prepare('SELECT * FROM consultations WHERE id = ? AND member_id = ?').get(id, memberId) as
+    return this.prepare('SELECT * FROM consultations WHERE id = ? AND member_id = ?').get(id, memberId) as
       Consultation | undefined;
   }
 
   /** A consultation only when it is addressed to the dietitian. */
   ofDietitian(id: number, dietitianId: number): Consultation | undefined {
-    return this.db
-      .prepare('SELECT * FROM consultations WHERE id = ? AND dietitian_id = ?')
-      .get(id, dietitianId) as Consultation | undefined;
+    return this.prepare('SELECT * FROM consultations WHERE id = ? AND dietitian_id = ?').get(
+      id,
+      dietitianId,
+    ) as Consultation | undefined;
   }
 
   pendingCount(): number {
-    return (this.db.prepare('SELECT count(*) AS n FROM consultations WHERE state = 0').get() as { n: number })
-      .n;
+    return (this.prepare('SELECT count(*) AS n FROM consultations WHERE state = 0').get() as { n: number }).n;
   }
 
   memberPendingCount(memberId: number): number {
     return (
-      this.db
-        .prepare('SELECT count(*) AS n FROM consultations WHERE member_id = ? AND state = 0')
-        .get(memberId) as {
+      this.prepare('SELECT count(*) AS n FROM consultations WHERE member_id = ? AND state = 0').get(
+        memberId,
+      ) as {
         n: number;
       }
     ).n;
@@ -153,14 +154,12 @@ export class ConsultRepo {
   }
 
   dietitianCounts(dietitianId: number): { pending: number; inProgress: number; unreadTotal: number } {
-    const row = this.db
-      .prepare(
-        `SELECT sum(state = 0) AS pending, sum(state = 1) AS inProgress,
+    const row = this.prepare(
+      `SELECT sum(state = 0) AS pending, sum(state = 1) AS inProgress,
            (SELECT count(*) FROM consult_messages m JOIN consultations c ON c.id = m.consultation_id
              WHERE c.dietitian_id = ? AND m.from_flag = 0 AND m.read_at IS NULL) AS unreadTotal
          FROM consultations WHERE dietitian_id = ?`,
-      )
-      .get(dietitianId, dietitianId) as {
+    ).get(dietitianId, dietitianId) as {
       pending: number | null;
       inProgress: number | null;
       unreadTotal: number;
@@ -169,24 +168,25 @@ export class ConsultRepo {
   }
 
   setState(id: number, state: ConsultationState, now: number): void {
-    this.db.prepare('UPDATE consultations SET state = ?, updated_at = ? WHERE id = ?').run(state, now, id);
+    this.prepare('UPDATE consultations SET state = ?, updated_at = ? WHERE id = ?').run(state, now, id);
   }
 
   /** Moves a consultation from one state to the next; false when it was not in `from`. */
   advance(id: number, from: ConsultationState, to: ConsultationState, now: number): boolean {
     return (
-      this.db
-        .prepare('UPDATE consultations SET state = ?, updated_at = ? WHERE id = ? AND state = ?')
-        .run(to, now, id, from).changes === 1
+      this.prepare('UPDATE consultations SET state = ?, updated_at = ? WHERE id = ? AND state = ?').run(
+        to,
+        now,
+        id,
+        from,
+      ).changes === 1
     );
   }
 
   messages(consultationId: number): MessageRow[] {
-    return this.db
-      .prepare(
-        'SELECT id, consultation_id, from_flag, type, content, created_at FROM consult_messages WHERE consultation_id = ? ORDER BY id',
-      )
-      .all(consultationId) as MessageRow[];
+    return this.prepare(
+      'SELECT id, consultation_id, from_flag, type, content, created_at FROM consult_messages WHERE consultation_id = ? ORDER BY id',
+    ).all(consultationId) as MessageRow[];
   }
 
   addMessage(
@@ -197,60 +197,50 @@ export class ConsultRepo {
     now: number,
   ): MessageRow {
     const id = Number(
-      this.db
-        .prepare(
-          'INSERT INTO consult_messages (consultation_id, from_flag, type, content, created_at) VALUES (?, ?, ?, ?, ?)',
-        )
-        .run(consultationId, from, type, content, now).lastInsertRowid,
+      this.prepare(
+        'INSERT INTO consult_messages (consultation_id, from_flag, type, content, created_at) VALUES (?, ?, ?, ?, ?)',
+      ).run(consultationId, from, type, content, now).lastInsertRowid,
     );
-    this.db.prepare('UPDATE consultations SET updated_at = ? WHERE id = ?').run(now, consultationId);
+    this.prepare('UPDATE consultations SET updated_at = ? WHERE id = ?').run(now, consultationId);
     return { id, consultation_id: consultationId, from_flag: from, type, content, created_at: now };
   }
 
   /** Marks the messages of `from` in a consultation as read by the other side. */
   markRead(consultationId: number, from: FromFlag, now: number): number {
-    return this.db
-      .prepare(
-        'UPDATE consult_messages SET read_at = ? WHERE consultation_id = ? AND from_flag = ? AND read_at IS NULL',
-      )
-      .run(now, consultationId, from).changes;
+    return this.prepare(
+      'UPDATE consult_messages SET read_at = ? WHERE consultation_id = ? AND from_flag = ? AND read_at IS NULL',
+    ).run(now, consultationId, from).changes;
   }
 
   unread(consultationId: number, from: FromFlag): number {
     return (
-      this.db
-        .prepare(
-          'SELECT count(*) AS n FROM consult_messages WHERE consultation_id = ? AND from_flag = ? AND read_at IS NULL',
-        )
-        .get(consultationId, from) as { n: number }
+      this.prepare(
+        'SELECT count(*) AS n FROM consult_messages WHERE consultation_id = ? AND from_flag = ? AND read_at IS NULL',
+      ).get(consultationId, from) as { n: number }
     ).n;
   }
 
   /** The dietitians' messages a member has not read, over all of their consultations. */
   memberUnreadTotal(memberId: number): number {
     return (
-      this.db
-        .prepare(
-          `SELECT count(*) AS n FROM consult_messages m JOIN consultations c ON c.id = m.consultation_id
+      this.prepare(
+        `SELECT count(*) AS n FROM consult_messages m JOIN consultations c ON c.id = m.consultation_id
            WHERE c.member_id = ? AND m.from_flag = 1 AND m.read_at IS NULL`,
-        )
-        .get(memberId) as { n: number }
+      ).get(memberId) as { n: number }
     ).n;
   }
 
   recordUpload(path: string, uploaderType: number, uploaderId: number, answer: string, now: number): void {
-    this.db
-      .prepare(
-        'INSERT INTO consult_uploads (path, uploader_type, uploader_id, answer, created_at) VALUES (?, ?, ?, ?, ?)',
-      )
-      .run(path, uploaderType, uploaderId, answer, now);
+    this.prepare(
+      'INSERT INTO consult_uploads (path, uploader_type, uploader_id, answer, created_at) VALUES (?, ?, ?, ?, ?)',
+    ).run(path, uploaderType, uploaderId, answer, now);
   }
 
   /** The stored upload answer of a picture, only when that uploader stored it. */
   uploadOf(path: string, uploaderType: number, uploaderId: number): string | undefined {
-    const row = this.db
-      .prepare('SELECT answer FROM consult_uploads WHERE path = ? AND uploader_type = ? AND uploader_id = ?')
-      .get(path, uploaderType, uploaderId) as { answer: string } | undefined;
+    const row = this.prepare(
+      'SELECT answer FROM consult_uploads WHERE path = ? AND uploader_type = ? AND uploader_id = ?',
+    ).get(path, uploaderType, uploaderId) as { answer: string } | undefined;
     return row?.answer;
   }
 }

@@ -12,16 +12,14 @@ import {
   type ListedConsultation,
 } from './repo';
 import { consultationQuery, newChatBody, updateBody } from './schemas';
-import { consultSettings } from './settings';
 import { memberOf, tokenOf } from '../../core/auth';
 import { formatDateTime } from '../../core/clock';
 import type { DomainOptions } from '../../core/domain';
-import { fail, MSG, ok, okRows, Refusal } from '../../core/envelope';
+import { MSG, ok, okRows, Refusal } from '../../core/envelope';
+import { acceptForms } from '../../core/forms';
 import { RateLimiter } from '../../core/rateLimit';
 import { receiveImage } from '../../core/uploads';
 import { pageShape, pageWindow, parse } from '../../core/validate';
-import { chatFor } from '../chat/hub';
-import { DietitianRepo } from '../dietitian/repo';
 
 export const NO_CONSULTATION = '该咨询不存在';
 export const TOO_MANY_WAITING = '待处理咨询太多了，请稍后再试哦。';
@@ -48,10 +46,11 @@ export function consultationRecord(c: ListedConsultation) {
  * A member only ever sees and changes their own consultations.
  */
 export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) => {
-  const settings = consultSettings(ctx.config);
+  const settings = ctx.consult;
+  await acceptForms(app, ctx.config);
   const repo = new ConsultRepo(ctx.db);
-  const { hub } = chatFor(ctx);
-  const dietitians = new DietitianRepo(ctx.db, ctx.clock, settings.dietitianTokenTtlMs);
+  const { hub } = ctx.chat;
+  const dietitians = ctx.dietitians;
   const uploads = new RateLimiter(ctx.clock, 3_600_000, settings.uploadsPerHour);
   const member = { preHandler: ctx.auth.required };
 
@@ -138,11 +137,11 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
     return ok({ consultationId: c.id, state: FINISHED }, '操作成功');
   });
 
-  app.post('/app/dietitian/consultation/img/upload', async (req, reply) => {
+  app.post('/app/dietitian/consultation/img/upload', async (req) => {
     const token = tokenOf(req);
     const asMember = ctx.auth.verify(token);
     const uploader = asMember ?? dietitians.verify(token);
-    if (!uploader) return reply.send(fail(401, MSG.notLoggedIn));
+    if (!uploader) throw new Refusal(401, MSG.notLoggedIn);
     const uploaderType = asMember ? FROM_MEMBER : FROM_DIETITIAN;
     const uploaderId = uploader.id;
     if (!uploads.take(`${uploaderType}:${uploaderId}`)) throw new Refusal(429, '上传过于频繁，请稍后再试');

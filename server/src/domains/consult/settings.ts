@@ -32,11 +32,8 @@ export interface ConsultSettings {
 /** The development dietitian's password when none is set (loopback hosts only); see server/README.md. */
 const DEV_DIETITIAN_PASSWORD = 'Dietitian2024';
 
-const cache = new WeakMap<Config, ConsultSettings>();
-
+/** Reads and checks the settings; `buildApp` does so once and hands them to the domains that use them. */
 export function consultSettings(config: Config): ConsultSettings {
-  const known = cache.get(config);
-  if (known) return known;
   const env = config.env;
   const settings: ConsultSettings = {
     defaultDietitianId: readInt(env, 'QUILVY_DEFAULT_DIETITIAN_ID', 1368327203823616, 1),
@@ -67,6 +64,5 @@ export function consultSettings(config: Config): ConsultSettings {
   }
   if (!Number.isSafeInteger(settings.defaultDietitianId))
     throw new Error('QUILVY_DEFAULT_DIETITIAN_ID is too large');
-  cache.set(config, settings);
   return settings;
 }

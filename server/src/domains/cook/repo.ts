@@ -2,6 +2,7 @@ import type { KitchenContent, Nutrient } from './content';
 import { containsPattern } from '../../core/search';
 import type { Db } from '../../db/database';
 import { pageOf } from '../../db/page';
+import { preparedOnce } from '../../db/statements';
 
 export interface Disease {
   subId: number;
@@ -47,96 +48,88 @@ const RECIPE_COLUMNS =
 
 /** Data access of the kitchen; every value travels as a bound parameter. */
 export class CookRepo {
-  constructor(private readonly db: Db) {}
+  private readonly prepare: ReturnType<typeof preparedOnce>;
 
-  private readonly prepare = (sql: string) => this.db.prepare<unknown[]>(sql);
+  constructor(private readonly db: Db) {
+    this.prepare = preparedOnce(db);
+  }
 
   // --- dictionaries and the member's selection ---
 
   diseases(): Disease[] {
-    return this.db
-      .prepare(
-        'SELECT sub_id AS subId, name, diet_principle AS dietPrinciple, diet_taboo AS dietTaboo FROM cook_diseases ORDER BY sort',
-      )
-      .all() as Disease[];
+    return this.prepare(
+      'SELECT sub_id AS subId, name, diet_principle AS dietPrinciple, diet_taboo AS dietTaboo FROM cook_diseases ORDER BY sort',
+    ).all() as Disease[];
   }
 
   disease(subId: number): Disease | undefined {
-    return this.db
-      .prepare(
-        'SELECT sub_id AS subId, name, diet_principle AS dietPrinciple, diet_taboo AS dietTaboo FROM cook_diseases WHERE sub_id = ?',
-      )
-      .get(subId) as Disease | undefined;
+    return this.prepare(
+      'SELECT sub_id AS subId, name, diet_principle AS dietPrinciple, diet_taboo AS dietTaboo FROM cook_diseases WHERE sub_id = ?',
+    ).get(subId) as Disease | undefined;
   }
 
   regions(): Region[] {
-    return this.db
-      .prepare('SELECT area, region_name AS regionName, taste FROM cook_regions ORDER BY sort')
-      .all() as Region[];
+    return this.prepare(
+      'SELECT area, region_name AS regionName, taste FROM cook_regions ORDER BY sort',
+    ).all() as Region[];
   }
 
   region(area: number): Region | undefined {
-    return this.db
-      .prepare('SELECT area, region_name AS regionName, taste FROM cook_regions WHERE area = ?')
-      .get(area) as Region | undefined;
+    return this.prepare('SELECT area, region_name AS regionName, taste FROM cook_regions WHERE area = ?').get(
+      area,
+    ) as Region | undefined;
   }
 
   regionByName(name: string): Region | undefined {
-    return this.db
-      .prepare('SELECT area, region_name AS regionName, taste FROM cook_regions WHERE region_name = ?')
-      .get(name) as Region | undefined;
+    return this.prepare(
+      'SELECT area, region_name AS regionName, taste FROM cook_regions WHERE region_name = ?',
+    ).get(name) as Region | undefined;
   }
 
   personal(memberId: number): Personal | undefined {
-    return this.db
-      .prepare('SELECT sub_id AS subId, area, province FROM cook_personal WHERE member_id = ?')
-      .get(memberId) as Personal | undefined;
+    return this.prepare('SELECT sub_id AS subId, area, province FROM cook_personal WHERE member_id = ?').get(
+      memberId,
+    ) as Personal | undefined;
   }
 
   savePersonal(memberId: number, p: Personal, now: number): void {
-    this.db
-      .prepare(
-        `INSERT INTO cook_personal (member_id, sub_id, area, province, updated_at) VALUES (?, ?, ?, ?, ?)
+    this.prepare(
+      `INSERT INTO cook_personal (member_id, sub_id, area, province, updated_at) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT(member_id) DO UPDATE SET sub_id = excluded.sub_id, area = excluded.area,
            province = excluded.province, updated_at = excluded.updated_at`,
-      )
-      .run(memberId, p.subId, p.area, p.province, now);
+    ).run(memberId, p.subId, p.area, p.province, now);
   }
 
   // --- recipes ---
 
   recipe(id: number): RecipeRecord | undefined {
-    return this.db.prepare(`SELECT ${RECIPE_COLUMNS} FROM cook_recipes r WHERE r.id = ?`).get(id) as
+    return this.prepare(`SELECT ${RECIPE_COLUMNS} FROM cook_recipes r WHERE r.id = ?`).get(id) as
       RecipeRecord | undefined;
   }
 
   /** Recipes suited to a disease type, in display order. */
   recipesFor(subId: number, withImageOnly = false): RecipeRecord[] {
-    return this.db
-      .prepare(
-        `SELECT ${RECIPE_COLUMNS} FROM cook_recipes r JOIN cook_recipe_diseases d ON d.recipe_id = r.id
+    return this.prepare(
+      `SELECT ${RECIPE_COLUMNS} FROM cook_recipes r JOIN cook_recipe_diseases d ON d.recipe_id = r.id
          WHERE d.sub_id = ? ${withImageOnly ? 'AND r.home_image IS NOT NULL' : ''} ORDER BY r.sort`,
-      )
-      .all(subId) as RecipeRecord[];
+    ).all(subId) as RecipeRecord[];
   }
 
   recipesWithImage(): RecipeRecord[] {
-    return this.db
-      .prepare(`SELECT ${RECIPE_COLUMNS} FROM cook_recipes r WHERE r.home_image IS NOT NULL ORDER BY r.sort`)
-      .all() as RecipeRecord[];
+    return this.prepare(
+      `SELECT ${RECIPE_COLUMNS} FROM cook_recipes r WHERE r.home_image IS NOT NULL ORDER BY r.sort`,
+    ).all() as RecipeRecord[];
   }
 
   /** Recipes that use a food, named by its title; those suited to `subId` first. */
   recipesWithFood(title: string, subId: number, limit: number): RecipeRecord[] {
-    return this.db
-      .prepare(
-        `SELECT ${RECIPE_COLUMNS} FROM cook_recipes r
+    return this.prepare(
+      `SELECT ${RECIPE_COLUMNS} FROM cook_recipes r
          WHERE r.id IN (SELECT i.recipe_id FROM cook_recipe_ingredients i LEFT JOIN cook_foods f ON f.id = i.food_id
                         WHERE f.title = ? OR i.name = ?)
          ORDER BY EXISTS (SELECT 1 FROM cook_recipe_diseases d WHERE d.recipe_id = r.id AND d.sub_id = ?) DESC, r.sort
          LIMIT ?`,
-      )
-      .all(title, title, subId, limit) as RecipeRecord[];
+    ).all(title, title, subId, limit) as RecipeRecord[];
   }
 
   recipePage(limit: number, offset: number): { rows: RecipeRecord[]; total: number } {
@@ -168,72 +161,63 @@ export class CookRepo {
   // --- foods ---
 
   categories(): { subId: number; name: string }[] {
-    return this.db.prepare('SELECT sub_id AS subId, name FROM cook_food_categories ORDER BY sort').all() as {
+    return this.prepare('SELECT sub_id AS subId, name FROM cook_food_categories ORDER BY sort').all() as {
       subId: number;
       name: string;
     }[];
   }
 
   categoryExists(subId: number): boolean {
-    return this.db.prepare('SELECT 1 FROM cook_food_categories WHERE sub_id = ?').get(subId) !== undefined;
+    return this.prepare('SELECT 1 FROM cook_food_categories WHERE sub_id = ?').get(subId) !== undefined;
   }
 
   /** Foods of a category with their grade for a disease type (0 when none is recorded). */
   foodsOf(categoryId: number, subId: number): FoodGradeRow[] {
-    return this.db
-      .prepare(
-        `SELECT f.id, f.title, coalesce(g.recommend, 0) AS recommend FROM cook_foods f
+    return this.prepare(
+      `SELECT f.id, f.title, coalesce(g.recommend, 0) AS recommend FROM cook_foods f
          LEFT JOIN cook_food_grades g ON g.food_id = f.id AND g.sub_id = ?
          WHERE f.category_id = ? ORDER BY f.sort`,
-      )
-      .all(subId, categoryId) as FoodGradeRow[];
+    ).all(subId, categoryId) as FoodGradeRow[];
   }
 
   foodsWithGrade(subId: number, grade: number): FoodGradeRow[] {
-    return this.db
-      .prepare(
-        `SELECT f.id, f.title, g.recommend FROM cook_foods f JOIN cook_food_grades g ON g.food_id = f.id
+    return this.prepare(
+      `SELECT f.id, f.title, g.recommend FROM cook_foods f JOIN cook_food_grades g ON g.food_id = f.id
          WHERE g.sub_id = ? AND g.recommend = ? ORDER BY f.sort`,
-      )
-      .all(subId, grade) as FoodGradeRow[];
+    ).all(subId, grade) as FoodGradeRow[];
   }
 
   food(id: number): FoodRecord | undefined {
-    return this.db
-      .prepare(
-        `SELECT f.id, f.title, f.category_id, c.name AS category_name, f.contents FROM cook_foods f
+    return this.prepare(
+      `SELECT f.id, f.title, f.category_id, c.name AS category_name, f.contents FROM cook_foods f
          JOIN cook_food_categories c ON c.sub_id = f.category_id WHERE f.id = ?`,
-      )
-      .get(id) as FoodRecord | undefined;
+    ).get(id) as FoodRecord | undefined;
   }
 
   foodExists(id: number): boolean {
-    return this.db.prepare('SELECT 1 FROM cook_foods WHERE id = ?').get(id) !== undefined;
+    return this.prepare('SELECT 1 FROM cook_foods WHERE id = ?').get(id) !== undefined;
   }
 
   grade(foodId: number, subId: number): number {
-    const row = this.db
-      .prepare('SELECT recommend FROM cook_food_grades WHERE food_id = ? AND sub_id = ?')
-      .get(foodId, subId) as { recommend: number } | undefined;
+    const row = this.prepare('SELECT recommend FROM cook_food_grades WHERE food_id = ? AND sub_id = ?').get(
+      foodId,
+      subId,
+    ) as { recommend: number } | undefined;
     return row?.recommend ?? 0;
   }
 
   nutrients(foodId: number): Nutrient[] {
-    return this.db
-      .prepare(
-        'SELECT name AS nutrientsName, amount AS nutrientsAmount, unit AS amountUnit FROM cook_food_nutrients WHERE food_id = ? ORDER BY seq',
-      )
-      .all(foodId) as Nutrient[];
+    return this.prepare(
+      'SELECT name AS nutrientsName, amount AS nutrientsAmount, unit AS amountUnit FROM cook_food_nutrients WHERE food_id = ? ORDER BY seq',
+    ).all(foodId) as Nutrient[];
   }
 
   /** Foods whose name contains the text: exact match first, then names that start with it. */
   suggestFoods(keyword: string, limit: number): { id: number; title: string }[] {
-    return this.db
-      .prepare(
-        `SELECT id, title FROM cook_foods WHERE title LIKE ? ESCAPE '\\'
+    return this.prepare(
+      `SELECT id, title FROM cook_foods WHERE title LIKE ? ESCAPE '\\'
          ORDER BY (title = ?) DESC, (title LIKE ? ESCAPE '\\') DESC, sort LIMIT ?`,
-      )
-      .all(containsPattern(keyword), keyword, containsPattern(keyword).slice(1), limit) as {
+    ).all(containsPattern(keyword), keyword, containsPattern(keyword).slice(1), limit) as {
       id: number;
       title: string;
     }[];
@@ -255,9 +239,10 @@ export class CookRepo {
   }
 
   pairing(a: number, b: number): { flag: number; reason: string } | undefined {
-    return this.db
-      .prepare('SELECT flag, reason FROM cook_pairings WHERE food_a = ? AND food_b = ?')
-      .get(Math.min(a, b), Math.max(a, b)) as { flag: number; reason: string } | undefined;
+    return this.prepare('SELECT flag, reason FROM cook_pairings WHERE food_a = ? AND food_b = ?').get(
+      Math.min(a, b),
+      Math.max(a, b),
+    ) as { flag: number; reason: string } | undefined;
   }
 
   // --- seeding ---

@@ -7,9 +7,6 @@ import { after, before, describe, it } from 'node:test';
 
 import { DietitianRepo } from './repo';
 import { ensureDevDietitian } from './seed';
-import { type Json, startTestApp, type TestApp } from '../../../test/harness';
-import { loadConfig, SERVER_ROOT } from '../../config';
-import { hashPassword } from '../account/passwords';
 import {
   consultEnv,
   newConsultation,
@@ -17,8 +14,11 @@ import {
   refusal,
   signInDietitian,
   TEST_DIETITIAN_PASSWORD,
-} from '../chat/testing';
-import { consultSettings } from '../consult/settings';
+} from '../../../test/chat';
+import { type Json, startTestApp, type TestApp } from '../../../test/harness';
+import { loadConfig, SERVER_ROOT } from '../../config';
+import { hashPassword } from '../account';
+import { consultSettings } from '../consult';
 
 // The app's default dietitian id needs 64-bit storage; the seeded account takes it from the setting.
 const DEFAULT_ID = 1368327203823616;

@@ -1,59 +1,42 @@
-import fs from 'node:fs';
 import path from 'node:path';
 
-import type { FastifyInstance, FastifyPluginAsync, FastifyReply } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import fp from 'fastify-plugin';
 
-import { DietitianRepo, type DietitianRef } from './repo';
+import type { DietitianRef } from './repo';
 import { consultationBody, listQuery, loginBody } from './schemas';
 import { ensureDevDietitian } from './seed';
 import { SERVER_ROOT } from '../../config';
 import { tokenOf } from '../../core/auth';
 import type { DomainOptions } from '../../core/domain';
-import { fail, ok, okRows, Refusal } from '../../core/envelope';
+import { ok, okRows, Refusal } from '../../core/envelope';
 import { addressOf, loginLimits, PasswordGuard } from '../../core/rateLimit';
 import { API_BASE } from '../../core/urls';
 import { pageWindow, parse } from '../../core/validate';
-import { burnPasswordCheck, verifyPassword } from '../account/passwords';
-import { chatFor } from '../chat/hub';
+import { CONSOLE_POLICY, COMMON_HEADERS } from '../../web/headers';
+import { burnPasswordCheck, verifyPassword } from '../account';
 import {
   type Consultation,
+  consultationRecord,
   type ConsultationState,
   FINISHED,
   FROM_DIETITIAN,
   FROM_MEMBER,
   historyItem,
   IN_PROGRESS,
+  NO_CONSULTATION,
   PENDING,
-} from '../consult/repo';
-import { consultationRecord, NO_CONSULTATION } from '../consult/routes';
-import { consultSettings } from '../consult/settings';
+} from '../consult';
 
 /** The text that tells the member the dietitian has closed the consultation. */
 export const END_TEXT = '营养师已结束本次咨询。';
 
 const CONSOLE_DIR = path.join(SERVER_ROOT, 'public', 'dietitian');
-const CONSOLE_FILES: Record<string, string> = {
-  'index.html': 'text/html; charset=utf-8',
-  'console.js': 'text/javascript; charset=utf-8',
-  'console.css': 'text/css; charset=utf-8',
-};
-const CONSOLE_POLICY = [
-  "default-src 'self'",
-  "img-src 'self' data: blob:",
-  "connect-src 'self' ws: wss:",
-  "style-src 'self'",
-  "script-src 'self'",
-  "frame-ancestors 'none'",
-  "base-uri 'none'",
-  "form-action 'none'",
-].join('; ');
-
 /** The dietitians' API under the API base: sign-in, their consultations, taking up and ending. */
 const api: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) => {
-  const settings = consultSettings(ctx.config);
-  const repo = new DietitianRepo(ctx.db, ctx.clock, settings.dietitianTokenTtlMs);
-  const chat = chatFor(ctx);
+  const repo = ctx.dietitians;
+  const chat = ctx.chat;
   const consults = chat.repo;
   const passwords = new PasswordGuard(ctx.clock, loginLimits(ctx.config.login));
 
@@ -67,13 +50,13 @@ const api: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) => {
     const body = parse(loginBody, req.body);
     const address = addressOf(req);
     // Counted before the slow check, so concurrent guesses cannot all get through.
-    if (!passwords.begin(body.userName, address)) return fail(429, '登录尝试过于频繁，请稍后再试');
+    if (!passwords.begin(body.userName, address)) throw new Refusal(429, '登录尝试过于频繁，请稍后再试');
     const row = repo.byUserName(body.userName);
     const good =
       row && row.active === 1
         ? await verifyPassword(body.passWord, row.password_hash)
         : (await burnPasswordCheck(body.passWord, ctx.config.scryptLog2N), false);
-    if (!row || !good) return fail(400, '账号或密码错误');
+    if (!row || !good) throw new Refusal(400, '账号或密码错误');
     passwords.succeeded(body.userName, address);
     return {
       code: 200,
@@ -149,29 +132,22 @@ const api: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) => {
   });
 };
 
-/** The console page, served from server/public/dietitian outside the API base. */
-function registerConsole(app: FastifyInstance): void {
-  const files = new Map<string, Buffer>();
-  for (const name of Object.keys(CONSOLE_FILES)) {
-    const file = path.join(CONSOLE_DIR, name);
-    if (fs.existsSync(file)) files.set(name, fs.readFileSync(file));
-  }
+/** The console page, served from server/public/dietitian outside the API base, like the other pages. */
+async function registerConsole(app: FastifyInstance): Promise<void> {
   app.get('/dietitian', async (_req, reply) => reply.redirect('/dietitian/', 301));
-  const serve = async (name: string, reply: FastifyReply) => {
-    const body = files.get(name);
-    if (!body) return reply.code(404).type('text/plain; charset=utf-8').send('页面不存在');
-    return reply
-      .type(CONSOLE_FILES[name])
-      .header('Cache-Control', 'no-cache')
-      .header('Content-Security-Policy', CONSOLE_POLICY)
-      .header('X-Content-Type-Options', 'nosniff')
-      .header('Referrer-Policy', 'no-referrer')
-      .send(body);
-  };
-  app.get('/dietitian/', async (_req, reply) => serve('index.html', reply));
-  app.get<{ Params: { file: string } }>('/dietitian/:file', async (req, reply) =>
-    serve(req.params.file, reply),
-  );
+  await app.register(fastifyStatic, {
+    root: CONSOLE_DIR,
+    prefix: '/dietitian/',
+    decorateReply: false,
+    index: ['index.html'],
+    dotfiles: 'deny',
+    allowedPath: (pathName) => !pathName.endsWith('tsconfig.json'),
+    setHeaders: (res) => {
+      for (const [name, value] of Object.entries(COMMON_HEADERS)) res.header(name, value);
+      res.header('Content-Security-Policy', CONSOLE_POLICY);
+      res.header('Cache-Control', 'no-cache');
+    },
+  });
 }
 
 /**
@@ -181,7 +157,7 @@ function registerConsole(app: FastifyInstance): void {
 export const routes: FastifyPluginAsync<DomainOptions> = fp(
   async (app: FastifyInstance, opts: DomainOptions) => {
     await ensureDevDietitian(opts.ctx.db, opts.ctx.config, opts.ctx.clock);
-    registerConsole(app);
+    await registerConsole(app);
     await app.register(api, { prefix: API_BASE, ctx: opts.ctx });
   },
   { name: 'quilvy-dietitian' },

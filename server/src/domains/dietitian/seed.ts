@@ -6,8 +6,8 @@ import type { Config } from '../../config';
 import type { Clock } from '../../core/clock';
 import type { SeedOptions } from '../../core/domain';
 import type { Db } from '../../db/database';
-import { hashPassword, verifyPassword } from '../account/passwords';
-import { consultSettings } from '../consult/settings';
+import { hashPassword, verifyPassword } from '../account';
+import { consultSettings } from '../consult';
 
 interface DietitianFile {
   dietitians: { userName: string; name: string; number: string }[];

@@ -4,3 +4,6 @@ import { seed } from './seed';
 import type { DomainModule } from '../../core/domain';
 
 export const home: DomainModule = { name: 'home', migrations, seed, routes };
+
+export { type Block, type HomeContent, PicturePublisher } from './content';
+export { seedHomeContent } from './seed';

@@ -1,5 +1,7 @@
 import { type Block, DRUG_FIELDS, type DrugField, type HomeContent, type PicturePublisher } from './content';
+import { ContentVersions } from '../../core/answers';
 import type { Db } from '../../db/database';
+import { preparedOnce } from '../../db/statements';
 
 export interface BannerRow {
   id: number;
@@ -33,53 +35,57 @@ const KEPU_SELECT =
   'FROM kepu_articles a JOIN kepu_subs s ON s.sub_id = a.sub_id';
 
 export class HomeRepo {
-  constructor(private readonly db: Db) {}
+  private readonly prepare: ReturnType<typeof preparedOnce>;
+
+  constructor(private readonly db: Db) {
+    this.prepare = preparedOnce(db);
+  }
 
   banners(): BannerRow[] {
-    return this.db.prepare('SELECT * FROM banners ORDER BY sort, id').all() as BannerRow[];
+    return this.prepare('SELECT * FROM banners ORDER BY sort, id').all() as BannerRow[];
   }
 
   yidianSubs(): { subId: number; name: string }[] {
-    return this.db.prepare('SELECT sub_id AS subId, name FROM yidian_subs ORDER BY sort, sub_id').all() as {
+    return this.prepare('SELECT sub_id AS subId, name FROM yidian_subs ORDER BY sort, sub_id').all() as {
       subId: number;
       name: string;
     }[];
   }
 
   yidianSubExists(subId: number): boolean {
-    return this.db.prepare('SELECT 1 FROM yidian_subs WHERE sub_id = ?').get(subId) !== undefined;
+    return this.prepare('SELECT 1 FROM yidian_subs WHERE sub_id = ?').get(subId) !== undefined;
   }
 
   yidianArticles(subId: number): { id: number; title: string }[] {
-    return this.db
-      .prepare('SELECT id, title FROM yidian_articles WHERE sub_id = ? ORDER BY sort, id')
-      .all(subId) as { id: number; title: string }[];
+    return this.prepare('SELECT id, title FROM yidian_articles WHERE sub_id = ? ORDER BY sort, id').all(
+      subId,
+    ) as { id: number; title: string }[];
   }
 
   yidian(id: number): YidianRow | undefined {
-    return this.db.prepare('SELECT id, sub_id, title, contents FROM yidian_articles WHERE id = ?').get(id) as
+    return this.prepare('SELECT id, sub_id, title, contents FROM yidian_articles WHERE id = ?').get(id) as
       YidianRow | undefined;
   }
 
   drugList(): { id: number; title: string; firstLetter: string }[] {
-    return this.db
-      .prepare('SELECT id, title, first_letter AS firstLetter FROM drugs ORDER BY first_letter, sort, id')
-      .all() as { id: number; title: string; firstLetter: string }[];
+    return this.prepare(
+      'SELECT id, title, first_letter AS firstLetter FROM drugs ORDER BY first_letter, sort, id',
+    ).all() as { id: number; title: string; firstLetter: string }[];
   }
 
   drug(id: number): DrugRow | undefined {
-    return this.db.prepare('SELECT * FROM drugs WHERE id = ?').get(id) as DrugRow | undefined;
+    return this.prepare('SELECT * FROM drugs WHERE id = ?').get(id) as DrugRow | undefined;
   }
 
   kepuSubs(): { subId: number; name: string }[] {
-    return this.db.prepare('SELECT sub_id AS subId, name FROM kepu_subs ORDER BY sort, sub_id').all() as {
+    return this.prepare('SELECT sub_id AS subId, name FROM kepu_subs ORDER BY sort, sub_id').all() as {
       subId: number;
       name: string;
     }[];
   }
 
   kepuSubExists(subId: number): boolean {
-    return this.db.prepare('SELECT 1 FROM kepu_subs WHERE sub_id = ?').get(subId) !== undefined;
+    return this.prepare('SELECT 1 FROM kepu_subs WHERE sub_id = ?').get(subId) !== undefined;
   }
 
   kepuCount(subId: number | undefined, homeOnly: boolean): number {
@@ -87,7 +93,7 @@ export class HomeRepo {
       Boolean,
     );
     const sql = `SELECT count(*) AS n FROM kepu_articles${where.length ? ` WHERE ${where.join(' AND ')}` : ''}`;
-    return (this.db.prepare(sql).get(subId === undefined ? {} : { subId }) as { n: number }).n;
+    return (this.prepare(sql).get(subId === undefined ? {} : { subId }) as { n: number }).n;
   }
 
   /** Articles in display order from `offset`, wrapping round to the start. */
@@ -97,17 +103,15 @@ export class HomeRepo {
     );
     const sql = `${KEPU_SELECT}${where.length ? ` WHERE ${where.join(' AND ')}` : ''} ORDER BY s.sort, a.sort, a.id LIMIT @size OFFSET @offset`;
     const params = { ...(subId === undefined ? {} : { subId }), size, offset };
-    const rows = this.db.prepare(sql).all(params) as KepuRow[];
+    const rows = this.prepare(sql).all(params) as KepuRow[];
     if (rows.length < size && offset > 0) {
-      rows.push(
-        ...(this.db.prepare(sql).all({ ...params, size: size - rows.length, offset: 0 }) as KepuRow[]),
-      );
+      rows.push(...(this.prepare(sql).all({ ...params, size: size - rows.length, offset: 0 }) as KepuRow[]));
     }
     return rows;
   }
 
   kepu(id: number): KepuRow | undefined {
-    return this.db.prepare(`${KEPU_SELECT} WHERE a.id = ?`).get(id) as KepuRow | undefined;
+    return this.prepare(`${KEPU_SELECT} WHERE a.id = ?`).get(id) as KepuRow | undefined;
   }
 
   /** Replaces all home content with `content`, pictures published through `pictures`. */
@@ -126,6 +130,8 @@ export class HomeRepo {
       ]) {
         db.exec(`DELETE FROM ${table}`);
       }
+      // Answers kept in memory from the old content are dropped.
+      new ContentVersions(db).bump('home');
       const banner = db.prepare(
         'INSERT INTO banners (id, title, file_path, file_url_type, file_url, sort) VALUES (?, ?, ?, ?, ?, ?)',
       );

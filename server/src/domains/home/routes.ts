@@ -1,8 +1,9 @@
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import type { FastifyPluginAsync, FastifyReply, FastifyRequest } from 'fastify';
 
 import { DRUG_FIELDS } from './content';
 import { HomeRepo, type KepuRow } from './repo';
 import { idQuery, kepuBatchQuery, subQuery } from './schemas';
+import { AnswerCache, ContentVersions } from '../../core/answers';
 import type { DomainOptions } from '../../core/domain';
 import { ok, Refusal } from '../../core/envelope';
 import { addressOf } from '../../core/rateLimit';
@@ -31,71 +32,93 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
   const repo = new HomeRepo(ctx.db);
   const base = (req: FastifyRequest) => apiBaseUrl(req, ctx.config);
   const open = { preHandler: ctx.auth.optional };
+  // Everything but the rotating popular-science batch changes only with the seeded content:
+  // it is answered from memory, by address and API base, with an ETag.
+  const versions = new ContentVersions(ctx.db, ctx.clock);
+  const answers = new AnswerCache(() => versions.current('home'));
+  const kept = (req: FastifyRequest, reply: FastifyReply, make: (base: string) => unknown) => {
+    const b = base(req);
+    return answers.send(req, reply, `${b} ${req.url}`, () => make(b));
+  };
   // Where the next "换一换" batch starts, per viewer and sub-category.
   const batchStarts = new Map<string, number>();
 
-  app.get('/app/common/banner/listAll', async (req) => {
-    const b = base(req);
-    const origin = b.slice(0, -API_BASE.length);
-    return ok(
-      repo.banners().map((row) => ({
+  app.get('/app/common/banner/listAll', (req, reply) =>
+    kept(req, reply, (b) => {
+      const origin = b.slice(0, -API_BASE.length);
+      return ok(
+        repo.banners().map((row) => ({
+          id: row.id,
+          title: row.title,
+          filePath: fileUrl(b, row.file_path),
+          fileUrlType: row.file_url_type,
+          // Pages of this service are stored as paths; the app's web screen needs an address.
+          fileUrl:
+            row.file_url_type !== '0' && row.file_url.startsWith('/')
+              ? `${origin}${row.file_url}`
+              : row.file_url,
+        })),
+        '查询成功',
+      );
+    }),
+  );
+
+  app.get('/app/member/home/yidian-sub-list', (req, reply) =>
+    kept(req, reply, () => ok(repo.yidianSubs(), '查询成功')),
+  );
+
+  app.get('/app/member/home/yidian-content-list', (req, reply) =>
+    kept(req, reply, () => {
+      const { subId } = parse(subQuery, req.query);
+      if (!repo.yidianSubExists(subId)) throw new Refusal(404, NO_SUB);
+      return ok(repo.yidianArticles(subId), '查询成功');
+    }),
+  );
+
+  app.get('/app/member/home/yidian-byid', (req, reply) =>
+    kept(req, reply, (b) => {
+      const { id } = parse(idQuery, req.query);
+      const row = repo.yidian(id);
+      if (!row) throw new Refusal(404, NO_ITEM);
+      return ok(
+        { id: row.id, subId: row.sub_id, title: row.title, contents: sectionsJson(row.contents, b) },
+        '查询成功',
+      );
+    }),
+  );
+
+  app.get('/app/member/home/yaodian-list', (req, reply) =>
+    kept(req, reply, () => ok(repo.drugList(), '查询成功')),
+  );
+
+  app.get('/app/member/home/yaodian-byid', (req, reply) =>
+    kept(req, reply, (b) => {
+      const { id } = parse(idQuery, req.query);
+      const row = repo.drug(id);
+      if (!row) throw new Refusal(404, NO_ITEM);
+      const detail: Record<string, unknown> = {
         id: row.id,
         title: row.title,
-        filePath: fileUrl(b, row.file_path),
-        fileUrlType: row.file_url_type,
-        // Pages of this service are stored as paths; the app's web screen needs an address.
-        fileUrl:
-          row.file_url_type !== '0' && row.file_url.startsWith('/')
-            ? `${origin}${row.file_url}`
-            : row.file_url,
-      })),
-      '查询成功',
-    );
-  });
+        firstLetter: row.first_letter,
+        yblb: row.yblb,
+      };
+      for (const field of DRUG_FIELDS) detail[field] = blocksJson(row[field], b);
+      return ok(detail, '查询成功');
+    }),
+  );
 
-  app.get('/app/member/home/yidian-sub-list', open, async () => ok(repo.yidianSubs(), '查询成功'));
+  app.get('/app/member/home/kepu-sub-list', (req, reply) =>
+    kept(req, reply, () => ok(repo.kepuSubs(), '查询成功')),
+  );
 
-  app.get('/app/member/home/yidian-content-list', open, async (req) => {
-    const { subId } = parse(subQuery, req.query);
-    if (!repo.yidianSubExists(subId)) throw new Refusal(404, NO_SUB);
-    return ok(repo.yidianArticles(subId), '查询成功');
-  });
-
-  app.get('/app/member/home/yidian-byid', open, async (req) => {
-    const { id } = parse(idQuery, req.query);
-    const row = repo.yidian(id);
-    if (!row) throw new Refusal(404, NO_ITEM);
-    return ok(
-      { id: row.id, subId: row.sub_id, title: row.title, contents: sectionsJson(row.contents, base(req)) },
-      '查询成功',
-    );
-  });
-
-  app.get('/app/member/home/yaodian-list', open, async () => ok(repo.drugList(), '查询成功'));
-
-  app.get('/app/member/home/yaodian-byid', open, async (req) => {
-    const { id } = parse(idQuery, req.query);
-    const row = repo.drug(id);
-    if (!row) throw new Refusal(404, NO_ITEM);
-    const b = base(req);
-    const detail: Record<string, unknown> = {
-      id: row.id,
-      title: row.title,
-      firstLetter: row.first_letter,
-      yblb: row.yblb,
-    };
-    for (const field of DRUG_FIELDS) detail[field] = blocksJson(row[field], b);
-    return ok(detail, '查询成功');
-  });
-
-  app.get('/app/member/home/kepu-sub-list', open, async () => ok(repo.kepuSubs(), '查询成功'));
-
-  app.get('/app/member/home/kepu-byid', open, async (req) => {
-    const { id } = parse(idQuery, req.query);
-    const row = repo.kepu(id);
-    if (!row) throw new Refusal(404, NO_ITEM);
-    return ok(kepuItem(row, base(req)), '查询成功');
-  });
+  app.get('/app/member/home/kepu-byid', (req, reply) =>
+    kept(req, reply, (b) => {
+      const { id } = parse(idQuery, req.query);
+      const row = repo.kepu(id);
+      if (!row) throw new Refusal(404, NO_ITEM);
+      return ok(kepuItem(row, b), '查询成功');
+    }),
+  );
 
   app.get('/app/member/home/kepu-content-list', open, async (req) => {
     const q = parse(kepuBatchQuery, req.query);

@@ -3,8 +3,7 @@ import { after, before, describe, test } from 'node:test';
 
 import { type Json, startTestApp, type TestApp } from '../../../test/harness';
 import { FileStore } from '../../core/files';
-import type { HomeContent } from '../home/content';
-import { seedHomeContent } from '../home/seed';
+import { type HomeContent, seedHomeContent } from '../home';
 
 const text = (value: string) => [{ type: 'text', value }];
 

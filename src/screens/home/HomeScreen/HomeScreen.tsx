@@ -1,7 +1,189 @@
-import { TabRootPage } from '@/screens/common/TabRootPage';
+import { observer } from 'mobx-react-lite';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-export function HomeScreen({ componentId }: { componentId: string }) {
+import { Text, ThrottledPressable } from '@/framework/controls';
+import { fontStyle } from '@/framework/fontStyle';
+import { Images } from '@/framework/images';
+import { SCREEN_WIDTH, W } from '@/framework/scaling';
+import { Theme } from '@/framework/theme';
+import { useViewModel } from '@/framework/useViewModel';
+import type { ScreenProps } from '@/navigation';
+import { TabRootPage } from '@/screens/common/TabRootPage';
+import { settle } from '@/util/settle';
+
+import { BannerCarousel } from './BannerCarousel';
+import type { KepuRow } from './HomeModel';
+import { HOME_ENTRIES, type HomeEntry, type LinkParser, HomeViewModel } from './HomeViewModel';
+
+export type HomeScreenProps = ScreenProps<'tab_home'> & {
+  /** The app shell's reader of app links, for banners that name a screen. */
+  parseLink?: LinkParser;
+};
+
+const Entry = observer(function Entry({ entry, onPress }: { entry: HomeEntry; onPress: () => void }) {
   return (
-    <TabRootPage componentId={componentId} title="Quilvy" intro="胃病医典、胃病药典、胃病科普与健康测评" />
+    <ThrottledPressable style={styles.entry} onPress={onPress} accessibilityLabel={entry.title}>
+      <Image source={Images[entry.icon]} style={styles.entryIcon} resizeMode="contain" />
+      <Text style={[styles.entryTitle, fontStyle(26, 36), { color: entry.color }]}>{entry.title}</Text>
+    </ThrottledPressable>
   );
-}
+});
+
+const BlockHeading = observer(function BlockHeading({
+  title,
+  onMore,
+}: {
+  title: string;
+  onMore: () => void;
+}) {
+  return (
+    <View style={styles.heading}>
+      <Text style={[styles.headingTitle, fontStyle(32, 44)]} accessibilityRole="header">
+        {title}
+      </Text>
+      <ThrottledPressable
+        style={styles.more}
+        onPress={onMore}
+        accessibilityLabel={`更多${title}`}
+        hitSlop={10}
+      >
+        <Text style={[styles.moreText, fontStyle(26, 36)]}>更多</Text>
+        <Image source={Images.ICON_LIST_MORE} style={styles.moreIcon} resizeMode="contain" />
+      </ThrottledPressable>
+    </View>
+  );
+});
+
+const KepuItem = observer(function KepuItem({ row, onPress }: { row: KepuRow; onPress: () => void }) {
+  return (
+    <ThrottledPressable style={styles.kepuRow} onPress={onPress} accessibilityLabel={row.title}>
+      {row.picture ? (
+        <Image source={{ uri: row.picture }} style={styles.kepuPicture} resizeMode="cover" />
+      ) : (
+        <View style={styles.kepuPicture} />
+      )}
+      <View style={styles.kepuText}>
+        <Text style={[styles.kepuTitle, fontStyle(30, 42)]} numberOfLines={1}>
+          {row.title}
+        </Text>
+        <Text style={[styles.kepuAbstract, fontStyle(26, 38)]} numberOfLines={2}>
+          {row.abstract}
+        </Text>
+      </View>
+    </ThrottledPressable>
+  );
+});
+
+/** The Home tab: banners, the four libraries, recommended articles and the recommended recipe. */
+export const HomeScreen = observer(function HomeScreen({
+  componentId,
+  screenName,
+  parseLink,
+}: HomeScreenProps) {
+  const vm = useViewModel(() => new HomeViewModel(componentId, parseLink ? { parseLink } : {}));
+  const { model } = vm;
+  const { shipu } = model;
+  return (
+    <TabRootPage
+      componentId={componentId}
+      screenName={screenName}
+      title="Quilvy"
+      model={model}
+      onAppear={() => vm.onAppear()}
+      onDisappear={() => vm.onDisappear()}
+      onRetry={() => settle(vm.initData())}
+    >
+      <ScrollView style={styles.page} contentContainerStyle={styles.content}>
+        <BannerCarousel
+          banners={model.bannerList}
+          active={model.visible}
+          onPress={(banner) => vm.bannerDetail(banner.fileUrlType, banner.fileUrl)}
+        />
+        <View style={styles.entries}>
+          {HOME_ENTRIES.map((entry) => (
+            <Entry key={entry.title} entry={entry} onPress={() => vm.openEntry(entry)} />
+          ))}
+        </View>
+        {model.loadingKepu ? null : (
+          <View style={styles.block}>
+            <BlockHeading title="科普推荐" onMore={() => vm.toScience()} />
+            {model.kepuRows.map((row, index) => (
+              <View key={row.id}>
+                {index > 0 ? <View style={styles.line} /> : null}
+                <KepuItem row={row} onPress={() => vm.toDetail(row.id)} />
+              </View>
+            ))}
+          </View>
+        )}
+        {model.loadingShipu || !shipu.title ? null : (
+          <View style={styles.block}>
+            <BlockHeading title="食谱推荐" onMore={() => vm.toRecipeSearch()} />
+            <ThrottledPressable
+              style={styles.recipe}
+              onPress={() => vm.toRecipe()}
+              accessibilityLabel={shipu.title}
+            >
+              {shipu.homeImage ? (
+                <View style={styles.recipePicture}>
+                  <Image
+                    source={{ uri: shipu.homeImage }}
+                    style={StyleSheet.absoluteFill}
+                    resizeMode="cover"
+                  />
+                  {shipu.video ? (
+                    <Image source={Images.COOK_ICON_VIDEO_PLAY} style={styles.play} resizeMode="contain" />
+                  ) : null}
+                </View>
+              ) : null}
+              <Text style={[styles.recipeTitle, fontStyle(30, 42)]} numberOfLines={2}>
+                {shipu.title}
+              </Text>
+            </ThrottledPressable>
+          </View>
+        )}
+      </ScrollView>
+    </TabRootPage>
+  );
+});
+
+const PICTURE_W = W(200);
+const PICTURE_H = W(140);
+const PLAY = W(96);
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  content: { paddingBottom: W(30) },
+  entries: {
+    flexDirection: 'row',
+    backgroundColor: Theme.ON_THEME,
+    paddingVertical: W(30),
+    marginBottom: W(20),
+  },
+  entry: { flex: 1, alignItems: 'center' },
+  entryIcon: { width: W(96), height: W(96), marginBottom: W(12) },
+  entryTitle: { textAlign: 'center' },
+  block: { backgroundColor: Theme.ON_THEME, marginBottom: W(20), paddingHorizontal: W(30) },
+  heading: { flexDirection: 'row', alignItems: 'center', paddingVertical: W(24) },
+  headingTitle: { flex: 1, color: Theme.TEXT, fontWeight: 'bold' },
+  more: { flexDirection: 'row', alignItems: 'center' },
+  moreText: { color: Theme.TEXT_DIM },
+  moreIcon: { width: W(24), height: W(24), marginLeft: W(8) },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: Theme.LINE },
+  kepuRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: W(24) },
+  kepuPicture: { width: PICTURE_W, height: PICTURE_H, borderRadius: W(8), backgroundColor: Theme.PAGE },
+  kepuText: { flex: 1, marginLeft: W(24) },
+  kepuTitle: { color: Theme.TEXT, marginBottom: W(8) },
+  kepuAbstract: { color: Theme.TEXT_DIM },
+  recipe: { paddingBottom: W(30) },
+  recipePicture: {
+    width: SCREEN_WIDTH - W(60),
+    height: W(340),
+    borderRadius: W(12),
+    overflow: 'hidden',
+    backgroundColor: Theme.PAGE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  play: { width: PLAY, height: PLAY },
+  recipeTitle: { color: Theme.TEXT, marginTop: W(20) },
+});

@@ -1,4 +1,4 @@
-import { type ContentBlock, localRichContent } from '@/services/homeContentApi';
+import { type ContentBlock, parseBlocks } from '@/services/richContent';
 
 import { kepuPreview } from './kepuPreview';
 
@@ -7,7 +7,7 @@ const img = (value: string): ContentBlock => ({ type: 'img', value });
 const preview = (content: ContentBlock[] | string | null | undefined, homeImage?: string | null) =>
   kepuPreview(
     { content: Array.isArray(content) ? JSON.stringify(content) : (content ?? null), homeImage },
-    localRichContent.parseBlocks,
+    parseBlocks,
   );
 
 describe('kepuPreview', () => {

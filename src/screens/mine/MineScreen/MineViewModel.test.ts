@@ -25,7 +25,8 @@ const emitted: string[] = [];
 const offs: (() => void)[] = [];
 
 beforeAll(() => {
-  for (const name of ['AddConsult', 'initWebSocket']) offs.push(AppEvents.on(name, () => emitted.push(name)));
+  for (const name of ['AddConsult', 'initWebSocket', 'logoutSuccess'])
+    offs.push(AppEvents.on(name, () => emitted.push(name)));
 });
 afterAll(() => offs.forEach((off) => off()));
 beforeEach(() => {
@@ -94,6 +95,7 @@ describe('MineViewModel', () => {
   it('asks before logging out, then clears the header and goes to Home', async () => {
     const { vm, api } = setup();
     await vm.initData();
+    emitted.length = 0;
     vm.logoutHandle();
     const [name, dialog] = router.calls[0] as [string, { confirmFunc: () => void }];
     expect(name).toBe('showDialog');
@@ -110,13 +112,16 @@ describe('MineViewModel', () => {
     expect(api.logout).toHaveBeenCalledTimes(1);
     expect(vm.model).toMatchObject({ headImage: '', nickName: '', phone: '', showPhone: '', sex: 0 });
     expect(router.calls[1]).toEqual(['switchTab', 'mine-1', 0]);
+    expect(emitted).toEqual(['logoutSuccess']);
   });
 
   it('stays as it is when logout fails', async () => {
     const { vm } = setup({ logout: jest.fn(async () => Promise.reject(new Error('退出登录失败'))) });
     await vm.initData();
+    emitted.length = 0;
     await vm.logout();
     expect(vm.model.nickName).toBe('小胃');
     expect(router.calls).toEqual([]);
+    expect(emitted).toEqual([]);
   });
 });

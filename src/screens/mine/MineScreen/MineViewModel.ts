@@ -97,6 +97,8 @@ export class MineViewModel {
       return;
     }
     this.model.clear();
+    // The consultation tab closes the member's chat sockets at once.
+    this.events.emit('logoutSuccess');
     settle(this.router.switchTab(this.componentId, 0));
   }
 }

@@ -1,7 +1,7 @@
 // Helpers for the chat and consultation tests: socket clients that queue what they receive.
 import WebSocket from 'ws';
 
-import type { TestApp } from '../../../test/harness';
+import type { TestApp } from './harness';
 
 export interface ChatClient {
   ws: WebSocket;

@@ -1,0 +1,387 @@
+// The nutrition consultation against services of its own (so they can be restarted and given short
+// idle times), with the dietitians' console in a second page.
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { launchBrowser, openApp, shot } from './helpers.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const PHOTO = fileURLToPath(new URL('../src/assets/image/logo.png', import.meta.url));
+const PHONE = '13712345678';
+const PASSWORD = 'Stomach2026';
+const DIETITIAN_PASSWORD = 'Dietitian2024';
+const QUESTION = '早上起来胃胀，能喝牛奶吗？';
+const REPLY = '您好，牛奶宜温热、少量、饭后喝。';
+const DIETITIAN_END = '营养师已结束本次咨询。';
+const IDLE_END = '温馨提示：由于长时间没有操作，本次咨询已结束。';
+
+function freePort() {
+  return new Promise((resolve, reject) => {
+    const srv = createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const { port } = srv.address();
+      srv.close(() => resolve(port));
+    });
+  });
+}
+
+/** A back end of this journey's own, on a free port with its own data; `restart()` keeps both. */
+async function startService(env = {}) {
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), 'quilvy-consult-'));
+  const base = `http://127.0.0.1:${port}`;
+  let child = null;
+  const start = async () => {
+    child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        QUILVY_DATA_DIR: dataDir,
+        QUILVY_DEV_MEMBER_PHONE: PHONE,
+        QUILVY_DEV_MEMBER_PASSWORD: PASSWORD,
+        ...env,
+      },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    const deadline = Date.now() + 60_000;
+    while (Date.now() < deadline) {
+      if (child.exitCode !== null) throw new Error('the consultation service exited before it answered');
+      try {
+        if ((await fetch(`${base}/`)).ok) return;
+      } catch {
+        // not up yet
+      }
+      await new Promise((r) => setTimeout(r, 200));
+    }
+    throw new Error('the consultation service did not answer within 60 s');
+  };
+  const stop = async () => {
+    if (!child || child.exitCode !== null) return;
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    await exited;
+  };
+  await start();
+  return {
+    base,
+    start,
+    stop,
+    async close() {
+      await stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function api(service, method, path, body, token) {
+  const res = await fetch(`${service.base}/prod-api${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: token } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const answer = await res.json();
+  assert.equal(answer.code, 200, `${path}: ${answer.msg}`);
+  return answer;
+}
+
+const memberToken = async (service) =>
+  (
+    await api(service, 'POST', '/app/member/login', {
+      userName: PHONE,
+      passWord: PASSWORD,
+      code: '8888',
+      isFlag: 0,
+    })
+  ).token;
+const dietitianToken = async (service) =>
+  (
+    await api(service, 'POST', '/app/dietitian/login', {
+      userName: 'dietitian',
+      passWord: DIETITIAN_PASSWORD,
+    })
+  ).token;
+
+const visible = (locator) => locator.locator('visible=true').last();
+const byText = (page, value) => visible(page.getByText(value, { exact: true }));
+const byId = (page, id) => visible(page.getByTestId(id));
+const tab = (page) => page.getByRole('tab', { name: '营养咨询' });
+
+async function until(check, what, timeout = 20_000) {
+  const deadline = Date.now() + timeout;
+  while (Date.now() < deadline) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  assert.fail(`timed out waiting for ${what}`);
+}
+
+/** The badge on the tab: its digits, or "" without one. */
+async function tabBadge(page) {
+  return ((await tab(page).textContent()) ?? '').replace(/\D/g, '');
+}
+
+let browser;
+let service;
+let app;
+let desk;
+let token;
+let consultationId;
+/** The chat sockets the member's page opened: address, and whether closed. */
+const sockets = [];
+
+before(async () => {
+  browser = await launchBrowser();
+  service = await startService();
+  token = await memberToken(service);
+  app = await openApp(browser, { accept: true, token, base: service.base });
+  app.page.on('websocket', (socket) => {
+    const entry = { url: socket.url(), closed: false };
+    socket.on('close', () => (entry.closed = true));
+    sockets.push(entry);
+  });
+  const deskContext = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
+  desk = await deskContext.newPage();
+  desk.on('dialog', (dialog) => dialog.accept());
+});
+
+after(async () => {
+  await app?.context.close();
+  await desk?.context().close();
+  await browser?.close();
+  await service?.close();
+});
+
+test('the member reads the notice and asks a question, which the tab lists as pending', async () => {
+  const page = app.page;
+  await tab(page).click();
+  await byText(page, '+ 新的咨询').click();
+  await byText(page, '温馨提示').waitFor();
+  await visible(page.getByText('2.咨询规则：', { exact: false })).waitFor();
+  await byText(page, '确定').click();
+
+  await byId(page, 'consult-question').waitFor();
+  assert.equal(await byId(page, 'consult-phone').inputValue(), PHONE);
+  assert.equal(await byId(page, 'consult-name').inputValue(), '体验用户');
+  assert.equal(await byId(page, 'consult-submit').getAttribute('aria-disabled'), 'true');
+  await byId(page, 'consult-question').fill(QUESTION);
+  await byId(page, 'consult-submit').click();
+
+  await byText(page, QUESTION).waitFor();
+  await byText(page, '待处理').waitFor();
+  const { rows } = await api(
+    service,
+    'GET',
+    '/app/member/consultation/list/page?pageNum=1&pageSize=10',
+    undefined,
+    token,
+  );
+  assert.equal(rows.length, 1);
+  consultationId = rows[0].consultationId;
+  assert.deepEqual(app.errors, []);
+});
+
+test('the dietitian takes it up and replies: the badges count it, and reading clears them', async () => {
+  await desk.goto(`${service.base}/dietitian/`);
+  await desk.getByLabel('账号').fill('dietitian');
+  await desk.getByLabel('密码').fill(DIETITIAN_PASSWORD);
+  await desk.getByRole('button', { name: '登录' }).click();
+  await desk.getByText(QUESTION).first().click();
+  await desk.getByRole('button', { name: '接待咨询' }).click();
+  await desk.getByPlaceholder('请输入回复内容', { exact: false }).fill(REPLY);
+  await desk.getByRole('button', { name: '发送', exact: true }).click();
+
+  const page = app.page;
+  // The count on the list socket tells the tab that the consultation was taken up.
+  await byText(page, '进入对话').waitFor();
+  await until(async () => (await tabBadge(page)) === '1', 'the tab badge 1');
+  assert.equal(
+    await byId(page, `consult-row-${consultationId}`).getByTestId('icon-badge').textContent(),
+    '1',
+  );
+  await shot(page, 'consult-tab-unread');
+
+  await byText(page, '进入对话').click();
+  await byText(page, REPLY).waitFor();
+  // Read on opening: back on the tab, both badges are gone.
+  await visible(page.getByTestId('header-back')).click();
+  await until(async () => (await tabBadge(page)) === '', 'the tab badge to clear');
+  await until(
+    async () => (await byId(page, `consult-row-${consultationId}`).getByTestId('icon-badge').count()) === 0,
+    'the row badge to clear',
+  );
+  // The row's button ignores presses within 1000 ms of the last one it took.
+  await page.waitForTimeout(1000);
+  await byText(page, '进入对话').click();
+  await byText(page, REPLY).waitFor();
+});
+
+test('texts and photos go both ways', async () => {
+  const page = app.page;
+  await byId(page, 'chat-input').fill('我一般早上空腹喝冰牛奶');
+  await byId(page, 'chat-send').click();
+  await desk.getByText('我一般早上空腹喝冰牛奶').waitFor();
+
+  await byId(page, 'chat-more').click();
+  const [chooser] = await Promise.all([page.waitForEvent('filechooser'), byText(page, '相册').click()]);
+  await chooser.setFiles(PHOTO);
+  await until(
+    async () => (await page.locator('[data-testid=chat-own] img[src*="/files/consult/"]').count()) === 1,
+    "the member's picture",
+  );
+  await until(
+    async () => (await desk.locator('img[src*="/files/consult/"]').count()) === 1,
+    'the picture at the desk',
+  );
+
+  await desk.getByLabel('图片').setInputFiles(PHOTO);
+  await until(
+    async () =>
+      (await page.locator('[data-testid=chat-dietitian] img[src*="/files/consult/"]').count()) === 1,
+    "the dietitian's picture",
+  );
+  await shot(page, 'consult-dialogue');
+});
+
+test('a text written while the service restarts arrives once afterwards', async () => {
+  const page = app.page;
+  const text = '断线时发的消息';
+  await service.stop();
+  await byId(page, 'chat-input').fill(text);
+  await byId(page, 'chat-send').click();
+  await byText(page, text).waitFor();
+  await byId(page, 'chat-unsent').waitFor();
+  await shot(page, 'consult-unsent');
+
+  await service.start();
+  await byId(page, 'chat-unsent').waitFor({ state: 'detached', timeout: 30_000 });
+  const dietitian = await dietitianToken(service);
+  const { data } = await api(
+    service,
+    'GET',
+    `/app/dietitian/consultation/msgList?consultationId=${consultationId}`,
+    undefined,
+    dietitian,
+  );
+  assert.equal(data.filter((m) => m.content === text).length, 1);
+  assert.equal(await page.getByText(text, { exact: true }).count(), 1);
+});
+
+test('the dietitian ends the consultation: the notice, no more input, and the row is finished', async () => {
+  const page = app.page;
+  // The console signs in again after the restart if its session was dropped.
+  await desk.reload();
+  if (await desk.getByLabel('账号').isVisible()) {
+    await desk.getByLabel('账号').fill('dietitian');
+    await desk.getByLabel('密码').fill(DIETITIAN_PASSWORD);
+    await desk.getByRole('button', { name: '登录' }).click();
+  }
+  await desk.getByRole('tab', { name: '进行中' }).click();
+  await desk.getByText(QUESTION).first().click();
+  await desk.getByRole('button', { name: '结束咨询' }).click();
+
+  await byText(page, DIETITIAN_END).waitFor({ timeout: 20_000 });
+  await byId(page, 'chat-input').waitFor({ state: 'detached' });
+  await shot(page, 'consult-ended');
+  await visible(page.getByTestId('header-back')).click();
+  await byText(page, '已完成').waitFor();
+  await byText(page, '查看对话').waitFor();
+  assert.deepEqual(app.errors, []);
+});
+
+test('a logout closes the list socket at once, and nothing reopens it', async () => {
+  const page = app.page;
+  const openList = () => sockets.filter((s) => !s.closed && !s.url.includes('consultationId='));
+  await until(async () => openList().length === 1, 'the list socket to be open');
+  await page.getByRole('tab', { name: '我的' }).click();
+  await byText(page, '退出登录').click();
+  await byText(page, '是否确认退出？').waitFor();
+  await byText(page, '确认').click();
+  // Long before the service would notice the ended sign-in at its next keep-alive round.
+  await until(async () => openList().length === 0, 'the list socket to close', 2000);
+  const opened = sockets.length;
+  await page.waitForTimeout(6000);
+  assert.equal(sockets.length, opened, 'no socket opened after the logout');
+});
+
+test('with short idle times the member is warned, then the consultation ends by itself', async () => {
+  const quick = await startService({
+    QUILVY_CONSULT_END_REMIND_MS: '3000',
+    QUILVY_CONSULT_END_TIME_MS: '6000',
+  });
+  let member;
+  try {
+    const memberKey = await memberToken(quick);
+    const created = await api(
+      quick,
+      'POST',
+      '/app/member/consultation/newchat',
+      {
+        consultationTitle: '胃溃疡晚饭吃什么',
+        dietitianId: 1368327203823616,
+        contactPhone: PHONE,
+        contactName: '',
+      },
+      memberKey,
+    );
+    const id = created.data.consultationId;
+    await api(
+      quick,
+      'POST',
+      '/app/dietitian/consultation/take',
+      { consultationId: id },
+      await dietitianToken(quick),
+    );
+
+    member = await openApp(browser, { accept: true, token: memberKey, base: quick.base });
+    const page = member.page;
+    await tab(page).click();
+    await byText(page, '进入对话').click();
+    await byId(page, 'chat-input').fill('还在吗');
+    await byId(page, 'chat-send').click();
+    await byText(page, '已经0分钟没有人说话了，0分钟后将自动结束对话哦。').waitFor({ timeout: 10_000 });
+    await byText(page, IDLE_END).waitFor({ timeout: 10_000 });
+    await byId(page, 'chat-input').waitFor({ state: 'detached' });
+    await shot(page, 'consult-idle-end');
+
+    await until(async () => {
+      const { rows } = await api(
+        quick,
+        'GET',
+        '/app/member/consultation/list/page?pageNum=1&pageSize=10',
+        undefined,
+        memberKey,
+      );
+      return rows[0].state === 2;
+    }, 'the consultation to be finished');
+    // The end text went out before the consultation was finished, so the service kept it.
+    const { data } = await api(
+      quick,
+      'GET',
+      `/app/member/consultation/msgList?consultationId=${id}`,
+      undefined,
+      memberKey,
+    );
+    assert.deepEqual(
+      data.map((m) => [m.fromFlag, m.content]),
+      [
+        [0, '还在吗'],
+        [0, IDLE_END],
+      ],
+    );
+    await visible(page.getByTestId('header-back')).click();
+    await byText(page, '已完成').waitFor();
+    assert.deepEqual(member.errors, []);
+  } finally {
+    await member?.context.close();
+    await quick.close();
+  }
+});

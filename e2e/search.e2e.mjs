@@ -1,0 +1,91 @@
+import assert from 'node:assert/strict';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+
+import Database from 'better-sqlite3';
+
+import { launchBrowser, openApp, shot } from './helpers.mjs';
+
+// The general search view is opened only by a banner that names it: one is added for these journeys.
+const BANNER_ID = 9901;
+let browser;
+let db;
+
+before(async () => {
+  browser = await launchBrowser();
+  db = new Database(join(process.env.QUILVY_DATA_DIR ?? '.data', 'quilvy.db'));
+  db.prepare(
+    'INSERT INTO banners (id, title, file_path, file_url_type, file_url, sort) VALUES (?, ?, ?, ?, ?, ?)',
+  ).run(
+    BANNER_ID,
+    '搜索',
+    '/files/seed/banner-01.png',
+    '0',
+    'quilvyuser://app.quilvy.cn/openapp?sname=home_search',
+    -1,
+  );
+});
+after(async () => {
+  db?.prepare('DELETE FROM banners WHERE id = ?').run(BANNER_ID);
+  db?.close();
+  await browser?.close();
+});
+
+/** Screens slide in and out: a value is read once the slide has ended. */
+async function eventually(read, expected, ms = 3000) {
+  const deadline = Date.now() + ms;
+  let value = await read();
+  while (value !== expected && Date.now() < deadline) {
+    await new Promise((r) => setTimeout(r, 100));
+    value = await read();
+  }
+  assert.equal(value, expected);
+}
+
+const keywordShown = (page) => page.getByTestId('search-input').locator('visible=true').last().inputValue();
+
+function shown(page, value) {
+  return page.getByText(value, { exact: true }).locator('visible=true').first();
+}
+
+async function searchView() {
+  const opened = await openApp(browser, { accept: true });
+  await shown(opened.page, '科普推荐').waitFor();
+  await opened.page.getByTestId('banner-0').click();
+  await shown(opened.page, '早期胃癌').waitFor();
+  return opened;
+}
+
+test('the general search view: a suggestion searches the medical canon for its whole text', async () => {
+  const { page, context, errors } = await searchView();
+  await shot(page, 'search-view');
+  await page.getByRole('button', { name: '搜索胃癌' }).click();
+  await shown(page, '降低胃癌风险的生活方式').waitFor();
+  await eventually(() => keywordShown(page), '胃癌');
+  // The arrow of the screen on top: the one below may still be drawn while it slides.
+  await page.getByRole('button', { name: '返回' }).locator('visible=true').last().click();
+
+  await page.getByRole('button', { name: '搜索早期胃癌' }).click();
+  await shown(page, '抱歉，什么也没有找到！').waitFor();
+  await eventually(() => keywordShown(page), '早期胃癌');
+  assert.deepEqual(errors, []);
+  await context.close();
+});
+
+test('a keyword typed in the general search view opens its results, and a result its article', async () => {
+  const { page, context } = await searchView();
+  const input = page.getByTestId('search-input').locator('visible=true').first();
+  await input.fill('胃癌');
+  await input.press('Enter');
+  await page.getByRole('button', { name: '胃癌筛查有哪些方法' }).locator('visible=true').first().click();
+  await page.getByRole('heading', { name: '胃癌筛查有哪些方法' }).locator('visible=true').first().waitFor();
+  await context.close();
+});
+
+test('an empty keyword is refused where it is typed', async () => {
+  const { page, context } = await searchView();
+  await page.getByTestId('search-submit').locator('visible=true').first().click();
+  await shown(page, '检索词不能为空').waitFor();
+  assert.equal(await shown(page, '早期胃癌').isVisible(), true);
+  await context.close();
+});

@@ -1,0 +1,199 @@
+/**
+ * Throughput of the service against a bare Fastify route on the same machine.
+ *
+ * Starts the real service (seeded, access log on, as `npm start` runs it) and the bare route of
+ * bench/bare.ts, each in its own process, then loads them in turns with autocannon: bare, the
+ * medical-canon content list, the search, and again, so that other work on the machine hits
+ * every target alike. Prints each run, then per target its best run and the ratio to the bare
+ * route of the same round (the median over the rounds), last.
+ *
+ *   npm run bench:service [-- --seconds 15 --connections 100 --rounds 3 --workers 2]
+ */
+import { type ChildProcess, spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+
+import autocannon from 'autocannon';
+
+const SERVER_ROOT = path.resolve(__dirname, '..');
+
+function option(name: string, fallback: number): number {
+  const at = process.argv.indexOf(`--${name}`);
+  const value = at >= 0 ? Number(process.argv[at + 1]) : fallback;
+  if (!Number.isFinite(value) || value <= 0) throw new Error(`--${name} takes a positive number`);
+  return value;
+}
+
+const SECONDS = option('seconds', 10);
+const CONNECTIONS = option('connections', 100);
+const ROUNDS = option('rounds', 3);
+const WORKERS = option('workers', Math.min(4, Math.max(1, Math.floor(os.cpus().length / 4))));
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const srv = net.createServer();
+    srv.once('error', reject);
+    srv.listen(0, '127.0.0.1', () => {
+      const address = srv.address() as net.AddressInfo;
+      srv.close(() => resolve(address.port));
+    });
+  });
+}
+
+async function waitFor(url: string, child: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 60_000;
+  while (Date.now() < deadline) {
+    if (child.exitCode !== null) throw new Error(`${url}: the process exited (${child.exitCode})`);
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`${url} did not answer within 60 s`);
+}
+
+interface Target {
+  name: string;
+  origin: string;
+  paths: string[];
+}
+
+interface Run {
+  target: string;
+  round: number;
+  rps: number;
+  p50: number;
+  p99: number;
+  errors: number;
+}
+
+async function load(target: Target, round: number): Promise<Run> {
+  const result = await autocannon({
+    url: target.origin,
+    connections: CONNECTIONS,
+    duration: SECONDS,
+    workers: WORKERS > 1 ? WORKERS : undefined,
+    requests: target.paths.map((p) => ({ method: 'GET', path: p })),
+  });
+  return {
+    target: target.name,
+    round,
+    rps: result.requests.average,
+    p50: result.latency.p50,
+    p99: result.latency.p99,
+    errors: result.errors + result.timeouts + result.non2xx,
+  };
+}
+
+async function main(): Promise<void> {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quilvy-bench-service-'));
+  const children: ChildProcess[] = [];
+  const stop = () => children.forEach((c) => c.exitCode === null && c.kill('SIGTERM'));
+  process.on('exit', stop);
+  try {
+    const [servicePort, barePort] = [await freePort(), await freePort()];
+    const logFile = fs.openSync(path.join(dataDir, 'service.log'), 'w');
+    const service = spawn(process.execPath, ['--import', 'tsx', path.join(SERVER_ROOT, 'src', 'main.ts')], {
+      env: {
+        ...process.env,
+        PORT: String(servicePort),
+        HOST: '127.0.0.1',
+        QUILVY_DATA_DIR: dataDir,
+        QUILVY_WEB_DIR: path.join(dataDir, 'no-web'),
+        QUILVY_LOG_LEVEL: 'info',
+      },
+      // The access log goes where a service manager would take it: a file, not the terminal.
+      stdio: ['ignore', logFile, 'inherit'],
+    });
+    children.push(service);
+    const bare = spawn(process.execPath, ['--import', 'tsx', path.join(__dirname, 'bare.ts')], {
+      env: { ...process.env, PORT: String(barePort) },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    children.push(bare);
+    const serviceOrigin = `http://127.0.0.1:${servicePort}`;
+    const bareOrigin = `http://127.0.0.1:${barePort}`;
+    await waitFor(`${bareOrigin}/hello`, bare);
+    await waitFor(`${serviceOrigin}/prod-api/app/member/home/yidian-sub-list`, service);
+
+    const api = '/prod-api/app/member/home';
+    const subs = (
+      (await (await fetch(`${serviceOrigin}${api}/yidian-sub-list`)).json()) as { data: { subId: number }[] }
+    ).data;
+    const keywords = ['胃', '胃炎', '幽门螺杆菌', '溃疡', '反流', '消化不良', '胃癌', '饮食'];
+    const targets: Target[] = [
+      { name: 'bare fastify', origin: bareOrigin, paths: ['/hello'] },
+      {
+        name: 'canon list',
+        origin: serviceOrigin,
+        paths: subs.map((s) => `${api}/yidian-content-list?subId=${s.subId}`),
+      },
+      {
+        name: 'search',
+        origin: serviceOrigin,
+        paths: keywords.map(
+          (k) => `${api}/yidian-search?title=${encodeURIComponent(k)}&pageNum=1&pageSize=20`,
+        ),
+      },
+    ];
+    for (const t of targets) {
+      const answer = (await (await fetch(`${t.origin}${t.paths[0]}`)).json()) as { code: number };
+      if (answer.code !== 200) throw new Error(`${t.name} answers code ${answer.code}`);
+    }
+
+    process.stdout.write(
+      `${CONNECTIONS} connections, ${SECONDS} s per run, ${WORKERS} load worker(s), ${ROUNDS} round(s), ` +
+        `${os.cpus().length} cores, load average ${os.loadavg()[0].toFixed(1)}\n`,
+    );
+    const runs: Run[] = [];
+    for (let round = 1; round <= ROUNDS; round += 1) {
+      for (const t of targets) {
+        const run = await load(t, round);
+        runs.push(run);
+        process.stdout.write(
+          `round ${round}  ${t.name.padEnd(13)} ${run.rps.toFixed(0).padStart(7)} req/s  ` +
+            `p50 ${run.p50} ms  p99 ${run.p99} ms  errors ${run.errors}\n`,
+        );
+      }
+    }
+
+    const median = (values: number[]) => {
+      const sorted = [...values].sort((a, b) => a - b);
+      const mid = Math.floor(sorted.length / 2);
+      return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+    };
+    const of = (name: string) => runs.filter((r) => r.target === name);
+    const best = (name: string) => of(name).reduce((a, b) => (b.rps > a.rps ? b : a));
+    const yardstick = best('bare fastify');
+    process.stdout.write(
+      '\nbest run of each; ratio: to the bare route of the same round (median of the rounds)\n',
+    );
+    process.stdout.write(
+      `  bare fastify  ${yardstick.rps.toFixed(0).padStart(7)} req/s  p50 ${yardstick.p50} ms  p99 ${yardstick.p99} ms\n`,
+    );
+    for (const name of ['canon list', 'search']) {
+      const r = best(name);
+      const ratios = of(name).map(
+        (run) => run.rps / of('bare fastify').find((b) => b.round === run.round)!.rps,
+      );
+      const tail = r.p50 > 0 ? (r.p99 / r.p50).toFixed(1) : 'n/a';
+      process.stdout.write(
+        `  ${name.padEnd(13)} ${r.rps.toFixed(0).padStart(7)} req/s  p50 ${r.p50} ms  p99 ${r.p99} ms ` +
+          `(p99/p50 ${tail})  ratio ${median(ratios).toFixed(2)} (rounds: ${ratios.map((x) => x.toFixed(2)).join(' ')})\n`,
+      );
+    }
+  } finally {
+    stop();
+    await new Promise((r) => setTimeout(r, 300));
+    fs.rmSync(dataDir, { recursive: true, force: true });
+  }
+}
+
+main().catch((error: unknown) => {
+  process.stderr.write(`${error instanceof Error ? error.message : String(error)}\n`);
+  process.exit(1);
+});

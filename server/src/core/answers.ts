@@ -1,0 +1,100 @@
+import crypto from 'node:crypto';
+
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+import type { Clock } from './clock';
+import type { Db, Migration } from '../db/database';
+
+export const contentMigrations: Migration[] = [
+  {
+    id: 'core-002-content-versions',
+    up: 'CREATE TABLE content_versions (domain TEXT PRIMARY KEY, version INTEGER NOT NULL)',
+  },
+];
+
+/**
+ * A counter per domain that its seeding raises each time it replaces the content, so that
+ * answers kept in memory (by this process or another one on the same database) are dropped.
+ */
+export class ContentVersions {
+  private readonly read;
+  private readonly raise;
+  private readonly seen = new Map<string, { version: number; at: number }>();
+  /**
+   * `clock` and `recheckMs` make `current` read the table at most once per `recheckMs`: a seed
+   * written by another process is then followed within that time.
+   */
+  constructor(
+    db: Db,
+    private readonly clock?: Clock,
+    private readonly recheckMs = 1000,
+  ) {
+    this.read = db.prepare<[string], { version: number }>(
+      'SELECT version FROM content_versions WHERE domain = ?',
+    );
+    this.raise = db.prepare<[string]>(
+      'INSERT INTO content_versions (domain, version) VALUES (?, 1) ' +
+        'ON CONFLICT(domain) DO UPDATE SET version = version + 1',
+    );
+  }
+  of(domain: string): number {
+    return this.read.get(domain)?.version ?? 0;
+  }
+  /** The version, read again only when the last read is older than `recheckMs`. */
+  current(domain: string): number {
+    const now = this.clock?.now() ?? 0;
+    const last = this.seen.get(domain);
+    if (this.clock && last && now - last.at < this.recheckMs && now >= last.at) return last.version;
+    const version = this.of(domain);
+    this.seen.set(domain, { version, at: now });
+    return version;
+  }
+  bump(domain: string): void {
+    this.raise.run(domain);
+  }
+}
+
+const JSON_TYPE = 'application/json; charset=utf-8';
+
+interface Kept {
+  body: string;
+  etag: string;
+}
+
+/**
+ * Answers that depend only on seeded content, kept as the text that was sent with an ETag.
+ * A request with that ETag in "If-None-Match" gets 304; a new content version drops them all.
+ */
+export class AnswerCache {
+  private readonly kept = new Map<string, Kept>();
+  private version = -1;
+
+  constructor(
+    private readonly currentVersion: () => number,
+    private readonly maxEntries = 5000,
+  ) {}
+
+  /** Sends the kept answer under `key`, making (and keeping) it first when there is none. */
+  send(req: FastifyRequest, reply: FastifyReply, key: string, make: () => unknown): FastifyReply {
+    const version = this.currentVersion();
+    if (version !== this.version) {
+      this.kept.clear();
+      this.version = version;
+    }
+    let entry = this.kept.get(key);
+    if (!entry) {
+      // A refusal thrown by `make` is answered as usual and kept nowhere.
+      const body = JSON.stringify(make());
+      const digest = crypto.createHash('sha1').update(body).digest('base64url').slice(0, 16);
+      entry = { body, etag: `"${version}-${digest}"` };
+      if (this.kept.size >= this.maxEntries) this.kept.clear();
+      this.kept.set(key, entry);
+    }
+    if (req.headers['if-none-match'] === entry.etag) {
+      return reply.code(304).headers({ etag: entry.etag, 'cache-control': 'no-cache' }).send();
+    }
+    return reply
+      .headers({ etag: entry.etag, 'cache-control': 'no-cache', 'content-type': JSON_TYPE })
+      .send(entry.body);
+  }
+}

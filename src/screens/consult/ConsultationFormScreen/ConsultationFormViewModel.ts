@@ -1,0 +1,61 @@
+import { Router, type RouterInstance } from '@/navigation';
+import { type AppEventBus, AppEvents } from '@/platform/events';
+import { ConsultationApi, type ConsultationApiType } from '@/services/consultationApi';
+import { DEFAULT_DIETITIAN_ID } from '@/services/settings';
+import { settle } from '@/util/settle';
+
+import { ConsultationFormModel, type FormField } from './ConsultationFormModel';
+
+export interface ConsultFormDeps {
+  api: Pick<ConsultationApiType, 'savePersonalInfo'>;
+  router: RouterInstance;
+  events: AppEventBus;
+  dietitianId: number;
+}
+
+/** Creates a consultation from the form, then returns to the consultation tab. */
+export class ConsultationFormViewModel {
+  readonly model: ConsultationFormModel;
+  private readonly api: ConsultFormDeps['api'];
+  private readonly router: RouterInstance;
+  private readonly events: AppEventBus;
+  private readonly dietitianId: number;
+  private disposed = false;
+
+  constructor(
+    private readonly componentId: string,
+    member: { nickName?: string; phone?: string } = {},
+    deps: Partial<ConsultFormDeps> = {},
+  ) {
+    this.model = new ConsultationFormModel(member.nickName ?? '', member.phone ?? '');
+    this.api = deps.api ?? ConsultationApi;
+    this.router = deps.router ?? Router;
+    this.events = deps.events ?? AppEvents;
+    this.dietitianId = deps.dietitianId ?? DEFAULT_DIETITIAN_ID;
+  }
+
+  onChangeText(field: FormField, value: string): void {
+    this.model.setField(field, value);
+  }
+
+  /** Sends what was typed as it stands; a refusal keeps the form as it is. */
+  async submit(): Promise<void> {
+    const { model } = this;
+    if (model.buttonDisable) return;
+    model.setSubmitting(true);
+    try {
+      await this.api.savePersonalInfo(model.text, this.dietitianId, model.phone, model.nickName);
+    } catch {
+      // The service's message has been shown.
+      if (!this.disposed) model.setSubmitting(false);
+      return;
+    }
+    // Created even when the member has left the form meanwhile: the tab lists it either way.
+    this.events.emit('AddConsult');
+    if (!this.disposed) settle(this.router.pop(this.componentId));
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}

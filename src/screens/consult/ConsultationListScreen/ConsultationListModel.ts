@@ -1,0 +1,115 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+
+import { BaseModel } from '@/framework/BaseModel';
+import {
+  type ConsultationCount,
+  type ConsultationRecord,
+  ConsultationState,
+} from '@/services/consultationApi';
+
+export const PAGE_SIZE = 10;
+
+export interface StateLook {
+  label: string;
+  color: string;
+  /** The row's button, or null where the consultation cannot be opened. */
+  action: { title: string; color: string } | null;
+}
+
+const ORANGE = '#FF9000';
+const GREEN = '#2CC322';
+const GREY = '#999999';
+
+/** How a row shows its state: 1 in progress, 2 finished, anything else pending. */
+export function stateLook(state: number): StateLook {
+  if (state === ConsultationState.IN_PROGRESS) {
+    return { label: '进行中', color: ORANGE, action: { title: '进入对话', color: ORANGE } };
+  }
+  if (state === ConsultationState.FINISHED) {
+    return { label: '已完成', color: GREY, action: { title: '查看对话', color: GREY } };
+  }
+  if (state === ConsultationState.PENDING) return { label: '待处理', color: GREEN, action: null };
+  // An unknown state is labelled as pending but may be looked at.
+  return { label: '待处理', color: GREEN, action: { title: '查看对话', color: GREY } };
+}
+
+/** The member's consultations as loaded so far, with the counts of the service. */
+export class ConsultationListModel extends BaseModel {
+  list: ConsultationRecord[] = [];
+  pageLoading = false;
+  /** The last page asked for. */
+  pageNum = 1;
+  total = 0;
+  isRefreshing = false;
+  waitingCount = 0;
+  waitingNum = 0;
+  endRemind = 0;
+  endTime = 0;
+  /** A first page has arrived, so an empty list means no consultations. */
+  loaded = false;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      list: observableRef,
+      pageLoading: observable,
+      pageNum: observable,
+      total: observable,
+      isRefreshing: observable,
+      waitingCount: observable,
+      waitingNum: observable,
+      endRemind: observable,
+      endTime: observable,
+      loaded: observable,
+      applyFirstPage: action,
+      appendPage: action,
+      applyCount: action,
+      setList: action,
+      set: action,
+      clear: action,
+    });
+  }
+
+  applyFirstPage(rows: ConsultationRecord[], total: number): void {
+    this.list = rows;
+    this.total = total;
+    this.pageNum = 1;
+    this.pageLoading = false;
+    this.loaded = true;
+    this.isError = false;
+  }
+
+  appendPage(rows: ConsultationRecord[]): void {
+    // A row already shown (the list moved on the service meanwhile) is not shown twice.
+    const shown = new Set(this.list.map((r) => r.consultationId));
+    this.list = [...this.list, ...rows.filter((r) => !shown.has(r.consultationId))];
+  }
+
+  applyCount(count: ConsultationCount): void {
+    this.waitingCount = count.waitingCount;
+    this.waitingNum = count.waitingNum;
+    this.endRemind = count.endRemind;
+    this.endTime = count.endTime;
+  }
+
+  setList(list: ConsultationRecord[]): void {
+    this.list = list;
+  }
+
+  set<K extends 'pageLoading' | 'pageNum' | 'isRefreshing'>(field: K, value: this[K]): void {
+    this[field] = value;
+  }
+
+  /** After a logout: nothing of the last member stays on screen. */
+  clear(): void {
+    this.list = [];
+    this.loaded = false;
+    this.total = 0;
+    this.pageNum = 1;
+    this.pageLoading = false;
+    this.waitingCount = 0;
+    this.waitingNum = 0;
+    this.endRemind = 0;
+    this.endTime = 0;
+  }
+}

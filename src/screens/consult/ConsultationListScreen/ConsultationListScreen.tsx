@@ -1,0 +1,180 @@
+import { observer } from 'mobx-react-lite';
+import { memo } from 'react';
+import {
+  ActivityIndicator,
+  FlatList,
+  Image,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  RefreshControl,
+  StyleSheet,
+  View,
+} from 'react-native';
+
+import { HeaderBar, IconBadge, Text, ThemeButton } from '@/framework/controls';
+import { model as fontModel } from '@/framework/fontModel';
+import { fontStyle } from '@/framework/fontStyle';
+import { Images } from '@/framework/images';
+import { W } from '@/framework/scaling';
+import { ScreenContainer } from '@/framework/ScreenContainer';
+import { STATUS_KINDS } from '@/framework/StatusPage';
+import { Theme } from '@/framework/theme';
+import { useViewModel } from '@/framework/useViewModel';
+import type { ScreenProps } from '@/navigation';
+import type { ConsultationRecord } from '@/services/consultationApi';
+import { settle } from '@/util/settle';
+
+import { stateLook } from './ConsultationListModel';
+import { ConsultationListViewModel } from './ConsultationListViewModel';
+
+export type ConsultationListScreenProps = ScreenProps<'tab_mall'>;
+
+const REFRESH_COLORS = ['red', 'green', 'blue'];
+
+const ConsultationCard = memo(function ConsultationCard({
+  record,
+  scale,
+  onOpen,
+}: {
+  record: ConsultationRecord;
+  /** Redraws the card when the font choice changes. */
+  scale: number;
+  onOpen: (record: ConsultationRecord) => void;
+}) {
+  const look = stateLook(record.state);
+  return (
+    <View style={styles.card} testID={`consult-row-${record.consultationId}`}>
+      <View style={styles.line}>
+        <Text style={[styles.time, fontStyle(24, 34, scale)]}>{record.createTime}</Text>
+        <Text style={[fontStyle(26, 36, scale), { color: look.color }]}>{look.label}</Text>
+      </View>
+      <Text style={[styles.title, fontStyle(30, 42, scale)]} numberOfLines={2}>
+        {record.consultationTitle}
+      </Text>
+      <View style={styles.dietitian}>
+        <Image source={Images.LOGO} style={styles.logo} />
+        <Text style={[styles.dietitianText, fontStyle(24, 34, scale)]} numberOfLines={1}>
+          {record.dietitianName}
+          {'  '}证书编号：{record.dietitianNumber}
+        </Text>
+      </View>
+      {look.action ? (
+        <View style={styles.actionRow}>
+          <IconBadge
+            Hidden={!(record.unreadNum > 0)}
+            BadgeElement={String(record.unreadNum)}
+            MainElement={
+              <ThemeButton
+                testID={`consult-open-${record.consultationId}`}
+                title={look.action.title}
+                style={[styles.action, { backgroundColor: look.action.color }]}
+                titleStyle={fontStyle(24, 34, scale)}
+                onPress={() => onOpen(record)}
+              />
+            }
+          />
+        </View>
+      ) : null}
+    </View>
+  );
+});
+
+/** The consultation tab: the member's consultations, with live unread badges. */
+export const ConsultationListScreen = observer(function ConsultationListScreen({
+  componentId,
+  screenName,
+}: ConsultationListScreenProps) {
+  const vm = useViewModel(() => new ConsultationListViewModel(componentId).start());
+  const { model } = vm;
+  const scale = fontModel.fontScale;
+
+  // The end of a drag within 1 unit of the bottom asks for the next page.
+  const onScrollEndDrag = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const { contentOffset, layoutMeasurement, contentSize } = nativeEvent;
+    if (contentOffset.y + layoutMeasurement.height >= contentSize.height - 1) settle(vm.loadMore());
+  };
+
+  return (
+    <ScreenContainer
+      componentId={componentId}
+      screenName={screenName}
+      backgroundColor={Theme.PAGE}
+      onAppear={() => vm.onAppear()}
+      header={<HeaderBar componentId={componentId} title="营养咨询" />}
+    >
+      <FlatList
+        testID="consult-list"
+        style={styles.list}
+        contentContainerStyle={styles.content}
+        data={model.list}
+        extraData={scale}
+        keyExtractor={(item) => String(item.consultationId)}
+        renderItem={({ item }) => (
+          <ConsultationCard record={item} scale={scale} onOpen={(record) => vm.openDialogue(record)} />
+        )}
+        ListHeaderComponent={
+          <ThemeButton
+            testID="consult-new"
+            title="+ 新的咨询"
+            style={styles.newButton}
+            titleStyle={fontStyle(30, 42, scale)}
+            onPress={() => vm.openNew()}
+          />
+        }
+        ListEmptyComponent={
+          model.loaded ? (
+            <Text style={[styles.empty, fontStyle(28, 44, scale)]}>{STATUS_KINDS.empty.text}</Text>
+          ) : null
+        }
+        ListFooterComponent={
+          model.pageLoading ? <ActivityIndicator style={styles.footer} color={Theme.THEME} /> : null
+        }
+        onEndReached={() => settle(vm.loadMore())}
+        onEndReachedThreshold={0.2}
+        onScrollEndDrag={onScrollEndDrag}
+        refreshControl={
+          <RefreshControl
+            refreshing={model.isRefreshing}
+            onRefresh={() => settle(vm._onRefresh())}
+            title="正在加载中..."
+            colors={REFRESH_COLORS}
+            tintColor={Theme.THEME}
+          />
+        }
+      />
+    </ScreenContainer>
+  );
+});
+
+const LOGO = W(48);
+
+const styles = StyleSheet.create({
+  list: { flex: 1 },
+  content: { paddingBottom: W(30) },
+  newButton: { marginVertical: W(30) },
+  card: {
+    backgroundColor: Theme.ON_THEME,
+    marginHorizontal: W(30),
+    marginBottom: W(20),
+    borderRadius: W(12),
+    padding: W(30),
+  },
+  line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  time: { color: Theme.TEXT_DIM, flexShrink: 1, marginRight: W(20) },
+  title: { color: Theme.TEXT, fontWeight: 'bold', marginTop: W(16) },
+  dietitian: { flexDirection: 'row', alignItems: 'center', marginTop: W(16) },
+  logo: { width: LOGO, height: LOGO, borderRadius: LOGO / 2, marginRight: W(16) },
+  dietitianText: { flex: 1, color: Theme.TEXT_DIM },
+  actionRow: { alignItems: 'flex-end', marginTop: W(20) },
+  action: {
+    width: 'auto',
+    minWidth: W(200),
+    minHeight: W(60),
+    height: undefined,
+    paddingHorizontal: W(30),
+    paddingVertical: W(8),
+    borderRadius: W(30),
+  },
+  footer: { marginVertical: W(20) },
+  empty: { color: Theme.TEXT_DIM, textAlign: 'center', marginTop: W(120) },
+});

@@ -1,0 +1,128 @@
+import { observer } from 'mobx-react-lite';
+import { useRef } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { HeaderBar, Text, ThrottledPressable } from '@/framework/controls';
+import { fontStyle } from '@/framework/fontStyle';
+import { RichContent } from '@/framework/RichContent';
+import { SCREEN_WIDTH, W } from '@/framework/scaling';
+import { ScreenContainer } from '@/framework/ScreenContainer';
+import { Theme } from '@/framework/theme';
+import { useViewModel } from '@/framework/useViewModel';
+import type { ScreenProps } from '@/navigation';
+import { settle } from '@/util/settle';
+
+import { ContentDetailViewModel } from './ContentDetailViewModel';
+
+const SIDE = W(16);
+const IMAGE_WIDTH = SCREEN_WIDTH - W(32);
+
+const Tabs = observer(function Tabs({
+  names,
+  selected,
+  onPress,
+}: {
+  names: readonly string[];
+  selected: number;
+  onPress: (index: number) => void;
+}) {
+  return (
+    <View style={styles.tabs} accessibilityRole="tablist">
+      {names.map((name, index) => {
+        const on = index === selected;
+        return (
+          <ThrottledPressable
+            key={`${index}-${name}`}
+            style={[styles.tab, on ? styles.tabOn : null]}
+            onPress={() => onPress(index)}
+            accessibilityRole="tab"
+            accessibilityLabel={name}
+            accessibilityState={{ selected: on }}
+            aria-selected={on}
+          >
+            <Text style={[on ? styles.tabTextOn : styles.tabText, fontStyle(26, 36)]}>{name}</Text>
+          </ThrottledPressable>
+        );
+      })}
+    </View>
+  );
+});
+
+/** One item of a library: its named sections, with tabs that jump to a section when there are two or more. */
+export const ContentDetailScreen = observer(function ContentDetailScreen({
+  componentId,
+  screenName,
+  id,
+  pageType,
+}: ScreenProps<'home_medicalText'>) {
+  const vm = useViewModel(() => new ContentDetailViewModel(componentId, id, String(pageType)));
+  const { model } = vm;
+  const scroll = useRef<ScrollView>(null);
+  // Where each section's block starts in the scrolled content, by section index.
+  const offsets = useRef(new Map<number, number>());
+  const scrollTo = (y: number) => scroll.current?.scrollTo({ y, animated: true });
+
+  return (
+    <ScreenContainer
+      componentId={componentId}
+      screenName={screenName}
+      model={model}
+      backgroundColor={Theme.PAGE}
+      onAppear={() => vm.onAppear()}
+      onRetry={() => settle(vm.initData())}
+      header={<HeaderBar componentId={componentId} title={model.title} hasBack />}
+    >
+      {model.listLength >= 2 ? (
+        <Tabs
+          names={model.tabList}
+          selected={model.currentSelected}
+          onPress={(index) => vm.tabClick(index, scrollTo, offsets.current.get(index))}
+        />
+      ) : null}
+      <ScrollView ref={scroll} style={styles.page}>
+        {model.dataList.map((section, index) => (
+          <View
+            key={`${index}-${section.name}`}
+            testID={`section-${index}`}
+            style={[styles.section, index > 0 ? styles.later : null]}
+            onLayout={(event) => offsets.current.set(index, event.nativeEvent.layout.y)}
+          >
+            <Text style={[styles.sectionName, fontStyle(32, 46)]} accessibilityRole="header">
+              {section.name}
+            </Text>
+            <RichContent blocks={section.content} imageWidth={IMAGE_WIDTH} />
+          </View>
+        ))}
+      </ScrollView>
+    </ScreenContainer>
+  );
+});
+
+const styles = StyleSheet.create({
+  tabs: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    backgroundColor: Theme.ON_THEME,
+    paddingHorizontal: W(20),
+    paddingTop: W(16),
+    paddingBottom: W(4),
+    marginBottom: W(12),
+  },
+  tab: {
+    minWidth: W(120),
+    paddingHorizontal: W(20),
+    paddingVertical: W(10),
+    marginRight: W(16),
+    marginBottom: W(12),
+    borderRadius: W(8),
+    alignItems: 'center',
+    backgroundColor: '#F2F2F2',
+  },
+  tabOn: { backgroundColor: Theme.THEME },
+  tabText: { color: Theme.TEXT },
+  tabTextOn: { color: Theme.ON_THEME },
+  page: { flex: 1 },
+  section: { backgroundColor: Theme.ON_THEME, paddingHorizontal: SIDE, paddingVertical: W(24) },
+  later: { marginTop: 10 },
+  sectionName: { color: Theme.TEXT, fontWeight: 'bold' },
+});

@@ -1,0 +1,67 @@
+import { type AppFlags, globals } from '@/services/globals';
+import { HomeContentApi, type HomeContentApiType } from '@/services/homeContentApi';
+import type { ContentKind } from '@/services/richContent';
+import { settle } from '@/util/settle';
+
+import { ContentDetailModel } from './ContentDetailModel';
+
+export interface ContentDetailDeps {
+  api: Pick<HomeContentApiType, 'getDetail'>;
+  flags: AppFlags;
+}
+
+const KINDS: readonly ContentKind[] = ['yidian', 'yaodian', 'kepu'];
+
+export class ContentDetailViewModel {
+  readonly model = new ContentDetailModel();
+  readonly pageType: ContentKind;
+  private readonly api: ContentDetailDeps['api'];
+  private readonly flags: AppFlags;
+  /** Only the latest load may store its answer. */
+  private seq = 0;
+  private disposed = false;
+
+  constructor(
+    readonly componentId: string,
+    readonly id: number | string,
+    pageType: string,
+    deps: Partial<ContentDetailDeps> = {},
+  ) {
+    // A link naming this screen may carry any kind; an unknown one reads as the canon.
+    this.pageType = (KINDS as readonly string[]).includes(pageType) ? (pageType as ContentKind) : 'yidian';
+    this.api = deps.api ?? HomeContentApi;
+    this.flags = deps.flags ?? globals;
+  }
+
+  /** Fetched again at every appearance, unless a login was just cancelled. */
+  onAppear(): void {
+    if (this.flags.loginSuccess === false) return;
+    settle(this.initData());
+  }
+
+  async initData(): Promise<void> {
+    const seq = ++this.seq;
+    this.model.startLoading();
+    try {
+      const detail = await this.api.getDetail(this.id, this.pageType);
+      if (!this.disposed && seq === this.seq) this.model.setDetail(detail);
+    } catch (error) {
+      if (!this.disposed && seq === this.seq) this.model.errorSetter(error);
+    }
+  }
+
+  /**
+   * Selects section `index` and scrolls its block to the top. A tab pressed before its block has
+   * been laid out (no offset yet) does nothing.
+   */
+  tabClick(index: number, scrollTo: (offset: number) => void, offset: number | undefined): void {
+    if (offset === undefined || !Number.isFinite(offset) || index < 0 || index >= this.model.listLength)
+      return;
+    this.model.select(index);
+    scrollTo(offset);
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+}

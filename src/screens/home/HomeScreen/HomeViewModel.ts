@@ -1,0 +1,192 @@
+import { canAutoLoad } from '@/framework/ScreenContainer';
+import { Router, SCREENS, type RouterInstance } from '@/navigation';
+import { type AppEventBus, AppEvents } from '@/platform/events';
+import { DietPlanApi, type DietPlanApiType } from '@/services/dietPlanApi';
+import { type AppFlags, globals } from '@/services/globals';
+import { HomeContentApi, type HomeContentApiType } from '@/services/homeContentApi';
+import { settle } from '@/util/settle';
+
+import { type HomeRecipe, HomeModel } from './HomeModel';
+
+/** A by-name reading of an app link: the registered screen and its parameters, or an empty name. */
+export type LinkParser = (
+  link: string,
+  byName: boolean,
+) => { componentId: string; params: Record<string, string> };
+
+export interface HomeDeps {
+  api: Pick<HomeContentApiType, 'getBanner' | 'getKepuChangeList'>;
+  recipes: Pick<DietPlanApiType, 'getHomeSuggestRecipe'>;
+  router: RouterInstance;
+  events: AppEventBus;
+  flags: AppFlags;
+  /** Reads banner links of the app's own scheme; the app shell hands over its link parser. */
+  parseLink: LinkParser;
+}
+
+export interface HomeEntry {
+  title: string;
+  icon: 'HOME_WBYID' | 'HOME_WBYAOD' | 'HOME_WBKP' | 'HOME_JKCP';
+  target: 'home_medical' | 'home_yaodian' | 'home_science' | 'home_ceping';
+  cate: 'yidian' | 'yaodian' | 'kepu' | 'ceping';
+  color: string;
+}
+
+export const HOME_ENTRIES: readonly HomeEntry[] = [
+  {
+    title: '胃病医典',
+    icon: 'HOME_WBYID',
+    target: SCREENS.HOME_MEDICAL.name,
+    cate: 'yidian',
+    color: '#F77159',
+  },
+  {
+    title: '胃病药典',
+    icon: 'HOME_WBYAOD',
+    target: SCREENS.HOME_YAODIAN.name,
+    cate: 'yaodian',
+    color: '#FF9803',
+  },
+  { title: '胃病科普', icon: 'HOME_WBKP', target: SCREENS.HOME_SCIENCE.name, cate: 'kepu', color: '#76BB22' },
+  {
+    title: '健康测评',
+    icon: 'HOME_JKCP',
+    target: SCREENS.HOME_CEPING.name,
+    cate: 'ceping',
+    color: '#4EADF8',
+  },
+];
+
+const NO_LINK: LinkParser = () => ({ componentId: '', params: {} });
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : '';
+}
+
+export class HomeViewModel {
+  readonly model = new HomeModel();
+  readonly pageType = 'kepu';
+  readonly maxNum = 3;
+  private readonly api: HomeDeps['api'];
+  private readonly recipes: HomeDeps['recipes'];
+  private readonly router: RouterInstance;
+  private readonly flags: AppFlags;
+  private readonly parseLink: LinkParser;
+  private readonly offChangeShipu: () => void;
+  private loadingBanners = false;
+  private kepuInFlight = false;
+  /** Only the latest recipe request may store its answer. */
+  private shipuSeq = 0;
+  private disposed = false;
+
+  constructor(
+    readonly componentId: string,
+    deps: Partial<HomeDeps> = {},
+  ) {
+    this.api = deps.api ?? HomeContentApi;
+    this.recipes = deps.recipes ?? DietPlanApi;
+    this.router = deps.router ?? Router;
+    this.flags = deps.flags ?? globals;
+    this.parseLink = deps.parseLink ?? NO_LINK;
+    // The kitchen's personal selection changed: the recipe follows the new disease and region.
+    this.offChangeShipu = (deps.events ?? AppEvents).on('ChangeShipu', () => settle(this.initShipu()));
+  }
+
+  onAppear(): void {
+    this.model.setVisible(true);
+    const { model } = this;
+    if (canAutoLoad(model.bannerList.length === 0, this.flags)) settle(this.initData());
+    if (canAutoLoad(model.kepuList.length === 0, this.flags)) settle(this.initKepu());
+    if (canAutoLoad(!model.shipu.title, this.flags)) settle(this.initShipu());
+  }
+
+  onDisappear(): void {
+    this.model.setVisible(false);
+  }
+
+  async initData(): Promise<void> {
+    if (this.loadingBanners) return;
+    this.loadingBanners = true;
+    this.model.startBanners();
+    try {
+      const list = await this.api.getBanner();
+      if (!this.disposed) this.model.setBanners(list);
+    } catch (error) {
+      if (!this.disposed) this.model.errorSetter(error);
+    } finally {
+      this.loadingBanners = false;
+    }
+  }
+
+  async initKepu(): Promise<void> {
+    if (this.kepuInFlight) return;
+    this.kepuInFlight = true;
+    this.model.startKepu();
+    try {
+      const list = await this.api.getKepuChangeList('', this.maxNum, 1);
+      if (!this.disposed) this.model.setKepu(list);
+    } catch {
+      // The block stays hidden and is asked for at the next appearance.
+    } finally {
+      this.kepuInFlight = false;
+    }
+  }
+
+  async initShipu(): Promise<void> {
+    const seq = ++this.shipuSeq;
+    this.model.startShipu();
+    let recipe: Awaited<ReturnType<HomeDeps['recipes']['getHomeSuggestRecipe']>>;
+    try {
+      recipe = await this.recipes.getHomeSuggestRecipe();
+    } catch {
+      return;
+    }
+    if (this.disposed || seq !== this.shipuSeq || !recipe || !text(recipe.title)) return;
+    const shown: HomeRecipe = {
+      title: text(recipe.title),
+      homeImage: text(recipe.homeImage),
+      id: recipe.id ?? '',
+      video: text(recipe.video),
+    };
+    this.model.setShipu(shown);
+  }
+
+  bannerDetail(fileUrlType: unknown, fileUrl: unknown): void {
+    const address = text(fileUrl);
+    if (String(fileUrlType) === '0') {
+      const { componentId, params } = this.parseLink(address, true);
+      if (!componentId) return;
+      // The name passed the parser's check against the registered screens.
+      settle(this.router.pushByName(componentId, params));
+      return;
+    }
+    settle(this.router.push(SCREENS.WEB.name, { url: address, header: 1 }));
+  }
+
+  openEntry(entry: HomeEntry): void {
+    settle(this.router.push(entry.target));
+  }
+
+  toDetail(id: number | string): void {
+    settle(this.router.push(SCREENS.MEDICAL_TEXT.name, { id, pageType: this.pageType }));
+  }
+
+  toScience(): void {
+    settle(this.router.push(SCREENS.HOME_SCIENCE.name));
+  }
+
+  toRecipeSearch(): void {
+    settle(this.router.push(SCREENS.COOK_RECIPE_SEARCH.name));
+  }
+
+  toRecipe(): void {
+    const { id } = this.model.shipu;
+    if (id === '') return;
+    settle(this.router.push(SCREENS.COOK_RECIPE.name, { id, type: 'list' }));
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.offChangeShipu();
+  }
+}

@@ -1,0 +1,59 @@
+import { observer } from 'mobx-react-lite';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { SearchHeader, Text, ThrottledPressable } from '@/framework/controls';
+import { fontStyle } from '@/framework/fontStyle';
+import { Images } from '@/framework/images';
+import { W } from '@/framework/scaling';
+import { ScreenContainer } from '@/framework/ScreenContainer';
+import { Theme } from '@/framework/theme';
+import { useViewModel } from '@/framework/useViewModel';
+import type { ScreenProps } from '@/navigation';
+
+import { SearchViewModel, SUGGESTIONS } from './SearchViewModel';
+import { SEARCH_PLACEHOLDER } from '../common/parts';
+
+/** The general search view, opened only by a link: a keyword field and three suggestions. */
+export const SearchScreen = observer(function SearchScreen({
+  componentId,
+  screenName,
+}: ScreenProps<'home_search'>) {
+  const vm = useViewModel(() => new SearchViewModel(componentId));
+  return (
+    <ScreenContainer
+      componentId={componentId}
+      screenName={screenName}
+      header={
+        <SearchHeader
+          componentId={componentId}
+          placeholder={SEARCH_PLACEHOLDER}
+          search={(q) => vm.search(q)}
+        />
+      }
+    >
+      {SUGGESTIONS.map(({ prefix, keyword }, index) => (
+        <View key={prefix + keyword}>
+          {index > 0 ? <View style={styles.line} /> : null}
+          <ThrottledPressable
+            style={styles.row}
+            onPress={() => vm.search(prefix + keyword)}
+            accessibilityLabel={`搜索${prefix}${keyword}`}
+          >
+            <Image source={Images.SEARCH} style={styles.icon} resizeMode="contain" />
+            <Text style={[styles.text, fontStyle(28, 40)]}>
+              {prefix}
+              {keyword}
+            </Text>
+          </ThrottledPressable>
+        </View>
+      ))}
+    </ScreenContainer>
+  );
+});
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: W(30), paddingVertical: W(28) },
+  icon: { width: W(30), height: W(30), marginRight: W(20) },
+  text: { color: Theme.TEXT },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: Theme.LINE, marginHorizontal: W(30) },
+});

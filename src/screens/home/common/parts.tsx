@@ -1,0 +1,98 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { Image, StyleSheet, View } from 'react-native';
+
+import { HeaderBar, SearchBar, Text, ThrottledPressable } from '@/framework/controls';
+import { fontStyle } from '@/framework/fontStyle';
+import { Images } from '@/framework/images';
+import { F, W } from '@/framework/scaling';
+import { Theme } from '@/framework/theme';
+
+export const SEARCH_PLACEHOLDER = '关键字';
+
+/** Height of a one-line list row at a font scale: fixed, so long lists place rows without measuring. */
+export function titleRowHeight(scale: number): number {
+  return Math.max(W(100), F(42, scale) + W(48));
+}
+
+/** `getItemLayout` for a list of rows of one fixed height (the line is drawn inside each row). */
+export function fixedLayout(height: number) {
+  return (_: unknown, index: number) => ({ length: height, offset: height * index, index });
+}
+
+/** A library's header: the bar with its back arrow and title, then the keyword search on the theme colour. */
+export function LibraryHeader({
+  componentId,
+  title,
+  onSearch,
+}: {
+  componentId: string;
+  title: string;
+  onSearch: (keyword: string) => void;
+}) {
+  return (
+    <View>
+      <HeaderBar componentId={componentId} title={title} hasBack />
+      <View style={styles.searchStrip}>
+        <SearchBar placeholder={SEARCH_PLACEHOLDER} onSearch={onSearch} />
+      </View>
+    </View>
+  );
+}
+
+/** The hairline between two rows. */
+export function RowLine({ inset = 0 }: { inset?: number }) {
+  return <View style={[styles.line, { marginLeft: inset }]} />;
+}
+
+/** A list row with a title and, optionally, the arrow at the right. */
+export const TitleRow = observer(function TitleRow({
+  title,
+  onPress,
+  arrow = true,
+  before,
+  height,
+  line = true,
+}: {
+  title: string;
+  onPress: () => void;
+  arrow?: boolean;
+  /** Drawn in front of the title (e.g. a video icon). */
+  before?: ReactNode;
+  /** A fixed height, for lists that compute their layout; the line below is then drawn inside it. */
+  height?: number;
+  /** Draw the line below (fixed-height rows only); the last row has none. */
+  line?: boolean;
+}) {
+  return (
+    <ThrottledPressable
+      style={[
+        styles.row,
+        height === undefined ? styles.rowFree : [line ? styles.rowLined : null, { height }],
+      ]}
+      onPress={onPress}
+      accessibilityLabel={title}
+    >
+      {before}
+      <Text style={[styles.rowTitle, fontStyle(30, 42)]} numberOfLines={height === undefined ? undefined : 1}>
+        {title}
+      </Text>
+      {arrow ? <Image source={Images.ICON_LIST_MORE} style={styles.arrow} resizeMode="contain" /> : null}
+    </ThrottledPressable>
+  );
+});
+
+const styles = StyleSheet.create({
+  searchStrip: { backgroundColor: Theme.THEME, paddingLeft: W(30), paddingBottom: W(20) },
+  line: { height: StyleSheet.hairlineWidth, backgroundColor: Theme.LINE },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: W(30),
+    backgroundColor: Theme.ON_THEME,
+  },
+  rowFree: { minHeight: W(100), paddingVertical: W(24) },
+  rowLined: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Theme.LINE },
+  rowTitle: { flex: 1, color: Theme.TEXT },
+  arrow: { width: W(28), height: W(28), marginLeft: W(20) },
+});
