@@ -81,6 +81,20 @@ test('the link opens the assessment list with the calculator first', async () =>
   await shot(page, 'assessment-list');
 });
 
+test('the Home tab\'s entry "健康测评" opens the same list', async () => {
+  const home = await openApp(browser, { accept: true });
+  try {
+    const entry = visible(home.page.getByText('健康测评', { exact: true })).first();
+    await entry.click();
+    await visible(home.page.getByText(BMI_ROW, { exact: true }))
+      .first()
+      .waitFor();
+    assert.deepEqual(home.errors, []);
+  } finally {
+    await home.context.close();
+  }
+});
+
 test('170 cm and 65 kg give 22.49 "正常" in green; 0 and -170 are refused and keep it', async () => {
   const { page } = app;
   await byText(BMI_ROW).click();
