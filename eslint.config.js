@@ -134,6 +134,23 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: [TEST_SUPPORT] }] },
   },
   {
+    // A domain of the service reaches another only through that domain's index.
+    files: ['server/src/domains/*/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./(?!\\.\\.)[^/]+/(?!index$).+',
+              message: "Import another domain through its index ('../<domain>').",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // A test may start a promise on purpose and look at it later.
     files: TESTS,
     rules: { '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: true }] },
