@@ -134,6 +134,30 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: [TEST_SUPPORT] }] },
   },
   {
+    // The service's own code awaits its promises too (tests of node's runner start theirs on purpose).
+    files: ['server/**/*.ts'],
+    ignores: ['server/**/*.test.ts', 'server/test/**', 'server/bench/**'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: __dirname } },
+    rules: { '@typescript-eslint/no-floating-promises': 'error' },
+  },
+  {
+    // A domain of the service reaches another only through that domain's index.
+    files: ['server/src/domains/*/*.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./(?!\\.\\.)[^/]+/(?!index$).+',
+              message: "Import another domain through its index ('../<domain>').",
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
     // A test may start a promise on purpose and look at it later.
     files: TESTS,
     rules: { '@typescript-eslint/no-floating-promises': ['error', { ignoreVoid: true }] },

@@ -77,6 +77,7 @@ describe('the kitchen', () => {
     const { page, context, errors } = await openApp(browser, { accept: true, token });
     const { byText, tap, tab } = helpers(page);
     try {
+      await byText('科普推荐').waitFor();
       await tab('养胃厨房').click();
       await byText('为您量身推荐相关信息').waitFor();
       await shot(page, 'cook-tab');
@@ -94,8 +95,13 @@ describe('the kitchen', () => {
       await tap('确定');
       await byText(pick.region).waitFor();
       await shot(page, 'cook-personal');
+      // The Home tab, though hidden, hears "ChangeShipu" and asks for its recipe again.
+      const homeReloads = page.waitForRequest((r) => r.url().includes('/dietplan/home-recommend'), {
+        timeout: 5000,
+      });
       await tap('保存');
       await byText('保存成功').waitFor();
+      await homeReloads;
       await byText('为您量身推荐相关信息').waitFor();
 
       await tap('今日推荐');

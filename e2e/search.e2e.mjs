@@ -11,6 +11,15 @@ const BANNER_ID = 9901;
 let browser;
 let db;
 
+/** Tells the service its home content changed, as a seeding does, and waits until it has looked again. */
+async function contentChanged() {
+  db.prepare(
+    "INSERT INTO content_versions (domain, version) VALUES ('home', 1) " +
+      'ON CONFLICT(domain) DO UPDATE SET version = version + 1',
+  ).run();
+  await new Promise((resolve) => setTimeout(resolve, 1200));
+}
+
 before(async () => {
   browser = await launchBrowser();
   db = new Database(join(process.env.QUILVY_DATA_DIR ?? '.data', 'quilvy.db'));
@@ -24,10 +33,14 @@ before(async () => {
     'quilvyuser://app.quilvy.cn/openapp?sname=home_search',
     -1,
   );
+  await contentChanged();
 });
 after(async () => {
-  db?.prepare('DELETE FROM banners WHERE id = ?').run(BANNER_ID);
-  db?.close();
+  if (db) {
+    db.prepare('DELETE FROM banners WHERE id = ?').run(BANNER_ID);
+    await contentChanged();
+    db.close();
+  }
   await browser?.close();
 });
 

@@ -115,7 +115,8 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     { parseAs: 'string', bodyLimit: config.bodyLimitBytes },
     (req, body, done) => {
       if (String(body).trim() === '') done(null, undefined);
-      else jsonParser(req, String(body), done);
+      // Callback style: the parser answers through `done`.
+      else void jsonParser(req, String(body), done);
     },
   );
   app.addContentTypeParser(

@@ -3,11 +3,13 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { BaseModel } from '@/framework/BaseModel';
-import { HeaderBar, Text } from '@/framework/controls';
+import { Text } from '@/framework/controls';
 import { fontStyle } from '@/framework/fontStyle';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
 import { Theme } from '@/framework/theme';
+
+import { TabHeader } from './TabHeader';
 
 export interface TabRootPageProps {
   componentId: string;
@@ -48,7 +50,7 @@ export const TabRootPage = observer(function TabRootPage({
       onDisappear={onDisappear}
       onRetry={onRetry}
       backgroundColor={Theme.PAGE}
-      header={<HeaderBar componentId={componentId} title={title} hasBack={Boolean(screenName)} />}
+      header={<TabHeader componentId={componentId} screenName={screenName} title={title} />}
     >
       {children ?? (
         <View style={styles.body}>

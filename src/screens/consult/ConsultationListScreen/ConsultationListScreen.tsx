@@ -11,7 +11,7 @@ import {
   View,
 } from 'react-native';
 
-import { HeaderBar, IconBadge, Text, ThemeButton } from '@/framework/controls';
+import { IconBadge, Text, ThemeButton } from '@/framework/controls';
 import { model as fontModel } from '@/framework/fontModel';
 import { fontStyle } from '@/framework/fontStyle';
 import { Images } from '@/framework/images';
@@ -21,6 +21,7 @@ import { STATUS_KINDS } from '@/framework/StatusPage';
 import { Theme } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
+import { TabHeader } from '@/screens/common/TabHeader';
 import type { ConsultationRecord } from '@/services/consultationApi';
 import { settle } from '@/util/settle';
 
@@ -100,7 +101,7 @@ export const ConsultationListScreen = observer(function ConsultationListScreen({
       screenName={screenName}
       backgroundColor={Theme.PAGE}
       onAppear={() => vm.onAppear()}
-      header={<HeaderBar componentId={componentId} title="营养咨询" />}
+      header={<TabHeader componentId={componentId} screenName={screenName} title="营养咨询" />}
     >
       <FlatList
         testID="consult-list"

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { HeaderBar, Text, ThrottledPressable } from '@/framework/controls';
+import { Text, ThrottledPressable } from '@/framework/controls';
 import { fontStyle } from '@/framework/fontStyle';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
@@ -9,6 +9,7 @@ import { ScreenContainer } from '@/framework/ScreenContainer';
 import { Theme } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
+import { TabHeader } from '@/screens/common/TabHeader';
 
 import { CookViewModel, KITCHEN_ENTRIES } from './CookViewModel';
 
@@ -20,7 +21,7 @@ export const CookScreen = observer(function CookScreen({ componentId, screenName
       componentId={componentId}
       screenName={screenName}
       backgroundColor={Theme.PAGE}
-      header={<HeaderBar componentId={componentId} title="养胃厨房" />}
+      header={<TabHeader componentId={componentId} screenName={screenName} title="养胃厨房" />}
     >
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.strip}>

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { HeaderBar, Text, ThemeButton, ThrottledPressable } from '@/framework/controls';
+import { Text, ThemeButton, ThrottledPressable } from '@/framework/controls';
 import { fontStyle } from '@/framework/fontStyle';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
@@ -10,6 +10,7 @@ import { ScreenContainer } from '@/framework/ScreenContainer';
 import { Theme } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
+import { TabHeader } from '@/screens/common/TabHeader';
 
 import { MineViewModel, SETTINGS_GROUPS, type SettingsEntry } from './MineViewModel';
 
@@ -42,7 +43,7 @@ export const MineScreen = observer(function MineScreen({ componentId, screenName
       screenName={screenName}
       backgroundColor="#F4F4F4"
       onAppear={() => vm.onAppear()}
-      header={<HeaderBar componentId={componentId} title="我的" />}
+      header={<TabHeader componentId={componentId} screenName={screenName} title="我的" />}
     >
       <ScrollView style={styles.page}>
         <View style={styles.member}>
