@@ -1,7 +1,7 @@
-import { StyleSheet, TouchableOpacity } from 'react-native';
+import { Image, StyleSheet, TouchableOpacity } from 'react-native';
 
 import { Images } from '../images';
-import { ImageButton } from './ImageButton';
+import { ThrottledPressable } from './ThrottledPressable';
 
 export interface RadioButtonProps {
   selected: boolean;
@@ -14,23 +14,24 @@ const SIZE = 18;
 
 /** A round check mark; presses are throttled only in the selected state. */
 export function RadioButton({ selected, toggleSelected, testID }: RadioButtonProps) {
+  // The role and checked state are given both ways: the browser build reads only the aria props.
+  const a11y = {
+    accessibilityRole: 'radio' as const,
+    accessibilityLabel: selected ? '已选' : '未选',
+    accessibilityState: { checked: selected },
+    'aria-checked': selected,
+  };
   if (selected) {
     return (
-      <ImageButton
-        testID={testID}
-        accessibilityLabel="已选"
-        source={Images.RADIO_BTN_SELECTED}
-        style={styles.size}
-        onPress={() => toggleSelected?.()}
-      />
+      <ThrottledPressable testID={testID} {...a11y} activeOpacity={0.8} onPress={() => toggleSelected?.()}>
+        <Image source={Images.RADIO_BTN_SELECTED} style={styles.size} />
+      </ThrottledPressable>
     );
   }
   return (
     <TouchableOpacity
       testID={testID}
-      accessibilityRole="radio"
-      accessibilityLabel="未选"
-      accessibilityState={{ checked: false }}
+      {...a11y}
       activeOpacity={0.8}
       style={[styles.size, styles.ring]}
       onPress={() => toggleSelected?.()}

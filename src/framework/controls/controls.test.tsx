@@ -120,6 +120,19 @@ describe('RadioButton', () => {
     fireEvent.press(screen.getByTestId('radio'));
     expect(toggle).toHaveBeenCalledTimes(3);
   });
+
+  it.each([
+    [true, '已选'],
+    [false, '未选'],
+  ])('selected %s is a radio announced as %s', (selected, label) => {
+    render(<RadioButton testID="radio" selected={selected} />);
+    const radio = screen.getByTestId('radio');
+    expect(radio.props).toMatchObject({
+      accessibilityRole: 'radio',
+      accessibilityLabel: label,
+    });
+    expect(radio.props.accessibilityState).toMatchObject({ checked: selected });
+  });
 });
 
 describe('SearchBar', () => {
