@@ -143,7 +143,7 @@ export const DrugCompendiumScreen = observer(function DrugCompendiumScreen({
           renderItem={renderItem}
           initialNumToRender={24}
           maxToRenderPerBatch={24}
-          windowSize={11}
+          windowSize={5}
         />
         {model.listLength > 0 ? <LetterIndex labels={model.labels} onPick={scollTo} /> : null}
       </View>
