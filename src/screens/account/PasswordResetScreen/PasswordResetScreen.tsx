@@ -1,8 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { HeaderBar, Text, ThemeButton } from '@/framework/controls';
-import { fontStyle } from '@/framework/fontStyle';
+import { HeaderBar, ThemeButton } from '@/framework/controls';
 import { ScreenContainer } from '@/framework/ScreenContainer';
 import { Theme } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
@@ -10,8 +9,8 @@ import type { ScreenProps } from '@/navigation';
 import { settle } from '@/util/settle';
 
 import { PasswordResetViewModel } from './PasswordResetViewModel';
-import { PasswordRow } from '../common/FormRow';
-import { formStyles, PASSWORD_HINT } from '../common/formStyles';
+import { formStyles } from '../common/formStyles';
+import { NewPasswordRows } from '../common/NewPasswordRows';
 import { PhoneCodeBlock } from '../common/PhoneCodeBlock';
 
 export type PasswordResetScreenProps = ScreenProps<'start_forgetPwd'>;
@@ -33,26 +32,12 @@ export const PasswordResetScreen = observer(function PasswordResetScreen({
         {model.showForgetPhoneSetting ? (
           <>
             <View style={formStyles.block}>
-              <PasswordRow
-                label="新密码"
-                testID="reset-pwd"
-                placeholder="新密码"
-                value={model.pwdNew}
-                hidden={model.securityNew}
-                onChangeText={(text) => vm.onChangeText('pwdNew', text)}
-                onToggleHidden={() => vm.toggleSecureEntry('securityNew')}
+              <NewPasswordRows
+                model={model}
+                testIDs={{ pwd: 'reset-pwd', confirmed: 'reset-pwd2' }}
+                onChangeText={(field, text) => vm.onChangeText(field, text)}
+                onToggleHidden={(field) => vm.toggleSecureEntry(field)}
               />
-              <View style={formStyles.line} />
-              <PasswordRow
-                label="确认密码"
-                testID="reset-pwd2"
-                placeholder="确认新密码"
-                value={model.pwdConfirmed}
-                hidden={model.securityConfirmed}
-                onChangeText={(text) => vm.onChangeText('pwdConfirmed', text)}
-                onToggleHidden={() => vm.toggleSecureEntry('securityConfirmed')}
-              />
-              <Text style={[formStyles.hint, fontStyle(28, 32)]}>{PASSWORD_HINT}</Text>
             </View>
             {/* Keyed apart from "下一步": a separate button with its own press throttle. */}
             <ThemeButton

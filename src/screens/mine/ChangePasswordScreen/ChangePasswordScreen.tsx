@@ -1,16 +1,16 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import { HeaderBar, Text, ThemeButton } from '@/framework/controls';
-import { fontStyle } from '@/framework/fontStyle';
+import { HeaderBar, ThemeButton } from '@/framework/controls';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
 import { Theme } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import { EyeButton } from '@/screens/account/common/EyeButton';
-import { FormRow, PASSWORD_INPUT, PasswordRow } from '@/screens/account/common/FormRow';
-import { formStyles, PASSWORD_HINT } from '@/screens/account/common/formStyles';
+import { FormRow, PASSWORD_INPUT } from '@/screens/account/common/FormRow';
+import { formStyles } from '@/screens/account/common/formStyles';
+import { NewPasswordRows } from '@/screens/account/common/NewPasswordRows';
 import { settle } from '@/util/settle';
 
 import { ChangePasswordViewModel } from './ChangePasswordViewModel';
@@ -51,26 +51,12 @@ export const ChangePasswordScreen = observer(function ChangePasswordScreen({
             }
           />
           <View style={formStyles.line} />
-          <PasswordRow
-            label="新密码"
-            testID="password-new"
-            placeholder="新密码"
-            value={model.pwdNew}
-            hidden={model.securityNew}
-            onChangeText={(text) => vm.onChangeText('pwdNew', text)}
-            onToggleHidden={() => vm.toggleSecureEntry('securityNew')}
+          <NewPasswordRows
+            model={model}
+            testIDs={{ pwd: 'password-new', confirmed: 'password-confirm' }}
+            onChangeText={(field, text) => vm.onChangeText(field, text)}
+            onToggleHidden={(field) => vm.toggleSecureEntry(field)}
           />
-          <View style={formStyles.line} />
-          <PasswordRow
-            label="确认密码"
-            testID="password-confirm"
-            placeholder="确认新密码"
-            value={model.pwdConfirmed}
-            hidden={model.securityConfirmed}
-            onChangeText={(text) => vm.onChangeText('pwdConfirmed', text)}
-            onToggleHidden={() => vm.toggleSecureEntry('securityConfirmed')}
-          />
-          <Text style={[formStyles.hint, fontStyle(28, 32)]}>{PASSWORD_HINT}</Text>
         </View>
         <ThemeButton
           testID="password-submit"
