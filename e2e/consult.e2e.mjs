@@ -3,13 +3,13 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
 import { launchBrowser, openApp, shot } from './helpers.mjs';
+import { freePort, waitForServer } from '../scripts/local-service.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const PHOTO = fileURLToPath(new URL('../src/assets/image/logo.png', import.meta.url));
@@ -20,17 +20,6 @@ const QUESTION = '早上起来胃胀，能喝牛奶吗？';
 const REPLY = '您好，牛奶宜温热、少量、饭后喝。';
 const DIETITIAN_END = '营养师已结束本次咨询。';
 const IDLE_END = '温馨提示：由于长时间没有操作，本次咨询已结束。';
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const srv = createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const { port } = srv.address();
-      srv.close(() => resolve(port));
-    });
-  });
-}
 
 /** A back end of this journey's own, on a free port with its own data; `restart()` keeps both. */
 async function startService(env = {}) {
@@ -52,17 +41,7 @@ async function startService(env = {}) {
       },
       stdio: ['ignore', 'ignore', 'inherit'],
     });
-    const deadline = Date.now() + 60_000;
-    while (Date.now() < deadline) {
-      if (child.exitCode !== null) throw new Error('the consultation service exited before it answered');
-      try {
-        if ((await fetch(`${base}/`)).ok) return;
-      } catch {
-        // not up yet
-      }
-      await new Promise((r) => setTimeout(r, 200));
-    }
-    throw new Error('the consultation service did not answer within 60 s');
+    await waitForServer(`${base}/`, child, { what: 'the consultation service' });
   };
   const stop = async () => {
     if (!child || child.exitCode !== null) return;
