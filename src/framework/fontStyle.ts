@@ -1,12 +1,9 @@
 import { model } from './fontModel';
-import { F } from './scaling';
+import { type FontStyle, typeSize } from './typeSize';
 
-export interface FontStyle {
-  fontSize: number;
-  lineHeight: number;
-}
+export type { FontStyle } from './typeSize';
 
 /** Text style scaled by the app's font choice; sizes are design units of the 750-wide design. */
 export function fontStyle(size: number, lineHeight: number, scale: number = model.fontScale): FontStyle {
-  return { fontSize: F(size, scale), lineHeight: F(lineHeight, scale) };
+  return typeSize([size, lineHeight], false, scale);
 }

@@ -1,5 +1,6 @@
 // The modules themselves, not the index: screen tests replace the index with fakeNavigationModule().
 import { createRouter, type RootLayouts } from '@/navigation/Router';
+import { screenNav } from '@/navigation/screenNav';
 import { BOTTOM_TABS_LAYOUT, TAB_IDS, TAB_ROOTS } from '@/navigation/tabs';
 import type { NavigationHost } from '@/platform/navigation.types';
 
@@ -52,6 +53,8 @@ export function createFakeRouter(hostOverrides: Partial<NavigationHost> = {}) {
   }
   return {
     router,
+    /** The fire-and-forget face over the same fake, for view models that take a `ScreenNav`. */
+    nav: screenNav(router),
     RouteUtils,
     calls,
     hostCalls,
@@ -73,6 +76,7 @@ export function fakeNavigationModule() {
   return {
     ...jest.requireActual('@/navigation'),
     Router: fake.router,
+    Nav: screenNav(fake.router),
     RouteUtils: fake.RouteUtils,
     fakeRouter: fake,
   };

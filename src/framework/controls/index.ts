@@ -23,5 +23,5 @@ export type { ThemeButtonProps } from './ThemeButton';
 export { PRESS_THROTTLE_MS, ThrottledPressable, useThrottledPress } from './ThrottledPressable';
 export type { ThrottledPressableProps } from './ThrottledPressable';
 export { Pressable, Text, TextInput } from './primitives';
-export type { PressableProps } from './primitives';
+export type { AppTextInputProps, AppTextProps, FontProps, PressableProps } from './primitives';
 export { PRESS_OPACITY } from '@/platform/pressed';

@@ -1,3 +1,4 @@
+import { observer } from 'mobx-react-lite';
 import { forwardRef } from 'react';
 import {
   Pressable as NativePressable,
@@ -12,18 +13,37 @@ import {
 
 import { dimWhenPressed } from '@/platform/pressed';
 
+import { type FontSpec, typeSize } from '../typeSize';
+
+/** A type size in design units, `[size, lineHeight]`, and whether it stays put when the member's choice changes. */
+export interface FontProps {
+  font?: FontSpec;
+  /** The design's fixed sizes (header titles, tab labels, toasts): they do not follow the font choice. */
+  fixed?: boolean;
+}
+
+export type AppTextProps = TextProps & FontProps;
+export type AppTextInputProps = TextInputProps & FontProps;
+
 /**
- * The app's text: its size follows the app's own font choice, never the phone's font setting, which
- * would scale it a second time.
+ * The app's text. `font` is its type size in design units; it follows the app's own font choice (this
+ * observes it, so a text anywhere redraws on a change), never the phone's font setting, which would
+ * scale it a second time. `style` must not set `fontSize` or `lineHeight`.
  */
-export const Text = forwardRef<NativeText, TextProps>(function Text(props, ref) {
-  return <NativeText {...props} ref={ref} allowFontScaling={false} />;
-});
+export const Text = observer(
+  forwardRef<NativeText, AppTextProps>(function Text({ font, fixed, style, ...props }, ref) {
+    const sized = font ? [style, typeSize(font, fixed)] : style;
+    return <NativeText {...props} style={sized} ref={ref} allowFontScaling={false} />;
+  }),
+);
 
 /** A text field under the same font rule as `Text`. */
-export const TextInput = forwardRef<NativeTextInput, TextInputProps>(function TextInput(props, ref) {
-  return <NativeTextInput {...props} ref={ref} allowFontScaling={false} />;
-});
+export const TextInput = observer(
+  forwardRef<NativeTextInput, AppTextInputProps>(function TextInput({ font, fixed, style, ...props }, ref) {
+    const sized = font ? [style, typeSize(font, fixed)] : style;
+    return <NativeTextInput {...props} style={sized} ref={ref} allowFontScaling={false} />;
+  }),
+);
 
 export type PressableProps = NativePressableProps;
 

@@ -1,9 +1,9 @@
+import { Lifetime } from '@/framework/lifetime';
 import { canAutoLoad } from '@/framework/ScreenContainer';
-import { Router, type RouterInstance } from '@/navigation';
+import { Router, type RouterInstance, type ScreenNav, screenNav } from '@/navigation';
 import { DietPlanApi, type DietPlanApiType, type Id, type RecipeInfo } from '@/services/dietPlanApi';
 import { type AppFlags, globals } from '@/services/globals';
 import { parseSections } from '@/services/richContent';
-import { settle } from '@/util/settle';
 
 import { type RecipeView, RecipeDetailModel } from './RecipeDetailModel';
 import { seasoningText } from './recipeText';
@@ -32,8 +32,16 @@ export class RecipeDetailViewModel {
   private readonly api: RecipeDetailDeps['api'];
   private readonly router: RecipeDetailDeps['router'];
   private readonly flags: RecipeDetailDeps['flags'];
+  private readonly nav: ScreenNav;
   private readonly redirect: PersonalRedirect;
-  private disposed = false;
+  private readonly life = new Lifetime();
+  private readonly recipe = this.life.load(() => this.api.getRecipeInfo(this.recipeId, this.recipeType), {
+    state: this.model,
+    apply: (info) => this.model.setRecipe(recipeView(info)),
+    onError: (error) => {
+      if (this.recipeType === 'recommend') this.redirect.afterRefusal(error);
+    },
+  });
 
   constructor(
     componentId: string,
@@ -45,7 +53,9 @@ export class RecipeDetailViewModel {
     this.api = deps.api ?? DietPlanApi;
     this.router = deps.router ?? Router;
     this.flags = deps.flags ?? globals;
+    this.nav = screenNav(this.router);
     this.redirect = new PersonalRedirect(componentId, this.router);
+    this.life.add(() => this.redirect.dispose());
   }
 
   get title(): string {
@@ -54,27 +64,19 @@ export class RecipeDetailViewModel {
 
   onAppear(): void {
     if (!canAutoLoad(!this.model.res.title, this.flags)) return;
-    settle(this.initData());
+    this.recipe.start();
   }
 
   dispose(): void {
-    this.disposed = true;
-    this.redirect.dispose();
+    this.life.dispose();
   }
 
-  async initData(): Promise<void> {
-    this.model.startLoading();
-    try {
-      const view = recipeView(await this.api.getRecipeInfo(this.recipeId, this.recipeType));
-      if (!this.disposed) this.model.setRecipe(view);
-    } catch (error) {
-      if (this.disposed) return;
-      if (this.recipeType === 'recommend') this.redirect.afterRefusal(error);
-      this.model.errorSetter(error);
-    }
+  /** Loads the recipe; a load already on its way is joined. A `content` that cannot be read fails it. */
+  initData(): Promise<void> {
+    return this.recipe.run();
   }
 
   openFood(id: Id): void {
-    settle(this.router.push('cook_shicai', { id }));
+    this.nav.push('cook_shicai', { id });
   }
 }

@@ -1,0 +1,46 @@
+import { render, screen } from '@testing-library/react-native';
+import { act } from 'react';
+import { StyleSheet } from 'react-native';
+
+import { model } from '../fontModel';
+import { F } from '../scaling';
+import { Text, TextInput } from './primitives';
+
+function sizeOf(node: { props: { style?: unknown } }) {
+  const flat = StyleSheet.flatten(node.props.style as never) as { fontSize?: number; lineHeight?: number };
+  return [flat.fontSize, flat.lineHeight];
+}
+
+describe('Text and TextInput type sizes', () => {
+  afterEach(() => act(() => model.setFontScale(1)));
+
+  it('follow the font choice at once, outside any observer; fixed sizes stay', () => {
+    render(
+      <>
+        <Text font={[28, 48]}>正文</Text>
+        <Text font={[32, 45]} fixed>
+          标题
+        </Text>
+        <TextInput font={[30, 42]} accessibilityLabel="输入" />
+      </>,
+    );
+    expect(sizeOf(screen.getByText('正文'))).toEqual([F(28), F(48)]);
+    act(() => model.setFontScale(1.4));
+    expect(sizeOf(screen.getByText('正文'))).toEqual([F(28, 1.4), F(48, 1.4)]);
+    expect(sizeOf(screen.getByText('标题'))).toEqual([F(32), F(45)]);
+    expect(sizeOf(screen.getByLabelText('输入'))).toEqual([F(30, 1.4), F(42, 1.4)]);
+  });
+
+  it('put the type size after the style, which keeps its other properties', () => {
+    render(
+      <Text font={[28, 48]} style={{ color: '#123456' }}>
+        颜色
+      </Text>,
+    );
+    const flat = StyleSheet.flatten(screen.getByText('颜色').props.style) as {
+      color?: string;
+      fontSize?: number;
+    };
+    expect(flat).toMatchObject({ color: '#123456', fontSize: F(28) });
+  });
+});
