@@ -64,6 +64,22 @@ export function precompress(dir = distDir) {
   return written;
 }
 
+const SHARED_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/**
+ * The export loads the modules that later-loaded screens share with the page. The app loads them
+ * itself before the first such screen (src/platform/sharedCode.web.ts), so the page names the
+ * file in a meta element instead of a script tag.
+ */
+export function deferSharedCode(dir = distDir) {
+  const file = join(dir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const found = SHARED_SCRIPT.exec(html);
+  if (!found) return false;
+  writeFileSync(file, html.replace(found[0], `<meta name="quilvy-shared-code" content="${found[1]}">`));
+  return true;
+}
+
 function isPrecompressed() {
   const js = join(distDir, '_expo', 'static', 'js', 'web');
   return existsSync(js) && readdirSync(js).some((name) => name.endsWith('.js.br'));
@@ -84,6 +100,7 @@ export function buildWeb({ force = false } = {}) {
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
   if (result.status !== 0) throw new Error('web build failed');
+  deferSharedCode();
   precompress();
   writeFileSync(stampFile, stamp);
   return true;

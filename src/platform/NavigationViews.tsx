@@ -5,21 +5,11 @@ import {
   memo,
   type ReactNode,
   useContext,
+  useCallback,
   useEffect,
-  useState,
   useSyncExternalStore,
 } from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DefaultOptions } from './navigation.types';
@@ -33,14 +23,14 @@ import {
   showsTabBar,
   type StackState,
   type TabsRoot,
+  type Transition,
 } from './navigationState';
 import { getAppWindow } from './screen';
+import { Slide } from './Slide';
 
 export const SLIDE_DURATION_MS = 250;
 export const TAB_BAR_HEIGHT = 49;
 export const TAB_ICON_SIZE = 24;
-
-const USE_NATIVE_DRIVER = Platform.OS !== 'web';
 
 const HostContext = createContext<HostStore | null>(null);
 
@@ -81,35 +71,22 @@ const ScreenSlot = memo(function ScreenSlot({
   width: number;
 }) {
   const host = useHost();
-  // 0: in place, 1: one screen width to the right.
-  const [offset] = useState(() => new Animated.Value(entry.transition === 'enter' ? 1 : 0));
   const kind = entry.transition;
   const { componentId } = entry;
-
-  useEffect(() => {
-    if (!kind) return undefined;
-    const animation = Animated.timing(offset, {
-      toValue: kind === 'enter' ? 0 : 1,
-      duration: SLIDE_DURATION_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: USE_NATIVE_DRIVER,
-    });
-    animation.start(() => host.finishTransition(componentId, kind));
-    return () => animation.stop();
-  }, [host, kind, componentId, offset]);
-
-  const translateX = offset.interpolate({ inputRange: [0, 1], outputRange: [0, width] });
+  const onEnd = useCallback(
+    (done: Transition) => host.finishTransition(componentId, done),
+    [host, componentId],
+  );
   return (
-    <Animated.View
-      style={[
-        styles.screen,
-        { transform: [{ translateX }] },
-        kind === 'leave' && styles.noTouches,
-        !drawn && styles.hidden,
-      ]}
+    <Slide
+      kind={kind}
+      width={width}
+      duration={SLIDE_DURATION_MS}
+      onEnd={onEnd}
+      style={[styles.screen, kind === 'leave' && styles.noTouches, !drawn && styles.hidden]}
     >
       <ScreenBody name={entry.name} componentId={componentId} props={entry.props} />
-    </Animated.View>
+    </Slide>
   );
 });
 
