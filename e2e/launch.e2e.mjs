@@ -58,7 +58,9 @@ test('an acceptance and a font step written three days ago by an earlier version
   // The preview's 30 design units are 15 px at 标准 and 21 px at the largest step.
   const preview = page.getByTestId('font-preview').locator('visible=true');
   await preview.waitFor();
-  assert.equal(await preview.evaluate((el) => getComputedStyle(el).fontSize), '21px');
+  const size = () => preview.evaluate((el) => getComputedStyle(el).fontSize);
+  for (let i = 0; i < 20 && (await size()) !== '21px'; i++) await page.waitForTimeout(100);
+  assert.equal(await size(), '21px');
   await context.close();
 });
 
