@@ -1,8 +1,7 @@
-import { Router, type RouterInstance } from '@/navigation';
+import { Router, type RouterInstance, type ScreenNav, screenNav } from '@/navigation';
 import { type AppEventBus, AppEvents } from '@/platform/events';
 import { ConsultationApi, type ConsultationApiType } from '@/services/consultationApi';
 import { DEFAULT_DIETITIAN_ID } from '@/services/settings';
-import { settle } from '@/util/settle';
 
 import { ConsultationFormModel, type FormField } from './ConsultationFormModel';
 
@@ -17,7 +16,7 @@ export interface ConsultFormDeps {
 export class ConsultationFormViewModel {
   readonly model: ConsultationFormModel;
   private readonly api: ConsultFormDeps['api'];
-  private readonly router: RouterInstance;
+  private readonly nav: ScreenNav;
   private readonly events: AppEventBus;
   private readonly dietitianId: number;
   private disposed = false;
@@ -29,7 +28,7 @@ export class ConsultationFormViewModel {
   ) {
     this.model = new ConsultationFormModel(member.nickName ?? '', member.phone ?? '');
     this.api = deps.api ?? ConsultationApi;
-    this.router = deps.router ?? Router;
+    this.nav = screenNav(deps.router ?? Router);
     this.events = deps.events ?? AppEvents;
     this.dietitianId = deps.dietitianId ?? DEFAULT_DIETITIAN_ID;
   }
@@ -52,7 +51,7 @@ export class ConsultationFormViewModel {
     }
     // Created even when the member has left the form meanwhile: the tab lists it either way.
     this.events.emit('AddConsult');
-    if (!this.disposed) settle(this.router.pop(this.componentId));
+    if (!this.disposed) this.nav.pop(this.componentId);
   }
 
   dispose(): void {

@@ -1,4 +1,4 @@
-import { Router, type RouterInstance, SCREENS } from '@/navigation';
+import { Router, type RouterInstance, type ScreenNav, screenNav, SCREENS } from '@/navigation';
 import { type AppEventBus, AppEvents, type Unsubscribe } from '@/platform/events';
 import { AccountApi, type AccountApiType } from '@/services/accountApi';
 import { ChatSocket, type ChatSocketOptions, listSocketAddress } from '@/services/chatSocket';
@@ -42,6 +42,7 @@ export class ConsultationListViewModel {
   private readonly api: ConsultListApi;
   private readonly account: ConsultListDeps['account'];
   private readonly router: RouterInstance;
+  private readonly nav: ScreenNav;
   private readonly events: AppEventBus;
   private readonly flags: AppFlags;
   private readonly signedIn: () => boolean;
@@ -57,6 +58,7 @@ export class ConsultationListViewModel {
     this.api = deps.api ?? ConsultationApi;
     this.account = deps.account ?? AccountApi;
     this.router = deps.router ?? Router;
+    this.nav = screenNav(this.router);
     this.events = deps.events ?? AppEvents;
     this.flags = deps.flags ?? globals;
     this.signedIn = deps.signedIn ?? (() => user.token !== '');
@@ -187,7 +189,7 @@ export class ConsultationListViewModel {
 
   openNew(): void {
     const { waitingCount, waitingNum } = this.model;
-    settle(this.router.push(SCREENS.CONSULT_TIP.name, { waitingCount, waitingNum }));
+    this.nav.push(SCREENS.CONSULT_TIP.name, { waitingCount, waitingNum });
   }
 
   openDialogue(record: ConsultationRecord): void {
@@ -198,7 +200,7 @@ export class ConsultationListViewModel {
       record.state === ConsultationState.IN_PROGRESS
         ? { endRemind: this.model.endRemind, endTime: this.model.endTime }
         : {};
-    settle(this.router.push(SCREENS.CONSULT_DIALOGUE.name, { ...params, ...durations }));
+    this.nav.push(SCREENS.CONSULT_DIALOGUE.name, { ...params, ...durations });
   }
 
   private onLogout(): void {

@@ -1,5 +1,5 @@
 import { canAutoLoad } from '@/framework/ScreenContainer';
-import { Router, type RouterInstance } from '@/navigation';
+import { Router, type RouterInstance, type ScreenNav, screenNav } from '@/navigation';
 import { DietPlanApi, type DietPlanApiType, type Id } from '@/services/dietPlanApi';
 import { type AppFlags, globals } from '@/services/globals';
 import { settle } from '@/util/settle';
@@ -15,14 +15,14 @@ export interface FoodCategoryDeps {
 export class FoodCategoryViewModel {
   readonly model = new FoodCategoryModel();
   private readonly api: FoodCategoryDeps['api'];
-  private readonly router: FoodCategoryDeps['router'];
+  private readonly nav: ScreenNav;
   private readonly flags: FoodCategoryDeps['flags'];
   private loads = 0;
   private disposed = false;
 
   constructor(deps: Partial<FoodCategoryDeps> = {}) {
     this.api = deps.api ?? DietPlanApi;
-    this.router = deps.router ?? Router;
+    this.nav = screenNav(deps.router ?? Router);
     this.flags = deps.flags ?? globals;
   }
 
@@ -59,10 +59,10 @@ export class FoodCategoryViewModel {
   }
 
   toSearch(keyword: string): void {
-    settle(this.router.push('home_searchResult', { q: keyword, type: 'shicai' }));
+    this.nav.push('home_searchResult', { q: keyword, type: 'shicai' });
   }
 
   toDetail(id: Id, type: 'shicai' | 'jinji' = 'shicai'): void {
-    settle(this.router.push('cook_foodList', { id, type }));
+    this.nav.push('cook_foodList', { id, type });
   }
 }

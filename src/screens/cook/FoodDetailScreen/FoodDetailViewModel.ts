@@ -1,5 +1,5 @@
 import { canAutoLoad } from '@/framework/ScreenContainer';
-import { Router, type RouterInstance } from '@/navigation';
+import { Router, type RouterInstance, type ScreenNav, screenNav } from '@/navigation';
 import { DietPlanApi, type DietPlanApiType, type Id } from '@/services/dietPlanApi';
 import { type AppFlags, globals } from '@/services/globals';
 import { settle } from '@/util/settle';
@@ -21,6 +21,7 @@ export class FoodDetailViewModel {
   readonly model = new FoodDetailModel();
   private readonly api: FoodDetailDeps['api'];
   private readonly router: FoodDetailDeps['router'];
+  private readonly nav: ScreenNav;
   private readonly flags: FoodDetailDeps['flags'];
   private readonly redirect: PersonalRedirect;
   private loading = false;
@@ -33,6 +34,7 @@ export class FoodDetailViewModel {
   ) {
     this.api = deps.api ?? DietPlanApi;
     this.router = deps.router ?? Router;
+    this.nav = screenNav(this.router);
     this.flags = deps.flags ?? globals;
     this.redirect = new PersonalRedirect(componentId, this.router);
   }
@@ -84,6 +86,6 @@ export class FoodDetailViewModel {
   }
 
   toDetail(id: Id): void {
-    settle(this.router.push('cook_recipe', { id, type: 'recipe' }));
+    this.nav.push('cook_recipe', { id, type: 'recipe' });
   }
 }

@@ -1,4 +1,4 @@
-import { Router, type RouterInstance } from '@/navigation';
+import { Router, type RouterInstance, type ScreenNav, screenNav } from '@/navigation';
 import { DietPlanApi, type DietPlanApiType, type Id } from '@/services/dietPlanApi';
 import { settle } from '@/util/settle';
 
@@ -14,6 +14,7 @@ export class FoodListViewModel {
   readonly model = new FoodListModel();
   private readonly api: FoodListDeps['api'];
   private readonly router: FoodListDeps['router'];
+  private readonly nav: ScreenNav;
   private readonly redirect: PersonalRedirect;
   private started = false;
   private loads = 0;
@@ -27,6 +28,7 @@ export class FoodListViewModel {
   ) {
     this.api = deps.api ?? DietPlanApi;
     this.router = deps.router ?? Router;
+    this.nav = screenNav(this.router);
     this.redirect = new PersonalRedirect(componentId, this.router);
   }
 
@@ -58,6 +60,6 @@ export class FoodListViewModel {
   }
 
   toDetail(id: Id): void {
-    settle(this.router.push('cook_shicai', { id }));
+    this.nav.push('cook_shicai', { id });
   }
 }

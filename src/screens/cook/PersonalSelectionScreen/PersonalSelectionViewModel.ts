@@ -2,7 +2,7 @@ import { action, makeObservable } from 'mobx';
 
 import { OptionPicker } from '@/framework/OptionPicker';
 import { canAutoLoad } from '@/framework/ScreenContainer';
-import { Router, type RouterInstance } from '@/navigation';
+import { Router, type RouterInstance, type ScreenNav, screenNav } from '@/navigation';
 import { type AppEventBus, AppEvents } from '@/platform/events';
 import { DietPlanApi, type DietPlanApiType, type DictEntry, type Id } from '@/services/dietPlanApi';
 import { type AppFlags, globals } from '@/services/globals';
@@ -43,7 +43,7 @@ export class PersonalSelectionViewModel {
   diseaseDict: DictEntry[] = [];
   locationDict: DictEntry[] = [];
   private readonly api: PersonalSelectionApi;
-  private readonly router: PersonalSelectionDeps['router'];
+  private readonly nav: ScreenNav;
   private readonly events: PersonalSelectionDeps['events'];
   private readonly flags: PersonalSelectionDeps['flags'];
   private readonly picker: PersonalSelectionDeps['picker'];
@@ -56,7 +56,7 @@ export class PersonalSelectionViewModel {
     deps: Partial<PersonalSelectionDeps> = {},
   ) {
     this.api = deps.api ?? DietPlanApi;
-    this.router = deps.router ?? Router;
+    this.nav = screenNav(deps.router ?? Router);
     this.events = deps.events ?? AppEvents;
     this.flags = deps.flags ?? globals;
     this.picker =
@@ -136,11 +136,11 @@ export class PersonalSelectionViewModel {
       );
     } catch {
       if (!this.disposed) model.setSaving(false);
-      settle(this.router.showToast({ type: 'fail', message: '保存失败' }));
+      this.nav.showToast({ type: 'fail', message: '保存失败' });
       return;
     }
     this.events.emit('ChangeShipu');
-    settle(this.router.showToast({ type: 'success', message: '保存成功' }));
-    if (!this.disposed) settle(this.router.pop(this.componentId));
+    this.nav.showToast({ type: 'success', message: '保存成功' });
+    if (!this.disposed) this.nav.pop(this.componentId);
   }
 }

@@ -1,7 +1,7 @@
 import { Animated, Easing, Platform } from 'react-native';
 
 import { canAutoLoad } from '@/framework/ScreenContainer';
-import { Router, SCREENS, type RouterInstance } from '@/navigation';
+import { Router, type RouterInstance, type ScreenNav, screenNav, SCREENS } from '@/navigation';
 import { type AppFlags, globals } from '@/services/globals';
 import { HomeContentApi, type HomeContentApiType, type KepuSub } from '@/services/homeContentApi';
 import { settle } from '@/util/settle';
@@ -44,7 +44,7 @@ export class ScienceViewModel {
   /** Icons keep turning while set; one flag for the whole screen. */
   animated = false;
   private readonly api: ScienceDeps['api'];
-  private readonly router: RouterInstance;
+  private readonly nav: ScreenNav;
   private readonly flags: AppFlags;
   private readonly turn: TurnDriver;
   private readonly turning = new Set<number>();
@@ -56,7 +56,7 @@ export class ScienceViewModel {
     deps: Partial<ScienceDeps> = {},
   ) {
     this.api = deps.api ?? HomeContentApi;
-    this.router = deps.router ?? Router;
+    this.nav = screenNav(deps.router ?? Router);
     this.flags = deps.flags ?? globals;
     this.turn = deps.turn ?? animatedTurn;
   }
@@ -131,11 +131,11 @@ export class ScienceViewModel {
   }
 
   toSearch(keyword: string): void {
-    settle(this.router.push(SCREENS.SEARCH_RESULT.name, { q: keyword, type: this.pageType }));
+    this.nav.push(SCREENS.SEARCH_RESULT.name, { q: keyword, type: this.pageType });
   }
 
   toDetail(id: number | string): void {
-    settle(this.router.push(SCREENS.MEDICAL_TEXT.name, { id, pageType: this.pageType }));
+    this.nav.push(SCREENS.MEDICAL_TEXT.name, { id, pageType: this.pageType });
   }
 
   dispose(): void {
@@ -144,6 +144,6 @@ export class ScienceViewModel {
   }
 
   private toast(type: 'warn' | 'fail', message: string): void {
-    settle(this.router.showToast({ type, message }));
+    this.nav.showToast({ type, message });
   }
 }

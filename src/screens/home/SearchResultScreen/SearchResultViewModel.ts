@@ -1,4 +1,4 @@
-import { Router, SCREENS, type RouterInstance } from '@/navigation';
+import { Router, type RouterInstance, type ScreenNav, screenNav, SCREENS } from '@/navigation';
 import {
   isSearchKind,
   SEARCH_PAGE_SIZE,
@@ -27,7 +27,7 @@ export class SearchResultViewModel {
   /** The last page asked for of the list shown. */
   pageNum = 1;
   private readonly api: SearchResultDeps['api'];
-  private readonly router: RouterInstance;
+  private readonly nav: ScreenNav;
   /** Numbers the searches: an answer to an older one is dropped. */
   private searchSeq = 0;
   /** Numbers the lists shown: a next page of a replaced list is dropped. */
@@ -45,7 +45,7 @@ export class SearchResultViewModel {
     // A link naming this screen may carry any kind; an unknown one searches the canon.
     this.searchType = isSearchKind(type) ? type : 'yidian';
     this.api = deps.api ?? SearchApi;
-    this.router = deps.router ?? Router;
+    this.nav = screenNav(deps.router ?? Router);
   }
 
   /** The first search, once, when the screen is created. */
@@ -64,7 +64,7 @@ export class SearchResultViewModel {
     } catch (error) {
       if (this.disposed || seq !== this.searchSeq) return;
       // The list shown stays as it was.
-      toastUnshownFailure(this.router, error);
+      toastUnshownFailure(this.nav, error);
       return;
     }
     if (this.disposed || seq !== this.searchSeq) return;
@@ -88,7 +88,7 @@ export class SearchResultViewModel {
       // The same page is asked for again at the next scroll to the end.
       this.pageNum = pageNum - 1;
       model.endMore(true);
-      settle(this.router.showToast({ type: 'warn', message: MORE_FAILED }));
+      this.nav.showToast({ type: 'warn', message: MORE_FAILED });
       model.errorSetter(error);
       return;
     }
@@ -99,9 +99,9 @@ export class SearchResultViewModel {
 
   toDetail(id: number | string): void {
     const kind = this.searchType;
-    if (kind === 'shipu') settle(this.router.push(SCREENS.COOK_RECIPE.name, { id }));
-    else if (kind === 'shicai') settle(this.router.push(SCREENS.COOK_SHICAI.name, { id }));
-    else settle(this.router.push(SCREENS.MEDICAL_TEXT.name, { id, pageType: kind }));
+    if (kind === 'shipu') this.nav.push(SCREENS.COOK_RECIPE.name, { id });
+    else if (kind === 'shicai') this.nav.push(SCREENS.COOK_SHICAI.name, { id });
+    else this.nav.push(SCREENS.MEDICAL_TEXT.name, { id, pageType: kind });
   }
 
   dispose(): void {

@@ -1,10 +1,9 @@
-import { Router, type RouterInstance } from '@/navigation';
+import { Router, type RouterInstance, type ScreenNav, screenNav } from '@/navigation';
 import { type AppEventBus, AppEvents } from '@/platform/events';
 import { SmsCountdown } from '@/screens/account/common/SmsCountdown';
 import { AccountApi, type AccountApiType } from '@/services/accountApi';
 import { UserError } from '@/services/errors';
 import { type Session, session } from '@/services/session';
-import { settle } from '@/util/settle';
 
 import { ChangePhoneModel } from './ChangePhoneModel';
 import { EDIT_PERSONAL_INFO } from '../common/personalInfoEvent';
@@ -29,7 +28,7 @@ export class ChangePhoneViewModel {
   /** The number was changed: the screen is closing. */
   private changed = false;
   private readonly api: ChangePhoneApi;
-  private readonly router: RouterInstance;
+  private readonly nav: ScreenNav;
   private readonly events: AppEventBus;
   private readonly session: Pick<Session, 'setUserInfo'>;
 
@@ -41,7 +40,7 @@ export class ChangePhoneViewModel {
   ) {
     this.model = new ChangePhoneModel(phone);
     this.api = deps.api ?? AccountApi;
-    this.router = deps.router ?? Router;
+    this.nav = screenNav(deps.router ?? Router);
     this.events = deps.events ?? AppEvents;
     this.session = deps.session ?? session;
     this.countdown = new SmsCountdown(this.model, (number) => this.api.getSmsCode(number));
@@ -109,7 +108,7 @@ export class ChangePhoneViewModel {
     } catch {
       // The change went through; the member signs in by hand next time.
     }
-    settle(this.router.pop(this.componentId));
+    this.nav.pop(this.componentId);
     this.events.emit(EDIT_PERSONAL_INFO, { phoneNo });
   }
 }

@@ -1,6 +1,6 @@
 import { joinPicked, OptionPicker } from '@/framework/OptionPicker';
 import { canAutoLoad } from '@/framework/ScreenContainer';
-import { Router, type RouterInstance, SCREENS } from '@/navigation';
+import { Router, type RouterInstance, type ScreenNav, screenNav, SCREENS } from '@/navigation';
 import { type AppEventBus, AppEvents, type Unsubscribe } from '@/platform/events';
 import { pickFromLibrary, type PickedFile } from '@/platform/imagePicker';
 import { AVATAR_PICK, type PhotoPicker } from '@/screens/account/ProfileSetupScreen/ProfileSetupViewModel';
@@ -33,14 +33,14 @@ export class PersonalInfoViewModel {
   private saving = false;
   private disposed = false;
   private readonly api: PersonalInfoApi;
-  private readonly router: RouterInstance;
+  private readonly nav: ScreenNav;
   private readonly events: AppEventBus;
   private readonly flags: Pick<AppFlags, 'loginSuccess'>;
   private readonly pickPhoto: PhotoPicker;
 
   constructor(deps: Partial<PersonalInfoDeps> = {}) {
     this.api = deps.api ?? AccountApi;
-    this.router = deps.router ?? Router;
+    this.nav = screenNav(deps.router ?? Router);
     this.events = deps.events ?? AppEvents;
     this.flags = deps.flags ?? globals;
     this.pickPhoto = deps.pickPhoto ?? pickFromLibrary;
@@ -97,7 +97,7 @@ export class PersonalInfoViewModel {
   }
 
   openNickname(): void {
-    settle(this.router.push(SCREENS.MY_NICKNAME.name, { nickName: this.model.nickName.modified }));
+    this.nav.push(SCREENS.MY_NICKNAME.name, { nickName: this.model.nickName.modified });
   }
 
   openPicker(key: PickerKey): void {
@@ -143,10 +143,10 @@ export class PersonalInfoViewModel {
     ]);
     this.saving = false;
     if (upload.status === 'rejected' || save.status === 'rejected') {
-      settle(this.router.showToast({ type: 'fail', message: '保存失败' }));
+      this.nav.showToast({ type: 'fail', message: '保存失败' });
       return;
     }
-    settle(this.router.showToast({ type: 'success', message: '保存成功' }));
+    this.nav.showToast({ type: 'success', message: '保存成功' });
     let avatar: string | undefined;
     if (photo) {
       const path = upload.value?.path;

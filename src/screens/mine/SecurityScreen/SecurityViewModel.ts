@@ -1,6 +1,5 @@
-import { Router, type RouterInstance, SCREENS } from '@/navigation';
+import { Router, type RouterInstance, type ScreenNav, screenNav, SCREENS } from '@/navigation';
 import { type AppEventBus, AppEvents, type Unsubscribe } from '@/platform/events';
-import { settle } from '@/util/settle';
 
 import { SecurityModel } from './SecurityModel';
 import { EDIT_PERSONAL_INFO, type PersonalInfoEdit } from '../common/personalInfoEvent';
@@ -14,12 +13,12 @@ export class SecurityViewModel {
   readonly model: SecurityModel;
   private unsubscribe: Unsubscribe | null = null;
   private disposed = false;
-  private readonly router: RouterInstance;
+  private readonly nav: ScreenNav;
   private readonly events: AppEventBus;
 
   constructor(phone = '', showPhone?: string, deps: Partial<SecurityDeps> = {}) {
     this.model = new SecurityModel(phone, showPhone);
-    this.router = deps.router ?? Router;
+    this.nav = screenNav(deps.router ?? Router);
     this.events = deps.events ?? AppEvents;
   }
 
@@ -39,10 +38,10 @@ export class SecurityViewModel {
   }
 
   openPassword(): void {
-    settle(this.router.push(SCREENS.MY_PASSWORD.name));
+    this.nav.push(SCREENS.MY_PASSWORD.name);
   }
 
   openPhone(): void {
-    settle(this.router.push(SCREENS.MY_PHONE.name, { phone: this.model.phone }));
+    this.nav.push(SCREENS.MY_PHONE.name, { phone: this.model.phone });
   }
 }
