@@ -1,3 +1,4 @@
+import { Lifetime } from '@/framework/lifetime';
 import { Router, type RouterInstance, type ScreenNav, screenNav } from '@/navigation';
 import { type AppEventBus, AppEvents } from '@/platform/events';
 import { ConsultationApi, type ConsultationApiType } from '@/services/consultationApi';
@@ -19,7 +20,7 @@ export class ConsultationFormViewModel {
   private readonly nav: ScreenNav;
   private readonly events: AppEventBus;
   private readonly dietitianId: number;
-  private disposed = false;
+  private readonly life = new Lifetime();
 
   constructor(
     private readonly componentId: string,
@@ -46,15 +47,15 @@ export class ConsultationFormViewModel {
       await this.api.savePersonalInfo(model.text, this.dietitianId, model.phone, model.nickName);
     } catch {
       // The service's message has been shown.
-      if (!this.disposed) model.setSubmitting(false);
+      if (!this.life.disposed) model.setSubmitting(false);
       return;
     }
     // Created even when the member has left the form meanwhile: the tab lists it either way.
     this.events.emit('AddConsult');
-    if (!this.disposed) this.nav.pop(this.componentId);
+    if (!this.life.disposed) this.nav.pop(this.componentId);
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.life.dispose();
   }
 }

@@ -1,3 +1,4 @@
+import { Lifetime } from '@/framework/lifetime';
 import { Router, type RouterInstance, type ScreenNav, screenNav, SCREENS } from '@/navigation';
 import { type AppEventBus, AppEvents, type Unsubscribe } from '@/platform/events';
 import { AccountApi, type AccountApiType } from '@/services/accountApi';
@@ -49,7 +50,7 @@ export class ConsultationListViewModel {
   private readonly subscriptions: Unsubscribe[] = [];
   /** Counts first-page loads, so the answer of one that a later load superseded is dropped. */
   private firstPage = 0;
-  private disposed = false;
+  private readonly life = new Lifetime();
 
   constructor(
     private readonly componentId: string,
@@ -96,7 +97,7 @@ export class ConsultationListViewModel {
       this.model.errorSetter(error);
       return;
     }
-    if (this.disposed) return;
+    if (this.life.disposed) return;
     settle(this.initData());
     this.socket.initWebSocket();
   }
@@ -117,11 +118,11 @@ export class ConsultationListViewModel {
       // The operation has told the member; the list keeps what it showed.
       return;
     }
-    if (this.disposed || load !== this.firstPage) return;
+    if (this.life.disposed || load !== this.firstPage) return;
     this.model.applyFirstPage(page.rows, page.total);
     try {
       const count = await this.api.getCount();
-      if (this.disposed || load !== this.firstPage) return;
+      if (this.life.disposed || load !== this.firstPage) return;
       this.model.applyCount(count);
       this.setBadge(count.unreadTotalNum);
     } catch {
@@ -142,13 +143,13 @@ export class ConsultationListViewModel {
       ({ rows } = await this.api.getList(PAGE_SIZE, pageNum));
     } catch {
       // Step back, so the next drag to the end asks for the same page again.
-      if (!this.disposed && load === this.firstPage) {
+      if (!this.life.disposed && load === this.firstPage) {
         model.set('pageNum', pageNum - 1);
         model.set('pageLoading', false);
       }
       return;
     }
-    if (this.disposed || load !== this.firstPage) return;
+    if (this.life.disposed || load !== this.firstPage) return;
     model.appendPage(rows);
     model.set('pageLoading', false);
   }
@@ -159,11 +160,11 @@ export class ConsultationListViewModel {
     this.model.set('pageNum', 1);
     try {
       const page = await this.api.getList(PAGE_SIZE, 1);
-      if (!this.disposed && load === this.firstPage) this.model.applyFirstPage(page.rows, page.total);
+      if (!this.life.disposed && load === this.firstPage) this.model.applyFirstPage(page.rows, page.total);
     } catch {
       // The list stays as it was.
     } finally {
-      if (!this.disposed) this.model.set('isRefreshing', false);
+      if (!this.life.disposed) this.model.set('isRefreshing', false);
     }
   }
 
@@ -215,7 +216,7 @@ export class ConsultationListViewModel {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.life.dispose();
     for (const off of this.subscriptions.splice(0)) off();
     this.socket.close();
   }

@@ -1,3 +1,4 @@
+import { Lifetime } from '@/framework/lifetime';
 import { canAutoLoad } from '@/framework/ScreenContainer';
 import { Router, type RouterInstance, type ScreenNav, screenNav } from '@/navigation';
 import { DietPlanApi, type DietPlanApiType, type Id } from '@/services/dietPlanApi';
@@ -17,8 +18,16 @@ export class FoodCategoryViewModel {
   private readonly api: FoodCategoryDeps['api'];
   private readonly nav: ScreenNav;
   private readonly flags: FoodCategoryDeps['flags'];
-  private loads = 0;
-  private disposed = false;
+  private readonly life = new Lifetime();
+  private readonly categories = this.life.load(() => this.api.getCateList(), {
+    state: this.model,
+    apply: (list) => this.model.setCategories(list),
+  });
+  /** Only hides the taboo section when it fails. */
+  private readonly taboo = this.life.load(() => this.api.getJinjiList(), {
+    quiet: true,
+    apply: (list) => this.model.setJinji(list),
+  });
 
   constructor(deps: Partial<FoodCategoryDeps> = {}) {
     this.api = deps.api ?? DietPlanApi;
@@ -32,30 +41,12 @@ export class FoodCategoryViewModel {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.life.dispose();
   }
 
+  /** Loads the categories and the taboo foods again; only the latest answers are kept. */
   async initData(): Promise<void> {
-    const load = ++this.loads;
-    const live = () => load === this.loads && !this.disposed;
-    this.model.startLoading();
-    const categories = (async () => {
-      try {
-        const list = await this.api.getCateList();
-        if (live()) this.model.setCategories(list);
-      } catch (error) {
-        if (live()) this.model.errorSetter(error);
-      }
-    })();
-    const taboo = (async () => {
-      try {
-        const list = await this.api.getJinjiList();
-        if (live()) this.model.setJinji(list);
-      } catch {
-        // Only hides the taboo section.
-      }
-    })();
-    await Promise.all([categories, taboo]);
+    await Promise.all([this.categories.refresh(), this.taboo.refresh()]);
   }
 
   toSearch(keyword: string): void {

@@ -1,3 +1,4 @@
+import { Lifetime } from '@/framework/lifetime';
 import { canAutoLoad } from '@/framework/ScreenContainer';
 import { Router, type RouterInstance, type ScreenNav, screenNav } from '@/navigation';
 import { DietPlanApi, type DietPlanApiType, type Id } from '@/services/dietPlanApi';
@@ -25,7 +26,7 @@ export class FoodDetailViewModel {
   private readonly flags: FoodDetailDeps['flags'];
   private readonly redirect: PersonalRedirect;
   private loading = false;
-  private disposed = false;
+  private readonly life = new Lifetime();
 
   constructor(
     componentId: string,
@@ -45,7 +46,7 @@ export class FoodDetailViewModel {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.life.dispose();
     this.redirect.dispose();
   }
 
@@ -54,7 +55,7 @@ export class FoodDetailViewModel {
     let title: string;
     try {
       const detail = await this.api.getShicaiInfo(this.id);
-      if (this.disposed) return;
+      if (this.life.disposed) return;
       title = typeof detail.title === 'string' ? detail.title : '';
       const pie = Array.isArray(detail.nutrients) ? nutrientPie(detail.nutrients) : {};
       this.model.setDetail({
@@ -66,7 +67,7 @@ export class FoodDetailViewModel {
         ...pie,
       });
     } catch (error) {
-      if (this.disposed) return;
+      if (this.life.disposed) return;
       this.redirect.afterRefusal(error);
       this.model.errorSetter(error);
       return;
@@ -75,9 +76,9 @@ export class FoodDetailViewModel {
     }
     try {
       const list = await this.api.getRecommendRecipeByShicai(title);
-      if (!this.disposed) this.model.setSuggest(list);
+      if (!this.life.disposed) this.model.setSuggest(list);
     } catch (error) {
-      if (!this.disposed) this.redirect.afterRefusal(error, RECIPES_REDIRECT_DELAY_MS);
+      if (!this.life.disposed) this.redirect.afterRefusal(error, RECIPES_REDIRECT_DELAY_MS);
     }
   }
 

@@ -1,5 +1,6 @@
 import { action, makeObservable } from 'mobx';
 
+import { Lifetime } from '@/framework/lifetime';
 import { OptionPicker } from '@/framework/OptionPicker';
 import { canAutoLoad } from '@/framework/ScreenContainer';
 import { Router, type RouterInstance, type ScreenNav, screenNav } from '@/navigation';
@@ -47,9 +48,16 @@ export class PersonalSelectionViewModel {
   private readonly events: PersonalSelectionDeps['events'];
   private readonly flags: PersonalSelectionDeps['flags'];
   private readonly picker: PersonalSelectionDeps['picker'];
+  private readonly life = new Lifetime();
   /** Only the latest load is applied. */
-  private loads = 0;
-  private disposed = false;
+  private readonly selection = this.life.load(
+    () => Promise.all([this.api.getPersonalInfo(), this.api.getDiseaseDict(), this.api.getLocationDict()]),
+    {
+      state: this.model,
+      apply: ([info, disease, location]) =>
+        this.applyLoad(info, disease.dict, location.dict, disease.data, location.data),
+    },
+  );
 
   constructor(
     private readonly componentId: string,
@@ -72,25 +80,12 @@ export class PersonalSelectionViewModel {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.life.dispose();
     this.picker._hide();
   }
 
-  async initData(): Promise<void> {
-    const load = ++this.loads;
-    this.model.startLoading();
-    try {
-      const [info, disease, location] = await Promise.all([
-        this.api.getPersonalInfo(),
-        this.api.getDiseaseDict(),
-        this.api.getLocationDict(),
-      ]);
-      if (load !== this.loads || this.disposed) return;
-      this.applyLoad(info, disease.dict, location.dict, disease.data, location.data);
-    } catch (error) {
-      if (load !== this.loads || this.disposed) return;
-      this.model.errorSetter(error);
-    }
+  initData(): Promise<void> {
+    return this.selection.refresh();
   }
 
   private applyLoad(
@@ -135,12 +130,12 @@ export class PersonalSelectionViewModel {
         model.location,
       );
     } catch {
-      if (!this.disposed) model.setSaving(false);
+      if (!this.life.disposed) model.setSaving(false);
       this.nav.showToast({ type: 'fail', message: '保存失败' });
       return;
     }
     this.events.emit('ChangeShipu');
     this.nav.showToast({ type: 'success', message: '保存成功' });
-    if (!this.disposed) this.nav.pop(this.componentId);
+    if (!this.life.disposed) this.nav.pop(this.componentId);
   }
 }

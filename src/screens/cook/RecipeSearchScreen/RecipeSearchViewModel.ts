@@ -1,3 +1,4 @@
+import { Lifetime } from '@/framework/lifetime';
 import { canAutoLoad } from '@/framework/ScreenContainer';
 import { Router, type RouterInstance, type ScreenNav, screenNav } from '@/navigation';
 import { DietPlanApi, type DietPlanApiType, type Id } from '@/services/dietPlanApi';
@@ -27,7 +28,7 @@ export class RecipeSearchViewModel {
   private readonly redirect: PersonalRedirect;
   /** Answers to requests made before the latest reload are dropped. */
   private generation = 0;
-  private disposed = false;
+  private readonly life = new Lifetime();
 
   constructor(componentId: string, deps: Partial<RecipeSearchDeps> = {}) {
     this.api = deps.api ?? DietPlanApi;
@@ -43,12 +44,12 @@ export class RecipeSearchViewModel {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.life.dispose();
     this.redirect.dispose();
   }
 
   private current(generation: number): boolean {
-    return generation === this.generation && !this.disposed;
+    return generation === this.generation && !this.life.disposed;
   }
 
   /** Loads the recommended set and the first page of all recipes side by side. */

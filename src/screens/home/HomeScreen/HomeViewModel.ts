@@ -1,3 +1,4 @@
+import { Lifetime } from '@/framework/lifetime';
 import { canAutoLoad } from '@/framework/ScreenContainer';
 import { Router, type RouterInstance, type ScreenNav, screenNav, SCREENS } from '@/navigation';
 import { type AppEventBus, AppEvents } from '@/platform/events';
@@ -77,7 +78,7 @@ export class HomeViewModel {
   private kepuInFlight = false;
   /** Only the latest recipe request may store its answer. */
   private shipuSeq = 0;
-  private disposed = false;
+  private readonly life = new Lifetime();
 
   constructor(
     readonly componentId: string,
@@ -110,9 +111,9 @@ export class HomeViewModel {
     this.model.startBanners();
     try {
       const list = await this.api.getBanner();
-      if (!this.disposed) this.model.setBanners(list);
+      if (!this.life.disposed) this.model.setBanners(list);
     } catch (error) {
-      if (!this.disposed) this.model.errorSetter(error);
+      if (!this.life.disposed) this.model.errorSetter(error);
     } finally {
       this.loadingBanners = false;
     }
@@ -124,7 +125,7 @@ export class HomeViewModel {
     this.model.startKepu();
     try {
       const list = await this.api.getKepuChangeList('', this.maxNum, 1);
-      if (!this.disposed) this.model.setKepu(list);
+      if (!this.life.disposed) this.model.setKepu(list);
     } catch {
       // The block stays hidden and is asked for at the next appearance.
     } finally {
@@ -141,7 +142,7 @@ export class HomeViewModel {
     } catch {
       return;
     }
-    if (this.disposed || seq !== this.shipuSeq || !recipe || !text(recipe.title)) return;
+    if (this.life.disposed || seq !== this.shipuSeq || !recipe || !text(recipe.title)) return;
     const shown: HomeRecipe = {
       title: text(recipe.title),
       homeImage: text(recipe.homeImage),
@@ -186,7 +187,7 @@ export class HomeViewModel {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.life.dispose();
     this.offChangeShipu();
   }
 }

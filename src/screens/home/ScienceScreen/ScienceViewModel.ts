@@ -1,5 +1,6 @@
 import { Animated, Easing, Platform } from 'react-native';
 
+import { Lifetime } from '@/framework/lifetime';
 import { canAutoLoad } from '@/framework/ScreenContainer';
 import { Router, type RouterInstance, type ScreenNav, screenNav, SCREENS } from '@/navigation';
 import { type AppFlags, globals } from '@/services/globals';
@@ -49,7 +50,7 @@ export class ScienceViewModel {
   private readonly turn: TurnDriver;
   private readonly turning = new Set<number>();
   private inFlight = false;
-  private disposed = false;
+  private readonly life = new Lifetime();
 
   constructor(
     readonly componentId: string,
@@ -93,10 +94,10 @@ export class ScienceViewModel {
     try {
       batches = await Promise.all(subs.map((sub) => this.api.getKepuChangeList(sub.subId, this.maxNum)));
     } catch {
-      if (!this.disposed) this.toast('fail', TEXT_BATCH_FAILED);
+      if (!this.life.disposed) this.toast('fail', TEXT_BATCH_FAILED);
       return;
     }
-    if (!this.disposed) this.model.setGroups(scienceGroups(subs, batches));
+    if (!this.life.disposed) this.model.setGroups(scienceGroups(subs, batches));
   }
 
   /** "换一换": another batch for group `index`, its icon turning until the answer has come. */
@@ -106,10 +107,10 @@ export class ScienceViewModel {
     try {
       const list = await this.api.getKepuChangeList(subId, this.maxNum);
       this.animated = false;
-      if (!this.disposed) this.model.setBatch(index, list);
+      if (!this.life.disposed) this.model.setBatch(index, list);
     } catch {
       this.animated = false;
-      if (!this.disposed) this.toast('fail', TEXT_CHANGE_FAILED);
+      if (!this.life.disposed) this.toast('fail', TEXT_CHANGE_FAILED);
     }
   }
 
@@ -120,7 +121,7 @@ export class ScienceViewModel {
     this.turning.add(index);
     const turnOnce = () =>
       this.turn(value, () => {
-        if (this.animated && !this.disposed) turnOnce();
+        if (this.animated && !this.life.disposed) turnOnce();
         else this.turning.delete(index);
       });
     turnOnce();
@@ -139,7 +140,7 @@ export class ScienceViewModel {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.life.dispose();
     this.stopAnimation();
   }
 

@@ -1,3 +1,4 @@
+import { Lifetime } from '@/framework/lifetime';
 import { Router, type RouterInstance, type ScreenNav, screenNav, SCREENS } from '@/navigation';
 import {
   isSearchKind,
@@ -33,7 +34,7 @@ export class SearchResultViewModel {
   /** Numbers the lists shown: a next page of a replaced list is dropped. */
   private listSeq = 0;
   private started = false;
-  private disposed = false;
+  private readonly life = new Lifetime();
 
   constructor(
     readonly componentId: string,
@@ -62,12 +63,12 @@ export class SearchResultViewModel {
     try {
       page = await this.api.getSearch(keyword, this.searchType, this.pageSize, 1);
     } catch (error) {
-      if (this.disposed || seq !== this.searchSeq) return;
+      if (this.life.disposed || seq !== this.searchSeq) return;
       // The list shown stays as it was.
       toastUnshownFailure(this.nav, error);
       return;
     }
-    if (this.disposed || seq !== this.searchSeq) return;
+    if (this.life.disposed || seq !== this.searchSeq) return;
     this.listSeq++;
     this.pageNum = 1;
     this.model.showResults(keyword, page.rows, hasMoreAfter(1, this.pageSize, page.total));
@@ -84,7 +85,7 @@ export class SearchResultViewModel {
     try {
       page = await this.api.getSearch(model.query, this.searchType, this.pageSize, pageNum);
     } catch (error) {
-      if (this.disposed || list !== this.listSeq) return;
+      if (this.life.disposed || list !== this.listSeq) return;
       // The same page is asked for again at the next scroll to the end.
       this.pageNum = pageNum - 1;
       model.endMore(true);
@@ -92,7 +93,7 @@ export class SearchResultViewModel {
       model.errorSetter(error);
       return;
     }
-    if (this.disposed || list !== this.listSeq) return;
+    if (this.life.disposed || list !== this.listSeq) return;
     if (page.rows.length > 0) model.appendPage(page.rows, hasMoreAfter(pageNum, this.pageSize, page.total));
     else model.endMore(false);
   }
@@ -105,6 +106,6 @@ export class SearchResultViewModel {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.life.dispose();
   }
 }

@@ -1,3 +1,4 @@
+import { Lifetime } from '@/framework/lifetime';
 import { Router, type RouterInstance, type ScreenNav, screenNav } from '@/navigation';
 import { type AppEventBus, AppEvents } from '@/platform/events';
 import { SmsCountdown } from '@/screens/account/common/SmsCountdown';
@@ -24,7 +25,7 @@ export class ChangePhoneViewModel {
   readonly model: ChangePhoneModel;
   private readonly countdown: SmsCountdown;
   private busy = false;
-  private disposed = false;
+  private readonly life = new Lifetime();
   /** The number was changed: the screen is closing. */
   private changed = false;
   private readonly api: ChangePhoneApi;
@@ -59,13 +60,13 @@ export class ChangePhoneViewModel {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.life.dispose();
     this.countdown.dispose();
   }
 
   /** Stage 1 checks the code of the current number; stage 2 checks the new one's and changes it. */
   async confirm(): Promise<void> {
-    if (this.busy || this.disposed || this.changed) return;
+    if (this.busy || this.life.disposed || this.changed) return;
     this.busy = true;
     try {
       if (this.model.showNewPhoneSetting) await this.changePhone();
@@ -83,7 +84,7 @@ export class ChangePhoneViewModel {
       this.resetCountDown();
       return;
     }
-    if (this.disposed) return;
+    if (this.life.disposed) return;
     this.model.showNewPhone();
     // A code for the new number may be asked for at once.
     this.resetCountDown();
@@ -96,7 +97,7 @@ export class ChangePhoneViewModel {
       await this.api.updatePhone(phoneNo, smsCode);
     } catch (error) {
       this.resetCountDown();
-      if (error instanceof UserError && error.message === OLD_PHONE_UNCHECKED && !this.disposed) {
+      if (error instanceof UserError && error.message === OLD_PHONE_UNCHECKED && !this.life.disposed) {
         this.model.startOver(this.phone);
       }
       return;

@@ -1,3 +1,4 @@
+import { Lifetime } from '@/framework/lifetime';
 import { joinPicked, OptionPicker } from '@/framework/OptionPicker';
 import { canAutoLoad } from '@/framework/ScreenContainer';
 import { Router, type RouterInstance, type ScreenNav, screenNav, SCREENS } from '@/navigation';
@@ -31,7 +32,7 @@ export class PersonalInfoViewModel {
   private photo: PickedFile | null = null;
   private unsubscribe: Unsubscribe | null = null;
   private saving = false;
-  private disposed = false;
+  private readonly life = new Lifetime();
   private readonly api: PersonalInfoApi;
   private readonly nav: ScreenNav;
   private readonly events: AppEventBus;
@@ -55,7 +56,7 @@ export class PersonalInfoViewModel {
 
   /** Listens from the first appearance; loads while nothing saved is shown yet. */
   onAppear(): void {
-    if (!this.unsubscribe && !this.disposed) {
+    if (!this.unsubscribe && !this.life.disposed) {
       this.unsubscribe = this.events.on<PersonalInfoEdit | undefined>(EDIT_PERSONAL_INFO, (payload) =>
         this.applyEdits(payload),
       );
@@ -71,7 +72,7 @@ export class PersonalInfoViewModel {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.life.dispose();
     this.unsubscribe?.();
     this.unsubscribe = null;
     this.picker._hide();
@@ -85,7 +86,7 @@ export class PersonalInfoViewModel {
       // Nothing changes here; the lower layers have told the member.
       return;
     }
-    if (this.disposed) return;
+    if (this.life.disposed) return;
     const member = memberView(info);
     this.model.applyLoaded({
       avatar: member.headImage,
@@ -114,7 +115,7 @@ export class PersonalInfoViewModel {
     } catch {
       return;
     }
-    if (!file?.uri || this.disposed) return;
+    if (!file?.uri || this.life.disposed) return;
     this.photo = file;
     this.onChangeText('avatar', file.uri);
   }

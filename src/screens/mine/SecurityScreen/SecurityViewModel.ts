@@ -1,3 +1,4 @@
+import { Lifetime } from '@/framework/lifetime';
 import { Router, type RouterInstance, type ScreenNav, screenNav, SCREENS } from '@/navigation';
 import { type AppEventBus, AppEvents, type Unsubscribe } from '@/platform/events';
 
@@ -12,7 +13,7 @@ export interface SecurityDeps {
 export class SecurityViewModel {
   readonly model: SecurityModel;
   private unsubscribe: Unsubscribe | null = null;
-  private disposed = false;
+  private readonly life = new Lifetime();
   private readonly nav: ScreenNav;
   private readonly events: AppEventBus;
 
@@ -24,7 +25,7 @@ export class SecurityViewModel {
 
   /** From the first appearance on, a changed number shows here at once. */
   onAppear(): void {
-    if (this.unsubscribe || this.disposed) return;
+    if (this.unsubscribe || this.life.disposed) return;
     this.unsubscribe = this.events.on<PersonalInfoEdit | undefined>(EDIT_PERSONAL_INFO, (payload) => {
       const phone = payload?.phoneNo;
       if (typeof phone === 'string' && phone) this.model.setPhone(phone);
@@ -32,7 +33,7 @@ export class SecurityViewModel {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.life.dispose();
     this.unsubscribe?.();
     this.unsubscribe = null;
   }
