@@ -1,5 +1,6 @@
+import { Lifetime } from '@/framework/lifetime';
 import { canAutoLoad } from '@/framework/ScreenContainer';
-import { Router, SCREENS, type RouterInstance } from '@/navigation';
+import { Router, type RouterInstance, type ScreenNav, screenNav, SCREENS } from '@/navigation';
 import { type AppEventBus, AppEvents } from '@/platform/events';
 import { DietPlanApi, type DietPlanApiType } from '@/services/dietPlanApi';
 import { type AppFlags, globals } from '@/services/globals';
@@ -72,7 +73,8 @@ export class HomeViewModel {
   readonly maxNum = HOME_KEPU_COUNT;
   private readonly api: HomeDeps['api'];
   private readonly recipes: HomeDeps['recipes'];
-  private readonly router: RouterInstance;
+  private readonly nav: ScreenNav;
+  private readonly tabs: Pick<RouterInstance, 'buildOtherTabs'>;
   private readonly flags: AppFlags;
   private readonly parseLink: LinkParser;
   private readonly offChangeShipu: () => void;
@@ -80,7 +82,7 @@ export class HomeViewModel {
   private kepuInFlight = false;
   /** Only the latest recipe request may store its answer. */
   private shipuSeq = 0;
-  private disposed = false;
+  private readonly life = new Lifetime();
   private early: EarlyHomeLoads;
   private tabsAsked = false;
 
@@ -90,7 +92,8 @@ export class HomeViewModel {
   ) {
     this.api = deps.api ?? HomeContentApi;
     this.recipes = deps.recipes ?? DietPlanApi;
-    this.router = deps.router ?? Router;
+    this.nav = screenNav(deps.router ?? Router);
+    this.tabs = deps.router ?? Router;
     this.flags = deps.flags ?? globals;
     this.parseLink = deps.parseLink ?? NO_LINK;
     this.early = deps.early ?? takeHomeLoads();
@@ -113,7 +116,7 @@ export class HomeViewModel {
     // The other tabs are built once Home's first content is in, so they do not compete with it.
     if (!this.tabsAsked) {
       this.tabsAsked = true;
-      settle(Promise.allSettled(loads).then(() => this.router.buildOtherTabs()));
+      settle(Promise.allSettled(loads).then(() => this.tabs.buildOtherTabs()));
     }
   }
 
@@ -134,9 +137,9 @@ export class HomeViewModel {
     this.model.startBanners();
     try {
       const list = await (this.takeEarly('banners') ?? this.api.getBanner());
-      if (!this.disposed) this.model.setBanners(list);
+      if (!this.life.disposed) this.model.setBanners(list);
     } catch (error) {
-      if (!this.disposed) this.model.errorSetter(error);
+      if (!this.life.disposed) this.model.errorSetter(error);
     } finally {
       this.loadingBanners = false;
     }
@@ -148,7 +151,7 @@ export class HomeViewModel {
     this.model.startKepu();
     try {
       const list = await (this.takeEarly('kepu') ?? this.api.getKepuChangeList('', this.maxNum, 1));
-      if (!this.disposed) this.model.setKepu(list);
+      if (!this.life.disposed) this.model.setKepu(list);
     } catch {
       // The block stays hidden and is asked for at the next appearance.
     } finally {
@@ -165,7 +168,7 @@ export class HomeViewModel {
     } catch {
       return;
     }
-    if (this.disposed || seq !== this.shipuSeq || !recipe || !text(recipe.title)) return;
+    if (this.life.disposed || seq !== this.shipuSeq || !recipe || !text(recipe.title)) return;
     const shown: HomeRecipe = {
       title: text(recipe.title),
       homeImage: text(recipe.homeImage),
@@ -181,36 +184,36 @@ export class HomeViewModel {
       const { componentId, params } = this.parseLink(address, true);
       if (!componentId) return;
       // The name passed the parser's check against the registered screens.
-      settle(this.router.pushByName(componentId, params));
+      this.nav.pushByName(componentId, params);
       return;
     }
-    settle(this.router.push(SCREENS.WEB.name, { url: address, header: 1 }));
+    this.nav.push(SCREENS.WEB.name, { url: address, header: 1 });
   }
 
   openEntry(entry: HomeEntry): void {
-    settle(this.router.push(entry.target));
+    this.nav.push(entry.target);
   }
 
   toDetail(id: number | string): void {
-    settle(this.router.push(SCREENS.MEDICAL_TEXT.name, { id, pageType: this.pageType }));
+    this.nav.push(SCREENS.MEDICAL_TEXT.name, { id, pageType: this.pageType });
   }
 
   toScience(): void {
-    settle(this.router.push(SCREENS.HOME_SCIENCE.name));
+    this.nav.push(SCREENS.HOME_SCIENCE.name);
   }
 
   toRecipeSearch(): void {
-    settle(this.router.push(SCREENS.COOK_RECIPE_SEARCH.name));
+    this.nav.push(SCREENS.COOK_RECIPE_SEARCH.name);
   }
 
   toRecipe(): void {
     const { id } = this.model.shipu;
     if (id === '') return;
-    settle(this.router.push(SCREENS.COOK_RECIPE.name, { id, type: 'list' }));
+    this.nav.push(SCREENS.COOK_RECIPE.name, { id, type: 'list' });
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.life.dispose();
     this.offChangeShipu();
   }
 }
