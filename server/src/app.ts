@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import Fastify, {
   type FastifyError,
   type FastifyInstance,
@@ -10,6 +11,7 @@ import pino from 'pino';
 import type { Config } from './config';
 import { Auth } from './core/auth';
 import { type Clock, systemClock } from './core/clock';
+import { MIN_COMPRESSED_BYTES } from './core/compression';
 import type { AppContext, DomainModule } from './core/domain';
 import { fail, MSG, Refusal } from './core/envelope';
 import { FileStore } from './core/files';
@@ -195,6 +197,15 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
       'failed',
     );
     return reply.code(200).send(fail(500, MSG.busy));
+  });
+
+  // Answers are compressed for the clients that accept it. Content answers and the app's page
+  // come compressed already (once per content version, and at start-up), the web build's files
+  // as the build compressed them; this covers the rest above a kilobyte.
+  await app.register(fastifyCompress, {
+    global: true,
+    threshold: MIN_COMPRESSED_BYTES,
+    encodings: ['br', 'gzip'],
   });
 
   for (const domain of options.domains ?? DOMAINS) {
