@@ -4,6 +4,7 @@ import { chat } from './chat';
 import { consult } from './consult';
 import { cook } from './cook';
 import { dietitian } from './dietitian';
+import { diary } from './diary';
 import { home } from './home';
 import { search } from './search';
 import type { DomainModule } from '../core/domain';
@@ -21,4 +22,5 @@ export const DOMAINS: readonly DomainModule[] = [
   dietitian,
   consult,
   chat,
+  diary,
 ];

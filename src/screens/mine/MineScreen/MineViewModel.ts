@@ -27,7 +27,10 @@ export interface SettingsEntry {
 }
 
 export const SETTINGS_GROUPS: readonly (readonly SettingsEntry[])[] = [
-  [{ title: '个人信息', icon: 'MY_INFO', target: SCREENS.MY_INFORMATION.name }],
+  [
+    { title: '个人信息', icon: 'MY_INFO', target: SCREENS.MY_INFORMATION.name },
+    { title: '健康日记', icon: 'MY_TRACKICON', target: SCREENS.MY_DIARY.name },
+  ],
   [
     { title: '安全设置', icon: 'MY_PROTECT', target: SCREENS.MY_SECURITY.name, withPhone: true },
     { title: '字体设置', icon: 'MY_FONTSIZE', target: SCREENS.MY_FONTSIZE_SETTING.name },
