@@ -1,5 +1,7 @@
 import path from 'node:path';
 
+import { DEFAULT_TIME_ZONE, isTimeZone } from './core/clock';
+
 /** Service settings, read once from the environment. */
 export interface Config {
   host: string;
@@ -14,6 +16,8 @@ export interface Config {
   publicUrl: string;
   logLevel: string;
   trustProxy: boolean;
+  /** The zone every date-time text of the service is written in (the host's `TZ` does not count). */
+  timeZone: string;
   requestTimeoutMs: number;
   bodyLimitBytes: number;
   uploadMaxBytes: number;
@@ -85,6 +89,12 @@ function readBool(
 export const SERVER_ROOT = path.resolve(__dirname, '..');
 
 /** Whether the service listens on this machine only. */
+function readTimeZone(env: Readonly<Record<string, string | undefined>>): string {
+  const zone = readString(env, 'QUILVY_TIME_ZONE', DEFAULT_TIME_ZONE);
+  if (!isTimeZone(zone)) throw new Error(`QUILVY_TIME_ZONE is not a known time zone: ${zone}`);
+  return zone;
+}
+
 export function isLoopbackHost(host: string): boolean {
   const h = host
     .trim()
@@ -104,6 +114,7 @@ export function loadConfig(env: Readonly<Record<string, string | undefined>> = p
     publicUrl: readString(env, 'QUILVY_PUBLIC_URL', '').replace(/\/+$/, ''),
     logLevel: readString(env, 'QUILVY_LOG_LEVEL', 'info'),
     trustProxy: readBool(env, 'QUILVY_TRUST_PROXY', false),
+    timeZone: readTimeZone(env),
     requestTimeoutMs: readInt(env, 'QUILVY_REQUEST_TIMEOUT_MS', 15_000, 1),
     bodyLimitBytes: readInt(env, 'QUILVY_BODY_LIMIT_BYTES', 256 * 1024, 1024),
     uploadMaxBytes: readInt(env, 'QUILVY_UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1024),
