@@ -23,9 +23,11 @@ import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import { TabHeader } from '@/screens/common/TabHeader';
 import type { ConsultationRecord } from '@/services/consultationApi';
+import { serviceZone } from '@/services/serviceZone';
 import { settle } from '@/util/settle';
 
 import { stateLook } from './ConsultationListModel';
+import { localDateTimeText } from '../common/chatTime';
 import { ConsultationListViewModel } from './ConsultationListViewModel';
 
 export type ConsultationListScreenProps = ScreenProps<'tab_mall'>;
@@ -35,18 +37,23 @@ const REFRESH_COLORS = ['red', 'green', 'blue'];
 const ConsultationCard = memo(function ConsultationCard({
   record,
   scale,
+  zoneOffset,
   onOpen,
 }: {
   record: ConsultationRecord;
   /** Redraws the card when the font choice changes. */
   scale: number;
+  /** The service's zone, to show its time in the phone's. */
+  zoneOffset: number | null;
   onOpen: (record: ConsultationRecord) => void;
 }) {
   const look = stateLook(record.state);
   return (
     <View style={styles.card} testID={`consult-row-${record.consultationId}`}>
       <View style={styles.line}>
-        <Text style={[styles.time, fontStyle(24, 34, scale)]}>{record.createTime}</Text>
+        <Text font={[24, 34]} numberOfLines={1} style={styles.time}>
+          {localDateTimeText(record.createTime, zoneOffset)}
+        </Text>
         <Text style={[fontStyle(26, 36, scale), { color: look.color }]}>{look.label}</Text>
       </View>
       <Text style={[styles.title, fontStyle(30, 42, scale)]} numberOfLines={2}>
@@ -64,6 +71,7 @@ const ConsultationCard = memo(function ConsultationCard({
           <IconBadge
             Hidden={!(record.unreadNum > 0)}
             BadgeElement={String(record.unreadNum)}
+            IconBadgeStyle={styles.badge}
             MainElement={
               <ThemeButton
                 testID={`consult-open-${record.consultationId}`}
@@ -88,6 +96,7 @@ export const ConsultationListScreen = observer(function ConsultationListScreen({
   const vm = useViewModel(() => new ConsultationListViewModel(componentId).start());
   const { model } = vm;
   const scale = fontModel.fontScale;
+  const zoneOffset = serviceZone.offset;
 
   // The end of a drag within 1 unit of the bottom asks for the next page.
   const onScrollEndDrag = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -108,19 +117,36 @@ export const ConsultationListScreen = observer(function ConsultationListScreen({
         style={styles.list}
         contentContainerStyle={styles.content}
         data={model.list}
-        extraData={scale}
+        extraData={[scale, zoneOffset]}
         keyExtractor={(item) => String(item.consultationId)}
         renderItem={({ item }) => (
-          <ConsultationCard record={item} scale={scale} onOpen={(record) => vm.openDialogue(record)} />
+          <ConsultationCard
+            record={item}
+            scale={scale}
+            zoneOffset={zoneOffset}
+            onOpen={(record) => vm.openDialogue(record)}
+          />
         )}
         ListHeaderComponent={
-          <ThemeButton
-            testID="consult-new"
-            title="+ 新的咨询"
-            style={styles.newButton}
-            titleStyle={fontStyle(30, 42, scale)}
-            onPress={() => vm.openNew()}
-          />
+          <>
+            <ThemeButton
+              testID="consult-new"
+              title="+ 新的咨询"
+              style={styles.newButton}
+              titleStyle={fontStyle(30, 42, scale)}
+              onPress={() => vm.openNew()}
+            />
+            {model.staleMessage ? (
+              <View testID="consult-stale" accessibilityRole="alert" style={styles.stale}>
+                <Text font={[26, 38]} style={styles.staleText}>
+                  {model.staleMessage}
+                </Text>
+                <Text font={[24, 34]} style={styles.staleHint}>
+                  列表可能不是最新的，下拉可重新加载
+                </Text>
+              </View>
+            ) : null}
+          </>
         }
         ListEmptyComponent={
           model.loaded ? (
@@ -162,6 +188,17 @@ const styles = StyleSheet.create({
   },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   time: { color: Theme.TEXT_DIM, flexShrink: 1, marginRight: W(20) },
+  stale: {
+    marginHorizontal: W(30),
+    marginBottom: W(20),
+    padding: W(20),
+    borderRadius: W(12),
+    backgroundColor: '#FFF4E5',
+  },
+  staleText: { color: '#FF9000' },
+  staleHint: { color: Theme.TEXT_DIM, marginTop: W(6) },
+  // Beside the button's corner, never over its last character.
+  badge: { top: -W(14), right: -W(14) },
   title: { color: Theme.TEXT, fontWeight: 'bold', marginTop: W(16) },
   dietitian: { flexDirection: 'row', alignItems: 'center', marginTop: W(16) },
   logo: { width: LOGO, height: LOGO, borderRadius: LOGO / 2, marginRight: W(16) },
