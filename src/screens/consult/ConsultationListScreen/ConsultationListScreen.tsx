@@ -27,8 +27,8 @@ import { serviceZone } from '@/services/serviceZone';
 import { settle } from '@/util/settle';
 
 import { stateLook } from './ConsultationListModel';
-import { localDateTimeText } from '../common/chatTime';
 import { ConsultationListViewModel } from './ConsultationListViewModel';
+import { localDateTimeText } from '../common/chatTime';
 
 export type ConsultationListScreenProps = ScreenProps<'tab_mall'>;
 
