@@ -3,8 +3,6 @@ import { memo } from 'react';
 import { FlatList, Image, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import { HeaderBar, ImageButton, Pressable, Text, TextInput, ThrottledPressable } from '@/framework/controls';
-import { model as fontModel } from '@/framework/fontModel';
-import { fontStyle } from '@/framework/fontStyle';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
@@ -28,21 +26,20 @@ const NOTICE_BACKGROUND = '#E6E6E6';
 const Bubble = memo(function Bubble({
   message,
   member,
-  scale,
   now,
   onRetry,
 }: {
   message: ChatMessage;
   member: MemberSender;
-  /** Redraws the row when the font choice changes. */
-  scale: number;
   now: number;
   onRetry: (key: string) => void;
 }) {
   if (message.system) {
     return (
       <View style={styles.noticeRow} testID="chat-notice">
-        <Text style={[styles.notice, fontStyle(24, 36, scale)]}>{message.text}</Text>
+        <Text style={styles.notice} font={[24, 36]}>
+          {message.text}
+        </Text>
       </View>
     );
   }
@@ -52,7 +49,9 @@ const Bubble = memo(function Bubble({
     <View style={[styles.messageRow, own && styles.ownRow]} testID={own ? 'chat-own' : 'chat-dietitian'}>
       <Image source={avatar} style={styles.avatar} />
       <View style={[styles.body, own && styles.ownBody]}>
-        <Text style={[styles.time, fontStyle(22, 32, scale)]}>{timeLabel(message.createdAt, now)}</Text>
+        <Text style={styles.time} font={[22, 32]}>
+          {timeLabel(message.createdAt, now)}
+        </Text>
         <View style={[styles.bubbleLine, own && styles.ownRow]}>
           {message.image ? (
             <Image
@@ -64,7 +63,7 @@ const Bubble = memo(function Bubble({
             />
           ) : (
             <View style={[styles.bubble, own ? styles.ownBubble : styles.theirBubble]}>
-              <Text selectable style={[styles.text, fontStyle(28, 40, scale)]}>
+              <Text selectable style={styles.text} font={[28, 40]}>
                 {message.text}
               </Text>
             </View>
@@ -104,18 +103,20 @@ const DietitianCard = observer(function DietitianCard({ name, number }: { name: 
         <Image source={Images.LOGO} style={styles.cardLogo} />
         <View style={styles.cardText}>
           <View style={styles.nameLine}>
-            <Text style={[styles.name, fontStyle(30, 42)]} numberOfLines={1}>
+            <Text style={styles.name} font={[30, 42]} numberOfLines={1}>
               {name}
             </Text>
             <Image source={Images.CONFIG_LABEL} style={styles.label} resizeMode="contain" />
           </View>
-          <Text style={[styles.number, fontStyle(24, 34)]} numberOfLines={1}>
+          <Text style={styles.number} font={[24, 34]} numberOfLines={1}>
             营养证书编号：{number}
           </Text>
         </View>
         <Image source={Images.CONFIG_YILIAO} style={styles.yiliao} resizeMode="contain" />
       </View>
-      <Text style={[styles.disclaimer, fontStyle(22, 32)]}>{DISCLAIMER}</Text>
+      <Text style={styles.disclaimer} font={[22, 32]}>
+        {DISCLAIMER}
+      </Text>
     </View>
   );
 });
@@ -127,7 +128,6 @@ export const ConsultationDialogueScreen = observer(function ConsultationDialogue
   const { componentId, screenName } = props;
   const vm = useViewModel(() => new ConsultationDialogueViewModel(props).start());
   const { model } = vm;
-  const scale = fontModel.fontScale;
   const now = Date.now();
   return (
     <ScreenContainer
@@ -144,13 +144,11 @@ export const ConsultationDialogueScreen = observer(function ConsultationDialogue
           contentContainerStyle={styles.listContent}
           inverted
           data={model.messages}
-          extraData={scale}
           keyExtractor={(m) => m.key}
           renderItem={({ item }) => (
             <Bubble
               message={item}
               member={vm.member}
-              scale={scale}
               now={now}
               onRetry={(key) => settle(vm.retryPhoto(key))}
             />
@@ -161,7 +159,8 @@ export const ConsultationDialogueScreen = observer(function ConsultationDialogue
             <TextInput
               testID="chat-input"
               accessibilityLabel="输入消息"
-              style={[styles.input, fontStyle(28, 40)]}
+              style={styles.input}
+              font={[28, 40]}
               placeholder="请输入......"
               placeholderTextColor={Theme.TEXT_DIM}
               multiline
@@ -185,7 +184,9 @@ export const ConsultationDialogueScreen = observer(function ConsultationDialogue
               style={styles.send}
               onPress={() => vm.sendText()}
             >
-              <Text style={[styles.sendText, fontStyle(28, 40)]}>发送</Text>
+              <Text style={styles.sendText} font={[28, 40]}>
+                发送
+              </Text>
             </Pressable>
           </View>
         ) : null}
@@ -198,7 +199,9 @@ export const ConsultationDialogueScreen = observer(function ConsultationDialogue
               onPress={() => settle(vm.pickPhoto('camera'))}
             >
               <Image source={Images.CONFIG_PAISHE} style={styles.panelIcon} />
-              <Text style={[styles.panelText, fontStyle(24, 34)]}>拍摄</Text>
+              <Text style={styles.panelText} font={[24, 34]}>
+                拍摄
+              </Text>
             </ThrottledPressable>
             <ThrottledPressable
               testID="chat-album"
@@ -207,7 +210,9 @@ export const ConsultationDialogueScreen = observer(function ConsultationDialogue
               onPress={() => settle(vm.pickPhoto('library'))}
             >
               <Image source={Images.CONFIG_TUPIAN} style={styles.panelIcon} />
-              <Text style={[styles.panelText, fontStyle(24, 34)]}>相册</Text>
+              <Text style={styles.panelText} font={[24, 34]}>
+                相册
+              </Text>
             </ThrottledPressable>
           </View>
         ) : null}

@@ -12,8 +12,6 @@ import {
 } from 'react-native';
 
 import { IconBadge, Text, ThemeButton } from '@/framework/controls';
-import { model as fontModel } from '@/framework/fontModel';
-import { fontStyle } from '@/framework/fontStyle';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
@@ -36,13 +34,10 @@ const REFRESH_COLORS = ['red', 'green', 'blue'];
 
 const ConsultationCard = memo(function ConsultationCard({
   record,
-  scale,
   zoneOffset,
   onOpen,
 }: {
   record: ConsultationRecord;
-  /** Redraws the card when the font choice changes. */
-  scale: number;
   /** The service's zone, to show its time in the phone's. */
   zoneOffset: number | null;
   onOpen: (record: ConsultationRecord) => void;
@@ -51,17 +46,19 @@ const ConsultationCard = memo(function ConsultationCard({
   return (
     <View style={styles.card} testID={`consult-row-${record.consultationId}`}>
       <View style={styles.line}>
-        <Text font={[24, 34]} numberOfLines={1} style={styles.time}>
+        <Text style={styles.time} font={[24, 34]} numberOfLines={1}>
           {localDateTimeText(record.createTime, zoneOffset)}
         </Text>
-        <Text style={[fontStyle(26, 36, scale), { color: look.color }]}>{look.label}</Text>
+        <Text style={{ color: look.color }} font={[26, 36]}>
+          {look.label}
+        </Text>
       </View>
-      <Text style={[styles.title, fontStyle(30, 42, scale)]} numberOfLines={2}>
+      <Text style={styles.title} font={[30, 42]} numberOfLines={2}>
         {record.consultationTitle}
       </Text>
       <View style={styles.dietitian}>
         <Image source={Images.LOGO} style={styles.logo} />
-        <Text style={[styles.dietitianText, fontStyle(24, 34, scale)]} numberOfLines={1}>
+        <Text style={styles.dietitianText} font={[24, 34]} numberOfLines={1}>
           {record.dietitianName}
           {'  '}证书编号：{record.dietitianNumber}
         </Text>
@@ -77,7 +74,7 @@ const ConsultationCard = memo(function ConsultationCard({
                 testID={`consult-open-${record.consultationId}`}
                 title={look.action.title}
                 style={[styles.action, { backgroundColor: look.action.color }]}
-                titleStyle={fontStyle(24, 34, scale)}
+                titleFont={[24, 34]}
                 onPress={() => onOpen(record)}
               />
             }
@@ -95,7 +92,6 @@ export const ConsultationListScreen = observer(function ConsultationListScreen({
 }: ConsultationListScreenProps) {
   const vm = useViewModel(() => new ConsultationListViewModel(componentId).start());
   const { model } = vm;
-  const scale = fontModel.fontScale;
   const zoneOffset = serviceZone.offset;
 
   // The end of a drag within 1 unit of the bottom asks for the next page.
@@ -117,12 +113,11 @@ export const ConsultationListScreen = observer(function ConsultationListScreen({
         style={styles.list}
         contentContainerStyle={styles.content}
         data={model.list}
-        extraData={[scale, zoneOffset]}
+        extraData={zoneOffset}
         keyExtractor={(item) => String(item.consultationId)}
         renderItem={({ item }) => (
           <ConsultationCard
             record={item}
-            scale={scale}
             zoneOffset={zoneOffset}
             onOpen={(record) => vm.openDialogue(record)}
           />
@@ -133,7 +128,7 @@ export const ConsultationListScreen = observer(function ConsultationListScreen({
               testID="consult-new"
               title="+ 新的咨询"
               style={styles.newButton}
-              titleStyle={fontStyle(30, 42, scale)}
+              titleFont={[30, 42]}
               onPress={() => vm.openNew()}
             />
             {model.staleMessage ? (
@@ -150,7 +145,9 @@ export const ConsultationListScreen = observer(function ConsultationListScreen({
         }
         ListEmptyComponent={
           model.loaded ? (
-            <Text style={[styles.empty, fontStyle(28, 44, scale)]}>{STATUS_KINDS.empty.text}</Text>
+            <Text style={styles.empty} font={[28, 44]}>
+              {STATUS_KINDS.empty.text}
+            </Text>
           ) : null
         }
         ListFooterComponent={
