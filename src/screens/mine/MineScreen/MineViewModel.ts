@@ -5,6 +5,7 @@ import { type AppEventBus, AppEvents } from '@/platform/events';
 import { AccountApi, type AccountApiType } from '@/services/accountApi';
 import { type AppFlags, globals } from '@/services/globals';
 import { memberView } from '@/services/memberInfo';
+import { session as appSession, type Session } from '@/services/session';
 import { settle } from '@/util/settle';
 
 import { MineModel } from './MineModel';
@@ -16,6 +17,7 @@ export interface MineDeps {
   router: RouterInstance;
   events: AppEventBus;
   flags: AppFlags;
+  session: Pick<Session, 'isSignedIn' | 'signOut'>;
 }
 
 export interface SettingsEntry {
@@ -44,6 +46,7 @@ export class MineViewModel {
   private readonly router: RouterInstance;
   private readonly events: AppEventBus;
   private readonly flags: AppFlags;
+  private readonly session: MineDeps['session'];
 
   constructor(
     private readonly componentId: string,
@@ -53,11 +56,15 @@ export class MineViewModel {
     this.router = deps.router ?? Router;
     this.events = deps.events ?? AppEvents;
     this.flags = deps.flags ?? globals;
+    this.session = deps.session ?? appSession;
   }
 
   /** Reloads on every visit (normally from the cache), but not right after a cancelled login. */
   onAppear(): void {
-    if (!canAutoLoad(true, this.flags)) return;
+    const signedIn = this.session.isSignedIn();
+    this.model.setSignedIn(signedIn);
+    // A guest is offered the login in the header rather than sent there on every visit.
+    if (!signedIn || !canAutoLoad(true, this.flags)) return;
     settle(this.initData());
   }
 
@@ -71,6 +78,11 @@ export class MineViewModel {
     }
     this.events.emit('AddConsult');
     this.events.emit('initWebSocket');
+  }
+
+  /** The header of a guest: "登录/注册". */
+  signIn(): void {
+    settle(this.router.push(SCREENS.START_LOGIN.name));
   }
 
   openEntry(entry: SettingsEntry): void {
@@ -96,6 +108,7 @@ export class MineViewModel {
     } catch {
       return;
     }
+    this.session.signOut();
     this.model.clear();
     // The consultation tab closes the member's chat sockets at once.
     this.events.emit('logoutSuccess');
