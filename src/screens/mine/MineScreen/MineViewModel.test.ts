@@ -79,8 +79,9 @@ describe('MineViewModel', () => {
     expect(api.getMemberInfo).toHaveBeenCalledTimes(loads);
   });
 
-  it('offers a guest the login instead of loading or sending them there', async () => {
+  it('offers a guest who closed the login a way back to it', async () => {
     const { vm, api } = setup({}, false);
+    flags.loginSuccess = false;
     vm.onAppear();
     await flush();
     expect(vm.model.signedIn).toBe(false);

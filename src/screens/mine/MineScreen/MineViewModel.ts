@@ -61,10 +61,9 @@ export class MineViewModel {
 
   /** Reloads on every visit (normally from the cache), but not right after a cancelled login. */
   onAppear(): void {
-    const signedIn = this.session.isSignedIn();
-    this.model.setSignedIn(signedIn);
-    // A guest is offered the login in the header rather than sent there on every visit.
-    if (!signedIn || !canAutoLoad(true, this.flags)) return;
+    // A guest who closed the login finds it again in the header.
+    this.model.setSignedIn(this.session.isSignedIn());
+    if (!canAutoLoad(true, this.flags)) return;
     settle(this.initData());
   }
 
