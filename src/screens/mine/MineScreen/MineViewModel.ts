@@ -1,6 +1,13 @@
 import type { ImageKey } from '@/framework/images';
 import { canAutoLoad } from '@/framework/ScreenContainer';
-import { Router, SCREENS, type RouterInstance, type ScreenName } from '@/navigation';
+import {
+  Router,
+  type RouterInstance,
+  type ScreenName,
+  type ScreenNav,
+  screenNav,
+  SCREENS,
+} from '@/navigation';
 import { type AppEventBus, AppEvents } from '@/platform/events';
 import { AccountApi, type AccountApiType } from '@/services/accountApi';
 import { type AppFlags, globals } from '@/services/globals';
@@ -29,7 +36,10 @@ export interface SettingsEntry {
 }
 
 export const SETTINGS_GROUPS: readonly (readonly SettingsEntry[])[] = [
-  [{ title: '个人信息', icon: 'MY_INFO', target: SCREENS.MY_INFORMATION.name }],
+  [
+    { title: '个人信息', icon: 'MY_INFO', target: SCREENS.MY_INFORMATION.name },
+    { title: '健康日记', icon: 'MY_TRACKICON', target: SCREENS.MY_DIARY.name },
+  ],
   [
     { title: '安全设置', icon: 'MY_PROTECT', target: SCREENS.MY_SECURITY.name, withPhone: true },
     { title: '字体设置', icon: 'MY_FONTSIZE', target: SCREENS.MY_FONTSIZE_SETTING.name },
@@ -43,7 +53,7 @@ export const SETTINGS_GROUPS: readonly (readonly SettingsEntry[])[] = [
 export class MineViewModel {
   readonly model = new MineModel();
   private readonly api: MineApi;
-  private readonly router: RouterInstance;
+  private readonly nav: ScreenNav;
   private readonly events: AppEventBus;
   private readonly flags: AppFlags;
   private readonly session: MineDeps['session'];
@@ -53,7 +63,7 @@ export class MineViewModel {
     deps: Partial<MineDeps> = {},
   ) {
     this.api = deps.api ?? AccountApi;
-    this.router = deps.router ?? Router;
+    this.nav = screenNav(deps.router ?? Router);
     this.events = deps.events ?? AppEvents;
     this.flags = deps.flags ?? globals;
     this.session = deps.session ?? appSession;
@@ -86,19 +96,17 @@ export class MineViewModel {
 
   openEntry(entry: SettingsEntry): void {
     const params = entry.withPhone ? { phone: this.model.phone, showPhone: this.model.showPhone } : {};
-    settle(this.router.push(entry.target, params));
+    this.nav.push(entry.target, params);
   }
 
   logoutHandle(): void {
-    settle(
-      this.router.showDialog({
-        title: '退出登录',
-        tip: '是否确认退出？',
-        cancelText: '关闭',
-        confirmText: '确认',
-        confirmFunc: () => settle(this.logout()),
-      }),
-    );
+    this.nav.showDialog({
+      title: '退出登录',
+      tip: '是否确认退出？',
+      cancelText: '关闭',
+      confirmText: '确认',
+      confirmFunc: () => settle(this.logout()),
+    });
   }
 
   async logout(): Promise<void> {
@@ -111,6 +119,6 @@ export class MineViewModel {
     this.model.clear();
     // The consultation tab closes the member's chat sockets at once.
     this.events.emit('logoutSuccess');
-    settle(this.router.switchTab(this.componentId, 0));
+    this.nav.switchTab(this.componentId, 0);
   }
 }
