@@ -91,7 +91,7 @@ export class MineViewModel {
 
   /** The header of a guest: "登录/注册". */
   signIn(): void {
-    settle(this.router.push(SCREENS.START_LOGIN.name));
+    this.nav.push(SCREENS.START_LOGIN.name);
   }
 
   openEntry(entry: SettingsEntry): void {
