@@ -5,6 +5,7 @@ import { consult } from './consult';
 import { cook } from './cook';
 import { dietitian } from './dietitian';
 import { home } from './home';
+import { library } from './library';
 import { search } from './search';
 import type { DomainModule } from '../core/domain';
 
@@ -21,4 +22,5 @@ export const DOMAINS: readonly DomainModule[] = [
   dietitian,
   consult,
   chat,
+  library,
 ];
