@@ -6,6 +6,7 @@ import { BackButton } from '@/platform/backButton';
 import { Navigation } from '@/platform/navigation';
 import { preventAutoHideSplash } from '@/platform/splash';
 import { FONT_SCALE_KEY, readFontScaleRecord } from '@/screens/mine/FontSizeScreen/fontSteps';
+import { listenForSignIn } from '@/services/library';
 import { user } from '@/services/session';
 import { appStorage } from '@/services/storage';
 import { settle } from '@/util/settle';
@@ -108,5 +109,7 @@ export function startApp(): void {
   registerScreens();
   setNavigationDefaultOptions();
   registerNavigationEvents();
+  // A guest's favourites are offered to the account at each sign-in.
+  listenForSignIn();
   silenceDiagnostics();
 }

@@ -6,6 +6,7 @@ import { settle } from '@/util/settle';
 
 import { FoodDetailModel } from './FoodDetailModel';
 import { nutrientPie } from './nutrientPie';
+import { LibraryEntry, type LibraryEntryDeps } from '../../common/libraryEntry';
 import { PersonalRedirect } from '../common/personalRedirect';
 
 /** A refusal of the recipes for a food hands over sooner: the detail is already readable. */
@@ -15,6 +16,7 @@ export interface FoodDetailDeps {
   api: Pick<DietPlanApiType, 'getShicaiInfo' | 'getRecommendRecipeByShicai'>;
   router: Pick<RouterInstance, 'push' | 'replace'>;
   flags: Pick<AppFlags, 'loginSuccess'>;
+  library: Partial<LibraryEntryDeps>;
 }
 
 export class FoodDetailViewModel {
@@ -25,6 +27,7 @@ export class FoodDetailViewModel {
   private readonly redirect: PersonalRedirect;
   private loading = false;
   private disposed = false;
+  readonly entry: LibraryEntry;
 
   constructor(
     componentId: string,
@@ -35,6 +38,11 @@ export class FoodDetailViewModel {
     this.router = deps.router ?? Router;
     this.flags = deps.flags ?? globals;
     this.redirect = new PersonalRedirect(componentId, this.router);
+    this.entry = new LibraryEntry('shicai', id, deps.library);
+  }
+
+  toggleFavorite(): void {
+    settle(this.entry.toggle(this.model.res.title ?? ''));
   }
 
   onAppear(): void {
@@ -63,6 +71,7 @@ export class FoodDetailViewModel {
         contents: Array.isArray(detail.contents) ? detail.contents : undefined,
         ...pie,
       });
+      this.entry.shown(title);
     } catch (error) {
       if (this.disposed) return;
       this.redirect.afterRefusal(error);

@@ -4,10 +4,12 @@ import type { ContentKind } from '@/services/richContent';
 import { settle } from '@/util/settle';
 
 import { ContentDetailModel } from './ContentDetailModel';
+import { LibraryEntry, type LibraryEntryDeps } from '../../common/libraryEntry';
 
 export interface ContentDetailDeps {
   api: Pick<HomeContentApiType, 'getDetail'>;
   flags: AppFlags;
+  library: Partial<LibraryEntryDeps>;
 }
 
 const KINDS: readonly ContentKind[] = ['yidian', 'yaodian', 'kepu'];
@@ -20,6 +22,7 @@ export class ContentDetailViewModel {
   /** Only the latest load may store its answer. */
   private seq = 0;
   private disposed = false;
+  readonly entry: LibraryEntry;
 
   constructor(
     readonly componentId: string,
@@ -31,6 +34,16 @@ export class ContentDetailViewModel {
     this.pageType = (KINDS as readonly string[]).includes(pageType) ? (pageType as ContentKind) : 'yidian';
     this.api = deps.api ?? HomeContentApi;
     this.flags = deps.flags ?? globals;
+    this.entry = new LibraryEntry(this.pageType, id, deps.library);
+  }
+
+  /** The item's own title: a popular-science article's is its one section's name, not the header's. */
+  get itemTitle(): string {
+    return this.pageType === 'kepu' ? (this.model.dataList[0]?.name ?? '') : this.model.title;
+  }
+
+  toggleFavorite(): void {
+    settle(this.entry.toggle(this.itemTitle));
   }
 
   /** Fetched again at every appearance, unless a login was just cancelled. */
@@ -44,7 +57,9 @@ export class ContentDetailViewModel {
     this.model.startLoading();
     try {
       const detail = await this.api.getDetail(this.id, this.pageType);
-      if (!this.disposed && seq === this.seq) this.model.setDetail(detail);
+      if (this.disposed || seq !== this.seq) return;
+      this.model.setDetail(detail);
+      this.entry.shown(this.itemTitle);
     } catch (error) {
       if (!this.disposed && seq === this.seq) this.model.errorSetter(error);
     }
