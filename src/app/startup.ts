@@ -1,11 +1,10 @@
 import { Platform, UIManager } from 'react-native';
 
-import { model, trackIndex } from '@/framework/fontModel';
+import { restoreFontScale } from '@/framework/fontSetting';
 import { ROOT_GUIDE, Router, RouteUtils } from '@/navigation';
 import { BackButton } from '@/platform/backButton';
 import { Navigation } from '@/platform/navigation';
 import { preventAutoHideSplash } from '@/platform/splash';
-import { FONT_SCALE_KEY, readFontScaleRecord } from '@/screens/mine/FontSizeScreen/fontSteps';
 import { listenForSignIn } from '@/services/library';
 import { user } from '@/services/session';
 import { appStorage } from '@/services/storage';
@@ -70,21 +69,6 @@ export function registerNavigationEvents(): void {
     RouteUtils.handleComponentAppear(componentId, componentName);
   });
   BackButton.setHandler(() => handleBackPress());
-}
-
-/** Applies the stored font step; a record that is not one of the steps with its own scale is ignored. */
-export async function restoreFontScale(): Promise<void> {
-  let stored: unknown;
-  try {
-    stored = await appStorage.getItem(FONT_SCALE_KEY);
-  } catch {
-    // An unreadable record counts as none: the app starts at the standard size.
-    return;
-  }
-  const record = readFontScaleRecord(stored);
-  if (!record) return;
-  model.setFontScale(record.scale);
-  trackIndex.current = record.trackIndex;
 }
 
 const noop = () => undefined;

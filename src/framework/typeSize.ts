@@ -1,12 +1,12 @@
-import { model } from './fontModel';
+import { fontModel } from './fontSetting';
 import { F } from './scaling';
 
-/** A type size in design units of the 750-wide design: `[fontSize, lineHeight]`. */
-export type FontSpec = readonly [size: number, lineHeight: number];
+/** A type size in design units of the 750-wide design: `[fontSize, lineHeight]`; without a line height the text's own. */
+export type FontSpec = readonly [size: number, lineHeight?: number];
 
 export interface FontStyle {
   fontSize: number;
-  lineHeight: number;
+  lineHeight?: number;
 }
 
 /**
@@ -16,8 +16,9 @@ export interface FontStyle {
 export function typeSize(
   [size, lineHeight]: FontSpec,
   fixed = false,
-  scale: number = model.fontScale,
+  scale: number = fontModel.fontScale,
 ): FontStyle {
   const factor = fixed ? 1 : scale;
-  return { fontSize: F(size, factor), lineHeight: F(lineHeight, factor) };
+  const fontSize = F(size, factor);
+  return lineHeight === undefined ? { fontSize } : { fontSize, lineHeight: F(lineHeight, factor) };
 }

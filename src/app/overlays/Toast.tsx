@@ -79,5 +79,7 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
   },
   icon: { width: 20, height: 20, marginRight: 8 },
+  // The toast's text is sized in device units, not design units, and never follows the font choice.
+  // eslint-disable-next-line no-restricted-syntax
   text: { color: '#fff', fontSize: 14, lineHeight: 20, flexShrink: 1 },
 });

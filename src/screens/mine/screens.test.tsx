@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { model as fontModel, trackIndex } from '@/framework/fontModel';
+import { fontModel, trackIndex } from '@/framework/fontSetting';
 import { F } from '@/framework/scaling';
 import { AppEvents } from '@/platform/events';
 import type { FakeRouter } from '@/testing/fakeRouter';

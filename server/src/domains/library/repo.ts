@@ -1,6 +1,6 @@
+import type { ItemKind } from './schemas';
 import type { Db } from '../../db/database';
 import { preparedOnce } from '../../db/statements';
-import type { ItemKind } from './schemas';
 
 export interface ListedItem {
   kind: ItemKind;
