@@ -1,5 +1,5 @@
 import type { ImageKey } from '@/framework/images';
-import { Router, type RouterInstance } from '@/navigation';
+import { Router, type RouterInstance, type ScreenNav, screenNav } from '@/navigation';
 import { settle } from '@/util/settle';
 
 /** One entry card of the kitchen tab. */
@@ -50,13 +50,15 @@ export interface CookDeps {
 /** The kitchen tab asks nothing of the service: it only opens the kitchen's screens. */
 export class CookViewModel {
   private readonly router: Pick<RouterInstance, 'push'>;
+  private readonly nav: ScreenNav;
 
   constructor(deps: Partial<CookDeps> = {}) {
     this.router = deps.router ?? Router;
+    this.nav = screenNav(this.router);
   }
 
   openPersonal(): void {
-    settle(this.router.push('cook_personal'));
+    this.nav.push('cook_personal');
   }
 
   openEntry(entry: KitchenEntry): void {

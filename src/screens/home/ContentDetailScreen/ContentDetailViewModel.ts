@@ -1,3 +1,4 @@
+import { Lifetime } from '@/framework/lifetime';
 import { type AppFlags, globals } from '@/services/globals';
 import { HomeContentApi, type HomeContentApiType } from '@/services/homeContentApi';
 import type { ContentKind } from '@/services/richContent';
@@ -19,9 +20,15 @@ export class ContentDetailViewModel {
   readonly pageType: ContentKind;
   private readonly api: ContentDetailDeps['api'];
   private readonly flags: AppFlags;
+  private readonly life = new Lifetime();
   /** Only the latest load may store its answer. */
-  private seq = 0;
-  private disposed = false;
+  private readonly detail = this.life.load(() => this.api.getDetail(this.id, this.pageType), {
+    state: this.model,
+    apply: (detail) => {
+      this.model.setDetail(detail);
+      this.entry.shown(this.itemTitle);
+    },
+  });
   readonly entry: LibraryEntry;
 
   constructor(
@@ -52,17 +59,8 @@ export class ContentDetailViewModel {
     settle(this.initData());
   }
 
-  async initData(): Promise<void> {
-    const seq = ++this.seq;
-    this.model.startLoading();
-    try {
-      const detail = await this.api.getDetail(this.id, this.pageType);
-      if (this.disposed || seq !== this.seq) return;
-      this.model.setDetail(detail);
-      this.entry.shown(this.itemTitle);
-    } catch (error) {
-      if (!this.disposed && seq === this.seq) this.model.errorSetter(error);
-    }
+  initData(): Promise<void> {
+    return this.detail.refresh();
   }
 
   /**
@@ -77,6 +75,6 @@ export class ContentDetailViewModel {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.life.dispose();
   }
 }

@@ -1,6 +1,13 @@
 import type { ImageKey } from '@/framework/images';
 import { canAutoLoad } from '@/framework/ScreenContainer';
-import { Router, SCREENS, type RouterInstance, type ScreenName } from '@/navigation';
+import {
+  Router,
+  type RouterInstance,
+  type ScreenName,
+  type ScreenNav,
+  screenNav,
+  SCREENS,
+} from '@/navigation';
 import { type AppEventBus, AppEvents } from '@/platform/events';
 import { AccountApi, type AccountApiType } from '@/services/accountApi';
 import { type AppFlags, globals } from '@/services/globals';
@@ -45,7 +52,7 @@ export const SETTINGS_GROUPS: readonly (readonly SettingsEntry[])[] = [
 export class MineViewModel {
   readonly model = new MineModel();
   private readonly api: MineApi;
-  private readonly router: RouterInstance;
+  private readonly nav: ScreenNav;
   private readonly events: AppEventBus;
   private readonly flags: AppFlags;
 
@@ -54,7 +61,7 @@ export class MineViewModel {
     deps: Partial<MineDeps> = {},
   ) {
     this.api = deps.api ?? AccountApi;
-    this.router = deps.router ?? Router;
+    this.nav = screenNav(deps.router ?? Router);
     this.events = deps.events ?? AppEvents;
     this.flags = deps.flags ?? globals;
   }
@@ -79,19 +86,17 @@ export class MineViewModel {
 
   openEntry(entry: SettingsEntry): void {
     const params = entry.withPhone ? { phone: this.model.phone, showPhone: this.model.showPhone } : {};
-    settle(this.router.push(entry.target, params));
+    this.nav.push(entry.target, params);
   }
 
   logoutHandle(): void {
-    settle(
-      this.router.showDialog({
-        title: '退出登录',
-        tip: '是否确认退出？',
-        cancelText: '关闭',
-        confirmText: '确认',
-        confirmFunc: () => settle(this.logout()),
-      }),
-    );
+    this.nav.showDialog({
+      title: '退出登录',
+      tip: '是否确认退出？',
+      cancelText: '关闭',
+      confirmText: '确认',
+      confirmFunc: () => settle(this.logout()),
+    });
   }
 
   async logout(): Promise<void> {
@@ -103,6 +108,6 @@ export class MineViewModel {
     this.model.clear();
     // The consultation tab closes the member's chat sockets at once.
     this.events.emit('logoutSuccess');
-    settle(this.router.switchTab(this.componentId, 0));
+    this.nav.switchTab(this.componentId, 0);
   }
 }
