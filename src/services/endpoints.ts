@@ -87,6 +87,12 @@ export const CONSULT_URL = {
   MSG_UPDATE: `${BASE_URL}/app/member/consultation/update`,
 } as const;
 
+/** The member's health diary. */
+export const DIARY_URL = {
+  SYNC: `${BASE_URL}/app/member/diary/sync`,
+  LIST: `${BASE_URL}/app/member/diary/list`,
+} as const;
+
 /** Favourites, reading history, popular keywords and the grouped search. */
 export const LIBRARY_URL = {
   FAVORITE_LIST: `${BASE_URL}/app/member/favorite/list`,

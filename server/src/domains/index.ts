@@ -3,6 +3,7 @@ import { assessment } from './assessment';
 import { chat } from './chat';
 import { consult } from './consult';
 import { cook } from './cook';
+import { diary } from './diary';
 import { dietitian } from './dietitian';
 import { home } from './home';
 import { library } from './library';
@@ -22,5 +23,6 @@ export const DOMAINS: readonly DomainModule[] = [
   dietitian,
   consult,
   chat,
+  diary,
   library,
 ];

@@ -38,7 +38,10 @@ export const SETTINGS_GROUPS: readonly (readonly SettingsEntry[])[] = [
     { title: '我的收藏', icon: 'MY_FAVORITE', target: SCREENS.MY_FAVORITES.name },
     { title: '浏览记录', icon: 'MY_HISTORY', target: SCREENS.MY_HISTORY.name },
   ],
-  [{ title: '个人信息', icon: 'MY_INFO', target: SCREENS.MY_INFORMATION.name }],
+  [
+    { title: '个人信息', icon: 'MY_INFO', target: SCREENS.MY_INFORMATION.name },
+    { title: '健康日记', icon: 'MY_TRACKICON', target: SCREENS.MY_DIARY.name },
+  ],
   [
     { title: '安全设置', icon: 'MY_PROTECT', target: SCREENS.MY_SECURITY.name, withPhone: true },
     { title: '字体设置', icon: 'MY_FONTSIZE', target: SCREENS.MY_FONTSIZE_SETTING.name },
