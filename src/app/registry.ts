@@ -145,6 +145,12 @@ export const SCREEN_COMPONENTS: ScreenRegistry = {
   [SCREENS.MY_FONTSIZE_SETTING.name]: later(() =>
     import('@/screens/mine/FontSizeScreen/FontSizeScreen').then((m) => m.FontSizeScreen),
   ),
+  [SCREENS.MY_FAVORITES.name]: later(() =>
+    import('@/screens/mine/FavoritesScreen/FavoritesScreen').then((m) => m.FavoritesScreen),
+  ),
+  [SCREENS.MY_HISTORY.name]: later(() =>
+    import('@/screens/mine/HistoryScreen/HistoryScreen').then((m) => m.HistoryScreen),
+  ),
   [SCREENS.MY_FEEDBACK.name]: later(() =>
     import('@/screens/mine/FeedbackScreen/FeedbackScreen').then((m) => m.FeedbackScreen),
   ),
@@ -153,6 +159,18 @@ export const SCREEN_COMPONENTS: ScreenRegistry = {
   ),
   [SCREENS.MY_AGREEMENT.name]: later(() =>
     import('@/screens/mine/AgreementTextScreen/AgreementTextScreen').then((m) => m.AgreementTextScreen),
+  ),
+  [SCREENS.MY_DIARY.name]: later(() =>
+    import('@/screens/diary/DiaryScreen/DiaryScreen').then((m) => m.DiaryScreen),
+  ),
+  [SCREENS.MY_DIARY_ENTRY.name]: later(() =>
+    import('@/screens/diary/DiaryEntryScreen/DiaryEntryScreen').then((m) => m.DiaryEntryScreen),
+  ),
+  [SCREENS.DIARY_WARNING.name]: later(() =>
+    import('@/screens/diary/WarningNotice/WarningNotice').then((m) => m.WarningNotice),
+  ),
+  [SCREENS.MY_DIARY_LINKED.name]: later(() =>
+    import('@/screens/diary/LinkedFoodsScreen/LinkedFoodsScreen').then((m) => m.LinkedFoodsScreen),
   ),
   [SCREENS.HOME_CEPING.name]: later(() =>
     import('@/screens/assessment/AssessmentListScreen/AssessmentListScreen').then(
