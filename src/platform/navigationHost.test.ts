@@ -227,6 +227,24 @@ describe('navigation host: lazy screens and tabs', () => {
     expect(host.componentFor('two_root')).toBe(Screen);
   });
 
+  it('loads the code of the remaining screens in the background once the other tabs are built', async () => {
+    const host = createNavigationHost();
+    const { Navigation } = host;
+    for (const name of ['one_root', 'two_root']) Navigation.registerComponent(name, () => Screen);
+    const broken = jest.fn(() => Promise.reject(new Error('offline')));
+    const detail = jest.fn(() => Promise.resolve(Screen));
+    Navigation.registerComponent('broken', broken);
+    Navigation.registerComponent('detail', detail);
+    await Navigation.setRoot(tabs);
+    await new Promise((r) => setTimeout(r, 10));
+    expect([broken, detail].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+    await Navigation.buildOtherTabs('TABS');
+    await new Promise((r) => setTimeout(r, 10));
+    // A failed load does not keep the others from loading.
+    expect([broken, detail].map((f) => f.mock.calls.length)).toEqual([1, 1]);
+    expect(host.componentFor('detail')).toBe(Screen);
+  });
+
   it('selects a tab whose screen loads later once its module is there', async () => {
     const host = createNavigationHost();
     const { Navigation } = host;

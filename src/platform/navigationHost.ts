@@ -49,6 +49,16 @@ export interface HostStore {
   didDraw(drawn: HostState): void;
 }
 
+/** Runs `run` when the page or app is idle (soon, where there is no such notice). */
+function later(run: () => void): () => void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: object) => number })
+    .requestIdleCallback;
+  return () => {
+    if (idle) idle(run, { timeout: 1000 });
+    else setTimeout(run, 0);
+  };
+}
+
 /** Errors thrown by listeners must not break navigation; in development they still surface. */
 function guard(run: () => void): void {
   try {
@@ -133,6 +143,23 @@ export function createNavigationHost(): HostStore {
   async function ready(names: readonly string[]): Promise<void> {
     const loading = loadScreens(names);
     if (loading) await loading;
+  }
+
+  let preloading = false;
+
+  /**
+   * Loads the code of every screen not loaded yet, once nothing else waits, so that later screens
+   * open at once, also when the connection is lost afterwards. A failure is left to the screen's
+   * first showing to try again.
+   */
+  function preloadRest(): void {
+    if (preloading) return;
+    preloading = true;
+    later(() => {
+      for (const [name, entry] of registry) {
+        if (!entry.component) loadScreens([name])?.then(undefined, () => undefined);
+      }
+    })();
   }
 
   /** The root screens of the tabs of the current layout that are not built yet (all, or the one of `stackId`). */
@@ -237,6 +264,7 @@ export function createNavigationHost(): HostStore {
       if (root?.kind !== 'tabs' || root.id !== bottomTabsId) return;
       await ready(unbuiltTabScreens());
       if (state.root?.serial === root.serial) setRootState(buildOtherTabs(state.root, nextId));
+      preloadRest();
     },
 
     setTabBadge(tabId, badge) {
