@@ -6,9 +6,12 @@ import type { FastifyPluginAsync } from 'fastify';
 import { type RawData, type WebSocket, WebSocketServer } from 'ws';
 
 import { readFrame } from './frames';
-import type { Peer, PeerKind } from './hub';
-import type { DomainOptions } from '../../core/domain';
-import { FROM_DIETITIAN, FROM_MEMBER } from '../consult';
+import type { ChatService, Peer, PeerKind } from './hub';
+import type { CoreContext, DomainOptions } from '../../core/domain';
+import { type ConsultSettings, FROM_DIETITIAN, FROM_MEMBER } from '../consult';
+
+/** What the chat sockets need besides the core: the consultation's settings and the hub. */
+export type ChatContext = CoreContext & { consult: ConsultSettings; chat: ChatService };
 
 export const CHAT_PATH = '/app/chat';
 
@@ -44,7 +47,7 @@ function bytesOf(data: RawData): Buffer {
  * dietitians with `userType=1`. The requested subprotocol must be a valid token of that same
  * user; it is selected in the answer. Everything else is refused before the upgrade.
  */
-export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) => {
+export const routes: FastifyPluginAsync<DomainOptions<ChatContext>> = async (app, { ctx }) => {
   const settings = ctx.consult;
   const chat = ctx.chat;
   const { repo, hub } = chat;
