@@ -25,6 +25,8 @@ export interface Config {
   tokenTtlMs: number;
   /** scrypt cost as a power of two (N = 2^value). */
   scryptLog2N: number;
+  /** Password hashes under way at once, and waiting for a place; beyond both, sign-ins get 429. */
+  passwordWork: { atOnce: number; queued: number };
   sms: {
     ttlMs: number;
     maxWrongTries: number;
@@ -134,6 +136,11 @@ export function loadConfig(env: Readonly<Record<string, string | undefined>> = p
     uploadMaxBytes: readInt(env, 'QUILVY_UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1024),
     tokenTtlMs: readInt(env, 'QUILVY_TOKEN_TTL_HOURS', 7 * 24, 1) * HOUR,
     scryptLog2N: Math.min(readInt(env, 'QUILVY_SCRYPT_LOG2N', 15, 10), 20),
+    passwordWork: {
+      // libuv has four threads for crypto and file reads together: two stay for the files.
+      atOnce: readInt(env, 'QUILVY_PASSWORD_CHECKS_AT_ONCE', 2, 1),
+      queued: readInt(env, 'QUILVY_PASSWORD_CHECKS_QUEUED', 16, 0),
+    },
     sms: {
       ttlMs: readInt(env, 'QUILVY_SMS_TTL_SECONDS', 300, 1) * 1000,
       maxWrongTries: readInt(env, 'QUILVY_SMS_MAX_WRONG_TRIES', 5, 1),

@@ -21,6 +21,9 @@ import { FoodPairingScreen } from '@/screens/cook/FoodPairingScreen/FoodPairingS
 import { PersonalSelectionScreen } from '@/screens/cook/PersonalSelectionScreen/PersonalSelectionScreen';
 import { RecipeDetailScreen } from '@/screens/cook/RecipeDetailScreen/RecipeDetailScreen';
 import { RecipeSearchScreen } from '@/screens/cook/RecipeSearchScreen/RecipeSearchScreen';
+import { DiaryEntryScreen } from '@/screens/diary/DiaryEntryScreen/DiaryEntryScreen';
+import { DiaryScreen } from '@/screens/diary/DiaryScreen/DiaryScreen';
+import { WarningNotice } from '@/screens/diary/WarningNotice/WarningNotice';
 import { ContentDetailScreen } from '@/screens/home/ContentDetailScreen/ContentDetailScreen';
 import { DrugCompendiumScreen } from '@/screens/home/DrugCompendiumScreen/DrugCompendiumScreen';
 import { MedicalCanonScreen } from '@/screens/home/MedicalCanonScreen/MedicalCanonScreen';
@@ -92,6 +95,9 @@ export const SCREEN_COMPONENTS: ScreenRegistry = {
   [SCREENS.MY_FEEDBACK.name]: FeedbackScreen,
   [SCREENS.MY_ABOUT.name]: AboutScreen,
   [SCREENS.MY_AGREEMENT.name]: AgreementTextScreen,
+  [SCREENS.MY_DIARY.name]: DiaryScreen,
+  [SCREENS.MY_DIARY_ENTRY.name]: DiaryEntryScreen,
+  [SCREENS.DIARY_WARNING.name]: WarningNotice,
   [SCREENS.HOME_CEPING.name]: AssessmentListScreen,
   [SCREENS.CEPING_BMI.name]: BmiScreen,
   [SCREENS.CEPING_COMMON.name]: QuestionnaireScreen,

@@ -13,6 +13,10 @@ export const Theme = {
   LINE: '#EEEEEE',
   /** Unread counts. */
   BADGE: '#FF0000',
+  /** Warnings that must not be missed (a warning sign in the diary). */
+  ALERT: '#D93025',
+  /** Background of a notice band (entries not yet sent). */
+  NOTICE: '#FFF4DE',
   /** Pressable words inside text. */
   LINK: '#FFAA00',
 } as const;

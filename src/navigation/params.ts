@@ -92,6 +92,12 @@ export interface ScreenParams {
   my_about: undefined;
   my_agreement: undefined;
   my_fontsize: undefined;
+  /** The health diary, opened on the day of `at` (ms; today when absent). */
+  my_diary: { at?: number } | undefined;
+  /** A diary entry: the one with `clientId`, or a new one at `at` (now when absent). */
+  my_diaryEntry: { clientId?: string; at?: number } | undefined;
+  /** The notice shown above everything when an entry records a warning sign. */
+  diary_warning: undefined;
 
   /** `header` 1 shows the header bar with the page's title. */
   web: { url: string; header?: number | string };

@@ -86,3 +86,9 @@ export const CONSULT_URL = {
   UPLOAD_IMAGE: `${BASE_URL}/app/dietitian/consultation/img/upload`,
   MSG_UPDATE: `${BASE_URL}/app/member/consultation/update`,
 } as const;
+
+/** The member's health diary. */
+export const DIARY_URL = {
+  SYNC: `${BASE_URL}/app/member/diary/sync`,
+  LIST: `${BASE_URL}/app/member/diary/list`,
+} as const;

@@ -5,6 +5,7 @@ import type { ChatService } from './chat';
 import { consult } from './consult';
 import type { ConsultSettings } from './consult';
 import { cook } from './cook';
+import { diary } from './diary';
 import { dietitian } from './dietitian';
 import type { DietitianRepo } from './dietitian';
 import { home } from './home';
@@ -34,4 +35,5 @@ export const DOMAINS: readonly DomainModule<AppContext>[] = [
   dietitian,
   consult,
   chat,
+  diary,
 ];

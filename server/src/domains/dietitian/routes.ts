@@ -36,6 +36,8 @@ export type DietitianContext = CoreContext & { dietitians: DietitianRepo; chat: 
 /** The text that tells the member the dietitian has closed the consultation. */
 export const END_TEXT = '营养师已结束本次咨询。';
 
+const TOO_MANY_LOGINS = '登录尝试过于频繁，请稍后再试';
+
 const CONSOLE_DIR = path.join(SERVER_ROOT, 'public', 'dietitian');
 /** The dietitians' API under the API base: sign-in, their consultations, taking up and ending. */
 const api: FastifyPluginAsync<DomainOptions<DietitianContext>> = async (app, { ctx }) => {
@@ -53,13 +55,16 @@ const api: FastifyPluginAsync<DomainOptions<DietitianContext>> = async (app, { c
   app.post('/app/dietitian/login', async (req) => {
     const body = parse(loginBody, req.body);
     const address = addressOf(req);
+    // A full queue of checks refuses at once, without counting the attempt.
+    if (!ctx.passwordWork.hasRoom()) throw new Refusal(429, TOO_MANY_LOGINS);
     // Counted before the slow check, so concurrent guesses cannot all get through.
-    if (!passwords.begin(body.userName, address)) throw new Refusal(429, '登录尝试过于频繁，请稍后再试');
+    if (!passwords.begin(body.userName, address)) throw new Refusal(429, TOO_MANY_LOGINS);
     const row = repo.byUserName(body.userName);
-    const good =
+    const good = await ctx.passwordWork.run(async () =>
       row && row.active === 1
-        ? await verifyPassword(body.passWord, row.password_hash)
-        : (await burnPasswordCheck(body.passWord, ctx.config.scryptLog2N), false);
+        ? verifyPassword(body.passWord, row.password_hash)
+        : (await burnPasswordCheck(body.passWord, ctx.config.scryptLog2N), false),
+    );
     if (!row || !good) throw new Refusal(400, '账号或密码错误');
     passwords.succeeded(body.userName, address);
     return {

@@ -41,6 +41,12 @@ export const KITCHEN_ENTRIES: readonly KitchenEntry[] = [
     subtitle: '生活中饮食参考及注意事项',
     open: (r) => r.push('cook_recipeForbidden'),
   },
+  {
+    image: 'MY_TRACKICON',
+    title: '健康日记',
+    subtitle: '记录饮食、用药与胃部感受',
+    open: (r) => r.push('my_diary'),
+  },
 ];
 
 export interface CookDeps {

@@ -12,6 +12,7 @@ import { type AppEventBus, AppEvents } from '@/platform/events';
 import { AccountApi, type AccountApiType } from '@/services/accountApi';
 import { type AppFlags, globals } from '@/services/globals';
 import { memberView } from '@/services/memberInfo';
+import { session as appSession, type Session } from '@/services/session';
 import { settle } from '@/util/settle';
 
 import { MineModel } from './MineModel';
@@ -23,6 +24,7 @@ export interface MineDeps {
   router: RouterInstance;
   events: AppEventBus;
   flags: AppFlags;
+  session: Pick<Session, 'isSignedIn' | 'signOut'>;
 }
 
 export interface SettingsEntry {
@@ -34,7 +36,10 @@ export interface SettingsEntry {
 }
 
 export const SETTINGS_GROUPS: readonly (readonly SettingsEntry[])[] = [
-  [{ title: '个人信息', icon: 'MY_INFO', target: SCREENS.MY_INFORMATION.name }],
+  [
+    { title: '个人信息', icon: 'MY_INFO', target: SCREENS.MY_INFORMATION.name },
+    { title: '健康日记', icon: 'MY_TRACKICON', target: SCREENS.MY_DIARY.name },
+  ],
   [
     { title: '安全设置', icon: 'MY_PROTECT', target: SCREENS.MY_SECURITY.name, withPhone: true },
     { title: '字体设置', icon: 'MY_FONTSIZE', target: SCREENS.MY_FONTSIZE_SETTING.name },
@@ -51,6 +56,7 @@ export class MineViewModel {
   private readonly nav: ScreenNav;
   private readonly events: AppEventBus;
   private readonly flags: AppFlags;
+  private readonly session: MineDeps['session'];
 
   constructor(
     private readonly componentId: string,
@@ -60,10 +66,13 @@ export class MineViewModel {
     this.nav = screenNav(deps.router ?? Router);
     this.events = deps.events ?? AppEvents;
     this.flags = deps.flags ?? globals;
+    this.session = deps.session ?? appSession;
   }
 
   /** Reloads on every visit (normally from the cache), but not right after a cancelled login. */
   onAppear(): void {
+    // A guest who closed the login finds it again in the header.
+    this.model.setSignedIn(this.session.isSignedIn());
     if (!canAutoLoad(true, this.flags)) return;
     settle(this.initData());
   }
@@ -78,6 +87,11 @@ export class MineViewModel {
     }
     this.events.emit('AddConsult');
     this.events.emit('initWebSocket');
+  }
+
+  /** The header of a guest: "登录/注册". */
+  signIn(): void {
+    this.nav.push(SCREENS.START_LOGIN.name);
   }
 
   openEntry(entry: SettingsEntry): void {
@@ -101,6 +115,7 @@ export class MineViewModel {
     } catch {
       return;
     }
+    this.session.signOut();
     this.model.clear();
     // The consultation tab closes the member's chat sockets at once.
     this.events.emit('logoutSuccess');
