@@ -25,9 +25,13 @@ export async function launchBrowser() {
  * agreement and the font step as an earlier version wrote them at that time, with a day of life. */
 export async function openApp(
   browser,
-  { accept = false, acceptedAt, writtenAt, token, font, path = '/', base = BASE } = {},
+  { accept = false, acceptedAt, writtenAt, token, font, path = '/', base = BASE, timezoneId } = {},
 ) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    locale: 'zh-CN',
+    ...(timezoneId ? { timezoneId } : {}),
+  });
   await context.addInitScript(
     ([o, day]) => {
       if (window.sessionStorage.getItem('__e2e_seeded')) return;

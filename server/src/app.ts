@@ -114,7 +114,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const auth = new Auth(db, clock, config.tokenTtlMs);
   const consult = consultSettings(config);
   const dietitians = new DietitianRepo(db, clock, consult.dietitianTokenTtlMs);
-  const chat = createChatService(db, clock, auth, dietitians);
+  const chat = createChatService(db, clock, auth, dietitians, config.timeZone);
   const passwordWork = new BoundedWork(config.passwordWork.atOnce, config.passwordWork.queued);
   const ctx: AppContext = { config, db, clock, auth, files, passwordWork, consult, dietitians, chat };
   app.decorate('ctx', ctx);

@@ -1,6 +1,8 @@
 import net from 'node:net';
 import path from 'node:path';
 
+import { DEFAULT_TIME_ZONE, isTimeZone } from './core/clock';
+
 /** Service settings, read once from the environment. */
 export interface Config {
   host: string;
@@ -19,6 +21,8 @@ export interface Config {
    * of proxy hops in front of the service, or the proxies' own addresses (IPs or CIDR ranges).
    */
   trustProxy: false | number | string[];
+  /** The zone every date-time text of the service is written in (the host's `TZ` does not count). */
+  timeZone: string;
   requestTimeoutMs: number;
   bodyLimitBytes: number;
   uploadMaxBytes: number;
@@ -112,6 +116,12 @@ function readTrustProxy(env: Readonly<Record<string, string | undefined>>): Conf
 export const SERVER_ROOT = path.resolve(__dirname, '..');
 
 /** Whether the service listens on this machine only. */
+function readTimeZone(env: Readonly<Record<string, string | undefined>>): string {
+  const zone = readString(env, 'QUILVY_TIME_ZONE', DEFAULT_TIME_ZONE);
+  if (!isTimeZone(zone)) throw new Error(`QUILVY_TIME_ZONE is not a known time zone: ${zone}`);
+  return zone;
+}
+
 export function isLoopbackHost(host: string): boolean {
   const h = host
     .trim()
@@ -131,6 +141,7 @@ export function loadConfig(env: Readonly<Record<string, string | undefined>> = p
     publicUrl: readString(env, 'QUILVY_PUBLIC_URL', '').replace(/\/+$/, ''),
     logLevel: readString(env, 'QUILVY_LOG_LEVEL', 'info'),
     trustProxy: readTrustProxy(env),
+    timeZone: readTimeZone(env),
     requestTimeoutMs: readInt(env, 'QUILVY_REQUEST_TIMEOUT_MS', 15_000, 1),
     bodyLimitBytes: readInt(env, 'QUILVY_BODY_LIMIT_BYTES', 256 * 1024, 1024),
     uploadMaxBytes: readInt(env, 'QUILVY_UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1024),

@@ -9,6 +9,7 @@ import { diary } from './diary';
 import { dietitian } from './dietitian';
 import type { DietitianRepo } from './dietitian';
 import { home } from './home';
+import { library } from './library';
 import { search } from './search';
 import type { CoreContext, DomainModule } from '../core/domain';
 
@@ -36,4 +37,5 @@ export const DOMAINS: readonly DomainModule<AppContext>[] = [
   consult,
   chat,
   diary,
+  library,
 ];

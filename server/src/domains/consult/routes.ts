@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
+import { PICTURE_DIR, sweepChatPictures } from './pictures';
 import {
   type Consultation,
   ConsultRepo,
@@ -14,7 +15,7 @@ import {
 import { consultationQuery, newChatBody, updateBody } from './schemas';
 import type { ConsultSettings } from './settings';
 import { memberOf, tokenOf } from '../../core/auth';
-import { formatDateTime } from '../../core/clock';
+import { formatDateTime, zoneOffsetMinutes } from '../../core/clock';
 import type { CoreContext, DomainOptions } from '../../core/domain';
 import { MSG, ok, okRows, Refusal } from '../../core/envelope';
 import { acceptForms } from '../../core/forms';
@@ -34,11 +35,11 @@ export type ConsultContext = CoreContext & {
 export const NO_CONSULTATION = '该咨询不存在';
 export const TOO_MANY_WAITING = '待处理咨询太多了，请稍后再试哦。';
 
-export function consultationRecord(c: ListedConsultation) {
+export function consultationRecord(c: ListedConsultation, timeZone: string) {
   return {
     consultationId: c.id,
     state: c.state,
-    createTime: formatDateTime(c.created_at),
+    createTime: formatDateTime(c.created_at, timeZone),
     consultationTitle: c.title,
     dietitianId: c.dietitian_id,
     dietitianName: c.dietitian_name ?? '',
@@ -46,7 +47,7 @@ export function consultationRecord(c: ListedConsultation) {
     unreadNum: c.unread,
     contactName: c.contact_name,
     contactPhone: c.contact_phone,
-    lastTime: c.last_at === null ? null : formatDateTime(c.last_at),
+    lastTime: c.last_at === null ? null : formatDateTime(c.last_at, timeZone),
   };
 }
 
@@ -57,6 +58,7 @@ export function consultationRecord(c: ListedConsultation) {
  */
 export const routes: FastifyPluginAsync<DomainOptions<ConsultContext>> = async (app, { ctx }) => {
   const settings = ctx.consult;
+  const zone = ctx.config.timeZone;
   await acceptForms(app, ctx.config);
   const repo = new ConsultRepo(ctx.db);
   const { hub } = ctx.chat;
@@ -94,7 +96,7 @@ export const routes: FastifyPluginAsync<DomainOptions<ConsultContext>> = async (
       {
         consultationId: c.id,
         state: c.state,
-        createTime: formatDateTime(c.created_at),
+        createTime: formatDateTime(c.created_at, zone),
         consultationTitle: c.title,
         dietitianId: c.dietitian_id,
       },
@@ -106,13 +108,19 @@ export const routes: FastifyPluginAsync<DomainOptions<ConsultContext>> = async (
     const page = parse(pageShape, req.query);
     const { limit, offset } = pageWindow(page, 100);
     const { rows, total } = repo.pageOfMember(memberOf(req).id, limit, offset);
-    return okRows(rows.map(consultationRecord), total);
+    return okRows(
+      rows.map((c) => consultationRecord(c, zone)),
+      total,
+    );
   });
 
   app.get('/app/member/consultation/msgList', member, async (req) => {
     const { consultationId } = parse(consultationQuery, req.query);
     const c = own(req, consultationId);
-    return ok(repo.messages(c.id).map(historyItem), '查询成功');
+    return ok(
+      repo.messages(c.id).map((m) => historyItem(m, zone)),
+      '查询成功',
+    );
   });
 
   app.post('/app/member/consultation/msgRead', member, async (req) => {
@@ -130,6 +138,8 @@ export const routes: FastifyPluginAsync<DomainOptions<ConsultContext>> = async (
         endRemind: settings.endRemindMs,
         endTime: settings.endTimeMs,
         unreadTotalNum: repo.memberUnreadTotal(memberOf(req).id),
+        // The zone of every date-time text above and in the histories (minutes east of UTC).
+        timeZoneOffset: zoneOffsetMinutes(ctx.clock.now(), zone),
       },
       '查询成功',
     ),
@@ -157,7 +167,7 @@ export const routes: FastifyPluginAsync<DomainOptions<ConsultContext>> = async (
     if (!uploads.take(`${uploaderType}:${uploaderId}`)) throw new Refusal(429, '上传过于频繁，请稍后再试');
     const image = await receiveImage(req, ctx.files, {
       fileField: 'file',
-      subdir: 'consult',
+      subdir: PICTURE_DIR,
       maxBytes: ctx.config.uploadMaxBytes,
     });
     // The picture object the app sends back over the socket: `msg` is the stored path.
@@ -165,4 +175,20 @@ export const routes: FastifyPluginAsync<DomainOptions<ConsultContext>> = async (
     repo.recordUpload(image.path, uploaderType, uploaderId, JSON.stringify(answer), ctx.clock.now());
     return answer;
   });
+
+  // Pictures uploaded and never sent would stay on disk for good: swept at start and every so often.
+  const sweep = () => {
+    try {
+      sweepChatPictures(repo, ctx.files, ctx.clock.now(), settings.pictureGraceMs);
+    } catch (error) {
+      app.log.error(
+        { err: { type: (error as Error).name, stack: (error as Error).stack } },
+        'picture sweep failed',
+      );
+    }
+  };
+  app.addHook('onReady', async () => sweep());
+  const sweeper = setInterval(sweep, settings.pictureSweepMs);
+  sweeper.unref();
+  app.addHook('onClose', async () => clearInterval(sweeper));
 };

@@ -9,6 +9,7 @@ import { consultationBody, listQuery, loginBody } from './schemas';
 import { ensureDevDietitian } from './seed';
 import { SERVER_ROOT } from '../../config';
 import { tokenOf } from '../../core/auth';
+import { zoneOffsetMinutes } from '../../core/clock';
 import type { CoreContext, DomainOptions } from '../../core/domain';
 import { ok, okRows, Refusal } from '../../core/envelope';
 import { addressOf, loginLimits, PasswordGuard } from '../../core/rateLimit';
@@ -20,6 +21,7 @@ import type { ChatService } from '../chat';
 import {
   type Consultation,
   consultationRecord,
+  type ConsultSettings,
   type ConsultationState,
   FINISHED,
   FROM_DIETITIAN,
@@ -30,8 +32,12 @@ import {
   PENDING,
 } from '../consult';
 
-/** What the dietitians' side needs besides the core: their accounts and the chat hub. */
-export type DietitianContext = CoreContext & { dietitians: DietitianRepo; chat: ChatService };
+/** What the dietitians' side needs besides the core: their accounts, the chat hub and the consultation's settings. */
+export type DietitianContext = CoreContext & {
+  dietitians: DietitianRepo;
+  chat: ChatService;
+  consult: ConsultSettings;
+};
 
 /** The text that tells the member the dietitian has closed the consultation. */
 export const END_TEXT = '营养师已结束本次咨询。';
@@ -96,19 +102,31 @@ const api: FastifyPluginAsync<DomainOptions<DietitianContext>> = async (app, { c
     const { limit, offset } = pageWindow(q, 100);
     const { rows, total } = consults.pageOfDietitian(d.id, states, limit, offset);
     return okRows(
-      rows.map((c) => ({ ...consultationRecord(c), memberId: c.member_id })),
+      rows.map((c) => ({ ...consultationRecord(c, ctx.config.timeZone), memberId: c.member_id })),
       total,
     );
   });
 
   app.get('/app/dietitian/consultation/count', async (req) =>
-    ok(consults.dietitianCounts(repo.required(req).id), '查询成功'),
+    ok(
+      {
+        ...consults.dietitianCounts(repo.required(req).id),
+        // What the console needs to warn of an idle consultation and to read the service's times.
+        endRemind: ctx.consult.endRemindMs,
+        endTime: ctx.consult.endTimeMs,
+        timeZoneOffset: zoneOffsetMinutes(ctx.clock.now(), ctx.config.timeZone),
+      },
+      '查询成功',
+    ),
   );
 
   app.get('/app/dietitian/consultation/msgList', async (req) => {
     const d = repo.required(req);
     const { consultationId } = parse(consultationBody, req.query);
-    return ok(consults.messages(mine(d, consultationId).id).map(historyItem), '查询成功');
+    return ok(
+      consults.messages(mine(d, consultationId).id).map((m) => historyItem(m, ctx.config.timeZone)),
+      '查询成功',
+    );
   });
 
   app.post('/app/dietitian/consultation/msgRead', async (req) => {

@@ -69,6 +69,10 @@ export class ConsultationListViewModel {
       onMessage: (frame) => this.onSocketMessage(frame),
       // While a dialogue is open it holds the member's socket; it reopens this one when it closes.
       mayReopen: () => this.flags.message !== 1,
+      // Counts pushed while the socket was down are lost: the list and the counts are read anew.
+      onOpen: (reopened) => {
+        if (reopened) settle(this.initData());
+      },
     });
   }
 
@@ -78,6 +82,8 @@ export class ConsultationListViewModel {
       this.events.on('AddConsult', () => settle(this.initData())),
       this.events.on('initWebSocket', () => this.socket.initWebSocket()),
       this.events.on(LOGOUT_EVENT, () => this.onLogout()),
+      // A guest who signs in during the visit gets the live badge at once, not at the next dialogue.
+      this.events.on('loginSuccess', () => settle(this.loadMember())),
     );
     if (this.account.memberInfo) {
       settle(this.initData());
@@ -99,7 +105,8 @@ export class ConsultationListViewModel {
     }
     if (this.life.disposed) return;
     settle(this.initData());
-    this.socket.initWebSocket();
+    // An open dialogue holds the member's socket; it hands this one back when it closes.
+    if (this.flags.message !== 1) this.socket.initWebSocket();
   }
 
   onAppear(): void {
@@ -114,8 +121,9 @@ export class ConsultationListViewModel {
     let page;
     try {
       page = await this.api.getList(PAGE_SIZE, 1);
-    } catch {
-      // The operation has told the member; the list keeps what it showed.
+    } catch (error) {
+      // The list keeps what it showed, marked as not current.
+      if (!this.life.disposed && load === this.firstPage) this.model.markStale(error);
       return;
     }
     if (this.life.disposed || load !== this.firstPage) return;
@@ -161,8 +169,9 @@ export class ConsultationListViewModel {
     try {
       const page = await this.api.getList(PAGE_SIZE, 1);
       if (!this.life.disposed && load === this.firstPage) this.model.applyFirstPage(page.rows, page.total);
-    } catch {
-      // The list stays as it was.
+    } catch (error) {
+      // The list stays as it was, marked as not current.
+      if (!this.life.disposed && load === this.firstPage) this.model.markStale(error);
     } finally {
       if (!this.life.disposed) this.model.set('isRefreshing', false);
     }

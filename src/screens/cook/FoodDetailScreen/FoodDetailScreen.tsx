@@ -9,10 +9,11 @@ import { ScreenContainer } from '@/framework/ScreenContainer';
 import { Theme } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
+import { gradeLook, isForbidden } from '@/screens/common/grade';
 
 import { FoodDetailViewModel } from './FoodDetailViewModel';
 import { NutrientChart } from './NutrientChart';
-import { gradeLook, isForbidden } from '../common/grade';
+import { FavoriteStar } from '../../common/FavoriteStar';
 import { BlockTitle, cookStyles, GradeIcons, RecipeRow, Rule } from '../common/parts';
 
 const IMAGE_WIDTH = SCREEN_WIDTH - W(30);
@@ -86,7 +87,16 @@ export const FoodDetailScreen = observer(function FoodDetailScreen({
       screenName={screenName}
       backgroundColor={Theme.PAGE}
       onAppear={() => vm.onAppear()}
-      header={<HeaderBar componentId={componentId} title={res.title ?? ''} hasBack />}
+      header={
+        <HeaderBar
+          componentId={componentId}
+          title={res.title ?? ''}
+          hasBack
+          right={
+            <FavoriteStar on={vm.entry.favorite} disabled={!res.title} onPress={() => vm.toggleFavorite()} />
+          }
+        />
+      }
     >
       <ScrollView contentContainerStyle={styles.content}>
         {res.title ? (
