@@ -134,6 +134,44 @@ describe('the health diary', () => {
     }
   });
 
+  test('after 14 days of entries the foods eaten before symptoms are listed with their grade', async () => {
+    const token = await newMember(`136${RUN}013`);
+    const diseases = (await api('/app/member/dietplan/list/4')).data;
+    const regions = (await api('/app/member/dietplan/province')).data;
+    await api('/app/member/dietplan/save', {
+      token,
+      method: 'POST',
+      body: { subId: diseases[0].subId, area: regions[0].area, province: regions[0].regionName },
+    });
+    const food = (await api(`/manager/shicai/nopage?title=${encodeURIComponent('米')}`)).data[0];
+    const now = Date.now();
+    const entries = Array.from({ length: 16 }, (_, i) => ({
+      clientId: `e2e-linked-${RUN}-${i}`,
+      at: now - (i + 1) * 86_400_000,
+      symptoms: i % 2 === 0 ? [{ name: '胃胀', severity: 2 }] : [{ name: '胃胀', severity: 0 }],
+      meals: i % 2 === 0 ? [{ foodId: food.id, title: food.title, portion: '较多' }] : [],
+      note: i % 2 === 0 ? '' : '还好',
+      updatedAt: now,
+    }));
+    const synced = await api('/app/member/diary/sync', { token, method: 'POST', body: { entries } });
+    assert.deepEqual(synced.data.rejected, []);
+    const { page, context, errors } = await openApp(browser, { accept: true, token });
+    const { byText, tab } = helpers(page);
+    try {
+      await tab('我的').click();
+      await byText('健康日记').click();
+      await byText('可能相关的食物').click();
+      await byText('出现症状前较常吃到').waitFor();
+      await byText(food.title).waitFor();
+      await byText('症状前6小时内吃过8次，其他时候0次').waitFor();
+      await byText('仅供参考，不能替代医生诊断。').waitFor();
+      await shot(page, 'diary-linked');
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   test('a guest is asked to sign in first', async () => {
     const { page, context } = await openApp(browser, { accept: true });
     const { byText, tab } = helpers(page);

@@ -127,3 +127,22 @@ test('a guest who closed the login finds a sign-in entry on the Mine tab and no 
     await context.close();
   }
 });
+
+test('Back closes the logout confirmation first and leaves the member on the Mine tab', async () => {
+  const token = await login();
+  const { context, page, errors } = await openApp(browser, { accept: true, token, base: service.base });
+  try {
+    await page.getByRole('tab', { name: '我的' }).click();
+    await byText(page, '退出登录').click();
+    await byText(page, '是否确认退出？').waitFor();
+    await page.goBack();
+    await page.getByText('是否确认退出？', { exact: true }).waitFor({ state: 'detached' });
+    assert.equal(await page.getByText('再按一次退出应用程序', { exact: true }).count(), 0);
+    // Still signed in: the dialog was only closed.
+    await byText(page, '退出登录').waitFor();
+    assert.equal(await page.getByRole('tab', { name: '我的' }).getAttribute('aria-selected'), 'true');
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});

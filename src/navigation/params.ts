@@ -96,6 +96,8 @@ export interface ScreenParams {
   my_diary: { at?: number } | undefined;
   /** A diary entry: the one with `clientId`, or a new one at `at` (now when absent). */
   my_diaryEntry: { clientId?: string; at?: number } | undefined;
+  /** The foods eaten most often before symptoms. */
+  my_diaryLinked: undefined;
   /** The notice shown above everything when an entry records a warning sign. */
   diary_warning: undefined;
 

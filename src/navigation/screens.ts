@@ -44,6 +44,7 @@ export const SCREENS = {
   MY_DIARY: { name: 'my_diary' },
   MY_DIARY_ENTRY: { name: 'my_diaryEntry' },
   DIARY_WARNING: { name: 'diary_warning' },
+  MY_DIARY_LINKED: { name: 'my_diaryLinked' },
   WEB: { name: 'web' },
   TOAST: { name: 'toast' },
   DIALOG: { name: 'modal' },

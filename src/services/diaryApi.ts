@@ -12,7 +12,29 @@ export interface SyncAnswer {
   entries: DiaryEntry[];
 }
 
+export interface LinkedFood {
+  foodId: number | null;
+  title: string;
+  /** Times eaten in the 6 hours before a symptom of severity 2 or more. */
+  before: number;
+  otherwise: number;
+  /** The kitchen's grade for the member's disease type; null when unknown. */
+  recommend: number | null;
+}
+
+export interface LinkedFoods {
+  /** Days with entries, and how many are needed before anything is said. */
+  days: number;
+  minDays: number;
+  /** The saved disease type the grades are for; empty when none is saved. */
+  subName: string;
+  foods: LinkedFood[];
+}
+
 type Toast = typeof showToast;
+
+const count = (value: unknown): number =>
+  typeof value === 'number' && Number.isFinite(value) ? Math.max(0, Math.trunc(value)) : 0;
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value);
@@ -68,6 +90,24 @@ export function createDiaryApi(send: SendRequest = sendRequest, toast: Toast = s
     async list(from: number, to: number): Promise<DiaryEntry[]> {
       const envelope = check(await send({ url: DIARY_URL.LIST, params: { from, to } }, false), true);
       return list<Record<string, unknown>>(envelope.data).map(asEntry);
+    },
+
+    /** The foods eaten most often before symptoms, from the member's entries of the last 90 days. */
+    async linkedFoods(tzOffset: number = new Date().getTimezoneOffset()): Promise<LinkedFoods> {
+      const envelope = check(await send({ url: DIARY_URL.LINKED_FOODS, params: { tzOffset } }, false), true);
+      const data = isRecord(envelope.data) ? envelope.data : {};
+      return {
+        days: count(data.days),
+        minDays: count(data.minDays) || 14,
+        subName: typeof data.subName === 'string' ? data.subName : '',
+        foods: list<Record<string, unknown>>(data.foods).map((f) => ({
+          foodId: typeof f.foodId === 'number' ? f.foodId : null,
+          title: typeof f.title === 'string' ? f.title : '',
+          before: count(f.before),
+          otherwise: count(f.otherwise),
+          recommend: typeof f.recommend === 'number' ? f.recommend : null,
+        })),
+      };
     },
   };
 }

@@ -91,4 +91,5 @@ export const CONSULT_URL = {
 export const DIARY_URL = {
   SYNC: `${BASE_URL}/app/member/diary/sync`,
   LIST: `${BASE_URL}/app/member/diary/list`,
+  LINKED_FOODS: `${BASE_URL}/app/member/diary/linked-foods`,
 } as const;

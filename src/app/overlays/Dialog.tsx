@@ -1,10 +1,11 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Pressable, Text } from '@/framework/controls';
 import { W } from '@/framework/scaling';
 import { Theme } from '@/framework/theme';
 import { Router, SCREENS, type DialogParams } from '@/navigation';
+import { BackButton } from '@/platform/backButton';
 import { throttle } from '@/services/storage';
 import { settle } from '@/util/settle';
 
@@ -24,6 +25,15 @@ export function Dialog({ title, tip, cancelText, confirmText, confirmFunc }: Dia
         close();
       }),
     [confirmFunc],
+  );
+  // While it is up, Back answers the dialog as its left button does, not the screen beneath.
+  useEffect(
+    () =>
+      BackButton.pushInterceptor(() => {
+        close();
+        return true;
+      }),
+    [],
   );
   return (
     <View style={styles.backdrop}>

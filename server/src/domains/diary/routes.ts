@@ -1,5 +1,6 @@
 import type { FastifyPluginAsync } from 'fastify';
 
+import { linkedFoods, MIN_DAYS, recordedDays } from './linked';
 import { DiaryRepo } from './repo';
 import { type DiaryEntry, parseEntry, rangeQuery } from './schemas';
 import { diarySettings } from './settings';
@@ -7,7 +8,8 @@ import { memberOf } from '../../core/auth';
 import type { DomainOptions } from '../../core/domain';
 import { MSG, ok, Refusal } from '../../core/envelope';
 import { RateLimiter } from '../../core/rateLimit';
-import { isPlainObject, parse } from '../../core/validate';
+import { isPlainObject, parse, v } from '../../core/validate';
+import { CookRepo } from '../cook';
 
 const DAY = 86_400_000;
 
@@ -22,6 +24,8 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
   const repo = new DiaryRepo(ctx.db);
   const syncs = new RateLimiter(ctx.clock, 60_000, settings.syncsPerMinute);
   const member = { preHandler: ctx.auth.required };
+  const kitchen = new CookRepo(ctx.db);
+  const linkedQuery = { tzOffset: v.optInt({ label: '时区', min: -840, max: 840, fallback: 0 }) };
 
   app.post('/app/member/diary/sync', member, async (req) => {
     const memberId = memberOf(req).id;
@@ -64,5 +68,26 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
       throw new Refusal(400, `一次最多查询${settings.maxSpanDays}天`);
     }
     return ok(repo.range(memberOf(req).id, from, to), '查询成功');
+  });
+
+  // Foods eaten before symptoms, over the last 90 days, with the kitchen's grade for the
+  // member's saved disease type.
+  app.get('/app/member/diary/linked-foods', member, async (req) => {
+    const { tzOffset } = parse(linkedQuery, req.query);
+    const memberId = memberOf(req).id;
+    const now = ctx.clock.now();
+    const entries = repo.range(memberId, now - 90 * DAY, now + DAY);
+    const days = recordedDays(entries, tzOffset);
+    const personal = kitchen.personal(memberId);
+    const subName = personal ? (kitchen.disease(personal.subId)?.name ?? '') : '';
+    const foods =
+      days < MIN_DAYS
+        ? []
+        : linkedFoods(entries).map((food) => {
+            const id = food.foodId ?? kitchen.foodIdByTitle(food.title) ?? null;
+            const recommend = personal && id !== null ? kitchen.grade(id, personal.subId) : null;
+            return { ...food, foodId: id, recommend };
+          });
+    return ok({ days, minDays: MIN_DAYS, subName, foods }, '查询成功');
   });
 };

@@ -141,6 +141,14 @@ export const DiaryScreen = observer(function DiaryScreen({
           </Text>
         </Pressable>
       ) : null}
+      <Pressable style={styles.linked} accessibilityLabel="可能相关的食物" onPress={() => vm.openLinked()}>
+        <Text font={[28, 40]} style={parts.text}>
+          可能相关的食物
+        </Text>
+        <Text font={[28, 40]} style={parts.dim}>
+          ›
+        </Text>
+      </Pressable>
       {isDay ? null : (
         <View style={styles.chart}>
           <Text font={[28, 40]} style={[parts.text, styles.chartTitle]}>
@@ -219,6 +227,14 @@ const styles = StyleSheet.create({
   arrow: { paddingHorizontal: W(30), paddingVertical: W(12) },
   dateTitle: { flex: 1, textAlign: 'center' },
   notice: { backgroundColor: Theme.NOTICE, paddingHorizontal: W(30), paddingVertical: W(16) },
+  linked: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    backgroundColor: Theme.ON_THEME,
+    marginTop: W(20),
+    paddingHorizontal: W(30),
+    paddingVertical: W(20),
+  },
   chart: { backgroundColor: Theme.ON_THEME, marginTop: W(20), padding: W(30) },
   chartTitle: { fontWeight: 'bold', marginBottom: W(16) },
   chartNote: { marginTop: W(12) },

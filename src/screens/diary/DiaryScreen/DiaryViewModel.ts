@@ -146,6 +146,10 @@ export class DiaryViewModel {
     this.nav.push('my_diaryEntry', { clientId });
   }
 
+  openLinked(): void {
+    this.nav.push('my_diaryLinked');
+  }
+
   sendNow(): void {
     settle(this.store.flush());
   }
