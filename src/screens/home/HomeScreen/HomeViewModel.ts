@@ -173,7 +173,7 @@ export class HomeViewModel {
   }
 
   toSearchAll(): void {
-    settle(this.router.push(SCREENS.SEARCH_ALL.name));
+    this.nav.push(SCREENS.SEARCH_ALL.name);
   }
 
   toScience(): void {
