@@ -55,6 +55,9 @@ export const SCREEN_COMPONENTS: ScreenRegistry = {
   [SCREENS.SEARCH_RESULT.name]: later(() =>
     import('@/screens/home/SearchResultScreen/SearchResultScreen').then((m) => m.SearchResultScreen),
   ),
+  [SCREENS.SEARCH_ALL.name]: later(() =>
+    import('@/screens/home/SearchAllScreen/SearchAllScreen').then((m) => m.SearchAllScreen),
+  ),
   [SCREENS.TAB_MALL.name]: later(() =>
     import('@/screens/consult/ConsultationListScreen/ConsultationListScreen').then(
       (m) => m.ConsultationListScreen,

@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
+import { PICTURE_DIR, sweepChatPictures } from './pictures';
 import {
   type Consultation,
   ConsultRepo,
@@ -12,14 +13,24 @@ import {
   type ListedConsultation,
 } from './repo';
 import { consultationQuery, newChatBody, updateBody } from './schemas';
+import type { ConsultSettings } from './settings';
 import { memberOf, tokenOf } from '../../core/auth';
 import { formatDateTime, zoneOffsetMinutes } from '../../core/clock';
-import type { DomainOptions } from '../../core/domain';
+import type { CoreContext, DomainOptions } from '../../core/domain';
 import { MSG, ok, okRows, Refusal } from '../../core/envelope';
 import { acceptForms } from '../../core/forms';
 import { RateLimiter } from '../../core/rateLimit';
 import { receiveImage } from '../../core/uploads';
 import { pageShape, pageWindow, parse } from '../../core/validate';
+import type { ChatService } from '../chat';
+import type { DietitianRepo } from '../dietitian';
+
+/** What the consultations need besides the core: their settings, the chat hub and the dietitians. */
+export type ConsultContext = CoreContext & {
+  consult: ConsultSettings;
+  chat: ChatService;
+  dietitians: DietitianRepo;
+};
 
 export const NO_CONSULTATION = '该咨询不存在';
 export const TOO_MANY_WAITING = '待处理咨询太多了，请稍后再试哦。';
@@ -45,7 +56,7 @@ export function consultationRecord(c: ListedConsultation, timeZone: string) {
  * read marks, ending it, the counts and the chat picture upload (which dietitians use too).
  * A member only ever sees and changes their own consultations.
  */
-export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) => {
+export const routes: FastifyPluginAsync<DomainOptions<ConsultContext>> = async (app, { ctx }) => {
   const settings = ctx.consult;
   const zone = ctx.config.timeZone;
   await acceptForms(app, ctx.config);
@@ -156,7 +167,7 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
     if (!uploads.take(`${uploaderType}:${uploaderId}`)) throw new Refusal(429, '上传过于频繁，请稍后再试');
     const image = await receiveImage(req, ctx.files, {
       fileField: 'file',
-      subdir: 'consult',
+      subdir: PICTURE_DIR,
       maxBytes: ctx.config.uploadMaxBytes,
     });
     // The picture object the app sends back over the socket: `msg` is the stored path.
@@ -164,4 +175,20 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
     repo.recordUpload(image.path, uploaderType, uploaderId, JSON.stringify(answer), ctx.clock.now());
     return answer;
   });
+
+  // Pictures uploaded and never sent would stay on disk for good: swept at start and every so often.
+  const sweep = () => {
+    try {
+      sweepChatPictures(repo, ctx.files, ctx.clock.now(), settings.pictureGraceMs);
+    } catch (error) {
+      app.log.error(
+        { err: { type: (error as Error).name, stack: (error as Error).stack } },
+        'picture sweep failed',
+      );
+    }
+  };
+  app.addHook('onReady', async () => sweep());
+  const sweeper = setInterval(sweep, settings.pictureSweepMs);
+  sweeper.unref();
+  app.addHook('onClose', async () => clearInterval(sweeper));
 };
