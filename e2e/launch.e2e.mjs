@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, test } from 'node:test';
 
-import { BASE, lastSmsCode, launchBrowser, openApp, shot, tap, text } from './helpers.mjs';
+import { BASE, launchBrowser, openApp, shot, tap, text } from './helpers.mjs';
 
 let browser;
 before(async () => {
@@ -12,28 +12,6 @@ after(async () => {
 });
 
 const TABS = ['首页', '营养咨询', '养胃厨房', '我的'];
-
-/** A freshly registered member's token (a guest's Mine tab turns into the sign-in screen). */
-async function memberToken() {
-  const phone = `137${String(Date.now() % 100_000_000).padStart(8, '0')}`;
-  const call = async (path, body) => {
-    const res = await fetch(`${BASE}/prod-api${path}`, {
-      method: body ? 'POST' : 'GET',
-      headers: body ? { 'Content-Type': 'application/json' } : {},
-      body: body ? JSON.stringify(body) : undefined,
-    });
-    return res.json();
-  };
-  assert.equal((await call(`/app/member/smsCode?phone=${phone}`)).code, 200);
-  let code = null;
-  for (let i = 0; i < 50 && !code; i++) {
-    code = lastSmsCode(phone);
-    if (!code) await new Promise((r) => setTimeout(r, 100));
-  }
-  const answer = await call('/app/member/register', { userName: phone, password: 'Launch2026', code });
-  assert.equal(answer.code, 200, answer.msg);
-  return answer.token;
-}
 
 async function expectTabs(page) {
   for (const t of TABS) await page.getByRole('tab', { name: t }).waitFor();
@@ -70,7 +48,6 @@ test('first start: the agreement gate, a refusal dismissed by a tap outside, the
 test('an acceptance and a font step written three days ago by an earlier version still count', async () => {
   const { page, context } = await openApp(browser, {
     accept: true,
-    token: await memberToken(),
     font: 1.4,
     writtenAt: Date.now() - 3 * 24 * 3600_000,
   });
