@@ -98,6 +98,8 @@ export interface ScreenParams {
   my_diaryEntry: { clientId?: string; at?: number } | undefined;
   /** The foods eaten most often before symptoms. */
   my_diaryLinked: undefined;
+  /** The H. pylori treatment companion. */
+  my_hpylori: undefined;
   /** The notice shown above everything when an entry records a warning sign. */
   diary_warning: undefined;
 

@@ -45,6 +45,7 @@ export const SCREENS = {
   MY_DIARY_ENTRY: { name: 'my_diaryEntry' },
   DIARY_WARNING: { name: 'diary_warning' },
   MY_DIARY_LINKED: { name: 'my_diaryLinked' },
+  MY_HPYLORI: { name: 'my_hpylori' },
   WEB: { name: 'web' },
   TOAST: { name: 'toast' },
   DIALOG: { name: 'modal' },

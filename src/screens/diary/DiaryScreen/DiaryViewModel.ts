@@ -146,6 +146,10 @@ export class DiaryViewModel {
     this.nav.push('my_diaryEntry', { clientId });
   }
 
+  openHpylori(): void {
+    this.nav.push('my_hpylori');
+  }
+
   openLinked(): void {
     this.nav.push('my_diaryLinked');
   }
