@@ -38,8 +38,10 @@ import { AgreementTextScreen } from '@/screens/mine/AgreementTextScreen/Agreemen
 import { ChangePasswordScreen } from '@/screens/mine/ChangePasswordScreen/ChangePasswordScreen';
 import { ChangePhoneScreen } from '@/screens/mine/ChangePhoneScreen/ChangePhoneScreen';
 import { DoctorPlaceholderScreen } from '@/screens/mine/DoctorPlaceholderScreen/DoctorPlaceholderScreen';
+import { FavoritesScreen } from '@/screens/mine/FavoritesScreen/FavoritesScreen';
 import { FeedbackScreen } from '@/screens/mine/FeedbackScreen/FeedbackScreen';
 import { FontSizeScreen } from '@/screens/mine/FontSizeScreen/FontSizeScreen';
+import { HistoryScreen } from '@/screens/mine/HistoryScreen/HistoryScreen';
 import { MineScreen } from '@/screens/mine/MineScreen/MineScreen';
 import { NicknameScreen } from '@/screens/mine/NicknameScreen/NicknameScreen';
 import { PersonalInfoScreen } from '@/screens/mine/PersonalInfoScreen/PersonalInfoScreen';
@@ -94,6 +96,8 @@ export const SCREEN_COMPONENTS: ScreenRegistry = {
   [SCREENS.MY_PASSWORD.name]: ChangePasswordScreen,
   [SCREENS.MY_PHONE.name]: ChangePhoneScreen,
   [SCREENS.MY_FONTSIZE_SETTING.name]: FontSizeScreen,
+  [SCREENS.MY_FAVORITES.name]: FavoritesScreen,
+  [SCREENS.MY_HISTORY.name]: HistoryScreen,
   [SCREENS.MY_FEEDBACK.name]: FeedbackScreen,
   [SCREENS.MY_ABOUT.name]: AboutScreen,
   [SCREENS.MY_AGREEMENT.name]: AgreementTextScreen,

@@ -5,6 +5,7 @@ import { ROOT_GUIDE, Router, RouteUtils } from '@/navigation';
 import { BackButton } from '@/platform/backButton';
 import { Navigation } from '@/platform/navigation';
 import { preventAutoHideSplash } from '@/platform/splash';
+import { listenForSignIn } from '@/services/library';
 import { user } from '@/services/session';
 import { appStorage } from '@/services/storage';
 import { settle } from '@/util/settle';
@@ -92,5 +93,7 @@ export function startApp(): void {
   registerScreens();
   setNavigationDefaultOptions();
   registerNavigationEvents();
+  // A guest's favourites are offered to the account at each sign-in.
+  listenForSignIn();
   silenceDiagnostics();
 }

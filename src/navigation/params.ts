@@ -46,6 +46,8 @@ export interface ScreenParams {
   home_medicalText: { id: number | string; pageType: ContentKindParam };
   home_search: undefined;
   home_searchResult: { q: string; type: ContentKindParam | 'shipu' | 'shicai' };
+  /** The search over every collection; a keyword searches at once. */
+  home_searchAll: { q?: string } | undefined;
 
   home_ceping: undefined;
   ceping_bmi: undefined;
@@ -102,6 +104,8 @@ export interface ScreenParams {
   my_hpylori: undefined;
   /** The notice shown above everything when an entry records a warning sign. */
   diary_warning: undefined;
+  my_favorites: undefined;
+  my_history: undefined;
 
   /** `header` 1 shows the header bar with the page's title. */
   web: { url: string; header?: number | string };

@@ -98,3 +98,10 @@ export class SchemeError extends BaseError {
     this.name = 'SchemeError';
   }
 }
+
+export class LibraryError extends BaseError {
+  constructor(code: number, message: string) {
+    super(code, message);
+    this.name = 'LibraryError';
+  }
+}

@@ -6,6 +6,7 @@ import { cook } from './cook';
 import { diary } from './diary';
 import { dietitian } from './dietitian';
 import { home } from './home';
+import { library } from './library';
 import { search } from './search';
 import type { DomainModule } from '../core/domain';
 
@@ -23,4 +24,5 @@ export const DOMAINS: readonly DomainModule[] = [
   consult,
   chat,
   diary,
+  library,
 ];

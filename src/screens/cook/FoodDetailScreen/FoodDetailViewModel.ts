@@ -7,6 +7,7 @@ import { settle } from '@/util/settle';
 
 import { FoodDetailModel } from './FoodDetailModel';
 import { nutrientPie } from './nutrientPie';
+import { LibraryEntry, type LibraryEntryDeps } from '../../common/libraryEntry';
 import { PersonalRedirect } from '../common/personalRedirect';
 
 /** A refusal of the recipes for a food hands over sooner: the detail is already readable. */
@@ -16,6 +17,7 @@ export interface FoodDetailDeps {
   api: Pick<DietPlanApiType, 'getShicaiInfo' | 'getRecommendRecipeByShicai'>;
   router: Pick<RouterInstance, 'push' | 'replace'>;
   flags: Pick<AppFlags, 'loginSuccess'>;
+  library: Partial<LibraryEntryDeps>;
 }
 
 export class FoodDetailViewModel {
@@ -27,6 +29,7 @@ export class FoodDetailViewModel {
   private readonly redirect: PersonalRedirect;
   private loading = false;
   private readonly life = new Lifetime();
+  readonly entry: LibraryEntry;
 
   constructor(
     componentId: string,
@@ -38,6 +41,11 @@ export class FoodDetailViewModel {
     this.nav = screenNav(this.router);
     this.flags = deps.flags ?? globals;
     this.redirect = new PersonalRedirect(componentId, this.router);
+    this.entry = new LibraryEntry('shicai', id, deps.library);
+  }
+
+  toggleFavorite(): void {
+    settle(this.entry.toggle(this.model.res.title ?? ''));
   }
 
   onAppear(): void {
@@ -66,6 +74,7 @@ export class FoodDetailViewModel {
         contents: Array.isArray(detail.contents) ? detail.contents : undefined,
         ...pie,
       });
+      this.entry.shown(title);
     } catch (error) {
       if (this.life.disposed) return;
       this.redirect.afterRefusal(error);

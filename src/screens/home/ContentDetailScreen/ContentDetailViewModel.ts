@@ -5,10 +5,12 @@ import type { ContentKind } from '@/services/richContent';
 import { settle } from '@/util/settle';
 
 import { ContentDetailModel } from './ContentDetailModel';
+import { LibraryEntry, type LibraryEntryDeps } from '../../common/libraryEntry';
 
 export interface ContentDetailDeps {
   api: Pick<HomeContentApiType, 'getDetail'>;
   flags: AppFlags;
+  library: Partial<LibraryEntryDeps>;
 }
 
 const KINDS: readonly ContentKind[] = ['yidian', 'yaodian', 'kepu'];
@@ -22,8 +24,12 @@ export class ContentDetailViewModel {
   /** Only the latest load may store its answer. */
   private readonly detail = this.life.load(() => this.api.getDetail(this.id, this.pageType), {
     state: this.model,
-    apply: (detail) => this.model.setDetail(detail),
+    apply: (detail) => {
+      this.model.setDetail(detail);
+      this.entry.shown(this.itemTitle);
+    },
   });
+  readonly entry: LibraryEntry;
 
   constructor(
     readonly componentId: string,
@@ -35,6 +41,16 @@ export class ContentDetailViewModel {
     this.pageType = (KINDS as readonly string[]).includes(pageType) ? (pageType as ContentKind) : 'yidian';
     this.api = deps.api ?? HomeContentApi;
     this.flags = deps.flags ?? globals;
+    this.entry = new LibraryEntry(this.pageType, id, deps.library);
+  }
+
+  /** The item's own title: a popular-science article's is its one section's name, not the header's. */
+  get itemTitle(): string {
+    return this.pageType === 'kepu' ? (this.model.dataList[0]?.name ?? '') : this.model.title;
+  }
+
+  toggleFavorite(): void {
+    settle(this.entry.toggle(this.itemTitle));
   }
 
   /** Fetched again at every appearance, unless a login was just cancelled. */

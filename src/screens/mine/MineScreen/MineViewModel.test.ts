@@ -104,11 +104,12 @@ describe('MineViewModel', () => {
 
   it('passes the number and its masked form to the security settings', async () => {
     const { vm } = setup();
-    const security = SETTINGS_GROUPS[1][0];
+    const entry = (title: string) => SETTINGS_GROUPS.flat().find((e) => e.title === title)!;
+    const security = entry('安全设置');
     vm.openEntry(security);
     await vm.initData();
     vm.openEntry(security);
-    vm.openEntry(SETTINGS_GROUPS[0][0]);
+    vm.openEntry(entry('个人信息'));
     expect(router.calls).toEqual([
       ['push', 'my_security', { phone: '', showPhone: '' }],
       ['push', 'my_security', { phone: '13012345678', showPhone: '130****5678' }],

@@ -37,6 +37,10 @@ export interface SettingsEntry {
 
 export const SETTINGS_GROUPS: readonly (readonly SettingsEntry[])[] = [
   [
+    { title: '我的收藏', icon: 'MY_FAVORITE', target: SCREENS.MY_FAVORITES.name },
+    { title: '浏览记录', icon: 'MY_HISTORY', target: SCREENS.MY_HISTORY.name },
+  ],
+  [
     { title: '个人信息', icon: 'MY_INFO', target: SCREENS.MY_INFORMATION.name },
     { title: '健康日记', icon: 'MY_TRACKICON', target: SCREENS.MY_DIARY.name },
   ],
