@@ -216,6 +216,34 @@ describe('the health diary', () => {
     }
   });
 
+  test('a reminder that comes while the page is open is shown in the app and opens the entry for now', async () => {
+    const token = await newMember(`136${RUN}015`);
+    const { page, context, errors } = await openApp(browser, { accept: true, token });
+    const { byText, role, label, tab } = helpers(page);
+    try {
+      const noon = new Date();
+      noon.setHours(11, 59, 0, 0);
+      await page.clock.install({ time: noon });
+      await page.reload();
+      await tab('我的').click();
+      await byText('健康日记').click();
+      await byText('提醒').click();
+      await role('checkbox', '午餐提醒').click();
+      await label('午餐提醒时间').fill('12:00');
+      await byText('保存提醒').click();
+      // Headless Chromium grants no notifications: the app says it will remind by itself.
+      await byText('未获得通知权限，到时间后打开应用时会在应用内提醒。').waitFor();
+      await page.clock.fastForward('02:00');
+      await byText('午餐时间到了').waitFor();
+      await shot(page, 'diary-reminder');
+      await byText('去记录').click();
+      await byText('记录日记').waitFor();
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   test('a guest is asked to sign in first', async () => {
     const { page, context } = await openApp(browser, { accept: true });
     const { byText, tab } = helpers(page);

@@ -102,6 +102,8 @@ export interface ScreenParams {
   my_diaryLinked: undefined;
   /** The H. pylori treatment companion. */
   my_hpylori: undefined;
+  /** Meal and medicine reminders. */
+  my_reminders: undefined;
   /** The notice shown above everything when an entry records a warning sign. */
   diary_warning: undefined;
   my_favorites: undefined;

@@ -159,6 +159,14 @@ export const DiaryScreen = observer(function DiaryScreen({
           ›
         </Text>
       </Pressable>
+      <Pressable style={styles.more} accessibilityLabel="提醒" onPress={() => vm.openReminders()}>
+        <Text font={[28, 40]} style={parts.text}>
+          提醒
+        </Text>
+        <Text font={[28, 40]} style={parts.dim}>
+          ›
+        </Text>
+      </Pressable>
       {isDay ? null : (
         <View style={styles.chart}>
           <Text font={[28, 40]} style={[parts.text, styles.chartTitle]}>

@@ -146,6 +146,10 @@ export class DiaryViewModel {
     this.nav.push('my_diaryEntry', { clientId });
   }
 
+  openReminders(): void {
+    this.nav.push('my_reminders');
+  }
+
   openHpylori(): void {
     this.nav.push('my_hpylori');
   }

@@ -15,8 +15,19 @@ function setup(now = new Date(2024, 0, 31, 9).getTime()) {
     },
   });
   const drugs = { getHomeSubList: jest.fn(async () => [{ id: 9, title: '阿莫西林胶囊' }]) };
-  const vm = new HpyloriViewModel({ store, drugs, router: router.router, token: () => 't', now: () => now });
-  return { vm, store, kept };
+  const dated: unknown[] = [];
+  const reminders = { setDated: jest.fn(async (r: unknown) => void dated.push(r)) };
+  const replan = jest.fn(async () => undefined);
+  const vm = new HpyloriViewModel({
+    store,
+    drugs,
+    reminders,
+    replan,
+    router: router.router,
+    token: () => 't',
+    now: () => now,
+  });
+  return { vm, store, kept, dated, replan };
 }
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
@@ -25,7 +36,7 @@ beforeEach(() => router.reset());
 
 describe('HpyloriViewModel', () => {
   it('starts a course with a picked and a typed drug, then ticks today’s doses and keeps them', async () => {
-    const { vm, kept } = setup();
+    const { vm, kept, dated, replan } = setup();
     vm.onAppear();
     await flush();
     vm.setStart('2024-1-30');
@@ -54,6 +65,10 @@ describe('HpyloriViewModel', () => {
     // Yesterday's four doses were not ticked.
     expect(vm.missed).toBe(4);
     expect(vm.retest).toBe('2024-03-11');
+    expect(dated).toEqual([
+      expect.objectContaining({ id: 'hpylori-retest', at: new Date(2024, 2, 11, 9).getTime() }),
+    ]);
+    expect(replan).toHaveBeenCalled();
   });
 
   it('refuses a course without a dose, and does not tick a day still to come', async () => {

@@ -15,6 +15,8 @@ import {
   missedBefore,
   retestDay,
 } from '@/services/hpylori';
+import { replan } from '@/services/reminderRunner';
+import { reminderStore } from '@/services/reminders';
 import { user } from '@/services/session';
 import { settle } from '@/util/settle';
 
@@ -22,7 +24,20 @@ import { HpyloriModel } from './HpyloriModel';
 import type { Suggestion } from '../DiaryEntryScreen/DiaryEntryModel';
 import { NOT_SIGNED_IN } from '../DiaryScreen/DiaryViewModel';
 
+export const RETEST_REMINDER = 'hpylori-retest';
+export const RETEST_REMINDER_TITLE = '幽门螺杆菌复查提醒';
+export const RETEST_REMINDER_BODY =
+  '今天起可以复查了。呼气试验前2周请停用抑酸药，医生另有安排的除外。请遵医嘱。';
+
 export interface HpyloriDeps {
+  /** The reminder on the retest date. */
+  reminders: {
+    setDated(
+      reminder: { id: string; title: string; body: string; at: number } | null,
+      id: string,
+    ): Promise<void>;
+  };
+  replan: () => Promise<void>;
   store: Pick<CourseStore, 'open' | 'start' | 'toggle' | 'end' | 'course' | 'opened'>;
   drugs: { getHomeSubList(kind: 'yaodian'): Promise<{ id: unknown; title: unknown }[]> };
   router: Pick<RouterInstance, 'push' | 'showToast' | 'showDialog'>;
@@ -44,6 +59,8 @@ export class HpyloriViewModel {
   private readonly token: () => string;
   private readonly now: () => number;
   private readonly life = new Lifetime();
+  private readonly reminders: HpyloriDeps['reminders'];
+  private readonly replan: HpyloriDeps['replan'];
   private drugList: Suggestion[] | undefined;
   private readonly loading = this.life.load(() => this.store.open(), {
     state: this.model,
@@ -60,6 +77,8 @@ export class HpyloriViewModel {
     this.nav = screenNav(deps.router ?? Router);
     this.token = deps.token ?? (() => user.token);
     this.now = deps.now ?? Date.now;
+    this.reminders = deps.reminders ?? reminderStore;
+    this.replan = deps.replan ?? (() => replan());
     this.model.set('start', dayKey(this.now()));
   }
 
@@ -181,6 +200,14 @@ export class HpyloriViewModel {
     course.start = dayKey(dayStart(course.start));
     await this.store.start(course);
     m.set('day', this.defaultDay(this.store.course));
+    // At nine in the morning of the retest date.
+    const at = dayStart(retestDay(course)) + 9 * 3_600_000;
+    await this.setRetestReminder({
+      id: RETEST_REMINDER,
+      title: RETEST_REMINDER_TITLE,
+      body: RETEST_REMINDER_BODY,
+      at,
+    });
   }
 
   // --- the running course ---
@@ -231,8 +258,26 @@ export class HpyloriViewModel {
       tip: '结束后记录将被清除，是否确认？',
       cancelText: '取消',
       confirmText: '确认',
-      confirmFunc: () => settle(this.store.end().then(this.life.guard(() => this.model.set('day', '')))),
+      confirmFunc: () =>
+        settle(
+          this.store.end().then(async () => {
+            this.life.guard(() => this.model.set('day', ''))();
+            await this.setRetestReminder(null);
+          }),
+        ),
     });
+  }
+
+  /** A reminder that cannot be planned leaves the course as it is. */
+  private async setRetestReminder(
+    reminder: { id: string; title: string; body: string; at: number } | null,
+  ): Promise<void> {
+    try {
+      await this.reminders.setDated(reminder, RETEST_REMINDER);
+      await this.replan();
+    } catch {
+      // The retest date stays on the screen.
+    }
   }
 
   /** Midnight of today; for the screen's "today" mark. */
