@@ -63,7 +63,7 @@ export function onNoticeOpened(listener: () => void): () => void {
 }
 
 /** Phones deliver the notifications themselves; nothing runs in the app. */
-export const deliversWhileClosed = true;
+export const deliversWhileClosed: boolean = true;
 
 /** Phones show a notice that comes while the app is open themselves (the handler above). */
 export function onNoticeArrived(_listener: (title: string, body: string) => void): () => void {

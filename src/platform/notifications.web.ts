@@ -81,4 +81,4 @@ export function onNoticeOpened(listener: () => void): () => void {
 }
 
 /** The browser delivers nothing while the page is closed: the app catches up when opened. */
-export const deliversWhileClosed = false;
+export const deliversWhileClosed: boolean = false;
