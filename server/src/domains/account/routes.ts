@@ -2,10 +2,12 @@ import fs from 'node:fs';
 
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
+import { eraseMember } from './erase';
 import { burnPasswordCheck, hashPassword, verifyPassword } from './passwords';
 import { AccountRepo, type MemberRow, toMemberInfo } from './repo';
 import {
   checkCodeQuery,
+  deleteAccountBody,
   feedbackBody,
   forgetPwdForm,
   loginBody,
@@ -219,6 +221,20 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
     if (!feedback.take(String(memberId))) throw new Refusal(429, TOO_MANY_FEEDBACK);
     repo.addFeedback(memberId, body.feedbackContent, clock.now());
     return ok(null, '反馈成功');
+  });
+
+  // Deleting the account takes a code texted to the member's number just now.
+  app.post('/app/member/deleteAccount', required, async (req) => {
+    const { code } = parse(deleteAccountBody, req.body);
+    const member = currentMember(req);
+    sms.consume(member.phone, code, 'member');
+    const files = eraseMember(ctx.db, member, clock.now());
+    auth.revokeAllFor(member.id);
+    for (const stored of files) {
+      const file = ctx.files.locate(stored);
+      if (file) fs.rmSync(file, { force: true });
+    }
+    return ok(null, '账号已注销');
   });
 
   app.post('/app/member/logout', required, async (req) => {
