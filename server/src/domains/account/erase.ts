@@ -1,6 +1,5 @@
 import type { Db } from '../../db/database';
 import { forgetMemberInConsultations } from '../consult';
-import type { MemberRow } from './repo';
 
 /** Tables that keep a row of a deleted member for a reason of their own. */
 const KEPT = new Set([
@@ -32,7 +31,11 @@ function memberTables(db: Db): string[] {
  * fields of their consultations, their codes. The number is free to register again. Answers the
  * stored files (avatar, uploads, chat pictures) to remove once it has committed.
  */
-export function eraseMember(db: Db, member: MemberRow, now: number): string[] {
+export function eraseMember(
+  db: Db,
+  member: { id: number; phone: string; head_image: string },
+  now: number,
+): string[] {
   return db.transaction(() => {
     const files = [
       member.head_image,
