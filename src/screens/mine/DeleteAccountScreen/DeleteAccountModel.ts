@@ -1,8 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { BaseModel } from '@/framework/BaseModel';
-
-import { COUNTDOWN_SECONDS } from '../../account/common/SmsCountdown';
+import { COUNTDOWN_SECONDS } from '@/screens/common/form/SmsCountdown';
 
 export class DeleteAccountModel extends BaseModel {
   /** The member's own number, where the code goes; it cannot be changed here. */
