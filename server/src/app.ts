@@ -11,14 +11,14 @@ import type { Config } from './config';
 import { Auth } from './core/auth';
 import { BoundedWork } from './core/boundedWork';
 import { type Clock, systemClock } from './core/clock';
-import type { AppContext, DomainModule } from './core/domain';
+import type { DomainModule } from './core/domain';
 import { fail, MSG, Refusal } from './core/envelope';
 import { FileStore } from './core/files';
 import { loggablePath } from './core/logging';
 import { answerClientError, lingerOnClose } from './core/transport';
 import { API_BASE } from './core/urls';
 import type { Db } from './db/database';
-import { DOMAINS } from './domains';
+import { type AppContext, DOMAINS } from './domains';
 import { createChatService } from './domains/chat';
 import { consultSettings } from './domains/consult';
 import { DietitianRepo } from './domains/dietitian';
@@ -39,7 +39,7 @@ export interface BuildOptions {
   /** An open, migrated database. */
   db: Db;
   clock?: Clock;
-  domains?: readonly DomainModule[];
+  domains?: readonly DomainModule<AppContext>[];
   /** Where log lines go; standard output when absent. */
   logStream?: LogSink;
 }

@@ -30,6 +30,7 @@ import { DrugCompendiumScreen } from '@/screens/home/DrugCompendiumScreen/DrugCo
 import { MedicalCanonScreen } from '@/screens/home/MedicalCanonScreen/MedicalCanonScreen';
 import { MedicalContentListScreen } from '@/screens/home/MedicalContentListScreen/MedicalContentListScreen';
 import { ScienceScreen } from '@/screens/home/ScienceScreen/ScienceScreen';
+import { SearchAllScreen } from '@/screens/home/SearchAllScreen/SearchAllScreen';
 import { SearchResultScreen } from '@/screens/home/SearchResultScreen/SearchResultScreen';
 import { SearchScreen } from '@/screens/home/SearchScreen/SearchScreen';
 import { AboutScreen } from '@/screens/mine/AboutScreen/AboutScreen';
@@ -69,6 +70,7 @@ export const SCREEN_COMPONENTS: ScreenRegistry = {
   [SCREENS.MEDICAL_TEXT.name]: ContentDetailScreen,
   [SCREENS.SEARCH_VIEW.name]: SearchScreen,
   [SCREENS.SEARCH_RESULT.name]: SearchResultScreen,
+  [SCREENS.SEARCH_ALL.name]: SearchAllScreen,
   [SCREENS.TAB_MALL.name]: ConsultationListScreen,
   [SCREENS.CONSULT_TIP.name]: ConsultationNoticeScreen,
   [SCREENS.CONSULT_ADVICE.name]: ConsultationFormScreen,

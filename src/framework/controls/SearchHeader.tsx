@@ -11,12 +11,20 @@ export interface SearchHeaderProps {
   componentId: string;
   placeholder?: string;
   value?: string;
+  onChangeText?: (text: string) => void;
   onFocus?: () => void;
   search?: (keyword: string) => void;
 }
 
 /** A header bar holding the back arrow and a search bar. */
-export function SearchHeader({ componentId, placeholder, value, onFocus, search }: SearchHeaderProps) {
+export function SearchHeader({
+  componentId,
+  placeholder,
+  value,
+  onChangeText,
+  onFocus,
+  search,
+}: SearchHeaderProps) {
   return (
     <HeaderFrame>
       <BackArrow onPress={() => settle(Router.pop(componentId))} />
@@ -24,6 +32,7 @@ export function SearchHeader({ componentId, placeholder, value, onFocus, search 
         style={styles.bar}
         placeholder={placeholder}
         value={value}
+        onChangeText={onChangeText}
         onFocus={onFocus}
         onSearch={search}
       />
