@@ -1,3 +1,4 @@
+<<<<<<< HEAD
 import fastifyCompress from '@fastify/compress';
 import Fastify, {
   type FastifyError,
@@ -6,6 +7,9 @@ import Fastify, {
   type FastifyRequest,
   LogController,
 } from 'fastify';
+=======
+import Fastify, { type FastifyInstance, LogController } from 'fastify';
+>>>>>>> main
 import pino from 'pino';
 
 import type { Config } from './config';
@@ -14,26 +18,25 @@ import { BoundedWork } from './core/boundedWork';
 import { type Clock, systemClock } from './core/clock';
 import { MIN_COMPRESSED_BYTES } from './core/compression';
 import type { DomainModule } from './core/domain';
-import { fail, MSG, Refusal } from './core/envelope';
 import { FileStore } from './core/files';
-import { loggablePath } from './core/logging';
-import { answerClientError, lingerOnClose } from './core/transport';
+import { answerClientError } from './core/transport';
 import { API_BASE } from './core/urls';
 import type { Db } from './db/database';
 import { type AppContext, DOMAINS } from './domains';
 import { createChatService } from './domains/chat';
 import { consultSettings } from './domains/consult';
 import { DietitianRepo } from './domains/dietitian';
+import { answerError, refuseBadAddress } from './http/errors';
+import { type LogSink, registerHooks } from './http/hooks';
+import { registerParsers } from './http/parsers';
 import { registerWeb } from './web/routes';
+
+export type { LogSink } from './http/hooks';
 
 declare module 'fastify' {
   interface FastifyInstance {
     ctx: AppContext;
   }
-}
-
-export interface LogSink {
-  write(line: string): void;
 }
 
 export interface BuildOptions {
@@ -44,33 +47,6 @@ export interface BuildOptions {
   domains?: readonly DomainModule<AppContext>[];
   /** Where log lines go; standard output when absent. */
   logStream?: LogSink;
-}
-
-const CLIENT_ERRORS = new Set([
-  'FST_ERR_CTP_INVALID_JSON_BODY',
-  'FST_ERR_CTP_EMPTY_JSON_BODY',
-  'FST_ERR_CTP_INVALID_CONTENT_LENGTH',
-  'FST_ERR_CTP_EMPTY_TYPE',
-  'FST_ERR_CTP_INVALID_TYPE',
-  'FST_ERR_VALIDATION',
-  'FST_PROTO_VIOLATION',
-  'FST_INVALID_MULTIPART_CONTENT_TYPE',
-  'FST_PARTS_LIMIT',
-  'FST_FILES_LIMIT',
-  'FST_FIELDS_LIMIT',
-  'FST_REQ_FILE_TOO_LARGE',
-  'FST_NO_FORM_DATA',
-]);
-
-function isApiPath(url: string): boolean {
-  const pathOnly = url.split('?', 1)[0];
-  return pathOnly === API_BASE || pathOnly.startsWith(`${API_BASE}/`);
-}
-
-/** Addresses the router cannot take (bad escapes, overlong path parts): refused like any bad request. */
-function refuseBadAddress(_error: FastifyError, req: FastifyRequest, reply: FastifyReply): void {
-  if (isApiPath(req.url)) void reply.code(200).send(fail(400, MSG.badRequest));
-  else void reply.code(400).type('text/plain; charset=utf-8').send('请求地址不正确');
 }
 
 /**
@@ -122,43 +98,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   app.decorate('ctx', ctx);
   app.decorateRequest('member', null);
 
-  // The app sends "Content-Type: application/json" on every POST, also on those without a body.
-  const jsonParser = app.getDefaultJsonParser('error', 'error');
-  app.removeContentTypeParser('application/json');
-  app.addContentTypeParser(
-    'application/json',
-    { parseAs: 'string', bodyLimit: config.bodyLimitBytes },
-    (req, body, done) => {
-      if (String(body).trim() === '') done(null, undefined);
-      // Callback style: the parser answers through `done`.
-      else void jsonParser(req, String(body), done);
-    },
-  );
-  app.addContentTypeParser(
-    'application/x-www-form-urlencoded',
-    { parseAs: 'string', bodyLimit: config.bodyLimitBytes },
-    (_req, body, done) => {
-      const fields: Record<string, string> = {};
-      for (const [key, value] of new URLSearchParams(String(body))) fields[key] = value;
-      done(null, fields);
-    },
-  );
-  // An answer sent before the request was read to its end (a body over the limit, a refusal
-  // before an upload), or while the service is stopping, ends its connection, with a
-  // lingering close so that a client still sending reads the answer instead of a reset.
-  app.addHook('onSend', (req, reply, payload, done) => {
-    // A request without a body may be answered before the parser marks it complete.
-    const unread =
-      !req.raw.complete &&
-      (req.headers['transfer-encoding'] !== undefined ||
-        (req.headers['content-length'] !== undefined && req.headers['content-length'] !== '0'));
-    if (unread || !app.server.listening) {
-      void reply.header('Connection', 'close');
-      if (unread) lingerOnClose(req.raw.socket);
-    }
-    done(null, payload);
-  });
+  // Body parsers, the hooks every request passes and the error handler (src/http/).
+  registerParsers(app, config);
+  registerHooks(app, { sink: options.logStream ?? stdout ?? process.stdout, level: config.logLevel });
+  app.setErrorHandler(answerError);
 
+<<<<<<< HEAD
   // The access log, one line per request in the logger's own format. Written straight to the
   // log's destination: through a child logger it cost a quarter of a small request.
   const sink: LogSink = options.logStream ?? stdout ?? process.stdout;
@@ -213,6 +158,12 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   for (const domain of options.domains ?? DOMAINS) {
     await app.register(domain.routes, { prefix: API_BASE, ctx });
   }
+=======
+  const domains = options.domains ?? DOMAINS;
+  for (const domain of domains) await domain.start?.(ctx);
+  for (const domain of domains) await app.register(domain.routes, { prefix: API_BASE, ctx });
+  for (const domain of domains) if (domain.web) await app.register(domain.web, { ctx });
+>>>>>>> main
   await registerWeb(app, config, files);
   return app;
 }

@@ -145,6 +145,9 @@ export const SCREEN_COMPONENTS: ScreenRegistry = {
   [SCREENS.MY_PHONE.name]: later(() =>
     import('@/screens/mine/ChangePhoneScreen/ChangePhoneScreen').then((m) => m.ChangePhoneScreen),
   ),
+  [SCREENS.MY_DELETE_ACCOUNT.name]: later(() =>
+    import('@/screens/mine/DeleteAccountScreen/DeleteAccountScreen').then((m) => m.DeleteAccountScreen),
+  ),
   [SCREENS.MY_FONTSIZE_SETTING.name]: later(() =>
     import('@/screens/mine/FontSizeScreen/FontSizeScreen').then((m) => m.FontSizeScreen),
   ),
@@ -174,6 +177,12 @@ export const SCREEN_COMPONENTS: ScreenRegistry = {
   ),
   [SCREENS.MY_DIARY_LINKED.name]: later(() =>
     import('@/screens/diary/LinkedFoodsScreen/LinkedFoodsScreen').then((m) => m.LinkedFoodsScreen),
+  ),
+  [SCREENS.MY_HPYLORI.name]: later(() =>
+    import('@/screens/diary/HpyloriScreen/HpyloriScreen').then((m) => m.HpyloriScreen),
+  ),
+  [SCREENS.MY_REMINDERS.name]: later(() =>
+    import('@/screens/diary/RemindersScreen/RemindersScreen').then((m) => m.RemindersScreen),
   ),
   [SCREENS.HOME_CEPING.name]: later(() =>
     import('@/screens/assessment/AssessmentListScreen/AssessmentListScreen').then(
