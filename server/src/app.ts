@@ -1,15 +1,5 @@
-<<<<<<< HEAD
 import fastifyCompress from '@fastify/compress';
-import Fastify, {
-  type FastifyError,
-  type FastifyInstance,
-  type FastifyReply,
-  type FastifyRequest,
-  LogController,
-} from 'fastify';
-=======
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
->>>>>>> main
 import pino from 'pino';
 
 import type { Config } from './config';
@@ -103,49 +93,6 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   registerHooks(app, { sink: options.logStream ?? stdout ?? process.stdout, level: config.logLevel });
   app.setErrorHandler(answerError);
 
-<<<<<<< HEAD
-  // The access log, one line per request in the logger's own format. Written straight to the
-  // log's destination: through a child logger it cost a quarter of a small request.
-  const sink: LogSink = options.logStream ?? stdout ?? process.stdout;
-  const logAccess = pino.levels.values[config.logLevel] <= pino.levels.values.info;
-  app.addHook('onResponse', (req, reply, done) => {
-    if (logAccess) {
-      sink.write(
-        `{"level":30,"time":${Date.now()},"reqId":${JSON.stringify(req.id)},"method":${JSON.stringify(req.method)},` +
-          `"path":${JSON.stringify(loggablePath(req.url))},"status":${reply.statusCode},` +
-          `"ms":${Math.round(reply.elapsedTime)},"msg":"request"}\n`,
-      );
-    }
-    done();
-  });
-
-  app.setErrorHandler(async (error: FastifyError | Refusal, req, reply) => {
-    if (error instanceof Refusal) return reply.code(200).send(fail(error.code, error.message));
-    const code = typeof error.code === 'string' ? error.code : '';
-    const status = (error as FastifyError).statusCode ?? 500;
-    // Outside the API (pages and their files) a refused address is simply not there.
-    if (status >= 400 && status < 500 && !isApiPath(req.url)) {
-      return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在');
-    }
-    // Refusals of what the client sent are envelopes too: the app reads any other HTTP status
-    // as a network failure.
-    if (code === 'FST_ERR_CTP_BODY_TOO_LARGE' || status === 413) {
-      return reply.code(200).send(fail(413, MSG.tooLarge));
-    }
-    if (code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE' || status === 415) {
-      return reply.code(200).send(fail(415, MSG.unsupported));
-    }
-    if (CLIENT_ERRORS.has(code) || (status >= 400 && status < 500)) {
-      return reply.code(200).send(fail(400, MSG.badFormat));
-    }
-    // Only the kind of failure is logged: messages of parsers can quote the request.
-    req.log.error(
-      { reqId: req.id, path: loggablePath(req.url), err: { type: error.name, code, stack: error.stack } },
-      'failed',
-    );
-    return reply.code(200).send(fail(500, MSG.busy));
-  });
-
   // Answers are compressed for the clients that accept it. Content answers and the app's page
   // come compressed already (once per content version, and at start-up), the web build's files
   // as the build compressed them; this covers the rest above a kilobyte.
@@ -155,15 +102,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     encodings: ['br', 'gzip'],
   });
 
-  for (const domain of options.domains ?? DOMAINS) {
-    await app.register(domain.routes, { prefix: API_BASE, ctx });
-  }
-=======
   const domains = options.domains ?? DOMAINS;
   for (const domain of domains) await domain.start?.(ctx);
   for (const domain of domains) await app.register(domain.routes, { prefix: API_BASE, ctx });
   for (const domain of domains) if (domain.web) await app.register(domain.web, { ctx });
->>>>>>> main
   await registerWeb(app, config, files);
   return app;
 }
