@@ -164,6 +164,6 @@ const styles = StyleSheet.create({
   sentence: { fontWeight: 'bold', flexShrink: 1 },
   tips: { marginTop: W(20), backgroundColor: Theme.PAGE, borderRadius: W(12), padding: W(24) },
   tipTitle: { fontWeight: 'bold' },
-  tipText: { color: '#666' },
-  explain: { color: '#666', marginTop: W(12) },
+  tipText: { color: Theme.TEXT_MID },
+  explain: { color: Theme.TEXT_MID, marginTop: W(12) },
 });
