@@ -174,7 +174,7 @@ const styles = StyleSheet.create({
   none: { paddingVertical: W(14) },
   text: { color: Theme.TEXT },
   dim: { color: Theme.TEXT_DIM },
-  failure: { color: '#EA4130' },
+  failure: { color: Theme.CONFLICT_RED },
   query: { width: W(630), marginVertical: W(40) },
   result: { backgroundColor: Theme.ON_THEME, marginTop: W(20), padding: W(30) },
   verdict: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: W(20) },
