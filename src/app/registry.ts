@@ -37,6 +37,7 @@ import { AboutScreen } from '@/screens/mine/AboutScreen/AboutScreen';
 import { AgreementTextScreen } from '@/screens/mine/AgreementTextScreen/AgreementTextScreen';
 import { ChangePasswordScreen } from '@/screens/mine/ChangePasswordScreen/ChangePasswordScreen';
 import { ChangePhoneScreen } from '@/screens/mine/ChangePhoneScreen/ChangePhoneScreen';
+import { DeleteAccountScreen } from '@/screens/mine/DeleteAccountScreen/DeleteAccountScreen';
 import { DoctorPlaceholderScreen } from '@/screens/mine/DoctorPlaceholderScreen/DoctorPlaceholderScreen';
 import { FavoritesScreen } from '@/screens/mine/FavoritesScreen/FavoritesScreen';
 import { FeedbackScreen } from '@/screens/mine/FeedbackScreen/FeedbackScreen';
@@ -96,6 +97,7 @@ export const SCREEN_COMPONENTS: ScreenRegistry = {
   [SCREENS.MY_SECURITY.name]: SecurityScreen,
   [SCREENS.MY_PASSWORD.name]: ChangePasswordScreen,
   [SCREENS.MY_PHONE.name]: ChangePhoneScreen,
+  [SCREENS.MY_DELETE_ACCOUNT.name]: DeleteAccountScreen,
   [SCREENS.MY_FONTSIZE_SETTING.name]: FontSizeScreen,
   [SCREENS.MY_FAVORITES.name]: FavoritesScreen,
   [SCREENS.MY_HISTORY.name]: HistoryScreen,
