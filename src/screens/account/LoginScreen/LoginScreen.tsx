@@ -122,7 +122,7 @@ const CLOSE_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
 const styles = StyleSheet.create({
   close: { color: Theme.ON_THEME, paddingHorizontal: W(30) },
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: Theme.SURFACE },
   brand: { alignItems: 'center', paddingTop: W(80), paddingBottom: W(60) },
   logo: { width: W(160), height: W(160) },
   slogan: { color: Theme.TEXT, marginTop: W(24) },
