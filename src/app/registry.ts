@@ -2,9 +2,9 @@ import type { ComponentType } from 'react';
 
 import { SCREENS, type ScreenName, type ScreenProps } from '@/navigation';
 import { loadSharedCode } from '@/platform/sharedCode';
+import { HomeScreen } from '@/screens/home/HomeScreen/HomeScreen';
 
 import { AgreementScreen } from './agreement/AgreementScreen';
-import { HomeWithLinks } from './links/HomeWithLinks';
 import { Dialog } from './overlays/Dialog';
 import { Toast } from './overlays/Toast';
 
@@ -31,7 +31,7 @@ export const SCREEN_COMPONENTS: ScreenRegistry = {
   [SCREENS.WEB.name]: later(() => import('./web/WebScreen').then((m) => m.WebScreen)),
   [SCREENS.TOAST.name]: () => Toast,
   [SCREENS.DIALOG.name]: () => Dialog,
-  [SCREENS.TAB_HOME.name]: () => HomeWithLinks,
+  [SCREENS.TAB_HOME.name]: () => HomeScreen,
   [SCREENS.HOME_MEDICAL.name]: later(() =>
     import('@/screens/home/MedicalCanonScreen/MedicalCanonScreen').then((m) => m.MedicalCanonScreen),
   ),

@@ -6,6 +6,7 @@ import { type AppEventBus, AppEvents } from '@/platform/events';
 import { DietPlanApi, type DietPlanApiType } from '@/services/dietPlanApi';
 import { type AppFlags, globals } from '@/services/globals';
 import { HomeContentApi, type HomeContentApiType } from '@/services/homeContentApi';
+import { SchemaRouter } from '@/services/links';
 import { settle } from '@/util/settle';
 
 import { type HomeRecipe, HomeModel } from './HomeModel';
@@ -23,7 +24,7 @@ export interface HomeDeps {
   router: RouterInstance;
   events: AppEventBus;
   flags: AppFlags;
-  /** Reads banner links of the app's own scheme; the app shell hands over its link parser. */
+  /** Reads banner links of the app's own scheme. */
   parseLink: LinkParser;
   /** Requests start-up sent before the tab was drawn; the first loads take them instead of asking again. */
   early: EarlyHomeLoads;
@@ -68,7 +69,7 @@ export const HOME_ENTRIES: readonly HomeEntry[] = [
   },
 ];
 
-const NO_LINK: LinkParser = () => ({ componentId: '', params: {} });
+const readLink: LinkParser = (link, byName) => SchemaRouter.parseScheme(link, byName);
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -102,7 +103,7 @@ export class HomeViewModel {
     this.nav = screenNav(deps.router ?? Router);
     this.tabs = deps.router ?? Router;
     this.flags = deps.flags ?? globals;
-    this.parseLink = deps.parseLink ?? NO_LINK;
+    this.parseLink = deps.parseLink ?? readLink;
     this.early = deps.early ?? takeHomeLoads();
     // The kitchen's personal selection changed: the recipe follows the new disease and region.
     this.offChangeShipu = (deps.events ?? AppEvents).on('ChangeShipu', () => {
