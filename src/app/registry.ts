@@ -184,6 +184,9 @@ export const SCREEN_COMPONENTS: ScreenRegistry = {
   [SCREENS.MY_REMINDERS.name]: later(() =>
     import('@/screens/diary/RemindersScreen/RemindersScreen').then((m) => m.RemindersScreen),
   ),
+  [SCREENS.MY_DIARY_REPORT.name]: later(() =>
+    import('@/screens/diary/ReportScreen/ReportScreen').then((m) => m.ReportScreen),
+  ),
   [SCREENS.HOME_CEPING.name]: later(() =>
     import('@/screens/assessment/AssessmentListScreen/AssessmentListScreen').then(
       (m) => m.AssessmentListScreen,
