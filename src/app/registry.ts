@@ -23,7 +23,9 @@ import { RecipeDetailScreen } from '@/screens/cook/RecipeDetailScreen/RecipeDeta
 import { RecipeSearchScreen } from '@/screens/cook/RecipeSearchScreen/RecipeSearchScreen';
 import { DiaryEntryScreen } from '@/screens/diary/DiaryEntryScreen/DiaryEntryScreen';
 import { DiaryScreen } from '@/screens/diary/DiaryScreen/DiaryScreen';
+import { HpyloriScreen } from '@/screens/diary/HpyloriScreen/HpyloriScreen';
 import { LinkedFoodsScreen } from '@/screens/diary/LinkedFoodsScreen/LinkedFoodsScreen';
+import { RemindersScreen } from '@/screens/diary/RemindersScreen/RemindersScreen';
 import { WarningNotice } from '@/screens/diary/WarningNotice/WarningNotice';
 import { ContentDetailScreen } from '@/screens/home/ContentDetailScreen/ContentDetailScreen';
 import { DrugCompendiumScreen } from '@/screens/home/DrugCompendiumScreen/DrugCompendiumScreen';
@@ -37,6 +39,7 @@ import { AboutScreen } from '@/screens/mine/AboutScreen/AboutScreen';
 import { AgreementTextScreen } from '@/screens/mine/AgreementTextScreen/AgreementTextScreen';
 import { ChangePasswordScreen } from '@/screens/mine/ChangePasswordScreen/ChangePasswordScreen';
 import { ChangePhoneScreen } from '@/screens/mine/ChangePhoneScreen/ChangePhoneScreen';
+import { DeleteAccountScreen } from '@/screens/mine/DeleteAccountScreen/DeleteAccountScreen';
 import { DoctorPlaceholderScreen } from '@/screens/mine/DoctorPlaceholderScreen/DoctorPlaceholderScreen';
 import { FavoritesScreen } from '@/screens/mine/FavoritesScreen/FavoritesScreen';
 import { FeedbackScreen } from '@/screens/mine/FeedbackScreen/FeedbackScreen';
@@ -96,6 +99,7 @@ export const SCREEN_COMPONENTS: ScreenRegistry = {
   [SCREENS.MY_SECURITY.name]: SecurityScreen,
   [SCREENS.MY_PASSWORD.name]: ChangePasswordScreen,
   [SCREENS.MY_PHONE.name]: ChangePhoneScreen,
+  [SCREENS.MY_DELETE_ACCOUNT.name]: DeleteAccountScreen,
   [SCREENS.MY_FONTSIZE_SETTING.name]: FontSizeScreen,
   [SCREENS.MY_FAVORITES.name]: FavoritesScreen,
   [SCREENS.MY_HISTORY.name]: HistoryScreen,
@@ -106,6 +110,8 @@ export const SCREEN_COMPONENTS: ScreenRegistry = {
   [SCREENS.MY_DIARY_ENTRY.name]: DiaryEntryScreen,
   [SCREENS.DIARY_WARNING.name]: WarningNotice,
   [SCREENS.MY_DIARY_LINKED.name]: LinkedFoodsScreen,
+  [SCREENS.MY_HPYLORI.name]: HpyloriScreen,
+  [SCREENS.MY_REMINDERS.name]: RemindersScreen,
   [SCREENS.HOME_CEPING.name]: AssessmentListScreen,
   [SCREENS.CEPING_BMI.name]: BmiScreen,
   [SCREENS.CEPING_COMMON.name]: QuestionnaireScreen,

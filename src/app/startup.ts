@@ -7,6 +7,7 @@ import { Navigation } from '@/platform/navigation';
 import { registerServiceWorker } from '@/platform/serviceWorker';
 import { preventAutoHideSplash } from '@/platform/splash';
 import { listenForSignIn } from '@/services/library';
+import { startReminders } from '@/services/reminderRunner';
 import { user } from '@/services/session';
 import { appStorage } from '@/services/storage';
 import { settle } from '@/util/settle';
@@ -97,5 +98,6 @@ export function startApp(): void {
   // A guest's favourites are offered to the account at each sign-in.
   listenForSignIn();
   registerServiceWorker();
+  settle(startReminders());
   silenceDiagnostics();
 }

@@ -90,6 +90,7 @@ export interface ScreenParams {
   my_security: { phone: string; showPhone: string };
   my_password: undefined;
   my_phone: { phone: string };
+  my_delete_account: { phone: string; showPhone: string };
   my_feedback: undefined;
   my_about: undefined;
   my_agreement: undefined;
@@ -100,6 +101,10 @@ export interface ScreenParams {
   my_diaryEntry: { clientId?: string; at?: number } | undefined;
   /** The foods eaten most often before symptoms. */
   my_diaryLinked: undefined;
+  /** The H. pylori treatment companion. */
+  my_hpylori: undefined;
+  /** Meal and medicine reminders. */
+  my_reminders: undefined;
   /** The notice shown above everything when an entry records a warning sign. */
   diary_warning: undefined;
   my_favorites: undefined;

@@ -28,3 +28,4 @@ export {
 } from './repo';
 export { consultationRecord, NO_CONSULTATION } from './routes';
 export { type ConsultSettings, consultSettings } from './settings';
+export { forgetMemberInConsultations } from './forget';
