@@ -143,7 +143,7 @@ const StatusView = observer(function StatusView({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  offline: { backgroundColor: '#FFF4DE', paddingHorizontal: 16, paddingVertical: 6 },
-  offlineText: { color: '#B26B00', textAlign: 'center' },
+  offline: { backgroundColor: Theme.NOTICE, paddingHorizontal: 16, paddingVertical: 6 },
+  offlineText: { color: Theme.NOTICE_TEXT, textAlign: 'center' },
   loading: { backgroundColor: Theme.PAGE, alignItems: 'center', justifyContent: 'center' },
 });
