@@ -51,7 +51,7 @@ export const ScreenContainer = observer(function ScreenContainer(props: ScreenCo
     model,
     header,
     forceStatus,
-    backgroundColor = '#fff',
+    backgroundColor = Theme.SURFACE,
     style,
     children,
   } = props;

@@ -3,6 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { Text } from '@/framework/controls';
 import { Images } from '@/framework/images';
+import { Theme } from '@/framework/theme';
 import { Router, SCREENS, type ToastParams } from '@/navigation';
 import { settle } from '@/util/settle';
 
@@ -72,7 +73,7 @@ const styles = StyleSheet.create({
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: Theme.TOAST_BACKGROUND,
     borderRadius: 6,
     paddingHorizontal: 14,
     paddingVertical: 10,
@@ -81,5 +82,5 @@ const styles = StyleSheet.create({
   icon: { width: 20, height: 20, marginRight: 8 },
   // The toast's text is sized in device units, not design units, and never follows the font choice.
   // eslint-disable-next-line no-restricted-syntax
-  text: { color: '#fff', fontSize: 14, lineHeight: 20, flexShrink: 1 },
+  text: { color: Theme.ON_THEME, fontSize: 14, lineHeight: 20, flexShrink: 1 },
 });

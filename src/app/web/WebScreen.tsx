@@ -59,7 +59,7 @@ export const WebScreen = observer(function WebScreen({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: Theme.SURFACE },
   web: { flex: 1 },
   error: {
     flex: 1,
@@ -68,7 +68,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: W(40),
   },
-  errorText: { color: '#666', textAlign: 'center' },
+  errorText: { color: Theme.TEXT_MID, textAlign: 'center' },
   track: {
     position: 'absolute',
     top: STATUSBAR_HEIGHT + HEADER_ROW_HEIGHT,
@@ -77,5 +77,5 @@ const styles = StyleSheet.create({
     height: 3,
     backgroundColor: Theme.PAGE,
   },
-  fill: { height: 3, backgroundColor: '#ff6a00' },
+  fill: { height: 3, backgroundColor: Theme.PROGRESS },
 });

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { BackButton } from '@/platform/backButton';
 
+import { Theme } from '../theme';
 import { Pressable } from './primitives';
 import { useLatest } from './useLatest';
 
@@ -57,7 +58,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: Theme.MODAL_BACKDROP,
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

@@ -1,6 +1,7 @@
 import { Image, StyleSheet, TouchableOpacity } from 'react-native';
 
 import { Images } from '../images';
+import { Theme } from '../theme';
 import { ThrottledPressable } from './ThrottledPressable';
 
 export interface RadioButtonProps {
@@ -41,5 +42,5 @@ export function RadioButton({ selected, toggleSelected, testID }: RadioButtonPro
 
 const styles = StyleSheet.create({
   size: { width: SIZE, height: SIZE },
-  ring: { borderRadius: SIZE / 2, borderWidth: 1, borderColor: '#ccc', backgroundColor: '#fff' },
+  ring: { borderRadius: SIZE / 2, borderWidth: 1, borderColor: Theme.RING, backgroundColor: Theme.SURFACE },
 });

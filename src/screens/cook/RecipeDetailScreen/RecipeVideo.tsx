@@ -2,6 +2,7 @@ import { useVideoPlayer, VideoView } from 'expo-video';
 import { StyleSheet } from 'react-native';
 
 import { SCREEN_WIDTH } from '@/framework/scaling';
+import { Theme } from '@/framework/theme';
 
 export interface RecipeVideoProps {
   url: string;
@@ -26,5 +27,5 @@ export function RecipeVideo({ url }: RecipeVideoProps) {
 }
 
 const styles = StyleSheet.create({
-  video: { width: SCREEN_WIDTH, height: (SCREEN_WIDTH * 9) / 16, backgroundColor: '#000' },
+  video: { width: SCREEN_WIDTH, height: (SCREEN_WIDTH * 9) / 16, backgroundColor: Theme.VIDEO_BACKGROUND },
 });

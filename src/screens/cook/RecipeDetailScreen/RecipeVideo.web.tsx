@@ -3,6 +3,7 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { SCREEN_WIDTH } from '@/framework/scaling';
+import { Theme } from '@/framework/theme';
 
 import type { RecipeVideoProps } from './RecipeVideo';
 
@@ -34,5 +35,5 @@ export function RecipeVideo({ url }: RecipeVideoProps) {
 }
 
 const styles = StyleSheet.create({
-  video: { width: SCREEN_WIDTH, height: (SCREEN_WIDTH * 9) / 16, backgroundColor: '#000' },
+  video: { width: SCREEN_WIDTH, height: (SCREEN_WIDTH * 9) / 16, backgroundColor: Theme.VIDEO_BACKGROUND },
 });

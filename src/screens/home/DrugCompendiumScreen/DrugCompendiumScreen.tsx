@@ -168,7 +168,7 @@ const styles = StyleSheet.create({
   band: {
     justifyContent: 'center',
     paddingHorizontal: W(30),
-    backgroundColor: '#E9EEF3',
+    backgroundColor: Theme.INDEX_BAND,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Theme.LINE,
   },
