@@ -26,9 +26,16 @@ try {
   const expo = spawnSync(
     'npx',
     ['expo', 'export', '-p', 'android', '-p', 'ios', '--output-dir', out, ...process.argv.slice(2)],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+    {
+      cwd: root,
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
+      env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
+    },
   );
   status = expo.status ?? 1;
+  // The list of exported files says nothing when all is well; a failure shows everything.
+  if (status !== 0) process.stderr.write(`${expo.stdout ?? ''}${expo.stderr ?? ''}${expo.error ?? ''}`);
 } finally {
   rmSync(out, { recursive: true, force: true });
 }
