@@ -1,103 +1,24 @@
-// The navigation host's views: stacks with their slides, the tab bar, overlays.
-import {
-  type ComponentType,
-  createContext,
-  memo,
-  type ReactNode,
-  useContext,
-  useCallback,
-  useEffect,
-  useSyncExternalStore,
-} from 'react';
+// The navigation host's views: the layout with its tab bar, and the overlays. Stacks are drawn by
+// StackView (a native stack on phones, sliding views in the browser).
+import { type ComponentType, type ReactNode, useEffect, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DefaultOptions } from './navigation.types';
+import { HostContext, ScreenBody, useHost } from './navigationContext';
 import type { HostStore } from './navigationHost';
-import {
-  isDrawn,
-  type OverlayEntry,
-  type Props,
-  type RootState,
-  type ScreenEntry,
-  showsTabBar,
-  type StackState,
-  type TabsRoot,
-  type Transition,
-} from './navigationState';
+import { type OverlayEntry, type RootState, showsTabBar, type TabsRoot } from './navigationState';
 import { getAppWindow } from './screen';
-import { Slide } from './Slide';
+import { StackView } from './StackView';
 
-export const SLIDE_DURATION_MS = 250;
+export { SLIDE_DURATION_MS } from './StackView';
 export const TAB_BAR_HEIGHT = 49;
 export const TAB_ICON_SIZE = 24;
-
-const HostContext = createContext<HostStore | null>(null);
-
-function useHost(): HostStore {
-  const host = useContext(HostContext);
-  if (!host) throw new Error('Navigation views are drawn only inside their NavigationRoot');
-  return host;
-}
 
 /** The default options handed to the host, or null before they are set; redraws when they change. */
 export function useHostOptions(host: HostStore): DefaultOptions | null {
   const options = () => host.getState().options;
   return useSyncExternalStore(host.subscribe, options, options);
-}
-
-const ScreenBody = memo(function ScreenBody({
-  name,
-  componentId,
-  props,
-}: {
-  name: string;
-  componentId: string;
-  props: Props;
-}) {
-  const Screen = useHost().componentFor(name);
-  // The registry creates each screen's component once and always hands back that same one.
-  // eslint-disable-next-line react-hooks/static-components
-  return Screen ? <Screen {...props} componentId={componentId} /> : null;
-});
-
-const ScreenSlot = memo(function ScreenSlot({
-  entry,
-  drawn,
-  width,
-}: {
-  entry: ScreenEntry;
-  drawn: boolean;
-  width: number;
-}) {
-  const host = useHost();
-  const kind = entry.transition;
-  const { componentId } = entry;
-  const onEnd = useCallback(
-    (done: Transition) => host.finishTransition(componentId, done),
-    [host, componentId],
-  );
-  return (
-    <Slide
-      kind={kind}
-      width={width}
-      duration={SLIDE_DURATION_MS}
-      onEnd={onEnd}
-      style={[styles.screen, kind === 'leave' && styles.noTouches, !drawn && styles.hidden]}
-    >
-      <ScreenBody name={entry.name} componentId={componentId} props={entry.props} />
-    </Slide>
-  );
-});
-
-function StackView({ stack, width }: { stack: StackState; width: number }) {
-  return (
-    <View style={styles.stack}>
-      {stack.screens.map((entry, index) => (
-        <ScreenSlot key={entry.componentId} entry={entry} drawn={isDrawn(stack, index)} width={width} />
-      ))}
-    </View>
-  );
 }
 
 /** Colours and titles follow the default options; until those are set the bar draws plain, titles shown. */
@@ -248,11 +169,8 @@ const ABSOLUTE_FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left:
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   tabsRoot: { flex: 1, flexDirection: 'column-reverse' },
-  stack: { flex: 1, overflow: 'hidden' },
-  screen: { ...ABSOLUTE_FILL, backgroundColor: '#fff' },
   layer: { ...ABSOLUTE_FILL },
   hidden: { display: 'none' },
-  noTouches: { pointerEvents: 'none' },
   passThrough: { pointerEvents: 'box-none' },
   tabBar: {
     flexDirection: 'row',

@@ -1,9 +1,17 @@
 // The browser's slide: the Web Animations API on the screen's element, so the start bundle carries
 // no animation library. Where the API is missing (test DOMs) the slide ends after its duration.
-import { useLayoutEffect, useRef } from 'react';
-import { View } from 'react-native';
+import { type ReactNode, useLayoutEffect, useRef } from 'react';
+import { type StyleProp, View, type ViewStyle } from 'react-native';
 
-import type { SlideProps } from './Slide';
+export interface SlideProps {
+  kind: 'enter' | 'leave' | undefined;
+  /** The slide distance: the app's width. */
+  width: number;
+  duration: number;
+  onEnd: (kind: 'enter' | 'leave') => void;
+  style: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
 
 // Easing.out(Easing.cubic), as on phones.
 const EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
