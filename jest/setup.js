@@ -40,3 +40,4 @@ jest.mock('expo-notifications', () => ({
   getLastNotificationResponseAsync: jest.fn(async () => null),
   SchedulableTriggerInputTypes: { WEEKLY: 'weekly', DATE: 'date' },
 }));
+jest.mock('expo-file-system', () => require('./fileSystemMock'));

@@ -29,6 +29,9 @@ export const offlineStore: OfflineStore = {
     const cache = await open();
     await cache?.delete(keyUrl(key));
   },
+  // Pictures are kept by the service worker, which answers their own addresses with no connection.
+  keepPicture: async () => null,
+  pictureUri: async () => null,
 };
 
 export const OFFLINE_STORE_BYTES = 50 * 1024 * 1024;

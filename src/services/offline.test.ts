@@ -10,6 +10,8 @@ function memory(): OfflineStore & { data: Map<string, string> } {
     get: async (key) => data.get(key) ?? null,
     put: async (key, text) => void data.set(key, text),
     remove: async (key) => void data.delete(key),
+    keepPicture: async () => null,
+    pictureUri: async () => null,
   };
 }
 

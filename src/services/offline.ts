@@ -36,6 +36,23 @@ interface Entry {
 }
 
 const INDEX_KEY = '__index';
+const PICTURE = 'picture:';
+// An answer names at most this many pictures worth keeping (a long article's figures).
+const PICTURES_PER_ANSWER = 40;
+
+/** The addresses of the service's pictures (avatars, content pictures) an answer names. */
+export function picturesIn(text: string): string[] {
+  const found = new Set<string>();
+  const pattern = /(?:https?:\/\/[^"'\s\\<>()]*?)?\/files\/[^"'\s\\<>()?#]+\.(?:png|jpe?g|gif|webp)/gi;
+  for (const match of text.matchAll(pattern)) {
+    const path = match[0];
+    const url = /^https?:/i.test(path) ? path : BASE_URL + path;
+    if (!url.startsWith(BASE_URL)) continue;
+    found.add(url);
+    if (found.size >= PICTURES_PER_ANSWER) break;
+  }
+  return [...found];
+}
 
 /**
  * Answers kept on the device, by address, so that what was read can be read again with no connection.
@@ -44,6 +61,7 @@ const INDEX_KEY = '__index';
 export class OfflineCopies {
   private index: Record<string, Entry> | null = null;
   private loading: Promise<Record<string, Entry>> | undefined;
+  private readonly fetching = new Map<string, Promise<void>>();
 
   constructor(
     private readonly store: OfflineStore,
@@ -73,6 +91,46 @@ export class OfflineCopies {
     index[key] = { at: this.now(), size };
     await this.store.put(key, text);
     await this.trim(index);
+    await Promise.all(picturesIn(text).map((url) => this.keepPicture(url)));
+  }
+
+  /** Keeps the picture at `url` on the device (where the platform keeps pictures itself: nothing). */
+  keepPicture(url: string): Promise<void> {
+    const key = PICTURE + url;
+    let job = this.fetching.get(key);
+    if (!job) {
+      job = (async () => {
+        const index = await this.entries();
+        if (index[key] && (await this.store.pictureUri(key))) {
+          index[key].at = this.now();
+          return;
+        }
+        const size = await this.store.keepPicture(key, url);
+        if (size === null) {
+          delete index[key];
+          return;
+        }
+        index[key] = { at: this.now(), size };
+        await this.trim(index);
+      })().finally(() => this.fetching.delete(key));
+      this.fetching.set(key, job);
+    }
+    return job;
+  }
+
+  /** A local address of the kept picture of `url`, marked as used now; null when there is none. */
+  async pictureUri(url: string): Promise<string | null> {
+    const key = PICTURE + url;
+    const index = await this.entries();
+    if (!index[key]) return null;
+    const uri = await this.store.pictureUri(key);
+    if (uri === null) {
+      delete index[key];
+      return null;
+    }
+    index[key].at = this.now();
+    settle(this.saveIndex(index));
+    return uri;
   }
 
   /** The copy kept for `key`, marked as used now; null when there is none. */

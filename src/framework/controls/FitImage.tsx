@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
 
 import { assetSize } from './assetSize';
+import { useKeptPicture } from './useKeptPicture';
 import { useLatest } from './useLatest';
 
 export interface ImageSize {
@@ -40,7 +41,8 @@ function sourceKey(source: FitImageProps['source']): string {
 export function FitImage({ source, width, style, setHeight, testID }: FitImageProps) {
   const [size, setSize] = useState<ImageSize>({ width, height: INITIAL_HEIGHT });
   const latestSetHeight = useLatest(setHeight);
-  const key = sourceKey(source);
+  const kept = useKeptPicture(typeof source === 'string' ? source : undefined);
+  const key = `${sourceKey(source)} ${kept.uri ?? ''}`;
 
   useEffect(() => {
     let live = true;
@@ -52,7 +54,7 @@ export function FitImage({ source, width, style, setHeight, testID }: FitImagePr
     };
     const uri =
       typeof source === 'string'
-        ? source
+        ? kept.uri
         : !Array.isArray(source) && typeof source === 'object'
           ? source?.uri
           : undefined;
@@ -73,8 +75,13 @@ export function FitImage({ source, width, style, setHeight, testID }: FitImagePr
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key, width]);
 
-  const imageSource: ImageSourcePropType = typeof source === 'string' ? { uri: source } : source;
+  const imageSource: ImageSourcePropType = typeof source === 'string' ? { uri: kept.uri } : source;
   return (
-    <Image testID={testID} source={imageSource} style={[style, { width: size.width, height: size.height }]} />
+    <Image
+      testID={testID}
+      source={imageSource}
+      onError={kept.onError}
+      style={[style, { width: size.width, height: size.height }]}
+    />
   );
 }

@@ -1,6 +1,9 @@
 export { DimmedModal } from './DimmedModal';
 export type { DimmedModalProps } from './DimmedModal';
 export { FitImage, fitSize } from './FitImage';
+export { KeptImage } from './KeptImage';
+export type { KeptImageProps } from './KeptImage';
+export { useKeptPicture } from './useKeptPicture';
 export type { FitImageProps, ImageSize } from './FitImage';
 export { BackArrow, HeaderBar } from './HeaderBar';
 export { HEADER_ROW_HEIGHT, HeaderFrame } from './HeaderFrame';

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import {
   ActivityIndicator,
   FlatList,
-  Image,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
@@ -10,7 +9,7 @@ import {
   View,
 } from 'react-native';
 
-import { HeaderBar, Text, ThrottledPressable } from '@/framework/controls';
+import { HeaderBar, KeptImage, Text, ThrottledPressable } from '@/framework/controls';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
 import { Theme } from '@/framework/theme';
@@ -32,7 +31,7 @@ const RecipeCard = observer(function RecipeCard({
 }) {
   return (
     <ThrottledPressable style={styles.card} onPress={onPress} accessibilityLabel={recipe.title}>
-      <Image source={{ uri: recipe.homeImage ?? '' }} style={styles.cardImage} resizeMode="cover" />
+      <KeptImage uri={recipe.homeImage ?? ''} style={styles.cardImage} resizeMode="cover" />
       <Text style={styles.cardTitle} font={[30, 42]} numberOfLines={1}>
         {recipe.title}
       </Text>

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  Image,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   ScrollView,
@@ -8,7 +7,7 @@ import {
   View,
 } from 'react-native';
 
-import { ThrottledPressable } from '@/framework/controls';
+import { KeptImage, ThrottledPressable } from '@/framework/controls';
 import { SCREEN_WIDTH, W } from '@/framework/scaling';
 import { Theme } from '@/framework/theme';
 import type { BannerItem } from '@/services/homeContentApi';
@@ -64,7 +63,7 @@ export function BannerCarousel({ banners, active, onPress }: BannerCarouselProps
             activeOpacity={1}
             onPress={() => onPress(banner)}
           >
-            <Image source={{ uri: banner.filePath }} style={styles.picture} resizeMode="cover" />
+            <KeptImage uri={banner.filePath} style={styles.picture} resizeMode="cover" />
           </ThrottledPressable>
         ))}
       </ScrollView>

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Text, ThrottledPressable } from '@/framework/controls';
+import { KeptImage, Text, ThrottledPressable } from '@/framework/controls';
 import { Images } from '@/framework/images';
 import { SCREEN_WIDTH, W } from '@/framework/scaling';
 import { Theme } from '@/framework/theme';
@@ -59,7 +59,7 @@ const KepuItem = observer(function KepuItem({ row, onPress }: { row: KepuRow; on
   return (
     <ThrottledPressable style={styles.kepuRow} onPress={onPress} accessibilityLabel={row.title}>
       {row.picture ? (
-        <Image source={{ uri: row.picture }} style={styles.kepuPicture} resizeMode="cover" />
+        <KeptImage uri={row.picture} style={styles.kepuPicture} resizeMode="cover" />
       ) : (
         <View style={styles.kepuPicture} />
       )}
@@ -134,11 +134,7 @@ export const HomeScreen = observer(function HomeScreen({ componentId, screenName
             >
               {shipu.homeImage ? (
                 <View style={styles.recipePicture}>
-                  <Image
-                    source={{ uri: shipu.homeImage }}
-                    style={StyleSheet.absoluteFill}
-                    resizeMode="cover"
-                  />
+                  <KeptImage uri={shipu.homeImage} style={StyleSheet.absoluteFill} resizeMode="cover" />
                   {shipu.video ? (
                     <Image source={Images.COOK_ICON_VIDEO_PLAY} style={styles.play} resizeMode="contain" />
                   ) : null}
