@@ -42,6 +42,10 @@ const Result = observer(function Result({ model }: { model: QuestionnaireModel }
       <Text style={styles.resultHeading} font={[32, 46]} accessibilityRole="header">
         {`您${model.isLastResult ? '上次答题' : ''}的测试结果`}
       </Text>
+      <Text style={styles.resultFacts} font={[28, 40]}>
+        {`得分：${testResult.score}`}
+        {testResult.answeredOn ? `    答题日期：${testResult.answeredOn}` : ''}
+      </Text>
       <View style={styles.line} />
       <RichContent blocks={testResult.content} imageWidth={PICTURE_WIDTH} />
     </View>
@@ -129,6 +133,16 @@ export const QuestionnaireScreen = observer(function QuestionnaireScreen({
         ListFooterComponent={
           <>
             {model.isLastResult ? null : <Result model={model} />}
+            {model.questionCount > 0 && !model.showResult ? (
+              <Text
+                style={styles.answered}
+                font={[26, 40]}
+                testID="ceping-answered"
+                accessibilityLiveRegion="polite"
+              >
+                {model.answeredText}
+              </Text>
+            ) : null}
             {model.questionCount > 0 ? (
               <ThemeButton
                 testID="ceping-submit"
@@ -158,9 +172,11 @@ const styles = StyleSheet.create({
   paperTitle: { color: Theme.TEXT, fontWeight: 'bold', textAlign: 'center', marginTop: W(20) },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: Theme.LINE, marginVertical: W(20) },
   resultHeading: { color: Theme.TEXT, fontWeight: 'bold' },
+  resultFacts: { color: Theme.TEXT_DIM, marginTop: W(10) },
+  answered: { color: Theme.TEXT_DIM, textAlign: 'center', marginTop: W(30) },
   questionTitle: { color: Theme.TEXT, fontWeight: 'bold', marginBottom: W(10) },
   option: { flexDirection: 'row', alignItems: 'center', minHeight: W(80) },
   optionPress: { flex: 1, paddingVertical: W(16), paddingLeft: W(20) },
   optionTitle: { color: Theme.TEXT },
-  button: { marginTop: W(40) },
+  button: { marginTop: W(20) },
 });
