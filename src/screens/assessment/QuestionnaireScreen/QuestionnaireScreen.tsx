@@ -98,10 +98,18 @@ export const QuestionnaireScreen = observer(function QuestionnaireScreen({
   const { model } = vm;
   const list = useRef<FlatList<PaperQuestion>>(null);
   const { testResult, isLastResult } = model;
-  // A new result shows below the questions: bring it into view at once.
+  // A new result shows below the questions: bring it into view once the list has laid it out.
+  const scrollToResult = useRef(false);
   useEffect(() => {
-    if (testResult && !isLastResult) list.current?.scrollToEnd({ animated: true });
+    if (!testResult || isLastResult) return;
+    scrollToResult.current = true;
+    list.current?.scrollToEnd({ animated: true });
   }, [testResult, isLastResult]);
+  const onContentSizeChange = () => {
+    if (!scrollToResult.current) return;
+    scrollToResult.current = false;
+    list.current?.scrollToEnd({ animated: true });
+  };
   const onSelect = (question: PaperQuestion, option: PaperOption) =>
     vm.selectOption(question.questionsId, option.optionsId, option.optionsScore);
   return (
@@ -120,6 +128,7 @@ export const QuestionnaireScreen = observer(function QuestionnaireScreen({
         contentContainerStyle={styles.content}
         data={model.dataList}
         extraData={model.optionSelected}
+        onContentSizeChange={onContentSizeChange}
         keyExtractor={(q, i) => `${String(q.questionsId)}-${i}`}
         ListHeaderComponent={
           <>
