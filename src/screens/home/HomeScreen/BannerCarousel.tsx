@@ -7,7 +7,8 @@ import {
   View,
 } from 'react-native';
 
-import { KeptImage, ThrottledPressable } from '@/framework/controls';
+import { KeptImage } from '@/framework/controls/KeptImage';
+import { ThrottledPressable } from '@/framework/controls/ThrottledPressable';
 import { SCREEN_WIDTH, W } from '@/framework/scaling';
 import { Theme } from '@/framework/theme';
 import type { BannerItem } from '@/services/homeContentApi';
