@@ -1,7 +1,7 @@
 import { useEffect, useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Pressable, Text } from '@/framework/controls';
+import { Pressable, Text } from '@/framework/controls/primitives';
 import { W } from '@/framework/scaling';
 import { Theme } from '@/framework/theme';
 import { Router, SCREENS, type DialogParams } from '@/navigation';

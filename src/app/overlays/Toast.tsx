@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
-import { Text } from '@/framework/controls';
+import { Text } from '@/framework/controls/primitives';
 import { Images } from '@/framework/images';
 import { Theme } from '@/framework/theme';
 import { Router, SCREENS, type ToastParams } from '@/navigation';

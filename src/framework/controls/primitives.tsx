@@ -5,8 +5,6 @@ import {
   type PressableProps as NativePressableProps,
   type PressableStateCallbackType,
   Text as NativeText,
-  TextInput as NativeTextInput,
-  type TextInputProps,
   type TextProps,
   type View,
 } from 'react-native';
@@ -25,7 +23,6 @@ export interface FontProps {
 }
 
 export type AppTextProps = TextProps & FontProps;
-export type AppTextInputProps = TextInputProps & FontProps;
 
 /**
  * The app's text. `font` is its type size in design units; it follows the app's own font choice (this
@@ -36,17 +33,6 @@ export const Text = observer(
   forwardRef<NativeText, AppTextProps>(function Text({ font, fixed, scale, style, ...props }, ref) {
     const sized = font ? [style, typeSize(font, fixed, scale)] : style;
     return <NativeText {...props} style={sized} ref={ref} allowFontScaling={false} />;
-  }),
-);
-
-/** A text field under the same font rule as `Text`. */
-export const TextInput = observer(
-  forwardRef<NativeTextInput, AppTextInputProps>(function TextInput(
-    { font, fixed, scale, style, ...props },
-    ref,
-  ) {
-    const sized = font ? [style, typeSize(font, fixed, scale)] : style;
-    return <NativeTextInput {...props} style={sized} ref={ref} allowFontScaling={false} />;
   }),
 );
 

@@ -8,7 +8,7 @@ import {
   View,
 } from 'react-native';
 
-import { ThrottledPressable } from '@/framework/controls';
+import { ThrottledPressable } from '@/framework/controls/ThrottledPressable';
 import { SCREEN_WIDTH, W } from '@/framework/scaling';
 import { Theme } from '@/framework/theme';
 import type { BannerItem } from '@/services/homeContentApi';
