@@ -70,6 +70,17 @@ function refuseBadAddress(_error: FastifyError, req: FastifyRequest, reply: Fast
   else void reply.code(400).type('text/plain; charset=utf-8').send('请求地址不正确');
 }
 
+/**
+ * Fastify's own hop count trusts nothing (it cannot tell a proxy from a direct client), so
+ * the hops are counted here: the socket's peer and the next `hops - 1` entries from the right
+ * of X-Forwarded-For are proxies, the entry after them is the client as the outer proxy saw it.
+ */
+function proxyTrust(
+  trust: Config['trustProxy'],
+): false | string[] | ((address: string, hop: number) => boolean) {
+  return typeof trust === 'number' ? (_address, hop) => hop < trust : trust;
+}
+
 /** The service, ready to listen: core plugins, every domain under "/prod-api", the web side. */
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const { config, db } = options;
@@ -87,7 +98,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     logController: new LogController({ disableRequestLogging: true }),
     // No child logger per request: the few lines a request writes name its id themselves.
     childLoggerFactory: (logger) => logger,
-    trustProxy: config.trustProxy,
+    trustProxy: proxyTrust(config.trustProxy),
     bodyLimit: config.bodyLimitBytes,
     requestTimeout: config.requestTimeoutMs,
     return503OnClosing: true,

@@ -1,3 +1,4 @@
+import net from 'node:net';
 import path from 'node:path';
 
 /** Service settings, read once from the environment. */
@@ -13,7 +14,11 @@ export interface Config {
   /** Absolute origin used for picture addresses in content answers; empty: taken from the request. */
   publicUrl: string;
   logLevel: string;
-  trustProxy: boolean;
+  /**
+   * Which hops of `X-Forwarded-For` to believe: false (none, the socket's address), a number
+   * of proxy hops in front of the service, or the proxies' own addresses (IPs or CIDR ranges).
+   */
+  trustProxy: false | number | string[];
   requestTimeoutMs: number;
   bodyLimitBytes: number;
   uploadMaxBytes: number;
@@ -72,14 +77,34 @@ export function readString(
   return raw === undefined || raw.trim() === '' ? fallback : raw.trim();
 }
 
-function readBool(
-  env: Readonly<Record<string, string | undefined>>,
-  name: string,
-  fallback: boolean,
-): boolean {
-  const raw = env[name];
-  if (raw === undefined || raw.trim() === '') return fallback;
-  return ['1', 'true', 'yes', 'on'].includes(raw.trim().toLowerCase());
+const PROXY_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+
+function isProxyAddress(entry: string): boolean {
+  if (PROXY_NAMES.has(entry)) return true;
+  const [ip, bits, extra] = entry.split('/');
+  const family = net.isIP(ip);
+  if (family === 0 || extra !== undefined) return false;
+  if (bits === undefined) return true;
+  return /^\d{1,3}$/.test(bits) && Number(bits) <= (family === 4 ? 32 : 128);
+}
+
+/**
+ * `QUILVY_TRUST_PROXY`: false, true (trust `QUILVY_TRUST_PROXY_HOPS` hops, 1 by default), or the
+ * proxies' addresses. Never the left-most `X-Forwarded-For` entry: the client writes that itself.
+ */
+function readTrustProxy(env: Readonly<Record<string, string | undefined>>): Config['trustProxy'] {
+  const raw = (env.QUILVY_TRUST_PROXY ?? '').trim();
+  const lower = raw.toLowerCase();
+  if (raw === '' || ['0', 'false', 'no', 'off'].includes(lower)) return false;
+  if (['1', 'true', 'yes', 'on'].includes(lower)) return readInt(env, 'QUILVY_TRUST_PROXY_HOPS', 1, 1);
+  const entries = raw.split(',').map((entry) => entry.trim());
+  if (!entries.every(isProxyAddress)) {
+    throw new Error(
+      `Setting QUILVY_TRUST_PROXY must be true, false or the proxies' addresses (IPs or CIDR ranges, ` +
+        `separated by commas), got "${raw}"`,
+    );
+  }
+  return entries;
 }
 
 export const SERVER_ROOT = path.resolve(__dirname, '..');
@@ -103,7 +128,7 @@ export function loadConfig(env: Readonly<Record<string, string | undefined>> = p
     seedDir: path.resolve(cwd, readString(env, 'QUILVY_SEED_DIR', path.join(SERVER_ROOT, 'seed'))),
     publicUrl: readString(env, 'QUILVY_PUBLIC_URL', '').replace(/\/+$/, ''),
     logLevel: readString(env, 'QUILVY_LOG_LEVEL', 'info'),
-    trustProxy: readBool(env, 'QUILVY_TRUST_PROXY', false),
+    trustProxy: readTrustProxy(env),
     requestTimeoutMs: readInt(env, 'QUILVY_REQUEST_TIMEOUT_MS', 15_000, 1),
     bodyLimitBytes: readInt(env, 'QUILVY_BODY_LIMIT_BYTES', 256 * 1024, 1024),
     uploadMaxBytes: readInt(env, 'QUILVY_UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1024),

@@ -106,12 +106,54 @@ export class PasswordGuard {
   }
 }
 
+/** The eight 16-bit groups of an IPv6 address, or null when it is not one. */
+function ipv6Groups(address: string): number[] | null {
+  let text = address.split('%', 1)[0];
+  // A dotted IPv4 tail ("::ffff:1.2.3.4") is two groups.
+  const tail = /^(.*:)(\d{1,3}(?:\.\d{1,3}){3})$/.exec(text);
+  if (tail) {
+    if (!net.isIPv4(tail[2])) return null;
+    const [a, b, c, d] = tail[2].split('.').map(Number);
+    text = `${tail[1]}${((a << 8) | b).toString(16)}:${((c << 8) | d).toString(16)}`;
+  }
+  const halves = text.split('::');
+  if (halves.length > 2) return null;
+  const part = (h: string) => (h === '' ? [] : h.split(':').map((g) => parseInt(g, 16)));
+  const head = part(halves[0]);
+  const rest = halves.length === 2 ? part(halves[1]) : [];
+  const missing = 8 - head.length - rest.length;
+  if (missing < 0 || (halves.length === 1 && missing !== 0)) return null;
+  const groups = [...head, ...Array<number>(halves.length === 2 ? missing : 0).fill(0), ...rest];
+  return groups.every((g) => Number.isInteger(g) && g >= 0 && g <= 0xffff) ? groups : null;
+}
+
 /**
- * The client address as a limiter key. Behind a trusted proxy the address comes from a
- * header the client may write, so anything that is not an IP address shares one key.
+ * An address as a limiter key: IPv4 by the full address, IPv6 by its /64 prefix (one
+ * subscriber usually holds a whole /64, so every address in it shares one allowance).
+ * IPv4-mapped IPv6 addresses count as the IPv4 address they carry; anything that is not an
+ * IP address shares one key.
+ */
+export function addressKey(address: string): string {
+  const family = net.isIP(address);
+  if (family === 4) return address;
+  if (family !== 6) return 'unknown';
+  const groups = ipv6Groups(address);
+  if (!groups) return 'unknown';
+  if (groups.slice(0, 5).every((g) => g === 0) && groups[5] === 0xffff) {
+    return [groups[6] >> 8, groups[6] & 0xff, groups[7] >> 8, groups[7] & 0xff].join('.');
+  }
+  return `${groups
+    .slice(0, 4)
+    .map((g) => g.toString(16))
+    .join(':')}::/64`;
+}
+
+/**
+ * The client address as a limiter key (see `addressKey`). Behind a trusted proxy it is the
+ * address the proxy saw (the hops are set by `QUILVY_TRUST_PROXY`).
  */
 export function addressOf(req: FastifyRequest): string {
-  return net.isIP(req.ip) !== 0 ? req.ip : 'unknown';
+  return addressKey(req.ip);
 }
 
 /** The login settings as password-check limits (member and dietitian sign-in share them). */
