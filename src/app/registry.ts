@@ -30,6 +30,7 @@ import { SearchResultScreen } from '@/screens/home/SearchResultScreen/SearchResu
 import { SearchScreen } from '@/screens/home/SearchScreen/SearchScreen';
 import { AboutScreen } from '@/screens/mine/AboutScreen/AboutScreen';
 import { AgreementTextScreen } from '@/screens/mine/AgreementTextScreen/AgreementTextScreen';
+import { CareModeScreen } from '@/screens/mine/CareModeScreen/CareModeScreen';
 import { ChangePasswordScreen } from '@/screens/mine/ChangePasswordScreen/ChangePasswordScreen';
 import { ChangePhoneScreen } from '@/screens/mine/ChangePhoneScreen/ChangePhoneScreen';
 import { DoctorPlaceholderScreen } from '@/screens/mine/DoctorPlaceholderScreen/DoctorPlaceholderScreen';
@@ -89,6 +90,7 @@ export const SCREEN_COMPONENTS: ScreenRegistry = {
   [SCREENS.MY_PASSWORD.name]: ChangePasswordScreen,
   [SCREENS.MY_PHONE.name]: ChangePhoneScreen,
   [SCREENS.MY_FONTSIZE_SETTING.name]: FontSizeScreen,
+  [SCREENS.MY_CARE_MODE.name]: CareModeScreen,
   [SCREENS.MY_FEEDBACK.name]: FeedbackScreen,
   [SCREENS.MY_ABOUT.name]: AboutScreen,
   [SCREENS.MY_AGREEMENT.name]: AgreementTextScreen,

@@ -1,5 +1,7 @@
+import { reaction } from 'mobx';
 import { Platform, UIManager } from 'react-native';
 
+import { careMode, restoreCareMode } from '@/framework/careMode';
 import { model, trackIndex } from '@/framework/fontModel';
 import { ROOT_GUIDE, Router, RouteUtils } from '@/navigation';
 import { BackButton } from '@/platform/backButton';
@@ -12,7 +14,7 @@ import { settle } from '@/util/settle';
 
 import { exitApp, handleAfterAgreet } from './launch';
 import { SCREEN_COMPONENTS } from './registry';
-import { DEFAULT_OPTIONS, ROOTS } from './roots';
+import { defaultOptions, ROOTS } from './roots';
 
 export { acceptAgreement, exitApp, handleAfterAgreet } from './launch';
 
@@ -30,8 +32,19 @@ export function registerScreens(): void {
 
 export function setNavigationDefaultOptions(): void {
   Router.setRoots(ROOTS);
-  Navigation.setDefaultOptions(DEFAULT_OPTIONS);
+  Navigation.setDefaultOptions(defaultOptions(careMode.on, model.fontScale));
 }
+
+/** The tab bar follows the care mode and, in it, the font choice. */
+function followCareMode(): void {
+  reaction(
+    () => [careMode.on, model.fontScale] as const,
+    ([care, scale]) => Navigation.setDefaultOptions(defaultOptions(care, scale)),
+  );
+}
+
+/** The stored font step and care mode, read once at start; the first screen waits for them. */
+let restored: Promise<void> = Promise.resolve();
 
 /** Pops a pushed screen, or asks for a second press within two seconds of the hint before leaving. */
 export function handleBackPress(now: number = Date.now()): boolean {
@@ -51,6 +64,7 @@ export function handleBackPress(now: number = Date.now()): boolean {
 }
 
 export async function onAppLaunched(): Promise<void> {
+  await restored;
   let accepted = false;
   try {
     accepted = (await appStorage.getItem('agreet')) !== null;
@@ -104,9 +118,10 @@ export function startApp(): void {
   user.userName = '';
   user.pwd = '';
   if (Platform.OS === 'android') UIManager.setLayoutAnimationEnabledExperimental?.(true);
-  settle(restoreFontScale());
+  restored = Promise.all([restoreFontScale(), restoreCareMode()]).then(() => undefined);
   registerScreens();
   setNavigationDefaultOptions();
+  followCareMode();
   registerNavigationEvents();
   silenceDiagnostics();
 }

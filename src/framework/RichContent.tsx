@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { fileUrl } from '@/services/endpoints';
 import { type ContentBlock, drawnBlocks } from '@/services/richContent';
@@ -8,7 +8,7 @@ import { FitImage } from './controls/FitImage';
 import { Text } from './controls/primitives';
 import { fontStyle } from './fontStyle';
 import { W } from './scaling';
-import { Theme } from './theme';
+import { Theme, themedStyles } from './theme';
 
 export interface RichContentProps {
   blocks: readonly ContentBlock[];
@@ -42,7 +42,7 @@ export const RichContent = memo(function RichContent({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   paragraph: { color: Theme.TEXT, marginTop: W(16) },
   picture: { alignItems: 'center', marginTop: W(16) },
-});
+}));

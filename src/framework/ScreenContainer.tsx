@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { StyleSheet, View, type ViewStyle } from 'react-native';
+import { View, type ViewStyle } from 'react-native';
 
 import { Router } from '@/navigation';
 import { Navigation } from '@/platform/navigation';
@@ -10,7 +10,7 @@ import { type AppFlags, globals } from '@/services/globals';
 import type { BaseModel } from './BaseModel';
 import { NAVBAR_HEIGHT, SCREEN_HEIGHT, STATUSBAR_HEIGHT } from './scaling';
 import { StatusPage, type StatusPageType } from './StatusPage';
-import { Theme } from './theme';
+import { Theme, themedStyles } from './theme';
 
 /** Creates a value once for the life of a screen. */
 export function useConstant<T>(factory: () => T): T {
@@ -104,7 +104,7 @@ const StatusView = observer(function StatusView({
   return <StatusPage type="server" text={['抱歉没有找到页面', '请您返回首页']} />;
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   fill: { flex: 1 },
   loading: { backgroundColor: Theme.PAGE },
-});
+}));

@@ -92,6 +92,7 @@ export interface ScreenParams {
   my_about: undefined;
   my_agreement: undefined;
   my_fontsize: undefined;
+  my_careMode: undefined;
 
   /** `header` 1 shows the header bar with the page's title. */
   web: { url: string; header?: number | string };

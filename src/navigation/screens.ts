@@ -25,6 +25,7 @@ export const SCREENS = {
   MY_ABOUT: { name: 'my_about' },
   MY_AGREEMENT: { name: 'my_agreement' },
   MY_FONTSIZE_SETTING: { name: 'my_fontsize' },
+  MY_CARE_MODE: { name: 'my_careMode' },
   TAB_HOME: { name: 'tab_home' },
   TAB_DOCTOR: { name: 'tab_doctor' },
   TAB_COOK: { name: 'tab_cook' },

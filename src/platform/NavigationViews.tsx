@@ -135,7 +135,8 @@ function TabBar({ root, options }: { root: TabsRoot; options: DefaultOptions['ta
       style={[
         styles.tabBar,
         {
-          height: TAB_BAR_HEIGHT + insets.bottom,
+          // Larger titles get a taller bar.
+          height: Math.max(TAB_BAR_HEIGHT, TAB_ICON_SIZE + 8 + (options?.lineHeight ?? 0)) + insets.bottom,
           paddingBottom: insets.bottom,
           backgroundColor: options?.backgroundColor,
         },
@@ -174,6 +175,7 @@ function TabBar({ root, options }: { root: TabsRoot; options: DefaultOptions['ta
                 style={[
                   styles.tabText,
                   { color: selected ? options?.selectedTextColor : options?.textColor },
+                  options?.fontSize ? { fontSize: options.fontSize, lineHeight: options.lineHeight } : null,
                 ]}
               >
                 {tab.layout.text}

@@ -35,6 +35,9 @@ export interface DefaultOptions {
     selectedTextColor: string;
     selectedIconColor?: string;
     alwaysShowTitles: boolean;
+    /** Tab titles' size in device units (10 on 14 unless given). */
+    fontSize?: number;
+    lineHeight?: number;
   };
 }
 

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { DimmedModal, Pressable, Text, ThemeButton } from '@/framework/controls';
 import { fontStyle } from '@/framework/fontStyle';
 import { SCREEN_WIDTH, STATUSBAR_HEIGHT, W } from '@/framework/scaling';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { Router, SCREENS } from '@/navigation';
 import { hideSplash } from '@/platform/splash';
 import { WEB_URL } from '@/services/webUrl';
@@ -93,7 +93,7 @@ export const AgreementScreen = observer(function AgreementScreen() {
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: '#fff', paddingTop: STATUSBAR_HEIGHT },
   content: { paddingHorizontal: W(50), paddingTop: W(160) },
   title: { fontWeight: 'bold', color: Theme.TEXT, textAlign: 'center', marginBottom: W(50) },
@@ -122,4 +122,4 @@ const styles = StyleSheet.create({
   outlinedText: { color: Theme.THEME },
   filled: { backgroundColor: Theme.THEME, marginLeft: W(20) },
   filledText: { color: '#fff' },
-});
+}));

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Pressable, Text } from '@/framework/controls';
 import { F, W } from '@/framework/scaling';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { Router, SCREENS, type DialogParams } from '@/navigation';
 import { throttle } from '@/services/storage';
 import { settle } from '@/util/settle';
@@ -46,7 +46,7 @@ export function Dialog({ title, tip, cancelText, confirmText, confirmFunc }: Dia
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   backdrop: {
     ...StyleSheet.absoluteFill,
     backgroundColor: 'rgba(0,0,0,0.4)',
@@ -67,4 +67,4 @@ const styles = StyleSheet.create({
   divider: { width: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
   cancel: { fontSize: F(30), color: '#000' },
   confirm: { fontSize: F(30), color: Theme.THEME },
-});
+}));

@@ -1,6 +1,8 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { CARE_TOAST_MS, careMode } from '@/framework/careMode';
 import { Text } from '@/framework/controls';
 import { Images } from '@/framework/images';
 import { Router, SCREENS, type ToastParams } from '@/navigation';
@@ -27,13 +29,15 @@ export function clearToastTimer(): void {
   }
 }
 
-export function Toast({
+export const Toast = observer(function Toast({
   type = 'message',
   message,
   position = 'middle',
-  duration = DEFAULT_TOAST_DURATION,
+  duration: asked = DEFAULT_TOAST_DURATION,
   showId,
 }: ToastProps) {
+  // Older members get longer to read a toast.
+  const duration = careMode.on ? Math.max(asked, CARE_TOAST_MS) : asked;
   useEffect(() => {
     // A new toast replaces the one on screen and starts its own full duration.
     clearToastTimer();
@@ -55,11 +59,13 @@ export function Toast({
         {icon !== undefined ? (
           <Image testID={`toast-icon-${type}`} source={icon} style={styles.icon} />
         ) : null}
-        <Text style={styles.text}>{message}</Text>
+        <Text style={styles.text} font={[28, 40]} fixed>
+          {message}
+        </Text>
       </View>
     </View>
   );
-}
+});
 
 const POSITION = {
   top: { justifyContent: 'flex-start', paddingTop: 80 },
@@ -79,5 +85,5 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
   },
   icon: { width: 20, height: 20, marginRight: 8 },
-  text: { color: '#fff', fontSize: 14, lineHeight: 20, flexShrink: 1 },
+  text: { color: '#fff', flexShrink: 1 },
 });

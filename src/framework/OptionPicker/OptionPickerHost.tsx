@@ -5,7 +5,7 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 import { BackButton } from '@/platform/backButton';
 
 import { F } from '../scaling';
-import { Theme } from '../theme';
+import { Theme, themedStyles } from '../theme';
 import { type PickerStore, pickerStore } from './pickerStore';
 import { ROW_HEIGHT, VISIBLE_ROWS, WheelColumn } from './WheelColumn';
 import { Pressable, Text } from '../controls/primitives';
@@ -91,7 +91,7 @@ export const OptionPickerHost = observer(function OptionPickerHost({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   layer: {
     position: 'absolute',
     top: 0,
@@ -132,4 +132,4 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: '#ddd',
   },
-});
+}));

@@ -4,7 +4,6 @@ import {
   type NativeSyntheticEvent,
   Platform,
   ScrollView,
-  StyleSheet,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -12,7 +11,7 @@ import {
 import { useMouseDrag } from './mouseDrag';
 import { Pressable, Text } from '../controls/primitives';
 import { useLatest } from '../controls/useLatest';
-import { Theme } from '../theme';
+import { Theme, themedStyles } from '../theme';
 
 export const ROW_HEIGHT = 44;
 export const VISIBLE_ROWS = 5;
@@ -130,10 +129,10 @@ export function WheelColumn({ rows, selectedIndex, fontSize, onSettle, testID }:
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   column: { flex: 1, height: ROW_HEIGHT * VISIBLE_ROWS },
   content: { paddingVertical: PAD },
   row: { height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   text: { color: Theme.TEXT_DIM },
   selectedText: { color: Theme.TEXT, fontWeight: '500' },
-});
+}));

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Router } from '@/navigation';
 import { settle } from '@/util/settle';
 
 import { Images } from '../images';
 import { F, W } from '../scaling';
-import { Theme } from '../theme';
+import { Theme, themedStyles } from '../theme';
 import { HeaderFrame } from './HeaderFrame';
 import { Text } from './primitives';
 import { ThrottledPressable } from './ThrottledPressable';
@@ -64,10 +64,10 @@ export function HeaderBar({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   row: { paddingRight: W(30) },
   back: { marginRight: W(20), justifyContent: 'center' },
   backImage: { width: BACK_SIZE, height: BACK_SIZE },
   title: { flex: 1, color: Theme.ON_THEME, fontSize: F(32), lineHeight: F(45) },
   right: { marginLeft: W(20) },
-});
+}));

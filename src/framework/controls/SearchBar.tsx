@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Image, Keyboard, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Keyboard, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Router } from '@/navigation';
 import { settle } from '@/util/settle';
@@ -9,7 +9,7 @@ import { fontStyle } from '../fontStyle';
 import { Images } from '../images';
 import { W } from '../scaling';
 import { ThrottledPressable } from './ThrottledPressable';
-import { Theme } from '../theme';
+import { Theme, themedStyles } from '../theme';
 import { Text, TextInput } from './primitives';
 
 export const EMPTY_KEYWORD_TEXT = '检索词不能为空';
@@ -81,7 +81,7 @@ export const SearchBar = observer(function SearchBar({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   row: { flexDirection: 'row', alignItems: 'center' },
   field: {
     flex: 1,
@@ -96,4 +96,4 @@ const styles = StyleSheet.create({
   input: { flex: 1, paddingVertical: 0, marginHorizontal: W(12), color: Theme.TEXT },
   submit: { paddingLeft: W(24), paddingRight: W(30), height: W(60), justifyContent: 'center' },
   submitText: { color: '#fff' },
-});
+}));

@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { fontStyle } from '../fontStyle';
 import { W } from '../scaling';
-import { Theme } from '../theme';
+import { Theme, themedStyles } from '../theme';
 import { Text } from './primitives';
 import { ThrottledPressable } from './ThrottledPressable';
 
@@ -40,7 +40,7 @@ export const ThemeButton = observer(function ThemeButton({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   box: {
     width: W(690),
     height: W(90),
@@ -52,4 +52,4 @@ const styles = StyleSheet.create({
   },
   title: { color: '#fff' },
   disabledTitle: { color: 'rgba(255, 255, 255, 0.5)' },
-});
+}));

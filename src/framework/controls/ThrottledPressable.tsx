@@ -1,9 +1,11 @@
+import { observer } from 'mobx-react-lite';
 import { useCallback, useRef } from 'react';
 import { type GestureResponderEvent, TouchableOpacity, type TouchableOpacityProps } from 'react-native';
 
 import { PRESS_OPACITY } from '@/platform/pressed';
 import { throttle } from '@/services/storage';
 
+import { phoneSlop, targetStyle } from './target';
 import { useLatest } from './useLatest';
 
 export const PRESS_THROTTLE_MS = 1000;
@@ -33,11 +35,13 @@ export interface ThrottledPressableProps extends TouchableOpacityProps {
   onPress?: (event: GestureResponderEvent) => void;
 }
 
-/** A pressable area whose presses are throttled. */
-export function ThrottledPressable({
+/** A pressable area whose presses are throttled; its target is widened as `targetStyle` says. */
+export const ThrottledPressable = observer(function ThrottledPressable({
   delay = PRESS_THROTTLE_MS,
   onPress,
   activeOpacity = PRESS_OPACITY,
+  style,
+  hitSlop,
   ...rest
 }: ThrottledPressableProps) {
   const press = useThrottledPress(onPress, delay);
@@ -46,7 +50,9 @@ export function ThrottledPressable({
       accessibilityRole="button"
       activeOpacity={activeOpacity}
       {...rest}
+      style={targetStyle(style, hitSlop)}
+      hitSlop={phoneSlop(hitSlop)}
       onPress={onPress ? press : undefined}
     />
   );
-}
+});

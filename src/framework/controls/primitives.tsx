@@ -14,6 +14,7 @@ import {
 import { dimWhenPressed } from '@/platform/pressed';
 
 import { type FontSpec, typeSize } from '../typeSize';
+import { phoneSlop, targetStyle } from './target';
 
 /** A type size in design units, `[size, lineHeight]`, and whether it stays put when the member's choice changes. */
 export interface FontProps {
@@ -47,14 +48,27 @@ export const TextInput = observer(
 
 export type PressableProps = NativePressableProps;
 
-/** A pressable area that dims while held; a button to assistive technology unless told otherwise. */
-export const Pressable = forwardRef<View, PressableProps>(function Pressable(
-  { style, accessibilityRole = 'button', ...rest },
-  ref,
-) {
-  const dimmed =
-    typeof style === 'function'
-      ? (state: PressableStateCallbackType) => dimWhenPressed(style(state))(state)
-      : dimWhenPressed(style);
-  return <NativePressable {...rest} ref={ref} accessibilityRole={accessibilityRole} style={dimmed} />;
-});
+/**
+ * A pressable area that dims while held; a button to assistive technology unless told otherwise. Its
+ * target is widened as `targetStyle` says (the slop as padding in the browser, 48 × 48 in care mode).
+ */
+export const Pressable = observer(
+  forwardRef<View, PressableProps>(function Pressable(
+    { style, accessibilityRole = 'button', hitSlop, ...rest },
+    ref,
+  ) {
+    const dimmed =
+      typeof style === 'function'
+        ? (state: PressableStateCallbackType) => dimWhenPressed(targetStyle(style(state), hitSlop))(state)
+        : dimWhenPressed(targetStyle(style, hitSlop));
+    return (
+      <NativePressable
+        {...rest}
+        ref={ref}
+        hitSlop={phoneSlop(hitSlop)}
+        accessibilityRole={accessibilityRole}
+        style={dimmed}
+      />
+    );
+  }),
+);

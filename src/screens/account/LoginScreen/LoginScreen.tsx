@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, View } from 'react-native';
 
 import { HeaderBar, Text, ThemeButton, ThrottledPressable } from '@/framework/controls';
 import { fontStyle } from '@/framework/fontStyle';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import { settle } from '@/util/settle';
@@ -82,7 +82,7 @@ export const LoginScreen = observer(function LoginScreen({ componentId, screenNa
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: '#fff' },
   brand: { alignItems: 'center', paddingTop: W(80), paddingBottom: W(60) },
   logo: { width: W(160), height: W(160) },
@@ -98,4 +98,4 @@ const styles = StyleSheet.create({
   },
   question: { color: Theme.TEXT_DIM },
   register: { color: Theme.THEME },
-});
+}));

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, View } from 'react-native';
 
 import { HeaderBar, Text, TextInput, ThemeButton, ThrottledPressable } from '@/framework/controls';
 import { Images } from '@/framework/images';
 import { F, W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import { settle } from '@/util/settle';
@@ -105,7 +105,7 @@ export const ProfileSetupScreen = observer(function ProfileSetupScreen({
 
 const AVATAR = W(160);
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1 },
   top: { backgroundColor: Theme.THEME, alignItems: 'center', paddingTop: W(30), paddingBottom: W(50) },
   avatarBox: {
@@ -134,4 +134,4 @@ const styles = StyleSheet.create({
   placeholder: { color: Theme.TEXT_DIM },
   more: { width: W(28), height: W(28), marginLeft: W(10) },
   button: { marginTop: W(60), marginBottom: W(60) },
-});
+}));

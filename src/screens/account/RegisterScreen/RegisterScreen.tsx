@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { HeaderBar, RadioButton, Text, ThemeButton, ThrottledPressable } from '@/framework/controls';
 import { fontStyle } from '@/framework/fontStyle';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import { settle } from '@/util/settle';
@@ -86,7 +86,7 @@ export const RegisterScreen = observer(function RegisterScreen({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1 },
   bottom: { paddingTop: W(40), paddingBottom: W(60) },
   agreement: {
@@ -98,4 +98,4 @@ const styles = StyleSheet.create({
   },
   agreeText: { color: Theme.TEXT, marginLeft: W(12) },
   agreeLink: { color: LINK_BLUE },
-});
+}));

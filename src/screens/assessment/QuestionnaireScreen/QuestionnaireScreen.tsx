@@ -8,7 +8,7 @@ import { Images } from '@/framework/images';
 import { RichContent } from '@/framework/RichContent';
 import { SCREEN_WIDTH, W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import type { PaperOption, PaperQuestion } from '@/services/assessmentApi';
@@ -146,7 +146,7 @@ export const QuestionnaireScreen = observer(function QuestionnaireScreen({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1 },
   content: { paddingBottom: W(60) },
   block: {
@@ -164,4 +164,4 @@ const styles = StyleSheet.create({
   optionPress: { flex: 1, paddingVertical: W(16), paddingLeft: W(20) },
   optionTitle: { color: Theme.TEXT },
   button: { marginTop: W(40) },
-});
+}));

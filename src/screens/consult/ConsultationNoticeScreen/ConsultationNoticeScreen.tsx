@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { HeaderBar, Text, ThemeButton } from '@/framework/controls';
 import { fontStyle } from '@/framework/fontStyle';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 
@@ -50,10 +50,10 @@ export const ConsultationNoticeScreen = observer(function ConsultationNoticeScre
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1 },
   content: { padding: W(40) },
   heading: { color: Theme.TEXT, fontWeight: 'bold', marginBottom: W(30) },
   rule: { color: Theme.TEXT, marginBottom: W(24) },
   bottom: { paddingVertical: W(30) },
-});
+}));

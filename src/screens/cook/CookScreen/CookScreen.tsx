@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, View } from 'react-native';
 
 import { Text, ThrottledPressable } from '@/framework/controls';
 import { fontStyle } from '@/framework/fontStyle';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import { TabHeader } from '@/screens/common/TabHeader';
@@ -54,7 +54,7 @@ export const CookScreen = observer(function CookScreen({ componentId, screenName
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   content: { padding: W(30), paddingBottom: W(60) },
   strip: {
     flexDirection: 'row',
@@ -87,4 +87,4 @@ const styles = StyleSheet.create({
   title: { color: Theme.TEXT, fontWeight: 'bold' },
   subtitle: { color: Theme.TEXT_DIM, marginTop: W(8) },
   more: { width: W(28), height: W(28), marginLeft: W(16) },
-});
+}));

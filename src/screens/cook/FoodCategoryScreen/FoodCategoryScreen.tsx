@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { HeaderBar, Text, ThrottledPressable } from '@/framework/controls';
 import { fontStyle } from '@/framework/fontStyle';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import { settle } from '@/util/settle';
@@ -79,7 +79,7 @@ export const FoodCategoryScreen = observer(function FoodCategoryScreen({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   content: { paddingHorizontal: W(30), paddingBottom: W(60) },
   section: { color: Theme.TEXT, fontWeight: 'bold', marginTop: W(36), marginBottom: W(8) },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -W(10) },
@@ -93,4 +93,4 @@ const styles = StyleSheet.create({
     paddingHorizontal: W(12),
   },
   tileText: { color: Theme.TEXT, textAlign: 'center' },
-});
+}));

@@ -6,7 +6,7 @@ import { SearchBar, Text, ThrottledPressable } from '@/framework/controls';
 import { fontStyle } from '@/framework/fontStyle';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 
 import { gradeLook } from './grade';
 
@@ -87,13 +87,13 @@ export function GradeIcons({ recommend, size = W(32) }: { recommend: unknown; si
   );
 }
 
-export const cookStyles = StyleSheet.create({
+export const cookStyles = themedStyles(() => ({
   block: { backgroundColor: Theme.ON_THEME, paddingHorizontal: W(30), marginTop: W(20) },
   paragraph: { color: Theme.TEXT },
   dim: { color: Theme.TEXT_DIM },
-});
+}));
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   search: { backgroundColor: Theme.THEME, paddingLeft: W(30), paddingBottom: W(20) },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: Theme.LINE },
   blockTitle: { flexDirection: 'row', alignItems: 'center', paddingVertical: W(24) },
@@ -103,4 +103,4 @@ const styles = StyleSheet.create({
   rowTitle: { flex: 1, color: Theme.TEXT },
   more: { width: W(28), height: W(28), marginLeft: W(16) },
   icons: { flexDirection: 'row', alignItems: 'center' },
-});
+}));

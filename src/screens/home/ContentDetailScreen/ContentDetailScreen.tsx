@@ -1,13 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { HeaderBar, Text, ThrottledPressable } from '@/framework/controls';
 import { fontStyle } from '@/framework/fontStyle';
 import { RichContent } from '@/framework/RichContent';
 import { SCREEN_WIDTH, W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import { settle } from '@/util/settle';
@@ -98,7 +98,7 @@ export const ContentDetailScreen = observer(function ContentDetailScreen({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   tabs: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -125,4 +125,4 @@ const styles = StyleSheet.create({
   section: { backgroundColor: Theme.ON_THEME, paddingHorizontal: SIDE, paddingVertical: W(24) },
   later: { marginTop: 10 },
   sectionName: { color: Theme.TEXT, fontWeight: 'bold' },
-});
+}));

@@ -8,7 +8,7 @@ import { fontStyle } from '@/framework/fontStyle';
 import { Images } from '@/framework/images';
 import { F, W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import { settle } from '@/util/settle';
@@ -151,7 +151,7 @@ export const DrugCompendiumScreen = observer(function DrugCompendiumScreen({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   heading: {
     backgroundColor: Theme.ON_THEME,
     paddingHorizontal: W(30),
@@ -182,4 +182,4 @@ const styles = StyleSheet.create({
   index: { position: 'absolute', right: W(10), top: W(30), alignItems: 'center', width: W(44) },
   indexIcon: { width: W(24), height: W(24), marginBottom: W(6) },
   indexLetter: { color: Theme.TEXT_DIM, textAlign: 'center', width: W(44) },
-});
+}));

@@ -5,7 +5,7 @@ import { Text, ThrottledPressable } from '@/framework/controls';
 import { fontStyle } from '@/framework/fontStyle';
 import { Images } from '@/framework/images';
 import { SCREEN_WIDTH, W } from '@/framework/scaling';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import { TabRootPage } from '@/screens/common/TabRootPage';
@@ -150,7 +150,7 @@ const PICTURE_W = W(200);
 const PICTURE_H = W(140);
 const PLAY = W(96);
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1 },
   content: { paddingBottom: W(30) },
   entries: {
@@ -186,4 +186,4 @@ const styles = StyleSheet.create({
   },
   play: { width: PLAY, height: PLAY },
   recipeTitle: { color: Theme.TEXT, marginTop: W(20) },
-});
+}));

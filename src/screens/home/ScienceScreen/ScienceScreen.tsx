@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { Animated, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, ScrollView, View } from 'react-native';
 
 import { Text, ThrottledPressable } from '@/framework/controls';
 import { fontStyle } from '@/framework/fontStyle';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import { settle } from '@/util/settle';
@@ -94,7 +94,7 @@ export const ScienceScreen = observer(function ScienceScreen({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1 },
   content: { paddingBottom: W(30) },
   group: { marginTop: W(20) },
@@ -104,4 +104,4 @@ const styles = StyleSheet.create({
   refresh: { width: W(28), height: W(28), marginRight: W(8) },
   changeText: { color: Theme.TEXT_DIM },
   rows: { backgroundColor: Theme.ON_THEME },
-});
+}));

@@ -7,7 +7,7 @@ import { fontStyle } from '@/framework/fontStyle';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import type { SearchRecord } from '@/services/searchApi';
@@ -121,7 +121,7 @@ export const SearchResultScreen = observer(function SearchResultScreen({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   list: { flex: 1 },
   row: {
     flexDirection: 'row',
@@ -143,4 +143,4 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingTop: W(160) },
   emptyPicture: { width: W(300), height: W(300) },
   emptyText: { color: Theme.TEXT_DIM, marginTop: W(24) },
-});
+}));

@@ -6,7 +6,7 @@ import { fontStyle } from '@/framework/fontStyle';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 
@@ -51,9 +51,9 @@ export const SearchScreen = observer(function SearchScreen({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: W(30), paddingVertical: W(28) },
   icon: { width: W(30), height: W(30), marginRight: W(20) },
   text: { color: Theme.TEXT },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: Theme.LINE, marginHorizontal: W(30) },
-});
+}));

@@ -6,7 +6,7 @@ import { HeaderBar, SearchBar, Text, ThrottledPressable } from '@/framework/cont
 import { fontStyle } from '@/framework/fontStyle';
 import { Images } from '@/framework/images';
 import { F, W } from '@/framework/scaling';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 
 export const SEARCH_PLACEHOLDER = '关键字';
 
@@ -82,7 +82,7 @@ export const TitleRow = observer(function TitleRow({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   searchStrip: { backgroundColor: Theme.THEME, paddingLeft: W(30), paddingBottom: W(20) },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: Theme.LINE },
   row: {
@@ -95,4 +95,4 @@ const styles = StyleSheet.create({
   rowLined: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Theme.LINE },
   rowTitle: { flex: 1, color: Theme.TEXT },
   arrow: { width: W(28), height: W(28), marginLeft: W(20) },
-});
+}));

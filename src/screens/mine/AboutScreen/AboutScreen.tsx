@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 
 import { HeaderBar, Text, ThrottledPressable } from '@/framework/controls';
 import { fontStyle } from '@/framework/fontStyle';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 
@@ -49,7 +49,7 @@ export const AboutScreen = observer(function AboutScreen({ componentId, screenNa
 
 const LOGO = W(160);
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, justifyContent: 'space-between' },
   top: { alignItems: 'center', paddingTop: W(120), paddingHorizontal: W(30) },
   logo: { width: LOGO, height: LOGO, marginBottom: W(30) },
@@ -58,4 +58,4 @@ const styles = StyleSheet.create({
   bottom: { alignItems: 'center', paddingHorizontal: W(30), paddingBottom: W(60) },
   link: { color: Theme.LINK, textDecorationLine: 'underline', textAlign: 'center' },
   notice: { color: Theme.TEXT_DIM, marginTop: W(10), textAlign: 'center' },
-});
+}));

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { HeaderBar, Text, TextInput, ThemeButton } from '@/framework/controls';
 import { fontStyle } from '@/framework/fontStyle';
 import { F, W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import { settle } from '@/util/settle';
@@ -60,7 +60,7 @@ export const FeedbackScreen = observer(function FeedbackScreen({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1 },
   block: {
     backgroundColor: Theme.ON_THEME,
@@ -82,4 +82,4 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
   },
   button: { marginTop: W(60), marginBottom: W(60) },
-});
+}));

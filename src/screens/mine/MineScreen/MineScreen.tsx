@@ -7,7 +7,7 @@ import { fontStyle } from '@/framework/fontStyle';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import { TabHeader } from '@/screens/common/TabHeader';
@@ -84,7 +84,7 @@ export const MineScreen = observer(function MineScreen({ componentId, screenName
 
 const AVATAR = W(120);
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1 },
   member: { backgroundColor: '#fff', flexDirection: 'row', alignItems: 'center', padding: W(30) },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, backgroundColor: Theme.PAGE },
@@ -98,4 +98,4 @@ const styles = StyleSheet.create({
   more: { width: W(28), height: W(28) },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: Theme.LINE, marginLeft: W(64) },
   logout: { marginTop: W(60), marginBottom: W(60) },
-});
+}));

@@ -6,7 +6,7 @@ import { Text, ThrottledPressable } from '@/framework/controls';
 import { fontStyle } from '@/framework/fontStyle';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 
 export interface InfoRowProps {
   label: string;
@@ -40,7 +40,7 @@ export const InfoRow = observer(function InfoRow({
   );
 });
 
-export const infoStyles = StyleSheet.create({
+export const infoStyles = themedStyles(() => ({
   block: { backgroundColor: Theme.ON_THEME, paddingHorizontal: W(30) },
   row: { minHeight: W(100), flexDirection: 'row', alignItems: 'center', paddingVertical: W(16) },
   label: { color: Theme.TEXT, marginRight: W(30) },
@@ -48,4 +48,4 @@ export const infoStyles = StyleSheet.create({
   value: { flexShrink: 1, color: Theme.TEXT_DIM, textAlign: 'right' },
   more: { width: W(28), height: W(28), marginLeft: W(16) },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: Theme.LINE },
-});
+}));
