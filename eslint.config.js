@@ -134,6 +134,24 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: [TEST_SUPPORT] }] },
   },
   {
+    // A text's size is the `font` prop of the text primitives, which follow the member's font choice.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: [...PRIMITIVE_HOMES, ...TESTS, 'src/framework/typeSize.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.name='fontStyle']",
+          message: 'Give the text its size with font={[size, lineHeight]} (and fixed for fixed sizes).',
+        },
+        {
+          selector: 'ObjectExpression > Property[key.name=/^(fontSize|lineHeight)$/]',
+          message: 'A style never sets fontSize or lineHeight: use the font prop of Text or TextInput.',
+        },
+      ],
+    },
+  },
+  {
     // The service's own code awaits its promises too (tests of node's runner start theirs on purpose).
     files: ['server/**/*.ts'],
     ignores: ['server/**/*.test.ts', 'server/test/**', 'server/bench/**'],

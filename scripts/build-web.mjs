@@ -1,10 +1,12 @@
 // Builds the web bundle into dist/ when it is missing or older than its sources (or always with --force).
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
+
+import { checkWebVariants } from './check-web-variants.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const distDir = join(root, 'dist');
@@ -17,6 +19,8 @@ const INPUTS = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  'scripts/build-web.mjs',
+  'scripts/check-web-variants.mjs',
 ];
 
 function walk(path, out) {
@@ -64,6 +68,19 @@ export function precompress(dir = distDir) {
   return written;
 }
 
+function dropSourceMaps(dir = distDir) {
+  for (const name of readdirSync(dir)) {
+    const file = join(dir, name);
+    if (statSync(file).isDirectory()) dropSourceMaps(file);
+    else if (name.endsWith('.js.map')) rmSync(file);
+    else if (name.endsWith('.js')) {
+      const text = readFileSync(file, 'utf8');
+      const stripped = text.replace(/\n\/\/# sourceMappingURL=[^\n]*/g, '');
+      if (stripped !== text) writeFileSync(file, stripped);
+    }
+  }
+}
+
 function isPrecompressed() {
   const js = join(distDir, '_expo', 'static', 'js', 'web');
   return existsSync(js) && readdirSync(js).some((name) => name.endsWith('.js.br'));
@@ -78,12 +95,18 @@ export function buildWeb({ force = false } = {}) {
     return false;
   }
   console.log('Building the web app (dist/) ...');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
-    cwd: root,
-    stdio: 'inherit',
-    env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
-  });
+  // Source maps only to check the platform splits; they are not shipped.
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--source-maps', 'external'],
+    { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+  );
   if (result.status !== 0) throw new Error('web build failed');
+  const problems = checkWebVariants(root, distDir);
+  dropSourceMaps();
+  if (problems.length > 0) {
+    throw new Error(`web build uses the wrong platform files:\n  ${problems.join('\n  ')}`);
+  }
   precompress();
   writeFileSync(stampFile, stamp);
   return true;

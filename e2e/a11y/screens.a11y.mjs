@@ -4,7 +4,6 @@ import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
 import { launchBrowser } from '../helpers.mjs';
-
 import { axeScan, journeyMember, openAt, visibleText, waitForScreen } from './a11y-helpers.mjs';
 
 let browser;
@@ -88,7 +87,12 @@ async function runMode(care) {
         counts[v.id] = (counts[v.id] ?? 0) + v.nodes.length;
         if (!['serious', 'critical'].includes(v.impact)) continue;
         if (!care && v.id === 'color-contrast') continue;
-        findings.push(`${name}: ${v.id} (${v.impact}) ${v.nodes.map((n) => n.target.join(' ')).slice(0, 3).join(', ')}`);
+        findings.push(
+          `${name}: ${v.id} (${v.impact}) ${v.nodes
+            .map((n) => n.target.join(' '))
+            .slice(0, 3)
+            .join(', ')}`,
+        );
       }
     }
   } finally {

@@ -90,6 +90,20 @@ export function openChat(
   });
 }
 
+/**
+ * The close code, when the socket closes within the patience (well before a keep-alive round);
+ * fails otherwise.
+ */
+export function closedSoon(client: ChatClient): Promise<number> {
+  let timer: NodeJS.Timeout | undefined;
+  return Promise.race([
+    client.closed.finally(() => clearTimeout(timer)),
+    new Promise<number>((_done, fail) => {
+      timer = setTimeout(() => fail(new Error('the socket stayed open')), PATIENCE_MS);
+    }),
+  ]);
+}
+
 /** The HTTP status of a refused handshake (throws when the socket opened). */
 export async function refusal(promise: Promise<ChatClient>): Promise<number> {
   try {

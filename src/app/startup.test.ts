@@ -1,11 +1,10 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { model, trackIndex } from '@/framework/fontModel';
 import { Router } from '@/navigation';
 import { appStorage } from '@/services/storage';
 
 import { ROOTS } from './roots';
-import { EXIT_HINT, handleBackPress, lastBackPressed, onAppLaunched, restoreFontScale } from './startup';
+import { EXIT_HINT, handleBackPress, lastBackPressed, onAppLaunched } from './startup';
 
 jest.mock('@/platform/backButton', () => ({ BackButton: { setHandler: jest.fn() }, exitApp: jest.fn() }));
 jest.mock('./links/LinkManager', () => ({ startLinkManager: jest.fn() }));
@@ -123,41 +122,5 @@ describe('an unreadable stored token', () => {
     await onAppLaunched();
     expect(hostCalls.find((c) => c[0] === 'setRoot')?.[1]).toHaveProperty('bottomTabs.currentTabIndex', 0);
     expect(await AsyncStorage.getItem('user__token')).toBeNull();
-  });
-});
-
-describe('the stored font step', () => {
-  const DAY = 86_400_000;
-  const store = (data: unknown, expired = Date.now() + DAY) =>
-    AsyncStorage.setItem('global_fontScale', JSON.stringify({ data, expired }));
-
-  beforeEach(async () => {
-    await AsyncStorage.clear();
-    appStorage.cache.clear();
-    model.setFontScale(1);
-    trackIndex.current = undefined;
-  });
-
-  it.each([
-    [0, 1],
-    [1, 1.2],
-    [2, 1.4],
-  ])('step %p is restored at scale %p', async (index, scale) => {
-    await store({ trackIndex: index, scale });
-    await restoreFontScale();
-    expect([model.fontScale, trackIndex.current]).toEqual([scale, index]);
-  });
-
-  it.each<[string, () => Promise<void>]>([
-    ['no record', async () => undefined],
-    ['a scale of another step', () => store({ trackIndex: 1, scale: 1.4 })],
-    ['a scale that is no step', () => store({ trackIndex: 2, scale: 5 })],
-    ['a scale without its step', () => store({ scale: 1.4 })],
-    ['a record older than a day', () => store({ trackIndex: 2, scale: 1.4 }, Date.now() - 1)],
-    ['an unreadable record', () => AsyncStorage.setItem('global_fontScale', '{oops')],
-  ])('with %s the app stays at the standard size', async (_name, write) => {
-    await write();
-    await restoreFontScale();
-    expect([model.fontScale, trackIndex.current]).toEqual([1, undefined]);
   });
 });

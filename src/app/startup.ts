@@ -2,12 +2,11 @@ import { reaction } from 'mobx';
 import { Platform, UIManager } from 'react-native';
 
 import { careMode, restoreCareMode } from '@/framework/careMode';
-import { model, trackIndex } from '@/framework/fontModel';
+import { fontModel, restoreFontScale } from '@/framework/fontSetting';
 import { ROOT_GUIDE, Router, RouteUtils } from '@/navigation';
 import { BackButton } from '@/platform/backButton';
 import { Navigation } from '@/platform/navigation';
 import { preventAutoHideSplash } from '@/platform/splash';
-import { FONT_SCALE_KEY, readFontScaleRecord } from '@/screens/mine/FontSizeScreen/fontSteps';
 import { user } from '@/services/session';
 import { appStorage } from '@/services/storage';
 import { settle } from '@/util/settle';
@@ -32,13 +31,13 @@ export function registerScreens(): void {
 
 export function setNavigationDefaultOptions(): void {
   Router.setRoots(ROOTS);
-  Navigation.setDefaultOptions(defaultOptions(careMode.on, model.fontScale));
+  Navigation.setDefaultOptions(defaultOptions(careMode.on, fontModel.fontScale));
 }
 
 /** The tab bar follows the care mode and, in it, the font choice. */
 function followCareMode(): void {
   reaction(
-    () => [careMode.on, model.fontScale] as const,
+    () => [careMode.on, fontModel.fontScale] as const,
     ([care, scale]) => Navigation.setDefaultOptions(defaultOptions(care, scale)),
   );
 }
@@ -83,21 +82,6 @@ export function registerNavigationEvents(): void {
     RouteUtils.handleComponentAppear(componentId, componentName);
   });
   BackButton.setHandler(() => handleBackPress());
-}
-
-/** Applies the stored font step; a record that is not one of the steps with its own scale is ignored. */
-export async function restoreFontScale(): Promise<void> {
-  let stored: unknown;
-  try {
-    stored = await appStorage.getItem(FONT_SCALE_KEY);
-  } catch {
-    // An unreadable record counts as none: the app starts at the standard size.
-    return;
-  }
-  const record = readFontScaleRecord(stored);
-  if (!record) return;
-  model.setFontScale(record.scale);
-  trackIndex.current = record.trackIndex;
 }
 
 const noop = () => undefined;

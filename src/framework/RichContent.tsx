@@ -6,7 +6,6 @@ import { type ContentBlock, drawnBlocks } from '@/services/richContent';
 
 import { FitImage } from './controls/FitImage';
 import { Text } from './controls/primitives';
-import { fontStyle } from './fontStyle';
 import { W } from './scaling';
 import { Theme, themedStyles } from './theme';
 
@@ -29,7 +28,7 @@ export const RichContent = memo(function RichContent({
     <View style={style}>
       {drawnBlocks(blocks).map((block, index) =>
         block.type === 'text' ? (
-          <Text key={index} style={[styles.paragraph, fontStyle(28, 48), textStyle]}>
+          <Text key={index} style={[styles.paragraph, textStyle]} font={[28, 48]}>
             {block.value}
           </Text>
         ) : (

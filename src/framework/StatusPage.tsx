@@ -3,7 +3,6 @@ import { Image, View } from 'react-native';
 
 import { Text } from './controls/primitives';
 import { SolidButton } from './controls/SolidButton';
-import { fontStyle } from './fontStyle';
 import { type AssetImage, StatusImages } from './images';
 import { NAVBAR_HEIGHT, SCREEN_HEIGHT, STATUSBAR_HEIGHT, TABBAR_HEIGHT, W } from './scaling';
 import { Theme, themedStyles } from './theme';
@@ -63,7 +62,6 @@ export const StatusPage = observer(function StatusPage({
 }: StatusPageProps) {
   const kind = isStatusType(type) ? STATUS_KINDS[type] : undefined;
   const title = retryButtonTitle || (kind ?? STATUS_KINDS.server).buttonTitle;
-  const textStyle = fontStyle(28, 44);
   return (
     <View
       testID="status-page"
@@ -72,7 +70,7 @@ export const StatusPage = observer(function StatusPage({
       {kind ? <Image testID="status-image" source={kind.image} style={styles.image} /> : null}
       <View style={styles.texts}>
         {statusLines(type, text).map((line, index) => (
-          <Text key={index} style={[styles.text, textStyle]}>
+          <Text key={index} style={styles.text} font={[28, 44]}>
             {line}
           </Text>
         ))}

@@ -2,9 +2,9 @@ import { keyValueStore } from '@/platform/keyValueStore';
 import { Storage } from '@/services/storage';
 
 import { CARE_MODE_KEY, CareMode, readCareModeRecord, restoreCareMode, saveCareMode } from './careMode';
-import { CARE_COLOURS, colours, STANDARD_COLOURS, Theme, themedStyles } from './theme';
 import { careMode } from './careMode';
 import { F } from './scaling';
+import { CARE_COLOURS, colours, STANDARD_COLOURS, Theme, themedStyles } from './theme';
 import { typeSize } from './typeSize';
 
 describe('the care-mode record', () => {

@@ -1,13 +1,13 @@
 import { CARE_MIN_FONT, CARE_TEXT_FACTOR, careMode } from './careMode';
-import { model } from './fontModel';
+import { fontModel } from './fontSetting';
 import { F } from './scaling';
 
-/** A type size in design units of the 750-wide design: `[fontSize, lineHeight]`. */
-export type FontSpec = readonly [size: number, lineHeight: number];
+/** A type size in design units of the 750-wide design: `[fontSize, lineHeight]`; without a line height the text's own. */
+export type FontSpec = readonly [size: number, lineHeight?: number];
 
 export interface FontStyle {
   fontSize: number;
-  lineHeight: number;
+  lineHeight?: number;
 }
 
 /**
@@ -18,12 +18,13 @@ export interface FontStyle {
 export function typeSize(
   [size, lineHeight]: FontSpec,
   fixed = false,
-  scale: number = model.fontScale,
+  scale: number = fontModel.fontScale,
   care: boolean = careMode.on,
 ): FontStyle {
   if (care) {
     const factor = scale * CARE_TEXT_FACTOR;
     const fontSize = Math.max(CARE_MIN_FONT, F(size, factor));
+    if (lineHeight === undefined) return { fontSize };
     // The line keeps its proportion to the text when the floor lifts a small size.
     return {
       fontSize,
@@ -31,5 +32,6 @@ export function typeSize(
     };
   }
   const factor = fixed ? 1 : scale;
-  return { fontSize: F(size, factor), lineHeight: F(lineHeight, factor) };
+  const fontSize = F(size, factor);
+  return lineHeight === undefined ? { fontSize } : { fontSize, lineHeight: F(lineHeight, factor) };
 }

@@ -39,11 +39,27 @@ export function hashToken(token: string): string {
   return crypto.createHash('sha256').update(token, 'utf8').digest('hex');
 }
 
+/** Who hears that sessions ended (the chat hub closes their sockets at once). */
+export class SessionEnds {
+  private readonly listeners: ((userId: number) => void)[] = [];
+
+  listen(listener: (userId: number) => void): void {
+    this.listeners.push(listener);
+  }
+
+  /** Some of `userId`'s tokens were revoked: each listener checks what it holds of them. */
+  notify(userId: number): void {
+    for (const listener of this.listeners) listener(userId);
+  }
+}
+
 const TOKEN_SHAPE = /^[A-Za-z0-9_-]{20,200}$/;
 
 /** Member tokens: 256 random bits, stored hashed, valid for the configured lifetime. */
 export class Auth {
   private readonly prepare: ReturnType<typeof preparedOnce>;
+  /** Told of every revocation, with the member whose token it was. */
+  readonly ended = new SessionEnds();
 
   constructor(
     private readonly db: Db,
@@ -75,10 +91,10 @@ export class Auth {
   }
 
   revoke(token: string): void {
-    this.prepare('UPDATE member_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL').run(
-      this.clock.now(),
-      hashToken(token),
-    );
+    const row = this.prepare(
+      'UPDATE member_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL RETURNING member_id',
+    ).get(this.clock.now(), hashToken(token)) as { member_id: number } | undefined;
+    if (row) this.ended.notify(row.member_id);
   }
 
   /** Ends every session of a member except the one given (used when a password changes). */
@@ -87,6 +103,7 @@ export class Auth {
     this.prepare(
       'UPDATE member_tokens SET revoked_at = ? WHERE member_id = ? AND revoked_at IS NULL AND token_hash <> ?',
     ).run(this.clock.now(), memberId, keep);
+    this.ended.notify(memberId);
   }
 
   /** preHandler for routes that need a member: answers code 401 in the body otherwise. */

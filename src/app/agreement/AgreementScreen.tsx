@@ -3,7 +3,6 @@ import { useEffect, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { DimmedModal, Pressable, Text, ThemeButton } from '@/framework/controls';
-import { fontStyle } from '@/framework/fontStyle';
 import { SCREEN_WIDTH, STATUSBAR_HEIGHT, W } from '@/framework/scaling';
 import { Theme, themedStyles } from '@/framework/theme';
 import { Router, SCREENS } from '@/navigation';
@@ -42,14 +41,16 @@ export const AgreementScreen = observer(function AgreementScreen() {
   return (
     <View style={styles.page}>
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={[styles.title, fontStyle(40, 56)]}>欢迎使用Quilvy</Text>
-        <Text style={[styles.paragraph, fontStyle(28, 48)]}>
+        <Text style={styles.title} font={[40, 56]}>
+          欢迎使用Quilvy
+        </Text>
+        <Text style={styles.paragraph} font={[28, 48]}>
           欢迎使用”Quilvy“，Quilvy非常重视用户的个人信息和隐私保护。在您使用”Quilvy“服务之前，请仔细阅读并充分理解
           <Link title="《Quilvy用户协议》" url={WEB_URL.user} />和
           <Link title="《Quilvy隐私政策》" url={WEB_URL.privacy} />
           全部条款。
         </Text>
-        <Text style={[styles.paragraph, fontStyle(28, 48)]}>
+        <Text style={styles.paragraph} font={[28, 48]}>
           您点击“同意”按钮，代表您已完全理解并接受
           <Link title="《Quilvy用户协议》" url={WEB_URL.user} />和
           <Link title="《Quilvy隐私政策》" url={WEB_URL.privacy} />
@@ -59,13 +60,17 @@ export const AgreementScreen = observer(function AgreementScreen() {
       <View style={styles.bottom}>
         <ThemeButton title="同意" onPress={acceptAgreement} />
         <Pressable accessibilityRole="button" style={styles.refuse} onPress={() => setRefusing(true)}>
-          <Text style={[styles.refuseText, fontStyle(28, 40)]}>不同意</Text>
+          <Text style={styles.refuseText} font={[28, 40]}>
+            不同意
+          </Text>
         </Pressable>
       </View>
       <DimmedModal visible={refusing} cancel={closeDialog}>
         <View style={styles.dialog}>
-          <Text style={[styles.dialogTitle, fontStyle(34, 48)]}>温馨提示</Text>
-          <Text style={[styles.dialogText, fontStyle(28, 46)]}>
+          <Text style={styles.dialogTitle} font={[34, 48]}>
+            温馨提示
+          </Text>
+          <Text style={styles.dialogText} font={[28, 46]}>
             十分抱歉，若您不同意
             <Link title="《Quilvy用户协议》" url={WEB_URL.user} before={closeDialog} />和
             <Link title="《Quilvy隐私政策》" url={WEB_URL.privacy} before={closeDialog} />
@@ -77,14 +82,18 @@ export const AgreementScreen = observer(function AgreementScreen() {
               style={[styles.dialogButton, styles.outlined]}
               onPress={exitApp}
             >
-              <Text style={[styles.outlinedText, fontStyle(30, 42)]}>关闭应用</Text>
+              <Text style={styles.outlinedText} font={[30, 42]}>
+                关闭应用
+              </Text>
             </Pressable>
             <Pressable
               accessibilityRole="button"
               style={[styles.dialogButton, styles.filled]}
               onPress={acceptAgreement}
             >
-              <Text style={[styles.filledText, fontStyle(30, 42)]}>同意</Text>
+              <Text style={styles.filledText} font={[30, 42]}>
+                同意
+              </Text>
             </Pressable>
           </View>
         </View>

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Pressable, Text } from '@/framework/controls';
-import { F, W } from '@/framework/scaling';
+import { W } from '@/framework/scaling';
 import { Theme, themedStyles } from '@/framework/theme';
 import { Router, SCREENS, type DialogParams } from '@/navigation';
 import { throttle } from '@/services/storage';
@@ -29,16 +29,24 @@ export function Dialog({ title, tip, cancelText, confirmText, confirmFunc }: Dia
     <View style={styles.backdrop}>
       <View style={styles.box} accessibilityRole="alert">
         <View style={styles.body}>
-          <Text style={styles.title}>{title}</Text>
-          <Text style={styles.tip}>{tip}</Text>
+          <Text style={styles.title} font={[32, 45]} fixed>
+            {title}
+          </Text>
+          <Text style={styles.tip} font={[28, 40]} fixed>
+            {tip}
+          </Text>
         </View>
         <View style={styles.buttons}>
           <Pressable accessibilityRole="button" style={styles.button} onPress={onCancel}>
-            <Text style={styles.cancel}>{cancelText}</Text>
+            <Text style={styles.cancel} font={[30]} fixed>
+              {cancelText}
+            </Text>
           </Pressable>
           <View style={styles.divider} />
           <Pressable accessibilityRole="button" style={styles.button} onPress={onConfirm}>
-            <Text style={styles.confirm}>{confirmText}</Text>
+            <Text style={styles.confirm} font={[30]} fixed>
+              {confirmText}
+            </Text>
           </Pressable>
         </View>
       </View>
@@ -55,8 +63,8 @@ const styles = themedStyles(() => ({
   },
   box: { width: W(540), height: W(288), backgroundColor: '#fff', borderRadius: W(16), overflow: 'hidden' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: W(30) },
-  title: { fontSize: F(32), lineHeight: F(45), color: '#000', fontWeight: '600' },
-  tip: { fontSize: F(28), lineHeight: F(40), color: '#888', marginTop: W(16), textAlign: 'center' },
+  title: { color: '#000', fontWeight: '600' },
+  tip: { color: '#888', marginTop: W(16), textAlign: 'center' },
   buttons: {
     height: W(90),
     flexDirection: 'row',
@@ -65,6 +73,6 @@ const styles = themedStyles(() => ({
   },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   divider: { width: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
-  cancel: { fontSize: F(30), color: '#000' },
-  confirm: { fontSize: F(30), color: Theme.THEME },
+  cancel: { color: '#000' },
+  confirm: { color: Theme.THEME },
 }));

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
 
 import { HeaderBar, HEADER_ROW_HEIGHT, Text } from '@/framework/controls';
-import { F, SCREEN_WIDTH, STATUSBAR_HEIGHT, W } from '@/framework/scaling';
+import { SCREEN_WIDTH, STATUSBAR_HEIGHT, W } from '@/framework/scaling';
 import { ScreenContainer, useConstant } from '@/framework/ScreenContainer';
 import { Theme, themedStyles } from '@/framework/theme';
 import type { ScreenProps } from '@/navigation';
@@ -27,8 +27,12 @@ export const WebScreen = observer(function WebScreen({
       <View style={styles.page}>
         {model.errorObject ? (
           <View style={styles.error}>
-            <Text style={styles.errorText}>{`无法加载 ${model.errorObject.url}`}</Text>
-            <Text style={styles.errorText}>{`错误代码：${model.errorObject.description}`}</Text>
+            <Text style={styles.errorText} font={[28, 44]} fixed>{`无法加载 ${model.errorObject.url}`}</Text>
+            <Text
+              style={styles.errorText}
+              font={[28, 44]}
+              fixed
+            >{`错误代码：${model.errorObject.description}`}</Text>
           </View>
         ) : (
           <WebPageView
@@ -59,7 +63,7 @@ const styles = themedStyles(() => ({
     justifyContent: 'center',
     padding: W(40),
   },
-  errorText: { color: '#666', fontSize: F(28), lineHeight: F(44), textAlign: 'center' },
+  errorText: { color: '#666', textAlign: 'center' },
   track: {
     position: 'absolute',
     top: STATUSBAR_HEIGHT + HEADER_ROW_HEIGHT,

@@ -4,7 +4,6 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { BackButton } from '@/platform/backButton';
 
-import { F } from '../scaling';
 import { Theme, themedStyles } from '../theme';
 import { type PickerStore, pickerStore } from './pickerStore';
 import { ROW_HEIGHT, VISIBLE_ROWS, WheelColumn } from './WheelColumn';
@@ -41,7 +40,7 @@ export const OptionPickerHost = observer(function OptionPickerHost({
     const rows = column <= selected.length ? sheet.source.options(path) : [];
     return { column, path, rows, index: Math.max(rows.indexOf(selected[column] ?? ''), 0) };
   });
-  const fontSize = F(sheet.source.columns > 1 ? 28 : 32);
+  const fontSize = sheet.source.columns > 1 ? 28 : 32;
 
   return (
     <View style={styles.layer} testID="option-picker">
@@ -59,9 +58,11 @@ export const OptionPickerHost = observer(function OptionPickerHost({
             style={styles.barButton}
             onPress={() => store.cancel()}
           >
-            <Text style={[styles.barText, { color: Theme.TEXT_DIM, fontSize: F(30) }]}>取消</Text>
+            <Text style={[styles.barText, { color: Theme.TEXT_DIM }]} font={[30]} fixed>
+              取消
+            </Text>
           </Pressable>
-          <Text style={[styles.title, { fontSize: F(32) }]} numberOfLines={1}>
+          <Text style={styles.title} font={[32]} fixed numberOfLines={1}>
             {sheet.title}
           </Text>
           <Pressable
@@ -70,7 +71,9 @@ export const OptionPickerHost = observer(function OptionPickerHost({
             style={styles.barButton}
             onPress={() => store.confirm()}
           >
-            <Text style={[styles.barText, { color: Theme.THEME, fontSize: F(30) }]}>确定</Text>
+            <Text style={[styles.barText, { color: Theme.THEME }]} font={[30]} fixed>
+              确定
+            </Text>
           </Pressable>
         </View>
         <View style={styles.wheels}>

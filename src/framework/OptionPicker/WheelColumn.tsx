@@ -29,6 +29,7 @@ const webRowSnap =
 export interface WheelColumnProps {
   rows: readonly string[];
   selectedIndex: number;
+  /** The rows' type size in design units (fixed). */
   fontSize: number;
   onSettle(index: number): void;
   testID?: string;
@@ -118,7 +119,9 @@ export function WheelColumn({ rows, selectedIndex, fontSize, onSettle, testID }:
             <Text
               numberOfLines={1}
               adjustsFontSizeToFit
-              style={[styles.text, { fontSize }, index === selectedIndex && styles.selectedText]}
+              style={[styles.text, index === selectedIndex && styles.selectedText]}
+              font={[fontSize]}
+              fixed
             >
               {row}
             </Text>

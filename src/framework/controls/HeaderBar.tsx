@@ -5,7 +5,7 @@ import { Router } from '@/navigation';
 import { settle } from '@/util/settle';
 
 import { Images } from '../images';
-import { F, W } from '../scaling';
+import { W } from '../scaling';
 import { Theme, themedStyles } from '../theme';
 import { HeaderFrame } from './HeaderFrame';
 import { Text } from './primitives';
@@ -56,7 +56,7 @@ export function HeaderBar({
   return (
     <HeaderFrame style={style} rowStyle={styles.row}>
       {hasBack ? <BackArrow onPress={goBack} /> : null}
-      <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+      <Text style={styles.title} font={[32, 45]} fixed numberOfLines={1} accessibilityRole="header">
         {title}
       </Text>
       {right ? <View style={styles.right}>{right}</View> : null}
@@ -68,6 +68,6 @@ const styles = themedStyles(() => ({
   row: { paddingRight: W(30) },
   back: { marginRight: W(20), justifyContent: 'center' },
   backImage: { width: BACK_SIZE, height: BACK_SIZE },
-  title: { flex: 1, color: Theme.ON_THEME, fontSize: F(32), lineHeight: F(45) },
+  title: { flex: 1, color: Theme.ON_THEME },
   right: { marginLeft: W(20) },
 }));

@@ -5,7 +5,6 @@ import { Image, Keyboard, View, type StyleProp, type ViewStyle } from 'react-nat
 import { Router } from '@/navigation';
 import { settle } from '@/util/settle';
 
-import { fontStyle } from '../fontStyle';
 import { Images } from '../images';
 import { W } from '../scaling';
 import { ThrottledPressable } from './ThrottledPressable';
@@ -47,7 +46,8 @@ export const SearchBar = observer(function SearchBar({
         <Image source={Images.SEARCH} style={styles.icon} />
         <TextInput
           testID="search-input"
-          style={[styles.input, fontStyle(28, 36)]}
+          style={styles.input}
+          font={[28, 36]}
           value={keyword}
           placeholder={placeholder}
           placeholderTextColor="#999"
@@ -75,7 +75,9 @@ export const SearchBar = observer(function SearchBar({
         ) : null}
       </View>
       <ThrottledPressable testID="search-submit" style={styles.submit} onPress={runSearch}>
-        <Text style={[styles.submitText, fontStyle(30, 42)]}>搜索</Text>
+        <Text style={styles.submitText} font={[30, 42]}>
+          搜索
+        </Text>
       </ThrottledPressable>
     </View>
   );

@@ -49,7 +49,9 @@ export function SolidButton({
         style,
       ]}
     >
-      <Text style={{ fontSize: F(fontSize), color: fontColor }}>{title}</Text>
+      <Text style={{ color: fontColor }} font={[fontSize]} fixed>
+        {title}
+      </Text>
     </TouchableOpacity>
   );
 }

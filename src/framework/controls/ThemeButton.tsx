@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import { type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { fontStyle } from '../fontStyle';
 import { W } from '../scaling';
 import { Theme, themedStyles } from '../theme';
+import type { FontSpec } from '../typeSize';
 import { Text } from './primitives';
 import { ThrottledPressable } from './ThrottledPressable';
 
@@ -13,6 +13,8 @@ export interface ThemeButtonProps {
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
   titleStyle?: StyleProp<TextStyle>;
+  /** The title's type size in design units; 30/42 unless told. */
+  titleFont?: FontSpec;
   testID?: string;
 }
 
@@ -23,6 +25,7 @@ export const ThemeButton = observer(function ThemeButton({
   disabled = false,
   style,
   titleStyle,
+  titleFont = [30, 42],
   testID,
 }: ThemeButtonProps) {
   return (
@@ -33,7 +36,7 @@ export const ThemeButton = observer(function ThemeButton({
       accessibilityState={{ disabled }}
       onPress={() => onPress?.()}
     >
-      <Text style={[styles.title, fontStyle(30, 42), disabled && styles.disabledTitle, titleStyle]}>
+      <Text style={[styles.title, disabled && styles.disabledTitle, titleStyle]} font={titleFont}>
         {title}
       </Text>
     </ThrottledPressable>

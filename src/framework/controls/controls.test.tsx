@@ -4,6 +4,7 @@ import { Image, StyleSheet } from 'react-native';
 import { Router } from '@/navigation';
 import { BackButton } from '@/platform/backButton';
 
+import { fontModel } from '../fontSetting';
 import { F } from '../scaling';
 import {
   DimmedModal,
@@ -243,5 +244,19 @@ describe('DimmedModal', () => {
     expect(screen.queryByText('内容')).toBeNull();
     BackButton.press();
     expect(cancel).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('type sizes of the controls under the font choice', () => {
+  afterEach(() => act(() => fontModel.setFontScale(1)));
+
+  it.each<[string, () => React.ReactElement, string, number]>([
+    ['the header title stays', () => <HeaderBar componentId="c" title="标题" />, '标题', F(32)],
+    ['a solid button stays', () => <SolidButton width={200} height={72} title="刷新" />, '刷新', F(12)],
+    ['a theme button follows', () => <ThemeButton title="提交" />, '提交', F(30, 1.4)],
+  ])('at 1.4 %s', (_name, make, text, size) => {
+    render(make());
+    act(() => fontModel.setFontScale(1.4));
+    expect(StyleSheet.flatten(screen.getByText(text).props.style).fontSize).toBe(size);
   });
 });

@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 import { act } from 'react';
 import { StyleSheet } from 'react-native';
 
-import { model } from '../fontModel';
+import { fontModel } from '../fontSetting';
 import { F } from '../scaling';
 import { Text, TextInput } from './primitives';
 
@@ -12,7 +12,7 @@ function sizeOf(node: { props: { style?: unknown } }) {
 }
 
 describe('Text and TextInput type sizes', () => {
-  afterEach(() => act(() => model.setFontScale(1)));
+  afterEach(() => act(() => fontModel.setFontScale(1)));
 
   it('follow the font choice at once, outside any observer; fixed sizes stay', () => {
     render(
@@ -25,7 +25,7 @@ describe('Text and TextInput type sizes', () => {
       </>,
     );
     expect(sizeOf(screen.getByText('正文'))).toEqual([F(28), F(48)]);
-    act(() => model.setFontScale(1.4));
+    act(() => fontModel.setFontScale(1.4));
     expect(sizeOf(screen.getByText('正文'))).toEqual([F(28, 1.4), F(48, 1.4)]);
     expect(sizeOf(screen.getByText('标题'))).toEqual([F(32), F(45)]);
     expect(sizeOf(screen.getByLabelText('输入'))).toEqual([F(30, 1.4), F(42, 1.4)]);
@@ -42,5 +42,16 @@ describe('Text and TextInput type sizes', () => {
       fontSize?: number;
     };
     expect(flat).toMatchObject({ color: '#123456', fontSize: F(28) });
+  });
+
+  it('draw at a scale given to them (a preview) whatever the choice', () => {
+    render(
+      <Text font={[30, 56]} scale={1.4}>
+        预览
+      </Text>,
+    );
+    expect(sizeOf(screen.getByText('预览'))).toEqual([F(30, 1.4), F(56, 1.4)]);
+    act(() => fontModel.setFontScale(1.2));
+    expect(sizeOf(screen.getByText('预览'))).toEqual([F(30, 1.4), F(56, 1.4)]);
   });
 });

@@ -21,6 +21,8 @@ export interface FontProps {
   font?: FontSpec;
   /** The design's fixed sizes (header titles, tab labels, toasts): they do not follow the font choice. */
   fixed?: boolean;
+  /** Draws at this scale instead of the member's choice (the preview of a step not chosen yet). */
+  scale?: number;
 }
 
 export type AppTextProps = TextProps & FontProps;
@@ -32,16 +34,19 @@ export type AppTextInputProps = TextInputProps & FontProps;
  * scale it a second time. `style` must not set `fontSize` or `lineHeight`.
  */
 export const Text = observer(
-  forwardRef<NativeText, AppTextProps>(function Text({ font, fixed, style, ...props }, ref) {
-    const sized = font ? [style, typeSize(font, fixed)] : style;
+  forwardRef<NativeText, AppTextProps>(function Text({ font, fixed, scale, style, ...props }, ref) {
+    const sized = font ? [style, typeSize(font, fixed, scale)] : style;
     return <NativeText {...props} style={sized} ref={ref} allowFontScaling={false} />;
   }),
 );
 
 /** A text field under the same font rule as `Text`. */
 export const TextInput = observer(
-  forwardRef<NativeTextInput, AppTextInputProps>(function TextInput({ font, fixed, style, ...props }, ref) {
-    const sized = font ? [style, typeSize(font, fixed)] : style;
+  forwardRef<NativeTextInput, AppTextInputProps>(function TextInput(
+    { font, fixed, scale, style, ...props },
+    ref,
+  ) {
+    const sized = font ? [style, typeSize(font, fixed, scale)] : style;
     return <NativeTextInput {...props} style={sized} ref={ref} allowFontScaling={false} />;
   }),
 );

@@ -4,7 +4,6 @@ import { View } from 'react-native';
 
 import type { BaseModel } from '@/framework/BaseModel';
 import { Text } from '@/framework/controls';
-import { fontStyle } from '@/framework/fontStyle';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
 import { Theme, themedStyles } from '@/framework/theme';
@@ -54,7 +53,9 @@ export const TabRootPage = observer(function TabRootPage({
     >
       {children ?? (
         <View style={styles.body}>
-          <Text style={[styles.intro, fontStyle(28, 44)]}>{intro}</Text>
+          <Text style={styles.intro} font={[28, 44]}>
+            {intro}
+          </Text>
         </View>
       )}
     </ScreenContainer>

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { careMode } from '@/framework/careMode';
-import { model as fontModel, trackIndex } from '@/framework/fontModel';
+import { fontModel, trackIndex } from '@/framework/fontSetting';
 import { F } from '@/framework/scaling';
 import { AppEvents } from '@/platform/events';
 import { Storage } from '@/services/storage';
@@ -10,8 +10,8 @@ import type { FakeRouter } from '@/testing/fakeRouter';
 
 import { AboutScreen } from './AboutScreen/AboutScreen';
 import { AGREEMENT_PLACEHOLDER, AgreementTextScreen } from './AgreementTextScreen/AgreementTextScreen';
-import { CARE_MODE_EXPLANATION } from './CareModeScreen/CareModeViewModel';
 import { CareModeScreen } from './CareModeScreen/CareModeScreen';
+import { CARE_MODE_EXPLANATION } from './CareModeScreen/CareModeViewModel';
 import { ChangePhoneScreen } from './ChangePhoneScreen/ChangePhoneScreen';
 import { EDIT_PERSONAL_INFO } from './common/personalInfoEvent';
 import { FeedbackScreen } from './FeedbackScreen/FeedbackScreen';

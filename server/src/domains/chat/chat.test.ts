@@ -3,6 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import {
   type ChatClient,
+  closedSoon,
   consultEnv,
   newConsultation,
   openChat,
@@ -282,6 +283,36 @@ describe('revoked tokens on list sockets', () => {
     assert.equal(await gone.closed, 4001);
     assert.deepEqual(gone.frames, []);
     await Promise.all([kept.close(), desk.close()]);
+  });
+
+  it('signing out closes that token’s sockets at once, and their places go to the next sign-in', async () => {
+    const kept = await openChat(t, { userType: 0, userId: A }, tokenA);
+    const id = await ongoing();
+    const open = (token: string) =>
+      Promise.all([
+        openChat(t, { userType: 0, userId: A }, token),
+        ...Array.from({ length: 4 }, () => memberDialogue(id, token)),
+      ]);
+    // Five sockets of a session and the one kept: all six places of the member.
+    const old = await open(t.app.ctx.auth.issue(A));
+    assert.equal((await t.post('/app/member/logout', undefined, old[0].ws.protocol)).body.code, 200);
+    // Long before the next keep-alive round, with nothing pushed: the sign-out itself closes them.
+    assert.deepEqual(await Promise.all(old.map(closedSoon)), [4001, 4001, 4001, 4001, 4001]);
+    const fresh = await open(t.app.ctx.auth.issue(A));
+    kept.send('ping');
+    assert.equal(await kept.next(), 'pong');
+    await Promise.all([kept, ...fresh].map((c) => c.close()));
+  });
+
+  it('a dietitian’s sign-out closes that session’s sockets at once, not the other session’s', async () => {
+    const other = await signInDietitian(t);
+    const gone = await openChat(t, { userType: 1, userId: dietitian.id }, other.token);
+    const desk = await openChat(t, { userType: 1, userId: dietitian.id }, dietitian.token);
+    assert.equal((await t.post('/app/dietitian/logout', undefined, other.token)).body.code, 200);
+    assert.equal(await closedSoon(gone), 4001);
+    desk.send('ping');
+    assert.equal(await desk.next(), 'pong');
+    await desk.close();
   });
 
   it('closes sockets with a revoked token at the keep-alive round instead of answering "pong"', async () => {

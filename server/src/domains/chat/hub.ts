@@ -52,7 +52,7 @@ const listKey = (kind: PeerKind, userId: number) => `${kind}:l${userId}`;
  */
 export class ChatHub {
   private readonly groups = new Map<string, Set<Peer>>();
-  private readonly perUser = new Map<string, number>();
+  private readonly perUser = new Map<string, Set<Peer>>();
   private readonly peers = new Set<Peer>();
 
   constructor(
@@ -67,11 +67,18 @@ export class ChatHub {
   stillSignedIn(peer: Peer): boolean {
     if (this.tokenOwner(peer.kind, peer.protocol) === peer.userId) return true;
     if (peer.ws.readyState === WebSocket.OPEN) peer.ws.close(REVOKED_CLOSE, 'unauthorized');
+    // Its place is free at once, for the sockets of a new sign-in.
+    this.remove(peer);
     return false;
   }
 
+  /** Some of the user's tokens were revoked: their sockets close now, not at the next round. */
+  tokensRevoked(kind: PeerKind, userId: number): void {
+    for (const peer of [...(this.perUser.get(userKey(kind, userId)) ?? [])]) this.stillSignedIn(peer);
+  }
+
   socketsOf(kind: PeerKind, userId: number): number {
-    return this.perUser.get(userKey(kind, userId)) ?? 0;
+    return this.perUser.get(userKey(kind, userId))?.size ?? 0;
   }
 
   add(peer: Peer): void {
@@ -86,7 +93,13 @@ export class ChatHub {
       this.groups.set(key, group);
     }
     group.add(peer);
-    this.perUser.set(userKey(peer.kind, peer.userId), this.socketsOf(peer.kind, peer.userId) + 1);
+    const user = userKey(peer.kind, peer.userId);
+    let own = this.perUser.get(user);
+    if (!own) {
+      own = new Set();
+      this.perUser.set(user, own);
+    }
+    own.add(peer);
   }
 
   remove(peer: Peer): void {
@@ -98,9 +111,10 @@ export class ChatHub {
     const group = this.groups.get(key);
     group?.delete(peer);
     if (group?.size === 0) this.groups.delete(key);
-    const left = this.socketsOf(peer.kind, peer.userId) - 1;
-    if (left > 0) this.perUser.set(userKey(peer.kind, peer.userId), left);
-    else this.perUser.delete(userKey(peer.kind, peer.userId));
+    const user = userKey(peer.kind, peer.userId);
+    const own = this.perUser.get(user);
+    own?.delete(peer);
+    if (own?.size === 0) this.perUser.delete(user);
   }
 
   private sendTo(key: string, text: string, except?: Peer): void {
@@ -240,5 +254,8 @@ export function createChatService(db: Db, clock: Clock, auth: Auth, dietitians: 
   const repo = new ConsultRepo(db);
   const tokenOwner: TokenCheck = (kind, token) =>
     (kind === 'member' ? auth.verify(token) : dietitians.verify(token))?.id ?? null;
-  return new ChatService(repo, new ChatHub(repo, tokenOwner), () => clock.now(), tokenOwner);
+  const hub = new ChatHub(repo, tokenOwner);
+  auth.ended.listen((memberId) => hub.tokensRevoked('member', memberId));
+  dietitians.ended.listen((dietitianId) => hub.tokensRevoked('dietitian', dietitianId));
+  return new ChatService(repo, hub, () => clock.now(), tokenOwner);
 }

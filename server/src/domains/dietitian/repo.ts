@@ -2,7 +2,7 @@ import crypto from 'node:crypto';
 
 import type { FastifyRequest } from 'fastify';
 
-import { hashToken, tokenOf } from '../../core/auth';
+import { hashToken, SessionEnds, tokenOf } from '../../core/auth';
 import type { Clock } from '../../core/clock';
 import { MSG, Refusal } from '../../core/envelope';
 import type { Db } from '../../db/database';
@@ -26,6 +26,8 @@ const TOKEN_SHAPE = /^[A-Za-z0-9_-]{20,200}$/;
 /** Dietitian accounts and their sessions (tokens stored as digests, apart from members'). */
 export class DietitianRepo {
   private readonly prepare: ReturnType<typeof preparedOnce>;
+  /** Told of every revocation, with the dietitian whose token it was. */
+  readonly ended = new SessionEnds();
 
   constructor(
     private readonly db: Db,
@@ -81,9 +83,10 @@ export class DietitianRepo {
   }
 
   revoke(token: string): void {
-    this.prepare(
-      'UPDATE dietitian_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL',
-    ).run(this.clock.now(), hashToken(token));
+    const row = this.prepare(
+      'UPDATE dietitian_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL RETURNING dietitian_id',
+    ).get(this.clock.now(), hashToken(token)) as { dietitian_id: number } | undefined;
+    if (row) this.ended.notify(row.dietitian_id);
   }
 
   /** Ends every session of a dietitian (their password changed). */
@@ -91,6 +94,7 @@ export class DietitianRepo {
     this.prepare(
       'UPDATE dietitian_tokens SET revoked_at = ? WHERE dietitian_id = ? AND revoked_at IS NULL',
     ).run(this.clock.now(), dietitianId);
+    this.ended.notify(dietitianId);
   }
 
   /** The signed-in dietitian of a request, or a 401 refusal. */

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { Image, ScrollView, View } from 'react-native';
 
 import { HeaderBar, Text, ThemeButton, ThrottledPressable } from '@/framework/controls';
-import { fontStyle } from '@/framework/fontStyle';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
@@ -30,7 +29,9 @@ export const LoginScreen = observer(function LoginScreen({ componentId, screenNa
       <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
         <View style={styles.brand}>
           <Image source={Images.LOGO} style={styles.logo} resizeMode="contain" />
-          <Text style={[styles.slogan, fontStyle(30, 42)]}>Quilvy 您身边的胃管家</Text>
+          <Text style={styles.slogan} font={[30, 42]}>
+            Quilvy 您身边的胃管家
+          </Text>
         </View>
         <View style={formStyles.block}>
           <FormRow
@@ -61,7 +62,9 @@ export const LoginScreen = observer(function LoginScreen({ componentId, screenNa
           <View style={formStyles.line} />
           <View style={styles.forgetRow}>
             <ThrottledPressable onPress={() => vm.forgetPwd()}>
-              <Text style={[styles.forget, fontStyle(26, 90)]}>忘记密码？</Text>
+              <Text style={styles.forget} font={[26, 90]}>
+                忘记密码？
+              </Text>
             </ThrottledPressable>
           </View>
         </View>
@@ -72,9 +75,13 @@ export const LoginScreen = observer(function LoginScreen({ componentId, screenNa
           onPress={() => settle(vm.login(componentId))}
         />
         <View style={styles.registerLine}>
-          <Text style={[styles.question, fontStyle(28, 40)]}>还没有帐号？</Text>
+          <Text style={styles.question} font={[28, 40]}>
+            还没有帐号？
+          </Text>
           <ThrottledPressable onPress={() => vm.toRegister()}>
-            <Text style={[styles.register, fontStyle(28, 40)]}>免费注册</Text>
+            <Text style={styles.register} font={[28, 40]}>
+              免费注册
+            </Text>
           </ThrottledPressable>
         </View>
       </ScrollView>

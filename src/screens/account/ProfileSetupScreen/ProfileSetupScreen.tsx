@@ -3,7 +3,7 @@ import { Image, ScrollView, View } from 'react-native';
 
 import { HeaderBar, Text, TextInput, ThemeButton, ThrottledPressable } from '@/framework/controls';
 import { Images } from '@/framework/images';
-import { F, W } from '@/framework/scaling';
+import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
 import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
@@ -28,8 +28,10 @@ function PickerRow({
 }) {
   return (
     <ThrottledPressable testID={testID} style={styles.row} onPress={onPress} accessibilityLabel={label}>
-      <Text style={styles.label}>{label}</Text>
-      <Text style={[styles.value, !value && styles.placeholder]} numberOfLines={1}>
+      <Text style={styles.label} font={[30, 42]} fixed>
+        {label}
+      </Text>
+      <Text style={[styles.value, !value && styles.placeholder]} font={[30, 42]} fixed numberOfLines={1}>
         {value || '请选择'}
       </Text>
       <Image source={Images.ICON_LIST_MORE} style={styles.more} resizeMode="contain" />
@@ -64,17 +66,23 @@ export const ProfileSetupScreen = observer(function ProfileSetupScreen({
             {model.avatar ? (
               <Image testID="profile-avatar-image" source={{ uri: model.avatar }} style={styles.avatar} />
             ) : (
-              <Text style={styles.avatarText}>添加头像</Text>
+              <Text style={styles.avatarText} font={[26, 36]} fixed>
+                添加头像
+              </Text>
             )}
           </ThrottledPressable>
         </View>
         <View style={formStyles.block}>
           <View style={styles.row}>
-            <Text style={styles.label}>昵称</Text>
+            <Text style={styles.label} font={[30, 42]} fixed>
+              昵称
+            </Text>
             <TextInput
               testID="profile-nickname"
               accessibilityLabel="昵称"
               style={styles.input}
+              font={[30]}
+              fixed
               placeholder="请输入昵称"
               placeholderTextColor={Theme.TEXT_DIM}
               maxLength={16}
@@ -118,19 +126,18 @@ const styles = themedStyles(() => ({
     overflow: 'hidden',
   },
   avatar: { width: AVATAR - 4, height: AVATAR - 4 },
-  avatarText: { color: '#fff', fontSize: F(26), lineHeight: F(36) },
+  avatarText: { color: '#fff' },
   row: { minHeight: W(100), flexDirection: 'row', alignItems: 'center' },
-  label: { width: W(170), color: Theme.TEXT, fontSize: F(30), lineHeight: F(42) },
+  label: { width: W(170), color: Theme.TEXT },
   input: {
     flex: 1,
     minWidth: 0,
     color: Theme.TEXT,
-    fontSize: F(30),
     paddingVertical: W(20),
     paddingHorizontal: 0,
     outlineWidth: 0,
   },
-  value: { flex: 1, color: Theme.TEXT, fontSize: F(30), lineHeight: F(42) },
+  value: { flex: 1, color: Theme.TEXT },
   placeholder: { color: Theme.TEXT_DIM },
   more: { width: W(28), height: W(28), marginLeft: W(10) },
   button: { marginTop: W(60), marginBottom: W(60) },

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, View } from 'react-native';
 
 import { HeaderBar, RadioButton, Text, ThemeButton, ThrottledPressable } from '@/framework/controls';
-import { fontStyle } from '@/framework/fontStyle';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
 import { Theme, themedStyles } from '@/framework/theme';
@@ -60,7 +59,9 @@ export const RegisterScreen = observer(function RegisterScreen({
             onChangeText={(text) => vm.onChangeText('comfirmedPasswd', text)}
             onToggleHidden={() => vm.toggleSecureEntry('secureConfirmedPwdEntry')}
           />
-          <Text style={[formStyles.hint, fontStyle(28, 32)]}>{PASSWORD_HINT}</Text>
+          <Text style={formStyles.hint} font={[28, 32]}>
+            {PASSWORD_HINT}
+          </Text>
         </View>
         <View style={styles.bottom}>
           <View style={styles.agreement}>
@@ -69,9 +70,13 @@ export const RegisterScreen = observer(function RegisterScreen({
               selected={model.radioBtnSelected}
               toggleSelected={() => vm.toggleSelected()}
             />
-            <Text style={[styles.agreeText, fontStyle(24, 34)]}>我已阅读并同意</Text>
+            <Text style={styles.agreeText} font={[24, 34]}>
+              我已阅读并同意
+            </Text>
             <ThrottledPressable onPress={() => vm.toAgreetment()}>
-              <Text style={[styles.agreeLink, fontStyle(24, 34)]}>《Quilvy用户协议》</Text>
+              <Text style={styles.agreeLink} font={[24, 34]}>
+                《Quilvy用户协议》
+              </Text>
             </ThrottledPressable>
           </View>
           <ThemeButton

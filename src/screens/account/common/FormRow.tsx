@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import { type TextInputProps, View } from 'react-native';
 
 import { Text, TextInput } from '@/framework/controls';
-import { fontStyle } from '@/framework/fontStyle';
 import { Theme } from '@/framework/theme';
 
 import { EyeButton } from './EyeButton';
@@ -28,7 +27,8 @@ export const FormRow = observer(function FormRow({
   return (
     <View style={formStyles.row}>
       <Text
-        style={[formStyles.label, fontStyle(labelSize[0], labelSize[1]), { width: labelWidth(labelSize[0]) }]}
+        style={[formStyles.label, { width: labelWidth(labelSize[0]) }]}
+        font={[labelSize[0], labelSize[1]]}
       >
         {label}
       </Text>
@@ -38,7 +38,8 @@ export const FormRow = observer(function FormRow({
         placeholderTextColor={Theme.TEXT_DIM}
         underlineColorAndroid="transparent"
         {...input}
-        style={[formStyles.input, fontStyle(30, 42)]}
+        style={formStyles.input}
+        font={[30, 42]}
       />
       {right}
     </View>

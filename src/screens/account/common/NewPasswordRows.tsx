@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
 
 import { Text } from '@/framework/controls';
-import { fontStyle } from '@/framework/fontStyle';
 
 import { PasswordRow } from './FormRow';
 import { formStyles, PASSWORD_HINT } from './formStyles';
@@ -51,7 +50,9 @@ export const NewPasswordRows = observer(function NewPasswordRows({
         onChangeText={(text) => onChangeText('pwdConfirmed', text)}
         onToggleHidden={() => onToggleHidden('securityConfirmed')}
       />
-      <Text style={[formStyles.hint, fontStyle(28, 32)]}>{PASSWORD_HINT}</Text>
+      <Text style={formStyles.hint} font={[28, 32]}>
+        {PASSWORD_HINT}
+      </Text>
     </>
   );
 });

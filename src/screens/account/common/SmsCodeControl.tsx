@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 
 import { Text, ThrottledPressable } from '@/framework/controls';
-import { fontStyle } from '@/framework/fontStyle';
 
 import { formStyles } from './formStyles';
 
@@ -13,11 +12,13 @@ export interface SmsCodeControlProps {
 /** The grey seconds while the countdown runs, else the link that asks for a code. */
 export const SmsCodeControl = observer(function SmsCodeControl({ state, onPress }: SmsCodeControlProps) {
   if (state.isCountingDown) {
-    return <Text style={[formStyles.grey, fontStyle(28, 40)]}>{`${state.countDown}s`}</Text>;
+    return <Text style={formStyles.grey} font={[28, 40]}>{`${state.countDown}s`}</Text>;
   }
   return (
     <ThrottledPressable onPress={onPress} hitSlop={10}>
-      <Text style={[formStyles.link, fontStyle(28, 40)]}>发送验证码</Text>
+      <Text style={formStyles.link} font={[28, 40]}>
+        发送验证码
+      </Text>
     </ThrottledPressable>
   );
 });

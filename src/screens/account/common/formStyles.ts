@@ -1,6 +1,6 @@
 import { StyleSheet } from 'react-native';
 
-import { model as fontModel } from '@/framework/fontModel';
+import { fontModel } from '@/framework/fontSetting';
 import { F, W } from '@/framework/scaling';
 import { Theme, themedStyles } from '@/framework/theme';
 

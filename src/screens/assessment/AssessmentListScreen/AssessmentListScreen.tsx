@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { FlatList, Image, View } from 'react-native';
 
 import { HeaderBar, Text, ThrottledPressable } from '@/framework/controls';
-import { fontStyle } from '@/framework/fontStyle';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
@@ -17,7 +16,9 @@ const CaseEntry = observer(function CaseEntry({ row, onPress }: { row: CaseRow; 
   return (
     <ThrottledPressable style={styles.row} onPress={onPress} accessibilityLabel={row.paperTitle}>
       <Image source={Images.HOME_CEPING_ROW_ICON} style={styles.icon} resizeMode="contain" />
-      <Text style={[styles.title, fontStyle(30, 42)]}>{row.paperTitle}</Text>
+      <Text style={styles.title} font={[30, 42]}>
+        {row.paperTitle}
+      </Text>
       <Image source={Images.ICON_LIST_MORE} style={styles.more} resizeMode="contain" />
     </ThrottledPressable>
   );

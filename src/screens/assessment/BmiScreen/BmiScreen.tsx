@@ -2,8 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { HeaderBar, Text, TextInput, ThemeButton } from '@/framework/controls';
-import { model as fontModel } from '@/framework/fontModel';
-import { fontStyle } from '@/framework/fontStyle';
+import { fontModel } from '@/framework/fontSetting';
 import { F, W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
 import { Theme, themedStyles } from '@/framework/theme';
@@ -40,11 +39,14 @@ const MeasureRow = observer(function MeasureRow({
 }: MeasureRowProps) {
   return (
     <View style={styles.row}>
-      <Text style={[styles.label, fontStyle(30, 42)]}>{label}</Text>
+      <Text style={styles.label} font={[30, 42]}>
+        {label}
+      </Text>
       <TextInput
         testID={`bmi-${field}`}
         accessibilityLabel={label}
-        style={[styles.input, fontStyle(30, 42)]}
+        style={styles.input}
+        font={[30, 42]}
         placeholder={placeholder}
         placeholderTextColor={Theme.TEXT_DIM}
         underlineColorAndroid="transparent"
@@ -53,7 +55,9 @@ const MeasureRow = observer(function MeasureRow({
         value={value}
         onChangeText={(text) => onChange(field, text)}
       />
-      <Text style={[styles.unit, fontStyle(28, 40)]}>{unit}</Text>
+      <Text style={styles.unit} font={[28, 40]}>
+        {unit}
+      </Text>
     </View>
   );
 });
@@ -69,10 +73,12 @@ function Badge({ value, caption, color }: { value: string; caption: string; colo
       accessible
       accessibilityLabel={`${caption}：${value}`}
     >
-      <Text style={[styles.badgeValue, fontStyle(digits, 72), { color }]} numberOfLines={1}>
+      <Text style={[styles.badgeValue, { color }]} font={[digits, 72]} numberOfLines={1}>
         {value}
       </Text>
-      <Text style={[styles.badgeCaption, fontStyle(24, 34)]}>{caption}</Text>
+      <Text style={styles.badgeCaption} font={[24, 34]}>
+        {caption}
+      </Text>
     </View>
   );
 }
@@ -129,13 +135,13 @@ export const BmiScreen = observer(function BmiScreen({ componentId, screenName }
               <Badge value={result.level} caption="等级标准" color={levelColor(result.level)} />
             </View>
             <View style={[styles.block, styles.tips]}>
-              <Text style={[styles.tip, fontStyle(28, 46)]}>
+              <Text style={styles.tip} font={[28, 46]}>
                 <Text style={styles.tipHeading}>温馨提示：</Text>
                 {INTRO}
                 <Text style={{ color: levelColor(result.level) }}>{result.level}</Text>
                 状态。{result.tip}
               </Text>
-              <Text style={[styles.tip, styles.source, fontStyle(28, 46)]}>
+              <Text style={[styles.tip, styles.source]} font={[28, 46]}>
                 <Text style={styles.tipHeading}>参考来源：</Text>
                 {SOURCE}
               </Text>

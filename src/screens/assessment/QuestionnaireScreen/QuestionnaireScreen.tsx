@@ -3,7 +3,6 @@ import { useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { FitImage, HeaderBar, Pressable, RadioButton, Text, ThemeButton } from '@/framework/controls';
-import { fontStyle } from '@/framework/fontStyle';
 import { Images } from '@/framework/images';
 import { RichContent } from '@/framework/RichContent';
 import { SCREEN_WIDTH, W } from '@/framework/scaling';
@@ -26,7 +25,7 @@ const Introduction = observer(function Introduction({ model }: { model: Question
       <View style={styles.centred}>
         <FitImage source={Images.CEPING_REMARK_HEADER} width={SCREEN_WIDTH / 4} />
       </View>
-      <Text style={[styles.paperTitle, fontStyle(32, 46)]} accessibilityRole="header">
+      <Text style={styles.paperTitle} font={[32, 46]} accessibilityRole="header">
         {model.title}
       </Text>
       <View style={styles.line} />
@@ -40,7 +39,7 @@ const Result = observer(function Result({ model }: { model: QuestionnaireModel }
   if (!testResult) return null;
   return (
     <View style={styles.block} testID="ceping-result">
-      <Text style={[styles.resultHeading, fontStyle(32, 46)]} accessibilityRole="header">
+      <Text style={styles.resultHeading} font={[32, 46]} accessibilityRole="header">
         {`您${model.isLastResult ? '上次答题' : ''}的测试结果`}
       </Text>
       <View style={styles.line} />
@@ -59,9 +58,7 @@ interface QuestionProps {
 const Question = observer(function Question({ question, index, model, onSelect }: QuestionProps) {
   return (
     <View style={styles.block} testID={`ceping-question-${index + 1}`}>
-      <Text
-        style={[styles.questionTitle, fontStyle(30, 44)]}
-      >{`${index + 1}. ${question.questionsTitle}`}</Text>
+      <Text style={styles.questionTitle} font={[30, 44]}>{`${index + 1}. ${question.questionsTitle}`}</Text>
       {question.optionsList.map((option) => {
         const selected = isChosen(model.optionSelected, question.questionsId, option.optionsId);
         const select = () => onSelect(question, option);
@@ -75,7 +72,9 @@ const Question = observer(function Question({ question, index, model, onSelect }
               aria-checked={selected}
               onPress={select}
             >
-              <Text style={[styles.optionTitle, fontStyle(28, 40)]}>{option.optionsTitle}</Text>
+              <Text style={styles.optionTitle} font={[28, 40]}>
+                {option.optionsTitle}
+              </Text>
             </Pressable>
           </View>
         );

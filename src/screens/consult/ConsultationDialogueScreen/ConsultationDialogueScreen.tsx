@@ -3,8 +3,6 @@ import { memo } from 'react';
 import { FlatList, Image, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
 import { HeaderBar, ImageButton, Pressable, Text, TextInput, ThrottledPressable } from '@/framework/controls';
-import { model as fontModel } from '@/framework/fontModel';
-import { fontStyle } from '@/framework/fontStyle';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
@@ -28,19 +26,18 @@ const NOTICE_BACKGROUND = '#E6E6E6';
 const Bubble = memo(function Bubble({
   message,
   member,
-  scale,
   now,
 }: {
   message: ChatMessage;
   member: MemberSender;
-  /** Redraws the row when the font choice changes. */
-  scale: number;
   now: number;
 }) {
   if (message.system) {
     return (
       <View style={styles.noticeRow} testID="chat-notice">
-        <Text style={[styles.notice, fontStyle(24, 36, scale)]}>{message.text}</Text>
+        <Text style={styles.notice} font={[24, 36]}>
+          {message.text}
+        </Text>
       </View>
     );
   }
@@ -50,7 +47,9 @@ const Bubble = memo(function Bubble({
     <View style={[styles.messageRow, own && styles.ownRow]} testID={own ? 'chat-own' : 'chat-dietitian'}>
       <Image source={avatar} style={styles.avatar} />
       <View style={[styles.body, own && styles.ownBody]}>
-        <Text style={[styles.time, fontStyle(22, 32, scale)]}>{timeLabel(message.createdAt, now)}</Text>
+        <Text style={styles.time} font={[22, 32]}>
+          {timeLabel(message.createdAt, now)}
+        </Text>
         <View style={[styles.bubbleLine, own && styles.ownRow]}>
           {message.image ? (
             <Image
@@ -62,13 +61,13 @@ const Bubble = memo(function Bubble({
             />
           ) : (
             <View style={[styles.bubble, own ? styles.ownBubble : styles.theirBubble]}>
-              <Text selectable style={[styles.text, fontStyle(28, 40, scale)]}>
+              <Text selectable style={styles.text} font={[28, 40]}>
                 {message.text}
               </Text>
             </View>
           )}
           {message.pending ? (
-            <Text testID="chat-unsent" style={[styles.unsent, fontStyle(22, 32, scale)]}>
+            <Text testID="chat-unsent" style={styles.unsent} font={[22, 32]}>
               未发送
             </Text>
           ) : null}
@@ -85,18 +84,20 @@ const DietitianCard = observer(function DietitianCard({ name, number }: { name: 
         <Image source={Images.LOGO} style={styles.cardLogo} />
         <View style={styles.cardText}>
           <View style={styles.nameLine}>
-            <Text style={[styles.name, fontStyle(30, 42)]} numberOfLines={1}>
+            <Text style={styles.name} font={[30, 42]} numberOfLines={1}>
               {name}
             </Text>
             <Image source={Images.CONFIG_LABEL} style={styles.label} resizeMode="contain" />
           </View>
-          <Text style={[styles.number, fontStyle(24, 34)]} numberOfLines={1}>
+          <Text style={styles.number} font={[24, 34]} numberOfLines={1}>
             营养证书编号：{number}
           </Text>
         </View>
         <Image source={Images.CONFIG_YILIAO} style={styles.yiliao} resizeMode="contain" />
       </View>
-      <Text style={[styles.disclaimer, fontStyle(22, 32)]}>{DISCLAIMER}</Text>
+      <Text style={styles.disclaimer} font={[22, 32]}>
+        {DISCLAIMER}
+      </Text>
     </View>
   );
 });
@@ -108,7 +109,6 @@ export const ConsultationDialogueScreen = observer(function ConsultationDialogue
   const { componentId, screenName } = props;
   const vm = useViewModel(() => new ConsultationDialogueViewModel(props).start());
   const { model } = vm;
-  const scale = fontModel.fontScale;
   const now = Date.now();
   return (
     <ScreenContainer
@@ -125,16 +125,16 @@ export const ConsultationDialogueScreen = observer(function ConsultationDialogue
           contentContainerStyle={styles.listContent}
           inverted
           data={model.messages}
-          extraData={scale}
           keyExtractor={(m) => m.key}
-          renderItem={({ item }) => <Bubble message={item} member={vm.member} scale={scale} now={now} />}
+          renderItem={({ item }) => <Bubble message={item} member={vm.member} now={now} />}
         />
         {model.inputVisible ? (
           <View style={styles.inputBar}>
             <TextInput
               testID="chat-input"
               accessibilityLabel="输入消息"
-              style={[styles.input, fontStyle(28, 40)]}
+              style={styles.input}
+              font={[28, 40]}
               placeholder="请输入......"
               placeholderTextColor={Theme.TEXT_DIM}
               multiline
@@ -158,7 +158,9 @@ export const ConsultationDialogueScreen = observer(function ConsultationDialogue
               style={styles.send}
               onPress={() => vm.sendText()}
             >
-              <Text style={[styles.sendText, fontStyle(28, 40)]}>发送</Text>
+              <Text style={styles.sendText} font={[28, 40]}>
+                发送
+              </Text>
             </Pressable>
           </View>
         ) : null}
@@ -171,7 +173,9 @@ export const ConsultationDialogueScreen = observer(function ConsultationDialogue
               onPress={() => settle(vm.pickPhoto('camera'))}
             >
               <Image source={Images.CONFIG_PAISHE} style={styles.panelIcon} />
-              <Text style={[styles.panelText, fontStyle(24, 34)]}>拍摄</Text>
+              <Text style={styles.panelText} font={[24, 34]}>
+                拍摄
+              </Text>
             </ThrottledPressable>
             <ThrottledPressable
               testID="chat-album"
@@ -180,7 +184,9 @@ export const ConsultationDialogueScreen = observer(function ConsultationDialogue
               onPress={() => settle(vm.pickPhoto('library'))}
             >
               <Image source={Images.CONFIG_TUPIAN} style={styles.panelIcon} />
-              <Text style={[styles.panelText, fontStyle(24, 34)]}>相册</Text>
+              <Text style={styles.panelText} font={[24, 34]}>
+                相册
+              </Text>
             </ThrottledPressable>
           </View>
         ) : null}

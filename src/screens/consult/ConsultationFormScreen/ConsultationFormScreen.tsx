@@ -2,8 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { HeaderBar, Text, TextInput, ThemeButton } from '@/framework/controls';
-import { model as fontModel } from '@/framework/fontModel';
-import { fontStyle } from '@/framework/fontStyle';
+import { fontModel } from '@/framework/fontSetting';
 import { F, W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
 import { Theme, themedStyles } from '@/framework/theme';
@@ -36,11 +35,14 @@ export const ConsultationFormScreen = observer(function ConsultationFormScreen({
     >
       <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
         <View style={styles.block}>
-          <Text style={[styles.label, fontStyle(30, 42)]}>咨询内容</Text>
+          <Text style={styles.label} font={[30, 42]}>
+            咨询内容
+          </Text>
           <TextInput
             testID="consult-question"
             accessibilityLabel="咨询内容"
-            style={[styles.question, fontStyle(28, 40)]}
+            style={styles.question}
+            font={[28, 40]}
             multiline
             textAlignVertical="top"
             maxLength={QUESTION_MAX}
@@ -49,17 +51,20 @@ export const ConsultationFormScreen = observer(function ConsultationFormScreen({
             value={model.text}
             onChangeText={(value) => vm.onChangeText('text', value)}
           />
-          <Text style={[styles.count, fontStyle(24, 34)]}>
+          <Text style={styles.count} font={[24, 34]}>
             {model.num}/{QUESTION_MAX}
           </Text>
         </View>
         <View style={styles.block}>
           <View style={styles.row}>
-            <Text style={[styles.rowLabel, labelWidth, fontStyle(30, 42)]}>姓名</Text>
+            <Text style={[styles.rowLabel, labelWidth]} font={[30, 42]}>
+              姓名
+            </Text>
             <TextInput
               testID="consult-name"
               accessibilityLabel="姓名"
-              style={[styles.rowInput, fontStyle(30, 42)]}
+              style={styles.rowInput}
+              font={[30, 42]}
               placeholder="请输入"
               placeholderTextColor={Theme.TEXT_DIM}
               value={model.nickName}
@@ -68,11 +73,14 @@ export const ConsultationFormScreen = observer(function ConsultationFormScreen({
           </View>
           <View style={styles.line} />
           <View style={styles.row}>
-            <Text style={[styles.rowLabel, labelWidth, fontStyle(30, 42)]}>联系方式</Text>
+            <Text style={[styles.rowLabel, labelWidth]} font={[30, 42]}>
+              联系方式
+            </Text>
             <TextInput
               testID="consult-phone"
               accessibilityLabel="联系方式"
-              style={[styles.rowInput, fontStyle(30, 42)]}
+              style={styles.rowInput}
+              font={[30, 42]}
               placeholder="请输入"
               placeholderTextColor={Theme.TEXT_DIM}
               keyboardType="numeric"

@@ -11,8 +11,6 @@ import {
 } from 'react-native';
 
 import { IconBadge, Text, ThemeButton } from '@/framework/controls';
-import { model as fontModel } from '@/framework/fontModel';
-import { fontStyle } from '@/framework/fontStyle';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
@@ -33,27 +31,28 @@ const REFRESH_COLORS = ['red', 'green', 'blue'];
 
 const ConsultationCard = memo(function ConsultationCard({
   record,
-  scale,
   onOpen,
 }: {
   record: ConsultationRecord;
-  /** Redraws the card when the font choice changes. */
-  scale: number;
   onOpen: (record: ConsultationRecord) => void;
 }) {
   const look = stateLook(record.state);
   return (
     <View style={styles.card} testID={`consult-row-${record.consultationId}`}>
       <View style={styles.line}>
-        <Text style={[styles.time, fontStyle(24, 34, scale)]}>{record.createTime}</Text>
-        <Text style={[fontStyle(26, 36, scale), { color: look.color }]}>{look.label}</Text>
+        <Text style={styles.time} font={[24, 34]}>
+          {record.createTime}
+        </Text>
+        <Text style={{ color: look.color }} font={[26, 36]}>
+          {look.label}
+        </Text>
       </View>
-      <Text style={[styles.title, fontStyle(30, 42, scale)]} numberOfLines={2}>
+      <Text style={styles.title} font={[30, 42]} numberOfLines={2}>
         {record.consultationTitle}
       </Text>
       <View style={styles.dietitian}>
         <Image source={Images.LOGO} style={styles.logo} />
-        <Text style={[styles.dietitianText, fontStyle(24, 34, scale)]} numberOfLines={1}>
+        <Text style={styles.dietitianText} font={[24, 34]} numberOfLines={1}>
           {record.dietitianName}
           {'  '}证书编号：{record.dietitianNumber}
         </Text>
@@ -68,7 +67,7 @@ const ConsultationCard = memo(function ConsultationCard({
                 testID={`consult-open-${record.consultationId}`}
                 title={look.action.title}
                 style={[styles.action, { backgroundColor: look.action.color }]}
-                titleStyle={fontStyle(24, 34, scale)}
+                titleFont={[24, 34]}
                 onPress={() => onOpen(record)}
               />
             }
@@ -86,7 +85,6 @@ export const ConsultationListScreen = observer(function ConsultationListScreen({
 }: ConsultationListScreenProps) {
   const vm = useViewModel(() => new ConsultationListViewModel(componentId).start());
   const { model } = vm;
-  const scale = fontModel.fontScale;
 
   // The end of a drag within 1 unit of the bottom asks for the next page.
   const onScrollEndDrag = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -107,23 +105,24 @@ export const ConsultationListScreen = observer(function ConsultationListScreen({
         style={styles.list}
         contentContainerStyle={styles.content}
         data={model.list}
-        extraData={scale}
         keyExtractor={(item) => String(item.consultationId)}
         renderItem={({ item }) => (
-          <ConsultationCard record={item} scale={scale} onOpen={(record) => vm.openDialogue(record)} />
+          <ConsultationCard record={item} onOpen={(record) => vm.openDialogue(record)} />
         )}
         ListHeaderComponent={
           <ThemeButton
             testID="consult-new"
             title="+ 新的咨询"
             style={styles.newButton}
-            titleStyle={fontStyle(30, 42, scale)}
+            titleFont={[30, 42]}
             onPress={() => vm.openNew()}
           />
         }
         ListEmptyComponent={
           model.loaded ? (
-            <Text style={[styles.empty, fontStyle(28, 44, scale)]}>{STATUS_KINDS.empty.text}</Text>
+            <Text style={styles.empty} font={[28, 44]}>
+              {STATUS_KINDS.empty.text}
+            </Text>
           ) : null
         }
         ListFooterComponent={

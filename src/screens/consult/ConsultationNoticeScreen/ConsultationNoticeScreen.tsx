@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, View } from 'react-native';
 
 import { HeaderBar, Text, ThemeButton } from '@/framework/controls';
-import { fontStyle } from '@/framework/fontStyle';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
 import { Theme, themedStyles } from '@/framework/theme';
@@ -34,11 +33,11 @@ export const ConsultationNoticeScreen = observer(function ConsultationNoticeScre
       header={<HeaderBar componentId={componentId} title="营养咨询" hasBack />}
     >
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-        <Text style={[styles.heading, fontStyle(40, 56)]} accessibilityRole="header">
+        <Text style={styles.heading} font={[40, 56]} accessibilityRole="header">
           温馨提示
         </Text>
         {NOTICE_RULES.map((rule) => (
-          <Text key={rule} style={[styles.rule, fontStyle(30, 48)]}>
+          <Text key={rule} style={styles.rule} font={[30, 48]}>
             {rule}
           </Text>
         ))}

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { Image, ScrollView, View } from 'react-native';
 
 import { Text, ThrottledPressable } from '@/framework/controls';
-import { fontStyle } from '@/framework/fontStyle';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
@@ -25,13 +24,17 @@ export const CookScreen = observer(function CookScreen({ componentId, screenName
     >
       <ScrollView contentContainerStyle={styles.content}>
         <View style={styles.strip}>
-          <Text style={[styles.stripText, fontStyle(28, 40)]}>为您量身推荐相关信息</Text>
+          <Text style={styles.stripText} font={[28, 40]}>
+            为您量身推荐相关信息
+          </Text>
           <ThrottledPressable
             style={styles.personal}
             onPress={() => vm.openPersonal()}
             accessibilityLabel="个性化选择"
           >
-            <Text style={[styles.personalText, fontStyle(26, 36)]}>个性化选择</Text>
+            <Text style={styles.personalText} font={[26, 36]}>
+              个性化选择
+            </Text>
           </ThrottledPressable>
         </View>
         {KITCHEN_ENTRIES.map((entry) => (
@@ -43,8 +46,12 @@ export const CookScreen = observer(function CookScreen({ componentId, screenName
           >
             <Image source={Images[entry.image]} style={styles.picture} resizeMode="contain" />
             <View style={styles.texts}>
-              <Text style={[styles.title, fontStyle(32, 44)]}>{entry.title}</Text>
-              <Text style={[styles.subtitle, fontStyle(26, 36)]}>{entry.subtitle}</Text>
+              <Text style={styles.title} font={[32, 44]}>
+                {entry.title}
+              </Text>
+              <Text style={styles.subtitle} font={[26, 36]}>
+                {entry.subtitle}
+              </Text>
             </View>
             <Image source={Images.ICON_LIST_MORE} style={styles.more} resizeMode="contain" />
           </ThrottledPressable>

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, View } from 'react-native';
 
 import { HeaderBar, Text } from '@/framework/controls';
-import { fontStyle } from '@/framework/fontStyle';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
 import { Theme, themedStyles } from '@/framework/theme';
@@ -30,18 +29,26 @@ export const DietPrincipleScreen = observer(function DietPrincipleScreen({
     >
       <ScrollView contentContainerStyle={styles.content}>
         <View style={[cookStyles.block, styles.row]}>
-          <Text style={[styles.label, fontStyle(30, 42)]}>疾病类型</Text>
-          <Text style={[cookStyles.dim, styles.value, fontStyle(30, 42)]}>{model.disease}</Text>
+          <Text style={styles.label} font={[30, 42]}>
+            疾病类型
+          </Text>
+          <Text style={[cookStyles.dim, styles.value]} font={[30, 42]}>
+            {model.disease}
+          </Text>
         </View>
         <View style={cookStyles.block}>
           <BlockTitle title="饮食原则" />
           <Rule />
-          <Text style={[cookStyles.paragraph, styles.text, fontStyle(28, 48)]}>{model.principle}</Text>
+          <Text style={[cookStyles.paragraph, styles.text]} font={[28, 48]}>
+            {model.principle}
+          </Text>
         </View>
         <View style={cookStyles.block}>
           <BlockTitle title="饮食禁忌" />
           <Rule />
-          <Text style={[cookStyles.paragraph, styles.text, fontStyle(28, 48)]}>{model.forbidden}</Text>
+          <Text style={[cookStyles.paragraph, styles.text]} font={[28, 48]}>
+            {model.forbidden}
+          </Text>
         </View>
       </ScrollView>
     </ScreenContainer>

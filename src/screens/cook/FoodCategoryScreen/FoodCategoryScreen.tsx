@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, View } from 'react-native';
 
 import { HeaderBar, Text, ThrottledPressable } from '@/framework/controls';
-import { fontStyle } from '@/framework/fontStyle';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
 import { Theme, themedStyles } from '@/framework/theme';
@@ -22,7 +21,7 @@ const Tile = observer(function Tile({ name, onPress }: { name: string; onPress: 
       onPress={onPress}
       accessibilityLabel={name}
     >
-      <Text style={[styles.tileText, fontStyle(28, 40)]} numberOfLines={2}>
+      <Text style={styles.tileText} font={[28, 40]} numberOfLines={2}>
         {name}
       </Text>
     </ThrottledPressable>
@@ -54,7 +53,7 @@ export const FoodCategoryScreen = observer(function FoodCategoryScreen({
       <ScrollView contentContainerStyle={styles.content}>
         {model.listLength > 0 ? (
           <>
-            <Text style={[styles.section, fontStyle(30, 42)]} accessibilityRole="header">
+            <Text style={styles.section} font={[30, 42]} accessibilityRole="header">
               食材类目
             </Text>
             <View style={styles.tiles}>
@@ -66,7 +65,7 @@ export const FoodCategoryScreen = observer(function FoodCategoryScreen({
         ) : null}
         {model.jinjiList.length > 0 ? (
           <>
-            <Text style={[styles.section, fontStyle(30, 42)]} accessibilityRole="header">
+            <Text style={styles.section} font={[30, 42]} accessibilityRole="header">
               禁忌类目
             </Text>
             <View style={styles.tiles}>

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { Image, ImageBackground, ScrollView, View } from 'react-native';
 
 import { HeaderBar, Pressable, Text } from '@/framework/controls';
-import { fontStyle } from '@/framework/fontStyle';
 import { Images } from '@/framework/images';
 import { RichContent } from '@/framework/RichContent';
 import { SCREEN_WIDTH, W } from '@/framework/scaling';
@@ -28,7 +27,9 @@ const Nutrients = observer(function Nutrients({ vm }: { vm: FoodDetailViewModel 
         <NutrientChart slices={res.pieData} legend={res.pieLegend ?? []} />
       ) : null}
       <View style={styles.tableHead}>
-        <Text style={[styles.bold, fontStyle(28, 40)]}>热量表（每100克）</Text>
+        <Text style={styles.bold} font={[28, 40]}>
+          热量表（每100克）
+        </Text>
         <Pressable
           style={styles.fold}
           onPress={() => vm.toggleShrinkOpen()}
@@ -37,7 +38,9 @@ const Nutrients = observer(function Nutrients({ vm }: { vm: FoodDetailViewModel 
           accessibilityState={{ expanded: !open }}
           hitSlop={10}
         >
-          <Text style={[cookStyles.dim, fontStyle(26, 36)]}>{open ? '展开' : '收起'}</Text>
+          <Text style={cookStyles.dim} font={[26, 36]}>
+            {open ? '展开' : '收起'}
+          </Text>
           <Image
             source={open ? Images.ICON_OPEN : Images.ICON_SHRINK}
             style={styles.foldIcon}
@@ -51,9 +54,12 @@ const Nutrients = observer(function Nutrients({ vm }: { vm: FoodDetailViewModel 
             <View key={`${n.nutrientsName}-${i}`}>
               <Rule />
               <View style={styles.tableRow}>
-                <Text style={[cookStyles.paragraph, styles.flex, fontStyle(26, 36)]}>{n.nutrientsName}</Text>
+                <Text style={[cookStyles.paragraph, styles.flex]} font={[26, 36]}>
+                  {n.nutrientsName}
+                </Text>
                 <Text
-                  style={[cookStyles.paragraph, fontStyle(26, 36)]}
+                  style={cookStyles.paragraph}
+                  font={[26, 36]}
                 >{`${n.nutrientsAmount}${n.amountUnit ?? ''}`}</Text>
               </View>
             </View>
@@ -87,16 +93,22 @@ export const FoodDetailScreen = observer(function FoodDetailScreen({
           <ImageBackground source={Images.COOK_SHICAI_BG} style={styles.band} resizeMode="cover">
             <View style={styles.gradePanel}>
               <View style={styles.flex}>
-                <Text style={[styles.gradeWord, { color: look.color }, fontStyle(44, 60)]}>{look.word}</Text>
-                <Text style={[cookStyles.dim, fontStyle(24, 34)]}>推荐等级</Text>
+                <Text style={[styles.gradeWord, { color: look.color }]} font={[44, 60]}>
+                  {look.word}
+                </Text>
+                <Text style={cookStyles.dim} font={[24, 34]}>
+                  推荐等级
+                </Text>
               </View>
               <GradeIcons recommend={res.recommend} size={W(36)} />
             </View>
             <View style={styles.diseasePanel}>
-              <Text style={[styles.subName, fontStyle(30, 42)]} numberOfLines={2}>
+              <Text style={styles.subName} font={[30, 42]} numberOfLines={2}>
                 {res.subName}
               </Text>
-              <Text style={[cookStyles.dim, fontStyle(24, 34)]}>疾病类型</Text>
+              <Text style={cookStyles.dim} font={[24, 34]}>
+                疾病类型
+              </Text>
             </View>
           </ImageBackground>
         ) : null}

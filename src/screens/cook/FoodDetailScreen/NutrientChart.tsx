@@ -3,7 +3,6 @@ import { View } from 'react-native';
 import Svg, { G, Path } from 'react-native-svg';
 
 import { Text } from '@/framework/controls';
-import { fontStyle } from '@/framework/fontStyle';
 import { W } from '@/framework/scaling';
 import { Theme, themedStyles } from '@/framework/theme';
 
@@ -33,7 +32,9 @@ export const NutrientChart = observer(function NutrientChart({
         {legend.map((entry) => (
           <View key={entry.name} style={styles.legendRow}>
             <View style={[styles.square, { backgroundColor: entry.symbol.fill }]} />
-            <Text style={[styles.legendText, fontStyle(26, 36)]}>{entry.name}</Text>
+            <Text style={styles.legendText} font={[26, 36]}>
+              {entry.name}
+            </Text>
           </View>
         ))}
       </View>

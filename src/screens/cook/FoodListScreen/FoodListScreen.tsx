@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { FlatList, Image, View } from 'react-native';
 
 import { HeaderBar, Text, ThrottledPressable } from '@/framework/controls';
-import { fontStyle } from '@/framework/fontStyle';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
@@ -25,8 +24,10 @@ const Row = observer(function Row({ food, onPress }: { food: FoodRow; onPress: (
       accessibilityLabel={`${food.title}，${look.word}`}
     >
       <View style={styles.texts}>
-        <Text style={[styles.title, fontStyle(30, 42)]}>{food.title}</Text>
-        <Text style={[styles.grade, fontStyle(26, 36)]}>
+        <Text style={styles.title} font={[30, 42]}>
+          {food.title}
+        </Text>
+        <Text style={styles.grade} font={[26, 36]}>
           推荐等级：<Text style={{ color: look.color }}>{look.word}</Text>
         </Text>
       </View>

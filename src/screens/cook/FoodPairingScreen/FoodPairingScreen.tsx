@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { Image, ScrollView, View } from 'react-native';
 
 import { HeaderBar, Text, TextInput, ThemeButton, ThrottledPressable } from '@/framework/controls';
-import { fontStyle } from '@/framework/fontStyle';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
@@ -24,11 +23,14 @@ const FoodInput = observer(function FoodInput({ vm, slot }: { vm: FoodPairingVie
   return (
     <View>
       <View style={styles.inputRow}>
-        <Text style={[styles.label, fontStyle(30, 42)]}>{label}</Text>
+        <Text style={styles.label} font={[30, 42]}>
+          {label}
+        </Text>
         <TextInput
           testID={`pairing-input-${slot}`}
           accessibilityLabel={label}
-          style={[styles.input, fontStyle(30, 42)]}
+          style={styles.input}
+          font={[30, 42]}
           value={value}
           placeholder="请输入"
           placeholderTextColor={Theme.TEXT_DIM}
@@ -39,9 +41,13 @@ const FoodInput = observer(function FoodInput({ vm, slot }: { vm: FoodPairingVie
       </View>
       {model.expanded(slot) && list && value !== '' ? (
         <View style={styles.suggestions}>
-          <Text style={[styles.dim, fontStyle(26, 36)]}>搜索结果：</Text>
+          <Text style={styles.dim} font={[26, 36]}>
+            搜索结果：
+          </Text>
           {list.length === 0 ? (
-            <Text style={[styles.dim, styles.none, fontStyle(26, 36)]}>未找到相关食材</Text>
+            <Text style={[styles.dim, styles.none]} font={[26, 36]}>
+              未找到相关食材
+            </Text>
           ) : null}
           {list.map((food) => (
             <ThrottledPressable
@@ -50,7 +56,9 @@ const FoodInput = observer(function FoodInput({ vm, slot }: { vm: FoodPairingVie
               onPress={() => vm.pick(slot, food)}
               accessibilityLabel={`选择${food.title}`}
             >
-              <Text style={[styles.text, fontStyle(28, 40)]}>{food.title}</Text>
+              <Text style={styles.text} font={[28, 40]}>
+                {food.title}
+              </Text>
             </ThrottledPressable>
           ))}
         </View>
@@ -68,27 +76,31 @@ const Result = observer(function Result({ vm }: { vm: FoodPairingViewModel }) {
     <View style={styles.result} accessibilityLiveRegion="polite">
       <View style={styles.verdict}>
         <Image source={Images[look.icon]} style={styles.verdictIcon} resizeMode="contain" />
-        <Text style={[styles.sentence, { color: look.color }, fontStyle(32, 44)]}>{look.sentence}</Text>
+        <Text style={[styles.sentence, { color: look.color }]} font={[32, 44]}>
+          {look.sentence}
+        </Text>
       </View>
       <View style={styles.tips}>
         {result === PairingResult.CONFLICT ? (
           <>
-            <Text style={[styles.tipTitle, { color: look.color }, fontStyle(28, 44)]}>{look.tipTitle}</Text>
+            <Text style={[styles.tipTitle, { color: look.color }]} font={[28, 44]}>
+              {look.tipTitle}
+            </Text>
             {lines.map((line, i) => (
-              <Text key={i} style={[{ color: look.color }, fontStyle(28, 44)]}>
+              <Text key={i} style={{ color: look.color }} font={[28, 44]}>
                 {line}
               </Text>
             ))}
           </>
         ) : (
           <>
-            <Text style={fontStyle(28, 44)}>
+            <Text font={[28, 44]}>
               <Text style={[styles.tipTitle, { color: look.color }]}>{look.tipTitle}</Text>
               <Text style={styles.tipText}>{look.tip}</Text>
             </Text>
             {result === PairingResult.CLEAR
               ? lines.map((line, i) => (
-                  <Text key={i} style={[styles.explain, fontStyle(26, 40)]}>
+                  <Text key={i} style={styles.explain} font={[26, 40]}>
                     {line}
                   </Text>
                 ))

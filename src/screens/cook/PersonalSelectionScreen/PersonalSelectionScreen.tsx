@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { Image, View } from 'react-native';
 
 import { HeaderBar, Text, ThemeButton, ThrottledPressable } from '@/framework/controls';
-import { fontStyle } from '@/framework/fontStyle';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
@@ -25,8 +24,10 @@ const ChoiceRow = observer(function ChoiceRow({
 }) {
   return (
     <ThrottledPressable style={styles.row} onPress={onPress} accessibilityLabel={`${label}：${value}`}>
-      <Text style={[styles.label, fontStyle(30, 42)]}>{label}</Text>
-      <Text style={[styles.value, fontStyle(30, 42)]} numberOfLines={1}>
+      <Text style={styles.label} font={[30, 42]}>
+        {label}
+      </Text>
+      <Text style={styles.value} font={[30, 42]} numberOfLines={1}>
         {value}
       </Text>
       <Image source={Images.ICON_LIST_MORE} style={styles.more} resizeMode="contain" />

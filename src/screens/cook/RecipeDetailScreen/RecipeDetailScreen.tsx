@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, View } from 'react-native';
 
 import { HeaderBar, Text, useThrottledPress } from '@/framework/controls';
-import { fontStyle } from '@/framework/fontStyle';
 import { RichContent } from '@/framework/RichContent';
 import { SCREEN_WIDTH, W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
@@ -43,13 +42,13 @@ export const RecipeDetailScreen = observer(function RecipeDetailScreen({
         <ScrollView contentContainerStyle={styles.content}>
           {res.video ? <RecipeVideo url={res.video} /> : null}
           <View style={styles.head}>
-            <Text style={[styles.title, fontStyle(36, 50)]} accessibilityRole="header">
+            <Text style={styles.title} font={[36, 50]} accessibilityRole="header">
               {res.title}
             </Text>
           </View>
           <View style={cookStyles.block}>
             <BlockTitle title="食材" />
-            <Text style={[cookStyles.paragraph, styles.lines, fontStyle(28, 48)]}>
+            <Text style={[cookStyles.paragraph, styles.lines]} font={[28, 48]}>
               {ingredientPieces(res.shicaiList).map((piece, i) => (
                 <Text key={i}>
                   {piece.foodId !== undefined ? (
@@ -73,14 +72,18 @@ export const RecipeDetailScreen = observer(function RecipeDetailScreen({
           {res.tiaoliaoList ? (
             <View style={cookStyles.block}>
               <BlockTitle title="调料" />
-              <Text style={[cookStyles.paragraph, styles.lines, fontStyle(28, 48)]}>{res.tiaoliaoList}</Text>
+              <Text style={[cookStyles.paragraph, styles.lines]} font={[28, 48]}>
+                {res.tiaoliaoList}
+              </Text>
             </View>
           ) : null}
           <View style={[cookStyles.block, styles.steps]}>
             <BlockTitle title="烹调方法" />
             {res.pengtiaoList.map((step, i) => (
               <View key={i} style={styles.step}>
-                <Text style={[styles.stepName, fontStyle(30, 42)]}>{step.name}</Text>
+                <Text style={styles.stepName} font={[30, 42]}>
+                  {step.name}
+                </Text>
                 <RichContent
                   blocks={step.content}
                   imageWidth={IMAGE_WIDTH}

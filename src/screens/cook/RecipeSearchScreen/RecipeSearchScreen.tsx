@@ -10,7 +10,6 @@ import {
 } from 'react-native';
 
 import { HeaderBar, Text, ThrottledPressable } from '@/framework/controls';
-import { fontStyle } from '@/framework/fontStyle';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
 import { Theme, themedStyles } from '@/framework/theme';
@@ -33,10 +32,10 @@ const RecipeCard = observer(function RecipeCard({
   return (
     <ThrottledPressable style={styles.card} onPress={onPress} accessibilityLabel={recipe.title}>
       <Image source={{ uri: recipe.homeImage ?? '' }} style={styles.cardImage} resizeMode="cover" />
-      <Text style={[styles.cardTitle, fontStyle(30, 42)]} numberOfLines={1}>
+      <Text style={styles.cardTitle} font={[30, 42]} numberOfLines={1}>
         {recipe.title}
       </Text>
-      <Text style={[styles.abstract, fontStyle(26, 38)]} numberOfLines={2}>
+      <Text style={styles.abstract} font={[26, 38]} numberOfLines={2}>
         {recipeAbstract(recipe.content)}
       </Text>
     </ThrottledPressable>
@@ -60,7 +59,9 @@ export const RecipeSearchScreen = observer(function RecipeSearchScreen({
             right={
               model.listLength >= 3 ? (
                 <ThrottledPressable onPress={() => vm.changeSet()} accessibilityLabel="换一组" hitSlop={10}>
-                  <Text style={[styles.change, fontStyle(26, 36)]}>换一组</Text>
+                  <Text style={styles.change} font={[26, 36]}>
+                    换一组
+                  </Text>
                 </ThrottledPressable>
               ) : null
             }

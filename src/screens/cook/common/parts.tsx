@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { SearchBar, Text, ThrottledPressable } from '@/framework/controls';
-import { fontStyle } from '@/framework/fontStyle';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { Theme, themedStyles } from '@/framework/theme';
@@ -39,7 +38,7 @@ export const BlockTitle = observer(function BlockTitle({
 }) {
   return (
     <View style={styles.blockTitle}>
-      <Text style={[styles.blockTitleText, fontStyle(32, 44)]} accessibilityRole="header">
+      <Text style={styles.blockTitleText} font={[32, 44]} accessibilityRole="header">
         {title}
       </Text>
       {right}
@@ -62,7 +61,7 @@ export const RecipeRow = observer(function RecipeRow({
       {video ? (
         <Image source={Images.COOK_ICON_VIDEO} style={styles.videoMark} accessibilityLabel="视频" />
       ) : null}
-      <Text style={[styles.rowTitle, fontStyle(28, 40)]} numberOfLines={2}>
+      <Text style={styles.rowTitle} font={[28, 40]} numberOfLines={2}>
         {title}
       </Text>
       <Image source={Images.ICON_LIST_MORE} style={styles.more} resizeMode="contain" />

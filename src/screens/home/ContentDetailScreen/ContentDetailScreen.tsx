@@ -3,7 +3,6 @@ import { useRef } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { HeaderBar, Text, ThrottledPressable } from '@/framework/controls';
-import { fontStyle } from '@/framework/fontStyle';
 import { RichContent } from '@/framework/RichContent';
 import { SCREEN_WIDTH, W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
@@ -40,7 +39,9 @@ const Tabs = observer(function Tabs({
             accessibilityState={{ selected: on }}
             aria-selected={on}
           >
-            <Text style={[on ? styles.tabTextOn : styles.tabText, fontStyle(26, 36)]}>{name}</Text>
+            <Text style={on ? styles.tabTextOn : styles.tabText} font={[26, 36]}>
+              {name}
+            </Text>
           </ThrottledPressable>
         );
       })}
@@ -87,7 +88,7 @@ export const ContentDetailScreen = observer(function ContentDetailScreen({
             style={[styles.section, index > 0 ? styles.later : null]}
             onLayout={(event) => offsets.current.set(index, event.nativeEvent.layout.y)}
           >
-            <Text style={[styles.sectionName, fontStyle(32, 46)]} accessibilityRole="header">
+            <Text style={styles.sectionName} font={[32, 46]} accessibilityRole="header">
               {section.name}
             </Text>
             <RichContent blocks={section.content} imageWidth={IMAGE_WIDTH} />

@@ -3,8 +3,7 @@ import { useCallback, useMemo, useRef } from 'react';
 import { FlatList, Image, type ListRenderItemInfo, StyleSheet, View } from 'react-native';
 
 import { Text, ThrottledPressable } from '@/framework/controls';
-import { model as fontModel } from '@/framework/fontModel';
-import { fontStyle } from '@/framework/fontStyle';
+import { fontModel } from '@/framework/fontSetting';
 import { Images } from '@/framework/images';
 import { F, W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
@@ -28,7 +27,9 @@ export function compendiumHeights(scale: number) {
 const Band = observer(function Band({ item, height }: { item: LabelItem; height: number }) {
   return (
     <View style={[styles.band, { height }]} testID={`drug-label-${item.label}`}>
-      <Text style={[styles.bandText, fontStyle(28, 36)]}>{item.label}</Text>
+      <Text style={styles.bandText} font={[28, 36]}>
+        {item.label}
+      </Text>
     </View>
   );
 });
@@ -48,7 +49,7 @@ const DrugRow = observer(function DrugRow({
       onPress={() => onPress(item.id)}
       accessibilityLabel={item.title}
     >
-      <Text style={[styles.rowText, fontStyle(30, 42)]} numberOfLines={1}>
+      <Text style={styles.rowText} font={[30, 42]} numberOfLines={1}>
         {item.title}
       </Text>
     </ThrottledPressable>
@@ -74,7 +75,9 @@ const LetterIndex = observer(function LetterIndex({
           accessibilityLabel={`跳到${label.label}`}
           testID={`drug-index-${label.label}`}
         >
-          <Text style={[styles.indexLetter, fontStyle(22, 32)]}>{label.label}</Text>
+          <Text style={styles.indexLetter} font={[22, 32]}>
+            {label.label}
+          </Text>
         </ThrottledPressable>
       ))}
     </View>
@@ -128,7 +131,7 @@ export const DrugCompendiumScreen = observer(function DrugCompendiumScreen({
       header={<LibraryHeader componentId={componentId} title="胃病药典" onSearch={(q) => vm.toSearch(q)} />}
     >
       <View style={styles.heading}>
-        <Text style={[styles.headingText, fontStyle(30, 42)]} accessibilityRole="header">
+        <Text style={styles.headingText} font={[30, 42]} accessibilityRole="header">
           药品总论
         </Text>
       </View>

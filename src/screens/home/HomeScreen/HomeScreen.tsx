@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Text, ThrottledPressable } from '@/framework/controls';
-import { fontStyle } from '@/framework/fontStyle';
 import { Images } from '@/framework/images';
 import { SCREEN_WIDTH, W } from '@/framework/scaling';
 import { Theme, themedStyles } from '@/framework/theme';
@@ -24,7 +23,9 @@ const Entry = observer(function Entry({ entry, onPress }: { entry: HomeEntry; on
   return (
     <ThrottledPressable style={styles.entry} onPress={onPress} accessibilityLabel={entry.title}>
       <Image source={Images[entry.icon]} style={styles.entryIcon} resizeMode="contain" />
-      <Text style={[styles.entryTitle, fontStyle(26, 36), { color: entry.color }]}>{entry.title}</Text>
+      <Text style={[styles.entryTitle, { color: entry.color }]} font={[26, 36]}>
+        {entry.title}
+      </Text>
     </ThrottledPressable>
   );
 });
@@ -38,7 +39,7 @@ const BlockHeading = observer(function BlockHeading({
 }) {
   return (
     <View style={styles.heading}>
-      <Text style={[styles.headingTitle, fontStyle(32, 44)]} accessibilityRole="header">
+      <Text style={styles.headingTitle} font={[32, 44]} accessibilityRole="header">
         {title}
       </Text>
       <ThrottledPressable
@@ -47,7 +48,9 @@ const BlockHeading = observer(function BlockHeading({
         accessibilityLabel={`更多${title}`}
         hitSlop={10}
       >
-        <Text style={[styles.moreText, fontStyle(26, 36)]}>更多</Text>
+        <Text style={styles.moreText} font={[26, 36]}>
+          更多
+        </Text>
         <Image source={Images.ICON_LIST_MORE} style={styles.moreIcon} resizeMode="contain" />
       </ThrottledPressable>
     </View>
@@ -63,10 +66,10 @@ const KepuItem = observer(function KepuItem({ row, onPress }: { row: KepuRow; on
         <View style={styles.kepuPicture} />
       )}
       <View style={styles.kepuText}>
-        <Text style={[styles.kepuTitle, fontStyle(30, 42)]} numberOfLines={1}>
+        <Text style={styles.kepuTitle} font={[30, 42]} numberOfLines={1}>
           {row.title}
         </Text>
-        <Text style={[styles.kepuAbstract, fontStyle(26, 38)]} numberOfLines={2}>
+        <Text style={styles.kepuAbstract} font={[26, 38]} numberOfLines={2}>
           {row.abstract}
         </Text>
       </View>
@@ -135,7 +138,7 @@ export const HomeScreen = observer(function HomeScreen({
                   ) : null}
                 </View>
               ) : null}
-              <Text style={[styles.recipeTitle, fontStyle(30, 42)]} numberOfLines={2}>
+              <Text style={styles.recipeTitle} font={[30, 42]} numberOfLines={2}>
                 {shipu.title}
               </Text>
             </ThrottledPressable>

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { Animated, ScrollView, View } from 'react-native';
 
 import { Text, ThrottledPressable } from '@/framework/controls';
-import { fontStyle } from '@/framework/fontStyle';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
@@ -31,7 +30,7 @@ const Group = observer(function Group({
   return (
     <View style={styles.group}>
       <View style={styles.heading}>
-        <Text style={[styles.headingText, fontStyle(30, 42)]} accessibilityRole="header">
+        <Text style={styles.headingText} font={[30, 42]} accessibilityRole="header">
           {group.title}
         </Text>
         {group.list.length > 1 ? (
@@ -46,7 +45,9 @@ const Group = observer(function Group({
               style={[styles.refresh, rotate ? { transform: [{ rotate: rotate.interpolate(TURN) }] } : null]}
               resizeMode="contain"
             />
-            <Text style={[styles.changeText, fontStyle(26, 36)]}>换一换</Text>
+            <Text style={styles.changeText} font={[26, 36]}>
+              换一换
+            </Text>
           </ThrottledPressable>
         ) : null}
       </View>

@@ -3,7 +3,6 @@ import { useEffect, useMemo } from 'react';
 import { FlatList, Image, StyleSheet, View } from 'react-native';
 
 import { SearchHeader, Text, ThrottledPressable } from '@/framework/controls';
-import { fontStyle } from '@/framework/fontStyle';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
@@ -45,7 +44,7 @@ const ResultRow = observer(function ResultRow({
           testID="result-video"
         />
       ) : null}
-      <Text style={[styles.title, fontStyle(30, 42)]}>
+      <Text style={styles.title} font={[30, 42]}>
         {pieces.map((piece, index) => (
           <Text key={index} style={piece.hit ? styles.hit : null}>
             {piece.text}
@@ -62,7 +61,11 @@ const Footer = observer(function Footer({ vm }: { vm: SearchResultViewModel }) {
   if (model.listLength === 0) return null;
   const line = model.isGettingMore ? LOADING_MORE : model.hasMore ? '' : END_LINE;
   if (!line) return null;
-  return <Text style={[styles.footer, fontStyle(24, 60)]}>{line}</Text>;
+  return (
+    <Text style={styles.footer} font={[24, 60]}>
+      {line}
+    </Text>
+  );
 });
 
 /** Paged search results of one collection, the keyword highlighted in each title. */
@@ -94,7 +97,9 @@ export const SearchResultScreen = observer(function SearchResultScreen({
         model.answered ? (
           <View style={styles.empty}>
             <Image source={Images.CONTENT_NO} style={styles.emptyPicture} resizeMode="contain" />
-            <Text style={[styles.emptyText, fontStyle(28, 40)]}>{NOTHING_FOUND}</Text>
+            <Text style={styles.emptyText} font={[28, 40]}>
+              {NOTHING_FOUND}
+            </Text>
           </View>
         ) : null
       ) : (

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { SearchHeader, Text, ThrottledPressable } from '@/framework/controls';
-import { fontStyle } from '@/framework/fontStyle';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
@@ -40,7 +39,7 @@ export const SearchScreen = observer(function SearchScreen({
             accessibilityLabel={`搜索${prefix}${keyword}`}
           >
             <Image source={Images.SEARCH} style={styles.icon} resizeMode="contain" />
-            <Text style={[styles.text, fontStyle(28, 40)]}>
+            <Text style={styles.text} font={[28, 40]}>
               {prefix}
               {keyword}
             </Text>

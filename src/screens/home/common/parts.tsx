@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { HeaderBar, SearchBar, Text, ThrottledPressable } from '@/framework/controls';
-import { fontStyle } from '@/framework/fontStyle';
 import { Images } from '@/framework/images';
 import { F, W } from '@/framework/scaling';
 import { Theme, themedStyles } from '@/framework/theme';
@@ -74,7 +73,7 @@ export const TitleRow = observer(function TitleRow({
       accessibilityLabel={title}
     >
       {before}
-      <Text style={[styles.rowTitle, fontStyle(30, 42)]} numberOfLines={height === undefined ? undefined : 1}>
+      <Text style={styles.rowTitle} font={[30, 42]} numberOfLines={height === undefined ? undefined : 1}>
         {title}
       </Text>
       {arrow ? <Image source={Images.ICON_LIST_MORE} style={styles.arrow} resizeMode="contain" /> : null}

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { Image, View } from 'react-native';
 
 import { HeaderBar, Text, ThrottledPressable } from '@/framework/controls';
-import { fontStyle } from '@/framework/fontStyle';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
@@ -26,8 +25,10 @@ export const AboutScreen = observer(function AboutScreen({ componentId, screenNa
       <View style={styles.page}>
         <View style={styles.top}>
           <Image source={Images.LOGO} style={styles.logo} resizeMode="contain" accessibilityLabel="Quilvy" />
-          <Text style={[styles.slogan, fontStyle(30, 36)]}>Quilvy 您身边的胃管家</Text>
-          <Text testID="about-version" style={[styles.version, fontStyle(26, 30)]}>
+          <Text style={styles.slogan} font={[30, 36]}>
+            Quilvy 您身边的胃管家
+          </Text>
+          <Text testID="about-version" style={styles.version} font={[26, 30]}>
             {vm.versionText}
           </Text>
         </View>
@@ -38,9 +39,13 @@ export const AboutScreen = observer(function AboutScreen({ componentId, screenNa
             onPress={() => vm.openLicence()}
             hitSlop={10}
           >
-            <Text style={[styles.link, fontStyle(24, 30)]}>Quilvy软件许可及服务协议</Text>
+            <Text style={styles.link} font={[24, 30]}>
+              Quilvy软件许可及服务协议
+            </Text>
           </ThrottledPressable>
-          <Text style={[styles.notice, fontStyle(24, 30)]}>{OWNERSHIP_NOTICE}</Text>
+          <Text style={styles.notice} font={[24, 30]}>
+            {OWNERSHIP_NOTICE}
+          </Text>
         </View>
       </View>
     </ScreenContainer>

@@ -1,7 +1,6 @@
 import { ScrollView } from 'react-native';
 
 import { HeaderBar, Text } from '@/framework/controls';
-import { fontStyle } from '@/framework/fontStyle';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
 import { Theme, themedStyles } from '@/framework/theme';
@@ -21,7 +20,9 @@ export function AgreementTextScreen({ componentId, screenName }: AgreementTextSc
       header={<HeaderBar componentId={componentId} title={AGREEMENT_TITLE} hasBack />}
     >
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-        <Text style={[styles.text, fontStyle(28, 44)]}>{AGREEMENT_PLACEHOLDER}</Text>
+        <Text style={styles.text} font={[28, 44]}>
+          {AGREEMENT_PLACEHOLDER}
+        </Text>
       </ScrollView>
     </ScreenContainer>
   );

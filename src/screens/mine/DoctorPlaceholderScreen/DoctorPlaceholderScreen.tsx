@@ -1,7 +1,6 @@
 import { View } from 'react-native';
 
 import { Text } from '@/framework/controls';
-import { fontStyle } from '@/framework/fontStyle';
 import { ScreenContainer } from '@/framework/ScreenContainer';
 import { Theme, themedStyles } from '@/framework/theme';
 import type { ScreenProps } from '@/navigation';
@@ -11,7 +10,9 @@ export function DoctorPlaceholderScreen({ componentId, screenName }: ScreenProps
   return (
     <ScreenContainer componentId={componentId} screenName={screenName}>
       <View style={styles.page}>
-        <Text style={[styles.text, fontStyle(32, 45)]}>DoctorPage</Text>
+        <Text style={styles.text} font={[32, 45]}>
+          DoctorPage
+        </Text>
       </View>
     </ScreenContainer>
   );

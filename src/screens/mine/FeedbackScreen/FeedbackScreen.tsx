@@ -2,8 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, View } from 'react-native';
 
 import { HeaderBar, Text, TextInput, ThemeButton } from '@/framework/controls';
-import { fontStyle } from '@/framework/fontStyle';
-import { F, W } from '@/framework/scaling';
+import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
 import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
@@ -32,13 +31,21 @@ export const FeedbackScreen = observer(function FeedbackScreen({
       <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
         <View style={styles.block}>
           <View style={styles.titleRow}>
-            <Text style={[styles.title, fontStyle(30, 36)]}>意见反馈</Text>
-            <Text testID="feedback-count" style={styles.count}>{`${model.num}/${FEEDBACK_MAX}`}</Text>
+            <Text style={styles.title} font={[30, 36]}>
+              意见反馈
+            </Text>
+            <Text
+              testID="feedback-count"
+              style={styles.count}
+              font={[24, 34]}
+              fixed
+            >{`${model.num}/${FEEDBACK_MAX}`}</Text>
           </View>
           <TextInput
             testID="feedback-text"
             accessibilityLabel="意见反馈"
-            style={[styles.input, fontStyle(28, 40)]}
+            style={styles.input}
+            font={[28, 40]}
             multiline
             textAlignVertical="top"
             placeholder="说说您的建议或遇到的问题"
@@ -71,7 +78,7 @@ const styles = themedStyles(() => ({
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   title: { color: Theme.TEXT },
   // A fixed size: the counter does not follow the font choice.
-  count: { color: Theme.TEXT_DIM, fontSize: F(24), lineHeight: F(34) },
+  count: { color: Theme.TEXT_DIM },
   input: {
     minHeight: W(300),
     marginTop: W(20),

@@ -1,8 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
 import { BaseModel } from '@/framework/BaseModel';
-
-import { FONT_STEPS, scaleOfStep, stepOrStandard } from './fontSteps';
+import { FONT_STEPS, scaleOfStep, stepOrStandard } from '@/framework/fontSetting';
 
 /** What the confirm button compares against: the scale the app draws with now. */
 export interface CurrentScale {

@@ -2,16 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { Image, View } from 'react-native';
 
 import { HeaderBar, Pressable, Text, ThemeButton, useThrottledPress } from '@/framework/controls';
-import { fontStyle } from '@/framework/fontStyle';
+import { FONT_STEPS } from '@/framework/fontSetting';
 import { Images } from '@/framework/images';
-import { F, W } from '@/framework/scaling';
+import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
 import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 
 import { FontSizeViewModel } from './FontSizeViewModel';
-import { FONT_STEPS } from './fontSteps';
 
 export type FontSizeScreenProps = ScreenProps<'my_fontsize'>;
 
@@ -65,21 +64,20 @@ export const FontSizeScreen = observer(function FontSizeScreen({
       header={<HeaderBar componentId={componentId} title="字体设置" hasBack />}
     >
       <View style={styles.preview}>
-        <Text testID="font-preview" style={[styles.previewText, fontStyle(30, 56, model.fontScaleSetting)]}>
+        <Text testID="font-preview" style={styles.previewText} font={[30, 56]} scale={model.fontScaleSetting}>
           {PREVIEW_TEXT}
         </Text>
       </View>
       <View style={styles.setting}>
-        <Text style={styles.settingTitle}>点击以设置字体大小</Text>
+        <Text style={styles.settingTitle} font={[30, 42]} fixed>
+          点击以设置字体大小
+        </Text>
         <View style={styles.steps}>
           {FONT_STEPS.map((step, index) => (
             <View key={step.label} style={styles.step}>
               <Text
-                style={[
-                  styles.stepLabel,
-                  fontStyle(28, 40),
-                  index === model.slideValue ? styles.selected : styles.unselected,
-                ]}
+                style={[styles.stepLabel, index === model.slideValue ? styles.selected : styles.unselected]}
+                font={[28, 40]}
               >
                 {step.label}
               </Text>
@@ -119,7 +117,7 @@ const styles = themedStyles(() => ({
   previewText: { color: Theme.TEXT },
   setting: { backgroundColor: Theme.ON_THEME, marginTop: W(20), paddingHorizontal: W(30), paddingTop: W(30) },
   // A fixed size: the instruction does not follow the font choice.
-  settingTitle: { color: Theme.TEXT, fontSize: F(30), lineHeight: F(42) },
+  settingTitle: { color: Theme.TEXT },
   steps: { flexDirection: 'row', marginTop: W(30), paddingBottom: W(50) },
   step: { flex: 1, alignItems: 'center' },
   stepLabel: { marginBottom: W(10) },

@@ -1,4 +1,5 @@
 import { BaseModel } from '@/framework/BaseModel';
+import { FontSetting } from '@/framework/fontSetting';
 import { createFakeRouter } from '@/testing/fakeRouter';
 
 import { FontSizeViewModel } from './FontSizeViewModel';
@@ -10,12 +11,8 @@ function setup(current: number | undefined, scale = 1) {
   fontModel.setFontScale(scale);
   const trackIndex = { current };
   const setItem = jest.fn(async () => undefined);
-  const vm = new FontSizeViewModel('font-1', {
-    router: router.router,
-    fontModel,
-    trackIndex,
-    storage: { setItem },
-  });
+  const fontSetting = new FontSetting(fontModel, trackIndex, { getItem: jest.fn(), setItem });
+  const vm = new FontSizeViewModel('font-1', { nav: router.nav, fontSetting });
   return { vm, fontModel, trackIndex, setItem };
 }
 

@@ -1,37 +1,26 @@
-import type { BaseModel } from '@/framework/BaseModel';
-import { model as fontModel, trackIndex } from '@/framework/fontModel';
-import { Router, type RouterInstance } from '@/navigation';
-import { appStorage, type Storage } from '@/services/storage';
-import { settle } from '@/util/settle';
+import { type FontSetting, fontSetting } from '@/framework/fontSetting';
+import { Nav, type ScreenNav } from '@/navigation';
 
 import { FontSizeModel } from './FontSizeModel';
-import { FONT_SCALE_KEY, fontScaleRecord } from './fontSteps';
 
 export interface FontSizeDeps {
-  router: RouterInstance;
-  /** The model whose scale every screen's texts follow. */
-  fontModel: Pick<BaseModel, 'fontScale' | 'setFontScale'>;
-  /** The chosen step, as the next visit of this screen shows it. */
-  trackIndex: { current: number | undefined };
-  storage: Pick<Storage, 'setItem'>;
+  nav: Pick<ScreenNav, 'pop'>;
+  /** The member's font choice every screen's texts follow. */
+  fontSetting: Pick<FontSetting, 'model' | 'chosenIndex' | 'choose'>;
 }
 
 export class FontSizeViewModel {
   readonly model: FontSizeModel;
-  private readonly router: RouterInstance;
-  private readonly fontModel: FontSizeDeps['fontModel'];
-  private readonly trackIndex: FontSizeDeps['trackIndex'];
-  private readonly storage: FontSizeDeps['storage'];
+  private readonly nav: FontSizeDeps['nav'];
+  private readonly fontSetting: FontSizeDeps['fontSetting'];
 
   constructor(
     private readonly componentId: string,
     deps: Partial<FontSizeDeps> = {},
   ) {
-    this.router = deps.router ?? Router;
-    this.fontModel = deps.fontModel ?? fontModel;
-    this.trackIndex = deps.trackIndex ?? trackIndex;
-    this.storage = deps.storage ?? appStorage;
-    this.model = new FontSizeModel(this.trackIndex.current, this.fontModel);
+    this.nav = deps.nav ?? Nav;
+    this.fontSetting = deps.fontSetting ?? fontSetting;
+    this.model = new FontSizeModel(this.fontSetting.chosenIndex, this.fontSetting.model);
   }
 
   setSlideValue(index: number): void {
@@ -41,10 +30,7 @@ export class FontSizeViewModel {
   /** Applies the selected step everywhere, closes, and keeps the choice for the next start. */
   confirm(): void {
     if (this.model.btnDisabled) return;
-    const index = this.model.slideValue;
-    this.fontModel.setFontScale(this.model.fontScaleSetting);
-    settle(this.router.pop(this.componentId));
-    this.trackIndex.current = index;
-    settle(this.storage.setItem(FONT_SCALE_KEY, fontScaleRecord(index)));
+    this.fontSetting.choose(this.model.slideValue);
+    this.nav.pop(this.componentId);
   }
 }

@@ -3,7 +3,6 @@ import { Fragment } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Text, ThemeButton, ThrottledPressable } from '@/framework/controls';
-import { fontStyle } from '@/framework/fontStyle';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
@@ -26,7 +25,9 @@ const EntryRow = observer(function EntryRow({
   return (
     <ThrottledPressable style={styles.entry} onPress={onPress} accessibilityLabel={entry.title}>
       <Image source={Images[entry.icon]} style={styles.icon} resizeMode="contain" />
-      <Text style={[styles.entryTitle, fontStyle(30, 42)]}>{entry.title}</Text>
+      <Text style={styles.entryTitle} font={[30, 42]}>
+        {entry.title}
+      </Text>
       <Image source={Images.ICON_LIST_MORE} style={styles.more} resizeMode="contain" />
     </ThrottledPressable>
   );
@@ -53,10 +54,10 @@ export const MineScreen = observer(function MineScreen({ componentId, screenName
             style={styles.avatar}
           />
           <View style={styles.names}>
-            <Text testID="mine-nickname" style={[styles.nickName, fontStyle(32, 42)]} numberOfLines={1}>
+            <Text testID="mine-nickname" style={styles.nickName} font={[32, 42]} numberOfLines={1}>
               {model.nickName}
             </Text>
-            <Text testID="mine-phone" style={[styles.phone, fontStyle(26, 42)]}>
+            <Text testID="mine-phone" style={styles.phone} font={[26, 42]}>
               {model.showPhone}
             </Text>
           </View>

@@ -2,8 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
 
 import { HeaderBar, Text, TextInput, ThemeButton } from '@/framework/controls';
-import { fontStyle } from '@/framework/fontStyle';
-import { F, W } from '@/framework/scaling';
+import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
 import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
@@ -32,7 +31,8 @@ export const NicknameScreen = observer(function NicknameScreen({
         <TextInput
           testID="nickname-input"
           accessibilityLabel="昵称"
-          style={[styles.input, fontStyle(30, 42)]}
+          style={styles.input}
+          font={[30, 42]}
           maxLength={NICKNAME_MAX}
           autoFocus
           returnKeyType="done"
@@ -41,7 +41,9 @@ export const NicknameScreen = observer(function NicknameScreen({
           onSubmitEditing={() => vm.confirm()}
         />
       </View>
-      <Text style={styles.hint}>给自己取个好听的名字吧。</Text>
+      <Text style={styles.hint} font={[24, 34]} fixed>
+        给自己取个好听的名字吧。
+      </Text>
       <ThemeButton
         testID="nickname-confirm"
         style={styles.button}
@@ -66,8 +68,6 @@ const styles = themedStyles(() => ({
   // A fixed size: the hint does not follow the font choice.
   hint: {
     color: Theme.TEXT_DIM,
-    fontSize: F(24),
-    lineHeight: F(34),
     marginHorizontal: W(30),
     marginTop: W(20),
   },

@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { Image, ScrollView, View } from 'react-native';
 
 import { HeaderBar, Text, ThemeButton } from '@/framework/controls';
-import { fontStyle } from '@/framework/fontStyle';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
@@ -53,7 +52,7 @@ export const PersonalInfoScreen = observer(function PersonalInfoScreen({
           </InfoRow>
           <View style={infoStyles.line} />
           <InfoRow testID="info-nickname" label="昵称" onPress={() => vm.openNickname()}>
-            <Text style={[infoStyles.value, fontStyle(28, 42)]} numberOfLines={1}>
+            <Text style={infoStyles.value} font={[28, 42]} numberOfLines={1}>
               {model.nickName.modified}
             </Text>
           </InfoRow>
@@ -63,7 +62,7 @@ export const PersonalInfoScreen = observer(function PersonalInfoScreen({
             <View key={key}>
               {i > 0 ? <View style={infoStyles.line} /> : null}
               <InfoRow testID={`info-${key}`} label={label} onPress={() => vm.openPicker(key)}>
-                <Text style={[infoStyles.value, fontStyle(28, 42)]} numberOfLines={1}>
+                <Text style={infoStyles.value} font={[28, 42]} numberOfLines={1}>
                   {model[key].modified || '请选择'}
                 </Text>
               </InfoRow>

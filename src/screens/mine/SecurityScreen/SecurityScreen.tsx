@@ -2,7 +2,6 @@ import { observer } from 'mobx-react-lite';
 import { StyleSheet, View } from 'react-native';
 
 import { HeaderBar, Text } from '@/framework/controls';
-import { fontStyle } from '@/framework/fontStyle';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
 import { Theme } from '@/framework/theme';
@@ -32,16 +31,14 @@ export const SecurityScreen = observer(function SecurityScreen({
     >
       <View style={[infoStyles.block, styles.first]}>
         <InfoRow testID="security-password" label="修改密码" onPress={() => vm.openPassword()}>
-          <Text style={[infoStyles.value, fontStyle(30, 42)]}>修改</Text>
+          <Text style={infoStyles.value} font={[30, 42]}>
+            修改
+          </Text>
         </InfoRow>
       </View>
       <View style={[infoStyles.block, styles.gap]}>
         <InfoRow testID="security-phone" label="修改手机号" onPress={() => vm.openPhone()}>
-          <Text
-            testID="security-phone-number"
-            style={[infoStyles.value, fontStyle(30, 42)]}
-            numberOfLines={1}
-          >
+          <Text testID="security-phone-number" style={infoStyles.value} font={[30, 42]} numberOfLines={1}>
             {vm.model.showPhone}
           </Text>
         </InfoRow>

@@ -3,7 +3,6 @@ import type { ReactNode } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { Text, ThrottledPressable } from '@/framework/controls';
-import { fontStyle } from '@/framework/fontStyle';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { Theme, themedStyles } from '@/framework/theme';
@@ -33,7 +32,9 @@ export const InfoRow = observer(function InfoRow({
       onPress={onPress}
       accessibilityLabel={accessibilityLabel ?? label}
     >
-      <Text style={[infoStyles.label, fontStyle(30, 42)]}>{label}</Text>
+      <Text style={infoStyles.label} font={[30, 42]}>
+        {label}
+      </Text>
       <View style={infoStyles.right}>{children}</View>
       <Image source={Images.ICON_LIST_MORE} style={infoStyles.more} resizeMode="contain" />
     </ThrottledPressable>

@@ -1,0 +1,111 @@
+// The shell as a new member meets it in the browser: the app's own alerts and dialogs, kept settings,
+// and what the screens say while the service is away.
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { after, before, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { launchBrowser, openApp } from './helpers.mjs';
+import { freePort, waitForServer } from '../scripts/local-service.mjs';
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const PHONE = '13812345670';
+const PASSWORD = 'Porridge2026';
+
+/** A back end of this file's own (settings of its own), with a signed-up member. */
+async function startService(env = {}) {
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), 'quilvy-shell-'));
+  const base = `http://127.0.0.1:${port}`;
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: root,
+    env: {
+      ...process.env,
+      PORT: String(port),
+      HOST: '127.0.0.1',
+      QUILVY_DATA_DIR: dataDir,
+      QUILVY_DEV_MEMBER_PHONE: PHONE,
+      QUILVY_DEV_MEMBER_PASSWORD: PASSWORD,
+      QUILVY_SMS_RESEND_GAP_SECONDS: '1',
+      ...env,
+    },
+    stdio: ['ignore', 'ignore', 'inherit'],
+  });
+  await waitForServer(`${base}/`, child, { what: 'the shell journeys service' });
+  return {
+    base,
+    dataDir,
+    async close() {
+      if (child.exitCode === null) {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+async function api(method, path, body, token) {
+  const res = await fetch(`${service.base}/prod-api${path}`, {
+    method,
+    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: token } : {}) },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const answer = await res.json();
+  assert.equal(answer.code, 200, `${path}: ${answer.msg}`);
+  return answer;
+}
+
+const login = async () =>
+  (await api('POST', '/app/member/login', { userName: PHONE, passWord: PASSWORD, code: '8888', isFlag: 0 }))
+    .token;
+
+const visible = (locator) => locator.locator('visible=true').last();
+const byText = (page, value) => visible(page.getByText(value, { exact: true }));
+
+let browser;
+let service;
+
+before(async () => {
+  browser = await launchBrowser();
+  // One pending consultation fills the service.
+  service = await startService({ QUILVY_CONSULT_WAITING_NUM: '1' });
+});
+
+after(async () => {
+  await browser?.close();
+  await service?.close();
+});
+
+test("the browser shows the app's own alert: a full consultation queue is reported over the tab", async () => {
+  const token = await login();
+  await api(
+    'POST',
+    '/app/member/consultation/newchat',
+    {
+      consultationTitle: '胃胀能喝牛奶吗？',
+      dietitianId: 1368327203823616,
+      contactPhone: PHONE,
+      contactName: '体验用户',
+    },
+    token,
+  );
+  const { context, page, errors } = await openApp(browser, { accept: true, token, base: service.base });
+  try {
+    await page.getByRole('tab', { name: '营养咨询' }).click();
+    await byText(page, '+ 新的咨询').click();
+    await byText(page, '温馨提示').waitFor();
+    await byText(page, '确定').click();
+    const notice = page.getByText('待处理咨询太多了，请稍后再试哦。', { exact: true });
+    await visible(notice).waitFor();
+    await byText(page, '取消').click();
+    await notice.waitFor({ state: 'detached' });
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
