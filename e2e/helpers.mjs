@@ -24,9 +24,18 @@ export async function launchBrowser() {
 /** `base` points the page at another running service than the journeys' own. */
 export async function openApp(
   browser,
-  { accept = false, acceptedAt, token, font, path = '/', base = BASE } = {},
+  {
+    accept = false,
+    acceptedAt,
+    token,
+    font,
+    path = '/',
+    base = BASE,
+    viewport = { width: 375, height: 812 },
+    scale,
+  } = {},
 ) {
-  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, locale: 'zh-CN' });
+  const context = await browser.newContext({ viewport, deviceScaleFactor: scale, locale: 'zh-CN' });
   await context.addInitScript(
     ([o, day]) => {
       if (window.sessionStorage.getItem('__e2e_seeded')) return;

@@ -29,8 +29,11 @@ export async function journeyMember(phone, password = 'Access2026') {
 }
 
 /** The app with the agreement accepted, optionally signed in and in the care mode. */
-export async function openAt(browser, { token, care = false, font, accept = true, path } = {}) {
-  const opened = await openApp(browser, { accept, token, font, path });
+export async function openAt(
+  browser,
+  { token, care = false, font, accept = true, path, viewport, scale } = {},
+) {
+  const opened = await openApp(browser, { accept, token, font, path, viewport, scale });
   if (care) {
     await opened.context.addInitScript(() => {
       localStorage.setItem('global_careMode', JSON.stringify({ data: { on: true } }));

@@ -60,8 +60,8 @@ const VISITS = [
   ['安全 返回', async (p) => (await back(p), await back(p))],
   ['字体设置', (p) => tap(p, '字体设置')],
   ['我的 返回 2', (p) => back(p)],
-  ['关怀模式', (p) => tap(p, '关怀模式'), { optional: true }],
-  ['我的 返回 3', (p) => back(p), { optional: true }],
+  ['关怀模式', (p) => tap(p, '关怀模式')],
+  ['我的 返回 3', (p) => back(p)],
   ['我要反馈', (p) => tap(p, '我要反馈')],
   ['我的 返回 4', (p) => back(p)],
   ['关于Quilvy', (p) => tap(p, '关于Quilvy')],
@@ -77,8 +77,7 @@ async function runMode(care) {
   const { page, context } = await openAt(browser, { token, care });
   try {
     await visibleText(page, '科普推荐').waitFor();
-    for (const [name, go, opts] of VISITS) {
-      if (opts?.optional && process.env.A11Y_REPORT && !(await visibleText(page, name).count())) continue;
+    for (const [name, go] of VISITS) {
       await go(page);
       await waitForScreen(page);
       if (!SCANNED.has(name)) continue;

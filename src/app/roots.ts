@@ -56,6 +56,7 @@ export function defaultOptions(care = false, fontScale = 1): DefaultOptions {
       selectedTextColor: palette.THEME,
       selectedIconColor: palette.THEME,
       alwaysShowTitles: true,
+      label: '主导航',
       ...(care ? typeSize([20, 28], true, fontScale, true) : {}),
     },
   };

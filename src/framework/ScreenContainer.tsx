@@ -9,6 +9,7 @@ import { type AppFlags, globals } from '@/services/globals';
 
 import type { BaseModel } from './BaseModel';
 import { NAVBAR_HEIGHT, SCREEN_HEIGHT, STATUSBAR_HEIGHT } from './scaling';
+import { screenAppeared, screenDisappeared, screenRemoved } from './screenHeading';
 import { StatusPage, type StatusPageType } from './StatusPage';
 import { Theme, themedStyles } from './theme';
 
@@ -57,6 +58,7 @@ export const ScreenContainer = observer(function ScreenContainer(props: ScreenCo
   } = props;
   const handlers = useRef(props);
   handlers.current = props;
+  const frame = useRef<View>(null);
 
   // Once per screen, before the first draw completes: let the router learn the id.
   useConstant(() => {
@@ -67,15 +69,26 @@ export const ScreenContainer = observer(function ScreenContainer(props: ScreenCo
 
   useEffect(() => {
     hideSplash();
-    return Navigation.bindComponent(componentId, {
-      componentDidAppear: () => handlers.current.onAppear?.(),
-      componentDidDisappear: () => handlers.current.onDisappear?.(),
+    const unbind = Navigation.bindComponent(componentId, {
+      componentDidAppear: () => {
+        // Pushed screens have a screen name; tab roots do not.
+        screenAppeared(componentId, Boolean(handlers.current.screenName));
+        handlers.current.onAppear?.();
+      },
+      componentDidDisappear: () => {
+        screenDisappeared(componentId, frame.current);
+        handlers.current.onDisappear?.();
+      },
     });
+    return () => {
+      unbind();
+      screenRemoved(componentId);
+    };
   }, [componentId]);
 
   const showStatus = Boolean(model?.isLoading || model?.isError || forceStatus);
   return (
-    <View style={[styles.fill, { backgroundColor }, style]}>
+    <View ref={frame} role="main" style={[styles.fill, { backgroundColor }, style]}>
       {header}
       {showStatus ? <StatusView model={model} onRetry={() => handlers.current.onRetry?.()} /> : children}
     </View>

@@ -1,10 +1,12 @@
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Pressable, Text } from '@/framework/controls';
+import { useModalFocus } from '@/framework/controls/useModalFocus';
 import { W } from '@/framework/scaling';
 import { Theme, themedStyles } from '@/framework/theme';
 import { Router, SCREENS, type DialogParams } from '@/navigation';
+import { BackButton } from '@/platform/backButton';
 import { throttle } from '@/services/storage';
 import { settle } from '@/util/settle';
 
@@ -25,9 +27,21 @@ export function Dialog({ title, tip, cancelText, confirmText, confirmFunc }: Dia
       }),
     [confirmFunc],
   );
+  const box = useRef<View>(null);
+  // A modal question: focus inside it until it closes, then back on the control that asked it.
+  useModalFocus(box, true);
+  useEffect(
+    // Back and Escape answer it with the cancel button.
+    () =>
+      BackButton.pushInterceptor(() => {
+        onCancel();
+        return true;
+      }),
+    [onCancel],
+  );
   return (
     <View style={styles.backdrop}>
-      <View style={styles.box} accessibilityRole="alert">
+      <View ref={box} style={styles.box} role="alertdialog" aria-modal aria-label={title}>
         <View style={styles.body}>
           <Text style={styles.title} font={[32, 45]} fixed>
             {title}
@@ -61,12 +75,19 @@ const styles = themedStyles(() => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  box: { width: W(540), height: W(288), backgroundColor: '#fff', borderRadius: W(16), overflow: 'hidden' },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: W(30) },
+  // At least the design's height; taller when larger text needs it.
+  box: { width: W(540), minHeight: W(288), backgroundColor: '#fff', borderRadius: W(16), overflow: 'hidden' },
+  body: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: W(30),
+    paddingVertical: W(30),
+  },
   title: { color: '#000', fontWeight: '600' },
-  tip: { color: '#888', marginTop: W(16), textAlign: 'center' },
+  tip: { color: Theme.TEXT_DIM, marginTop: W(16), textAlign: 'center' },
   buttons: {
-    height: W(90),
+    minHeight: W(90),
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: '#ddd',

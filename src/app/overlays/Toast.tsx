@@ -55,7 +55,7 @@ export const Toast = observer(function Toast({
   const icon = type === 'message' ? undefined : ICONS[type];
   return (
     <View pointerEvents="none" style={[styles.layer, POSITION[position] ?? POSITION.middle]}>
-      <View style={styles.box} accessibilityRole="alert">
+      <View style={[styles.box, careMode.on && styles.careBox]} accessibilityRole="alert">
         {icon !== undefined ? (
           <Image testID={`toast-icon-${type}`} source={icon} style={styles.icon} />
         ) : null}
@@ -84,6 +84,8 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     maxWidth: '100%',
   },
+  // White text on it stays readable over any page.
+  careBox: { backgroundColor: 'rgba(0,0,0,0.8)' },
   icon: { width: 20, height: 20, marginRight: 8 },
   text: { color: '#fff', flexShrink: 1 },
 });

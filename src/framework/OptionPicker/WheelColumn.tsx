@@ -33,10 +33,12 @@ export interface WheelColumnProps {
   fontSize: number;
   onSettle(index: number): void;
   testID?: string;
+  /** The column's name for assistive technology. */
+  label?: string;
 }
 
 /** One wheel of the picker sheet: a snapping list whose middle row is the selection. */
-export function WheelColumn({ rows, selectedIndex, fontSize, onSettle, testID }: WheelColumnProps) {
+export function WheelColumn({ rows, selectedIndex, fontSize, onSettle, testID, label }: WheelColumnProps) {
   const ref = useRef<ScrollView>(null);
   const offset = useRef(selectedIndex * ROW_HEIGHT);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -81,7 +83,7 @@ export function WheelColumn({ rows, selectedIndex, fontSize, onSettle, testID }:
   };
 
   return (
-    <View style={styles.column} testID={testID}>
+    <View style={styles.column} testID={testID} role="radiogroup" aria-label={label}>
       <ScrollView
         ref={ref}
         style={webSnap}
@@ -106,8 +108,8 @@ export function WheelColumn({ rows, selectedIndex, fontSize, onSettle, testID }:
         {rows.map((row, index) => (
           <Pressable
             key={`${index}:${row}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: index === selectedIndex }}
+            role="radio"
+            aria-checked={index === selectedIndex}
             style={[styles.row, webRowSnap]}
             onPress={() => {
               if (drag.wasDragged()) return;

@@ -2,9 +2,11 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useRef } from 'react';
 import { type GestureResponderEvent, TouchableOpacity, type TouchableOpacityProps } from 'react-native';
 
+import { keyActivation } from '@/platform/keyActivation';
 import { PRESS_OPACITY } from '@/platform/pressed';
 import { throttle } from '@/services/storage';
 
+import { ariaState } from './a11y';
 import { phoneSlop, targetStyle } from './target';
 import { useLatest } from './useLatest';
 
@@ -42,12 +44,17 @@ export const ThrottledPressable = observer(function ThrottledPressable({
   activeOpacity = PRESS_OPACITY,
   style,
   hitSlop,
+  accessibilityRole = 'button',
+  accessibilityState,
   ...rest
 }: ThrottledPressableProps) {
   const press = useThrottledPress(onPress, delay);
   return (
     <TouchableOpacity
-      accessibilityRole="button"
+      accessibilityRole={accessibilityRole}
+      accessibilityState={accessibilityState}
+      {...ariaState(accessibilityState)}
+      {...keyActivation(rest.role ?? accessibilityRole, onPress ? press : undefined)}
       activeOpacity={activeOpacity}
       {...rest}
       style={targetStyle(style, hitSlop)}

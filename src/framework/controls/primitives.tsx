@@ -11,9 +11,11 @@ import {
   type View,
 } from 'react-native';
 
+import { keyActivation } from '@/platform/keyActivation';
 import { dimWhenPressed } from '@/platform/pressed';
 
 import { type FontSpec, typeSize } from '../typeSize';
+import { ariaState } from './a11y';
 import { phoneSlop, targetStyle } from './target';
 
 /** A type size in design units, `[size, lineHeight]`, and whether it stays put when the member's choice changes. */
@@ -36,7 +38,9 @@ export type AppTextInputProps = TextInputProps & FontProps;
 export const Text = observer(
   forwardRef<NativeText, AppTextProps>(function Text({ font, fixed, scale, style, ...props }, ref) {
     const sized = font ? [style, typeSize(font, fixed, scale)] : style;
-    return <NativeText {...props} style={sized} ref={ref} allowFontScaling={false} />;
+    // A pressable text (a link inside a paragraph) takes Enter and Space as the browser's links do not.
+    const keys = keyActivation(props.role ?? props.accessibilityRole, props.onPress);
+    return <NativeText {...props} {...keys} style={sized} ref={ref} allowFontScaling={false} />;
   }),
 );
 
@@ -59,7 +63,7 @@ export type PressableProps = NativePressableProps;
  */
 export const Pressable = observer(
   forwardRef<View, PressableProps>(function Pressable(
-    { style, accessibilityRole = 'button', hitSlop, ...rest },
+    { style, accessibilityRole = 'button', hitSlop, accessibilityState, ...rest },
     ref,
   ) {
     const dimmed =
@@ -68,6 +72,9 @@ export const Pressable = observer(
         : dimWhenPressed(targetStyle(style, hitSlop));
     return (
       <NativePressable
+        accessibilityState={accessibilityState}
+        {...ariaState(accessibilityState)}
+        {...keyActivation(rest.role ?? accessibilityRole, rest.onPress)}
         {...rest}
         ref={ref}
         hitSlop={phoneSlop(hitSlop)}

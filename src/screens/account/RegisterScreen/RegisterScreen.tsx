@@ -67,13 +67,15 @@ export const RegisterScreen = observer(function RegisterScreen({
           <View style={styles.agreement}>
             <RadioButton
               testID="register-agree"
+              role="checkbox"
               selected={model.radioBtnSelected}
               toggleSelected={() => vm.toggleSelected()}
-            />
-            <Text style={styles.agreeText} font={[24, 34]}>
-              我已阅读并同意
-            </Text>
-            <ThrottledPressable onPress={() => vm.toAgreetment()}>
+            >
+              <Text style={styles.agreeText} font={[24, 34]}>
+                我已阅读并同意
+              </Text>
+            </RadioButton>
+            <ThrottledPressable accessibilityRole="link" onPress={() => vm.toAgreetment()}>
               <Text style={styles.agreeLink} font={[24, 34]}>
                 《Quilvy用户协议》
               </Text>

@@ -33,7 +33,7 @@ export const ConsultationNoticeScreen = observer(function ConsultationNoticeScre
       header={<HeaderBar componentId={componentId} title="营养咨询" hasBack />}
     >
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-        <Text style={styles.heading} font={[40, 56]} accessibilityRole="header">
+        <Text style={styles.heading} font={[40, 56]} accessibilityRole="header" aria-level={2}>
           温馨提示
         </Text>
         {NOTICE_RULES.map((rule) => (

@@ -27,23 +27,14 @@ export const CookScreen = observer(function CookScreen({ componentId, screenName
           <Text style={styles.stripText} font={[28, 40]}>
             为您量身推荐相关信息
           </Text>
-          <ThrottledPressable
-            style={styles.personal}
-            onPress={() => vm.openPersonal()}
-            accessibilityLabel="个性化选择"
-          >
+          <ThrottledPressable style={styles.personal} onPress={() => vm.openPersonal()}>
             <Text style={styles.personalText} font={[26, 36]}>
               个性化选择
             </Text>
           </ThrottledPressable>
         </View>
         {KITCHEN_ENTRIES.map((entry) => (
-          <ThrottledPressable
-            key={entry.title}
-            style={styles.card}
-            onPress={() => vm.openEntry(entry)}
-            accessibilityLabel={entry.title}
-          >
+          <ThrottledPressable key={entry.title} style={styles.card} onPress={() => vm.openEntry(entry)}>
             <Image source={Images[entry.image]} style={styles.picture} resizeMode="contain" />
             <View style={styles.texts}>
               <Text style={styles.title} font={[32, 44]}>

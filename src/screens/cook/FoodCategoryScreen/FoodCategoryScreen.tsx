@@ -53,7 +53,7 @@ export const FoodCategoryScreen = observer(function FoodCategoryScreen({
       <ScrollView contentContainerStyle={styles.content}>
         {model.listLength > 0 ? (
           <>
-            <Text style={styles.section} font={[30, 42]} accessibilityRole="header">
+            <Text style={styles.section} font={[30, 42]} accessibilityRole="header" aria-level={2}>
               食材类目
             </Text>
             <View style={styles.tiles}>
@@ -65,7 +65,7 @@ export const FoodCategoryScreen = observer(function FoodCategoryScreen({
         ) : null}
         {model.jinjiList.length > 0 ? (
           <>
-            <Text style={styles.section} font={[30, 42]} accessibilityRole="header">
+            <Text style={styles.section} font={[30, 42]} accessibilityRole="header" aria-level={2}>
               禁忌类目
             </Text>
             <View style={styles.tiles}>

@@ -42,7 +42,7 @@ export const RecipeDetailScreen = observer(function RecipeDetailScreen({
         <ScrollView contentContainerStyle={styles.content}>
           {res.video ? <RecipeVideo url={res.video} /> : null}
           <View style={styles.head}>
-            <Text style={styles.title} font={[36, 50]} accessibilityRole="header">
+            <Text style={styles.title} font={[36, 50]} accessibilityRole="header" aria-level={2}>
               {res.title}
             </Text>
           </View>

@@ -38,7 +38,7 @@ export const BlockTitle = observer(function BlockTitle({
 }) {
   return (
     <View style={styles.blockTitle}>
-      <Text style={styles.blockTitleText} font={[32, 44]} accessibilityRole="header">
+      <Text style={styles.blockTitleText} font={[32, 44]} accessibilityRole="header" aria-level={2}>
         {title}
       </Text>
       {right}

@@ -80,7 +80,8 @@ export const ContentDetailScreen = observer(function ContentDetailScreen({
           onPress={(index) => vm.tabClick(index, scrollTo, offsets.current.get(index))}
         />
       ) : null}
-      <ScrollView ref={scroll} style={styles.page}>
+      {/* A tab stop of its own, so the keyboard can scroll a text without controls in it. */}
+      <ScrollView ref={scroll} style={styles.page} focusable>
         {model.dataList.map((section, index) => (
           <View
             key={`${index}-${section.name}`}
@@ -88,7 +89,7 @@ export const ContentDetailScreen = observer(function ContentDetailScreen({
             style={[styles.section, index > 0 ? styles.later : null]}
             onLayout={(event) => offsets.current.set(index, event.nativeEvent.layout.y)}
           >
-            <Text style={styles.sectionName} font={[32, 46]} accessibilityRole="header">
+            <Text style={styles.sectionName} font={[32, 46]} accessibilityRole="header" aria-level={2}>
               {section.name}
             </Text>
             <RichContent blocks={section.content} imageWidth={IMAGE_WIDTH} />

@@ -30,14 +30,15 @@ const Group = observer(function Group({
   return (
     <View style={styles.group}>
       <View style={styles.heading}>
-        <Text style={styles.headingText} font={[30, 42]} accessibilityRole="header">
+        <Text style={styles.headingText} font={[30, 42]} accessibilityRole="header" aria-level={2}>
           {group.title}
         </Text>
         {group.list.length > 1 ? (
           <ThrottledPressable
             style={styles.change}
             onPress={onChange}
-            accessibilityLabel={`换一换${group.title}`}
+            // Spaced, so the name holds the visible words as words.
+            accessibilityLabel={`换一换 ${group.title}`}
             hitSlop={10}
           >
             <Animated.Image

@@ -87,6 +87,7 @@ export const SearchResultScreen = observer(function SearchResultScreen({
       header={
         <SearchHeader
           componentId={componentId}
+          title="搜索结果"
           placeholder={SEARCH_PLACEHOLDER}
           value={model.query}
           search={(keyword) => settle(vm.getSearchList(keyword))}

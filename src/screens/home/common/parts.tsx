@@ -70,7 +70,6 @@ export const TitleRow = observer(function TitleRow({
         height === undefined ? styles.rowFree : [line ? styles.rowLined : null, { height }],
       ]}
       onPress={onPress}
-      accessibilityLabel={title}
     >
       {before}
       <Text style={styles.rowTitle} font={[30, 42]} numberOfLines={height === undefined ? undefined : 1}>

@@ -38,8 +38,10 @@ const StepTick = observer(function StepTick({
   return (
     <Pressable
       testID={`font-step-${index}`}
+      // One of three sizes: a radio, checked when it is the step shown.
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      accessibilityState={{ checked: selected }}
       style={styles.tickBox}
       onPress={press}
     >
@@ -72,7 +74,7 @@ export const FontSizeScreen = observer(function FontSizeScreen({
         <Text style={styles.settingTitle} font={[30, 42]} fixed>
           点击以设置字体大小
         </Text>
-        <View style={styles.steps}>
+        <View style={styles.steps} role="radiogroup" aria-label="字体大小">
           {FONT_STEPS.map((step, index) => (
             <View key={step.label} style={styles.step}>
               <Text

@@ -41,7 +41,7 @@ export const PersonalInfoScreen = observer(function PersonalInfoScreen({
           <InfoRow
             testID="info-avatar"
             label="头像"
-            accessibilityLabel="更换头像"
+            accessibilityLabel="更换 头像"
             onPress={() => settle(vm.pickAvatar())}
           >
             <Image

@@ -30,7 +30,8 @@ export const InfoRow = observer(function InfoRow({
       testID={testID}
       style={infoStyles.row}
       onPress={onPress}
-      accessibilityLabel={accessibilityLabel ?? label}
+      // Named by what it shows (the label and the value) unless told otherwise.
+      accessibilityLabel={accessibilityLabel}
     >
       <Text style={infoStyles.label} font={[30, 42]}>
         {label}
