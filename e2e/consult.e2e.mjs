@@ -119,7 +119,8 @@ const sockets = [];
 
 before(async () => {
   browser = await launchBrowser();
-  service = await startService();
+  // One pending consultation fills the service, so the notice can be seen refusing.
+  service = await startService({ QUILVY_CONSULT_WAITING_NUM: '1' });
   token = await memberToken(service);
   app = await openApp(browser, { accept: true, token, base: service.base });
   app.page.on('websocket', (socket) => {
@@ -168,6 +169,28 @@ test('the member reads the notice and asks a question, which the tab lists as pe
   assert.deepEqual(app.errors, []);
 });
 
+test('with the queue full, "确定" shows the alert over the tab, and "取消" leaves the tab as it was', async () => {
+  const page = app.page;
+  // The button ignores presses within 1000 ms of the one that asked the question.
+  await page.waitForTimeout(1000);
+  await byText(page, '+ 新的咨询').click();
+  await byText(page, '温馨提示').waitFor();
+  await byText(page, '确定').click();
+  const alert = visible(page.getByText('待处理咨询太多了，请稍后再试哦。', { exact: true }));
+  await alert.waitFor();
+  await shot(page, 'consult-queue-full');
+  await byText(page, '取消').click();
+  await alert.waitFor({ state: 'detached' });
+  // The notice closed with the alert, and no form opened behind it.
+  await byText(page, QUESTION).waitFor();
+  await until(
+    async () => (await page.getByText('温馨提示', { exact: true }).locator('visible=true').count()) === 0,
+    'the notice to close',
+    3000,
+  );
+  assert.equal(await page.getByTestId('consult-question').locator('visible=true').count(), 0);
+});
+
 test('the dietitian takes it up and replies: the badges count it, and reading clears them', async () => {
   await desk.goto(`${service.base}/dietitian/`);
   await desk.getByLabel('账号').fill('dietitian');
@@ -203,6 +226,34 @@ test('the dietitian takes it up and replies: the badges count it, and reading cl
   await byText(page, REPLY).waitFor();
 });
 
+test('a guest who signs in on the tab gets the live badge while the dietitian writes', async () => {
+  const guest = await openApp(browser, { accept: true, base: service.base });
+  try {
+    const page = guest.page;
+    await tab(page).click();
+    await visible(page.getByText('用户登录', { exact: true })).waitFor();
+    await byId(page, 'login-phone').fill(PHONE);
+    await byId(page, 'login-pwd').fill(PASSWORD);
+    await byId(page, 'login-submit').click();
+    await byText(page, QUESTION).waitFor();
+    await until(async () => (await tabBadge(page)) === '', 'no unread yet');
+    // Neither a dialogue nor the Mine tab was opened: only the sign-in opened the list socket.
+    const said = '早餐可以吃小米粥。';
+    await desk.getByPlaceholder('请输入回复内容', { exact: false }).fill(said);
+    await desk.getByRole('button', { name: '发送', exact: true }).click();
+    await until(async () => (await tabBadge(page)) === '1', 'the live tab badge 1');
+    await until(
+      async () =>
+        (await byId(page, `consult-row-${consultationId}`).getByTestId('icon-badge').textContent()) === '1',
+      'the live row badge 1',
+    );
+    await shot(page, 'consult-signed-in-badge');
+    assert.deepEqual(guest.errors, []);
+  } finally {
+    await guest.context.close();
+  }
+});
+
 test('texts and photos go both ways', async () => {
   const page = app.page;
   await byId(page, 'chat-input').fill('我一般早上空腹喝冰牛奶');
@@ -228,6 +279,40 @@ test('texts and photos go both ways', async () => {
     "the dietitian's picture",
   );
   await shot(page, 'consult-dialogue');
+});
+
+test('a phone in another zone than the service reads its times right and keeps the consultation open', async () => {
+  // The service writes Asia/Shanghai times; this phone is 7 hours behind.
+  const zone = 'Europe/Berlin';
+  const berlin = await openApp(browser, { accept: true, token, base: service.base, timezoneId: zone });
+  try {
+    const page = berlin.page;
+    await tab(page).click();
+    await byText(page, '进入对话').click();
+    await byText(page, '我一般早上空腹喝冰牛奶').waitFor();
+    const clock = new Intl.DateTimeFormat('en-GB', { timeZone: zone, hour: '2-digit', minute: '2-digit' });
+    const labels = [clock.format(Date.now() - 60_000), clock.format(Date.now())];
+    const times = await page.getByTestId('chat-own').locator('visible=true').allTextContents();
+    assert.ok(
+      times.some((t) => labels.some((label) => t.includes(label))),
+      `a time of now in ${zone} among ${times.join(' | ')}`,
+    );
+    await page.waitForTimeout(1000);
+    assert.equal(await page.getByText(IDLE_END, { exact: true }).count(), 0, 'not ended on opening');
+    await byId(page, 'chat-input').waitFor();
+    await shot(page, 'consult-other-zone');
+    assert.deepEqual(berlin.errors, []);
+  } finally {
+    await berlin.context.close();
+  }
+  const { rows } = await api(
+    service,
+    'GET',
+    '/app/member/consultation/list/page?pageNum=1&pageSize=10',
+    undefined,
+    token,
+  );
+  assert.equal(rows[0].state, 1);
 });
 
 test('a text written while the service restarts arrives once afterwards', async () => {

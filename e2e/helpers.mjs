@@ -21,27 +21,36 @@ export async function launchBrowser() {
 }
 
 /** A phone-sized page; records are stored before the app starts, as the app itself would have. */
-/** `base` points the page at another running service than the journeys' own. */
+/** `base` points the page at another running service than the journeys' own. `writtenAt` stores the
+ * agreement and the font step as an earlier version wrote them at that time, with a day of life. */
 export async function openApp(
   browser,
   {
     accept = false,
     acceptedAt,
+    writtenAt,
     token,
     font,
     path = '/',
     base = BASE,
+    timezoneId,
     viewport = { width: 375, height: 812 },
     scale,
   } = {},
 ) {
-  const context = await browser.newContext({ viewport, deviceScaleFactor: scale, locale: 'zh-CN' });
+  const context = await browser.newContext({
+    viewport,
+    deviceScaleFactor: scale,
+    locale: 'zh-CN',
+    ...(timezoneId ? { timezoneId } : {}),
+  });
   await context.addInitScript(
     ([o, day]) => {
       if (window.sessionStorage.getItem('__e2e_seeded')) return;
       window.sessionStorage.setItem('__e2e_seeded', '1');
-      const at = o.acceptedAt ?? Date.now();
-      if (o.accept) localStorage.setItem('global_agreet', JSON.stringify({ data: {}, expired: at + day }));
+      const at = o.writtenAt ?? o.acceptedAt;
+      const lifetime = at === undefined ? {} : { expired: at + day };
+      if (o.accept) localStorage.setItem('global_agreet', JSON.stringify({ data: {}, ...lifetime }));
       if (o.token)
         localStorage.setItem(
           'user__token',
@@ -51,11 +60,11 @@ export async function openApp(
         const trackIndex = [1, 1.2, 1.4].indexOf(o.font);
         localStorage.setItem(
           'global_fontScale',
-          JSON.stringify({ data: { scale: o.font, trackIndex }, expired: Date.now() + day }),
+          JSON.stringify({ data: { scale: o.font, trackIndex }, ...lifetime }),
         );
       }
     },
-    [{ accept, acceptedAt, token, font }, DAY],
+    [{ accept, acceptedAt, writtenAt, token, font }, DAY],
   );
   const page = await context.newPage();
   const errors = [];

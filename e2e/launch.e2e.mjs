@@ -34,9 +34,10 @@ test('first start: the agreement gate, a refusal dismissed by a tap outside, the
   await expectTabs(page);
   await shot(page, 'tabs-home');
   const stored = await page.evaluate(() => localStorage.getItem('global_agreet'));
-  assert.equal(JSON.parse(stored).expired > Date.now(), true);
+  // Kept until the app is removed: no expiry.
+  assert.deepEqual(JSON.parse(stored), { data: {} });
 
-  // Within 24 hours a reload goes straight to the tabs.
+  // A reload goes straight to the tabs.
   await page.reload();
   await expectTabs(page);
   assert.equal(await page.getByText('欢迎使用Quilvy').count(), 0);
@@ -44,10 +45,22 @@ test('first start: the agreement gate, a refusal dismissed by a tap outside, the
   await context.close();
 });
 
-test('an expired acceptance shows the agreement again', async () => {
-  const { page, context } = await openApp(browser, { accept: true, acceptedAt: Date.now() - 25 * 3600_000 });
-  await text(page, '欢迎使用Quilvy').waitFor();
-  assert.equal(await page.getByRole('tab').count(), 0);
+test('an acceptance and a font step written three days ago by an earlier version still count', async () => {
+  const { page, context } = await openApp(browser, {
+    accept: true,
+    font: 1.4,
+    writtenAt: Date.now() - 3 * 24 * 3600_000,
+  });
+  await expectTabs(page);
+  assert.equal(await page.getByText('欢迎使用Quilvy').count(), 0);
+  await page.getByRole('tab', { name: '我的' }).click();
+  await text(page, '字体设置').click();
+  // The preview's 30 design units are 15 px at 标准 and 21 px at the largest step.
+  const preview = page.getByTestId('font-preview').locator('visible=true');
+  await preview.waitFor();
+  const size = () => preview.evaluate((el) => getComputedStyle(el).fontSize);
+  for (let i = 0; i < 20 && (await size()) !== '21px'; i++) await page.waitForTimeout(100);
+  assert.equal(await size(), '21px');
   await context.close();
 });
 

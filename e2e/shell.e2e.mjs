@@ -109,3 +109,40 @@ test("the browser shows the app's own alert: a full consultation queue is report
     await context.close();
   }
 });
+
+test('a guest who closed the login finds a sign-in entry on the Mine tab and no logout', async () => {
+  const { context, page, errors } = await openApp(browser, { accept: true, base: service.base });
+  try {
+    await page.getByRole('tab', { name: '我的' }).click();
+    await byText(page, '用户登录').waitFor();
+    await page.goBack();
+    await page.getByText('用户登录', { exact: true }).waitFor({ state: 'detached' });
+    const entry = visible(page.getByRole('button', { name: '登录/注册' }));
+    await entry.waitFor();
+    assert.equal(await page.getByText('退出登录', { exact: true }).locator('visible=true').count(), 0);
+    await entry.click();
+    await byText(page, '用户登录').waitFor();
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+test('Back closes the logout confirmation first and leaves the member on the Mine tab', async () => {
+  const token = await login();
+  const { context, page, errors } = await openApp(browser, { accept: true, token, base: service.base });
+  try {
+    await page.getByRole('tab', { name: '我的' }).click();
+    await byText(page, '退出登录').click();
+    await byText(page, '是否确认退出？').waitFor();
+    await page.goBack();
+    await page.getByText('是否确认退出？', { exact: true }).waitFor({ state: 'detached' });
+    assert.equal(await page.getByText('再按一次退出应用程序', { exact: true }).count(), 0);
+    // Still signed in: the dialog was only closed.
+    await byText(page, '退出登录').waitFor();
+    assert.equal(await page.getByRole('tab', { name: '我的' }).getAttribute('aria-selected'), 'true');
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});

@@ -5,7 +5,9 @@
  * bench/bare.ts, each in its own process, then loads them in turns with autocannon: bare, the
  * medical-canon content list, the search, and again, so that other work on the machine hits
  * every target alike. Prints each run, then per target its best run and the ratio to the bare
- * route of the same round (the median over the rounds), last.
+ * route of the same round (the median over the rounds). Then the service under abuse (see
+ * bench/abuse.ts): a stored picture's latency during a flood of wrong sign-ins, and the memory
+ * that parallel picture uploads take.
  *
  *   npm run bench:service [-- --seconds 15 --connections 100 --rounds 3 --workers 2]
  */
@@ -16,6 +18,8 @@ import os from 'node:os';
 import path from 'node:path';
 
 import autocannon from 'autocannon';
+
+import { signInFlood, uploadMemory } from './abuse';
 
 const SERVER_ROOT = path.resolve(__dirname, '..');
 
@@ -105,6 +109,8 @@ async function main(): Promise<void> {
         QUILVY_DATA_DIR: dataDir,
         QUILVY_WEB_DIR: path.join(dataDir, 'no-web'),
         QUILVY_LOG_LEVEL: 'info',
+        // The sign-in flood comes from many addresses, as through a proxy.
+        QUILVY_TRUST_PROXY: 'true',
       },
       // The access log goes where a service manager would take it: a file, not the terminal.
       stdio: ['ignore', logFile, 'inherit'],
@@ -186,6 +192,12 @@ async function main(): Promise<void> {
           `(p99/p50 ${tail})  ratio ${median(ratios).toFixed(2)} (rounds: ${ratios.map((x) => x.toFixed(2)).join(' ')})\n`,
       );
     }
+
+    const seedPictures = fs
+      .readdirSync(path.join(dataDir, 'files', 'seed'))
+      .filter((f) => f.endsWith('.png'));
+    await signInFlood(serviceOrigin, `/prod-api/files/seed/${seedPictures[0]}`, SECONDS);
+    await uploadMemory(serviceOrigin, service.pid, dataDir);
   } finally {
     stop();
     await new Promise((r) => setTimeout(r, 300));

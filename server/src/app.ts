@@ -9,6 +9,7 @@ import pino from 'pino';
 
 import type { Config } from './config';
 import { Auth } from './core/auth';
+import { BoundedWork } from './core/boundedWork';
 import { type Clock, systemClock } from './core/clock';
 import type { AppContext, DomainModule } from './core/domain';
 import { fail, MSG, Refusal } from './core/envelope';
@@ -113,8 +114,9 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const auth = new Auth(db, clock, config.tokenTtlMs);
   const consult = consultSettings(config);
   const dietitians = new DietitianRepo(db, clock, consult.dietitianTokenTtlMs);
-  const chat = createChatService(db, clock, auth, dietitians);
-  const ctx: AppContext = { config, db, clock, auth, files, consult, dietitians, chat };
+  const chat = createChatService(db, clock, auth, dietitians, config.timeZone);
+  const passwordWork = new BoundedWork(config.passwordWork.atOnce, config.passwordWork.queued);
+  const ctx: AppContext = { config, db, clock, auth, files, passwordWork, consult, dietitians, chat };
   app.decorate('ctx', ctx);
   app.decorateRequest('member', null);
 

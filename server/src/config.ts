@@ -1,6 +1,8 @@
 import net from 'node:net';
 import path from 'node:path';
 
+import { DEFAULT_TIME_ZONE, isTimeZone } from './core/clock';
+
 /** Service settings, read once from the environment. */
 export interface Config {
   host: string;
@@ -19,12 +21,16 @@ export interface Config {
    * of proxy hops in front of the service, or the proxies' own addresses (IPs or CIDR ranges).
    */
   trustProxy: false | number | string[];
+  /** The zone every date-time text of the service is written in (the host's `TZ` does not count). */
+  timeZone: string;
   requestTimeoutMs: number;
   bodyLimitBytes: number;
   uploadMaxBytes: number;
   tokenTtlMs: number;
   /** scrypt cost as a power of two (N = 2^value). */
   scryptLog2N: number;
+  /** Password hashes under way at once, and waiting for a place; beyond both, sign-ins get 429. */
+  passwordWork: { atOnce: number; queued: number };
   sms: {
     ttlMs: number;
     maxWrongTries: number;
@@ -110,6 +116,12 @@ function readTrustProxy(env: Readonly<Record<string, string | undefined>>): Conf
 export const SERVER_ROOT = path.resolve(__dirname, '..');
 
 /** Whether the service listens on this machine only. */
+function readTimeZone(env: Readonly<Record<string, string | undefined>>): string {
+  const zone = readString(env, 'QUILVY_TIME_ZONE', DEFAULT_TIME_ZONE);
+  if (!isTimeZone(zone)) throw new Error(`QUILVY_TIME_ZONE is not a known time zone: ${zone}`);
+  return zone;
+}
+
 export function isLoopbackHost(host: string): boolean {
   const h = host
     .trim()
@@ -129,11 +141,17 @@ export function loadConfig(env: Readonly<Record<string, string | undefined>> = p
     publicUrl: readString(env, 'QUILVY_PUBLIC_URL', '').replace(/\/+$/, ''),
     logLevel: readString(env, 'QUILVY_LOG_LEVEL', 'info'),
     trustProxy: readTrustProxy(env),
+    timeZone: readTimeZone(env),
     requestTimeoutMs: readInt(env, 'QUILVY_REQUEST_TIMEOUT_MS', 15_000, 1),
     bodyLimitBytes: readInt(env, 'QUILVY_BODY_LIMIT_BYTES', 256 * 1024, 1024),
     uploadMaxBytes: readInt(env, 'QUILVY_UPLOAD_MAX_BYTES', 5 * 1024 * 1024, 1024),
     tokenTtlMs: readInt(env, 'QUILVY_TOKEN_TTL_HOURS', 7 * 24, 1) * HOUR,
     scryptLog2N: Math.min(readInt(env, 'QUILVY_SCRYPT_LOG2N', 15, 10), 20),
+    passwordWork: {
+      // libuv has four threads for crypto and file reads together: two stay for the files.
+      atOnce: readInt(env, 'QUILVY_PASSWORD_CHECKS_AT_ONCE', 2, 1),
+      queued: readInt(env, 'QUILVY_PASSWORD_CHECKS_QUEUED', 16, 0),
+    },
     sms: {
       ttlMs: readInt(env, 'QUILVY_SMS_TTL_SECONDS', 300, 1) * 1000,
       maxWrongTries: readInt(env, 'QUILVY_SMS_MAX_WRONG_TRIES', 5, 1),

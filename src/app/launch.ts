@@ -19,7 +19,7 @@ export async function handleAfterAgreet(): Promise<void> {
   startLinkManager();
 }
 
-/** The user accepts the agreement: show the tabs and remember the acceptance for 24 hours. */
+/** The user accepts the agreement: show the tabs and remember the acceptance until the app is removed. */
 export function acceptAgreement(): void {
   settle(handleAfterAgreet());
   settle(appStorage.setItem('agreet'));

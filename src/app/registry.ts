@@ -21,6 +21,10 @@ import { FoodPairingScreen } from '@/screens/cook/FoodPairingScreen/FoodPairingS
 import { PersonalSelectionScreen } from '@/screens/cook/PersonalSelectionScreen/PersonalSelectionScreen';
 import { RecipeDetailScreen } from '@/screens/cook/RecipeDetailScreen/RecipeDetailScreen';
 import { RecipeSearchScreen } from '@/screens/cook/RecipeSearchScreen/RecipeSearchScreen';
+import { DiaryEntryScreen } from '@/screens/diary/DiaryEntryScreen/DiaryEntryScreen';
+import { DiaryScreen } from '@/screens/diary/DiaryScreen/DiaryScreen';
+import { LinkedFoodsScreen } from '@/screens/diary/LinkedFoodsScreen/LinkedFoodsScreen';
+import { WarningNotice } from '@/screens/diary/WarningNotice/WarningNotice';
 import { ContentDetailScreen } from '@/screens/home/ContentDetailScreen/ContentDetailScreen';
 import { DrugCompendiumScreen } from '@/screens/home/DrugCompendiumScreen/DrugCompendiumScreen';
 import { MedicalCanonScreen } from '@/screens/home/MedicalCanonScreen/MedicalCanonScreen';
@@ -34,8 +38,10 @@ import { CareModeScreen } from '@/screens/mine/CareModeScreen/CareModeScreen';
 import { ChangePasswordScreen } from '@/screens/mine/ChangePasswordScreen/ChangePasswordScreen';
 import { ChangePhoneScreen } from '@/screens/mine/ChangePhoneScreen/ChangePhoneScreen';
 import { DoctorPlaceholderScreen } from '@/screens/mine/DoctorPlaceholderScreen/DoctorPlaceholderScreen';
+import { FavoritesScreen } from '@/screens/mine/FavoritesScreen/FavoritesScreen';
 import { FeedbackScreen } from '@/screens/mine/FeedbackScreen/FeedbackScreen';
 import { FontSizeScreen } from '@/screens/mine/FontSizeScreen/FontSizeScreen';
+import { HistoryScreen } from '@/screens/mine/HistoryScreen/HistoryScreen';
 import { MineScreen } from '@/screens/mine/MineScreen/MineScreen';
 import { NicknameScreen } from '@/screens/mine/NicknameScreen/NicknameScreen';
 import { PersonalInfoScreen } from '@/screens/mine/PersonalInfoScreen/PersonalInfoScreen';
@@ -91,9 +97,15 @@ export const SCREEN_COMPONENTS: ScreenRegistry = {
   [SCREENS.MY_PHONE.name]: ChangePhoneScreen,
   [SCREENS.MY_FONTSIZE_SETTING.name]: FontSizeScreen,
   [SCREENS.MY_CARE_MODE.name]: CareModeScreen,
+  [SCREENS.MY_FAVORITES.name]: FavoritesScreen,
+  [SCREENS.MY_HISTORY.name]: HistoryScreen,
   [SCREENS.MY_FEEDBACK.name]: FeedbackScreen,
   [SCREENS.MY_ABOUT.name]: AboutScreen,
   [SCREENS.MY_AGREEMENT.name]: AgreementTextScreen,
+  [SCREENS.MY_DIARY.name]: DiaryScreen,
+  [SCREENS.MY_DIARY_ENTRY.name]: DiaryEntryScreen,
+  [SCREENS.DIARY_WARNING.name]: WarningNotice,
+  [SCREENS.MY_DIARY_LINKED.name]: LinkedFoodsScreen,
   [SCREENS.HOME_CEPING.name]: AssessmentListScreen,
   [SCREENS.CEPING_BMI.name]: BmiScreen,
   [SCREENS.CEPING_COMMON.name]: QuestionnaireScreen,

@@ -7,6 +7,7 @@ import { ROOT_GUIDE, Router, RouteUtils } from '@/navigation';
 import { BackButton } from '@/platform/backButton';
 import { Navigation } from '@/platform/navigation';
 import { preventAutoHideSplash } from '@/platform/splash';
+import { listenForSignIn } from '@/services/library';
 import { user } from '@/services/session';
 import { appStorage } from '@/services/storage';
 import { settle } from '@/util/settle';
@@ -107,5 +108,7 @@ export function startApp(): void {
   setNavigationDefaultOptions();
   followCareMode();
   registerNavigationEvents();
+  // A guest's favourites are offered to the account at each sign-in.
+  listenForSignIn();
   silenceDiagnostics();
 }

@@ -90,12 +90,17 @@ describe('the stored font step', () => {
     expect([fontModel.fontScale, trackIndex.current]).toEqual([scale, index]);
   });
 
+  it('a step chosen days ago by an earlier version with a day of life is restored', async () => {
+    await store({ trackIndex: 2, scale: 1.4 }, Date.now() - 3 * DAY);
+    await restoreFontScale();
+    expect([fontModel.fontScale, trackIndex.current]).toEqual([1.4, 2]);
+  });
+
   it.each<[string, () => Promise<void>]>([
     ['no record', async () => undefined],
     ['a scale of another step', () => store({ trackIndex: 1, scale: 1.4 })],
     ['a scale that is no step', () => store({ trackIndex: 2, scale: 5 })],
     ['a scale without its step', () => store({ scale: 1.4 })],
-    ['a record older than a day', () => store({ trackIndex: 2, scale: 1.4 }, Date.now() - 1)],
     ['an unreadable record', () => AsyncStorage.setItem('global_fontScale', '{oops')],
   ])('with %s the app stays at the standard size', async (_name, write) => {
     await write();

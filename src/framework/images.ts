@@ -41,6 +41,8 @@ export const Images = {
   MY_PROTECT: require('../assets/image/my/icon-protect.png') as AssetImage,
   MY_USER: require('../assets/image/my/icon-user.png') as AssetImage,
   MY_FONTSIZE: require('../assets/image/my/icon-fontsize.png') as AssetImage,
+  MY_FAVORITE: require('../assets/image/my/icon-favorite.png') as AssetImage,
+  MY_HISTORY: require('../assets/image/my/icon-history.png') as AssetImage,
   MY_TRACKICON: require('../assets/image/my/trackIcon.png') as AssetImage,
   // home
   HOME_BANNER: require('../assets/image/home/banner.png') as AssetImage,

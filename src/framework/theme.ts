@@ -17,6 +17,10 @@ export const STANDARD_COLOURS = {
   LINE: '#EEEEEE',
   /** Unread counts. */
   BADGE: '#FF0000',
+  /** Warnings that must not be missed (a warning sign in the diary). */
+  ALERT: '#D93025',
+  /** Background of a notice band (entries not yet sent). */
+  NOTICE: '#FFF4DE',
   /** Pressable words inside text. */
   LINK: '#FFAA00',
   /** Good grades and the normal BMI band. */
@@ -42,6 +46,8 @@ export const CARE_COLOURS: Colours = {
   PAGE: '#F4F4F4',
   LINE: '#CCCCCC',
   BADGE: '#D00000',
+  ALERT: '#B3261E',
+  NOTICE: '#FFF4DE',
   LINK: '#A65A00',
   GOOD: '#1E7B1A',
   WARN: '#A65A00',

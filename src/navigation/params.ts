@@ -46,6 +46,8 @@ export interface ScreenParams {
   home_medicalText: { id: number | string; pageType: ContentKindParam };
   home_search: undefined;
   home_searchResult: { q: string; type: ContentKindParam | 'shipu' | 'shicai' };
+  /** The search over every collection; a keyword searches at once. */
+  home_searchAll: { q?: string } | undefined;
 
   home_ceping: undefined;
   ceping_bmi: undefined;
@@ -93,6 +95,16 @@ export interface ScreenParams {
   my_agreement: undefined;
   my_fontsize: undefined;
   my_careMode: undefined;
+  /** The health diary, opened on the day of `at` (ms; today when absent). */
+  my_diary: { at?: number } | undefined;
+  /** A diary entry: the one with `clientId`, or a new one at `at` (now when absent). */
+  my_diaryEntry: { clientId?: string; at?: number } | undefined;
+  /** The foods eaten most often before symptoms. */
+  my_diaryLinked: undefined;
+  /** The notice shown above everything when an entry records a warning sign. */
+  diary_warning: undefined;
+  my_favorites: undefined;
+  my_history: undefined;
 
   /** `header` 1 shows the header bar with the page's title. */
   web: { url: string; header?: number | string };

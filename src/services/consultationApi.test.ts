@@ -1,6 +1,7 @@
 import { ConsultationState, createConsultationApi } from './consultationApi';
 import { ConsultError, NetworkError } from './errors';
 import type { Envelope, RequestDescription } from './request';
+import { ServiceZone } from './serviceZone';
 
 jest.mock('@/platform/imagePicker', () => ({
   appendFile: async (form: FormData, field: string, file: { name: string }) =>
@@ -93,9 +94,23 @@ describe('requests and results', () => {
       (a) => a.getCount(),
       {
         code: 200,
-        data: { waitingCount: 2, waitingNum: 20, endRemind: 600000, endTime: 900000, unreadTotalNum: 4 },
+        data: {
+          waitingCount: 2,
+          waitingNum: 20,
+          endRemind: 600000,
+          endTime: 900000,
+          unreadTotalNum: 4,
+          timeZoneOffset: 480,
+        },
       },
-      { waitingCount: 2, waitingNum: 20, endRemind: 600000, endTime: 900000, unreadTotalNum: 4 },
+      {
+        waitingCount: 2,
+        waitingNum: 20,
+        endRemind: 600000,
+        endTime: 900000,
+        unreadTotalNum: 4,
+        timeZoneOffset: 480,
+      },
       { url: `${MEMBER}/count` },
     ],
     [
@@ -176,7 +191,26 @@ describe('answers of an unexpected shape', () => {
       endRemind: 0,
       endTime: 0,
       unreadTotalNum: 0,
+      timeZoneOffset: null,
     });
+  });
+
+  it.each<[string, unknown, number | null]>([
+    ['a stated zone', 480, 480],
+    ['another one', -120, -120],
+    ['no zone', undefined, 540],
+    ['a text', '480', 540],
+    ['beyond any zone', 24 * 60, 540],
+  ])('the count keeps the service zone: %s', async (_name, stated, kept) => {
+    const zone = new ServiceZone();
+    zone.setOffset(540);
+    const api = createConsultationApi(
+      async () => ({ code: 200, data: { timeZoneOffset: stated } }),
+      () => undefined,
+      zone,
+    );
+    await api.getCount();
+    expect(zone.offset).toBe(kept);
   });
 
   it('an upload answer without a picture path is a failure', async () => {

@@ -3,6 +3,7 @@ import { appendFile, type PickedFile } from '@/platform/imagePicker';
 import { CONSULT_URL } from './endpoints';
 import { ConsultError } from './errors';
 import { type Envelope, type SendRequest, sendRequest, showToast } from './request';
+import { type ServiceZone, serviceZone } from './serviceZone';
 
 /** The state of a consultation as the service reports it. */
 export enum ConsultationState {
@@ -40,6 +41,8 @@ export interface ConsultationCount {
   endTime: number;
   /** Unread messages over all of the member's consultations. */
   unreadTotalNum: number;
+  /** Minutes east of UTC of the service's date-time texts; null when it did not say. */
+  timeZoneOffset: number | null;
 }
 
 export interface HistoryMessage {
@@ -97,6 +100,10 @@ function asRecord(row: Record<string, unknown>): ConsultationRecord {
   };
 }
 
+function zoneOffset(value: unknown): number | null {
+  return typeof value === 'number' && Number.isInteger(value) ? value : null;
+}
+
 function asHistoryMessage(row: Record<string, unknown>): HistoryMessage {
   return {
     ...row,
@@ -109,7 +116,11 @@ function asHistoryMessage(row: Record<string, unknown>): HistoryMessage {
 }
 
 /** The consultation operations of the service and the chat picture upload. */
-export function createConsultationApi(send: SendRequest = sendRequest, toast: Toast = showToast) {
+export function createConsultationApi(
+  send: SendRequest = sendRequest,
+  toast: Toast = showToast,
+  zone: Pick<ServiceZone, 'setOffset'> = serviceZone,
+) {
   /** Fails with `ConsultError` unless `code` is 200; warns with the service's text first. */
   function check(envelope: Envelope, warn = true): Envelope {
     if (envelope.code === 200) return envelope;
@@ -153,12 +164,15 @@ export function createConsultationApi(send: SendRequest = sendRequest, toast: To
     async getCount(): Promise<ConsultationCount> {
       const envelope = check(await send({ url: CONSULT_URL.CONSULT_COUNT }));
       const data = isRecord(envelope.data) ? envelope.data : {};
+      // Every later reading of the service's times goes by the zone it states here.
+      zone.setOffset(data.timeZoneOffset);
       return {
         waitingCount: toNumber(data.waitingCount),
         waitingNum: toNumber(data.waitingNum),
         endRemind: toNumber(data.endRemind),
         endTime: toNumber(data.endTime),
         unreadTotalNum: Math.max(0, Math.trunc(toNumber(data.unreadTotalNum))),
+        timeZoneOffset: zoneOffset(data.timeZoneOffset),
       };
     },
 

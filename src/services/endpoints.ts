@@ -86,3 +86,24 @@ export const CONSULT_URL = {
   UPLOAD_IMAGE: `${BASE_URL}/app/dietitian/consultation/img/upload`,
   MSG_UPDATE: `${BASE_URL}/app/member/consultation/update`,
 } as const;
+
+/** The member's health diary. */
+export const DIARY_URL = {
+  SYNC: `${BASE_URL}/app/member/diary/sync`,
+  LIST: `${BASE_URL}/app/member/diary/list`,
+  LINKED_FOODS: `${BASE_URL}/app/member/diary/linked-foods`,
+} as const;
+
+/** Favourites, reading history, popular keywords and the grouped search. */
+export const LIBRARY_URL = {
+  FAVORITE_LIST: `${BASE_URL}/app/member/favorite/list`,
+  FAVORITE_ADD: `${BASE_URL}/app/member/favorite/add`,
+  FAVORITE_REMOVE: `${BASE_URL}/app/member/favorite/remove`,
+  FAVORITE_SYNC: `${BASE_URL}/app/member/favorite/sync`,
+  HISTORY_LIST: `${BASE_URL}/app/member/history/list`,
+  HISTORY_ADD: `${BASE_URL}/app/member/history/add`,
+  HISTORY_CLEAR: `${BASE_URL}/app/member/history/clear`,
+  SEARCH_RECORD: `${BASE_URL}/app/member/search/record`,
+  SEARCH_HOT: `${BASE_URL}/app/member/search/hot`,
+  SEARCH_ALL: `${BASE_URL}/app/member/search/all`,
+} as const;

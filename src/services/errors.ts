@@ -85,9 +85,23 @@ export class ConsultError extends BaseError {
   }
 }
 
+export class DiaryError extends BaseError {
+  constructor(code: number, message: string) {
+    super(code, message);
+    this.name = 'DiaryError';
+  }
+}
+
 export class SchemeError extends BaseError {
   constructor(code: number, message: string) {
     super(code, message);
     this.name = 'SchemeError';
+  }
+}
+
+export class LibraryError extends BaseError {
+  constructor(code: number, message: string) {
+    super(code, message);
+    this.name = 'LibraryError';
   }
 }

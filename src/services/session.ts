@@ -33,6 +33,17 @@ export function clearStoredToken(): Promise<void> {
   return store.removeItem(STORE_KEY.TOKEN);
 }
 
+/** Whether a member is signed in on this device (a guest has no token). */
+export function isSignedIn(): boolean {
+  return user.token !== '';
+}
+
+/** Forgets the token after a logout or an account deletion; the service has revoked it. */
+export function signOut(): void {
+  user.token = '';
+  settle(clearStoredToken());
+}
+
 export function setToken(token: string): void {
   user.token = token;
   settle(store.setItem(STORE_KEY.TOKEN, { token }));
@@ -97,6 +108,6 @@ export async function setUserInfo(userName = '', pwd = ''): Promise<void> {
 }
 
 /** The session operations view models use; tests hand over their own. */
-export const session = { setToken, setUserInfo, getUserInfo };
+export const session = { setToken, setUserInfo, getUserInfo, isSignedIn, signOut };
 
 export type Session = typeof session;

@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-import { Storage, throttle } from './storage';
+import { appStorage, Storage, throttle } from './storage';
 
 const DAY = 86_400_000;
 
@@ -74,6 +74,37 @@ describe('Storage', () => {
     await store.removeItem('agreet');
     expect(await store.getItem('agreet')).toBeNull();
     expect(await AsyncStorage.getItem('global_agreet')).toBeNull();
+  });
+});
+
+describe('the settings the member chose', () => {
+  beforeEach(() => appStorage.cache.clear());
+
+  it.each([
+    ['agreet', {}],
+    ['fontScale', { scale: 1.4, trackIndex: 2 }],
+  ])('%s is written without expiry and read a year later', async (key, value) => {
+    await appStorage.setItem(key, value);
+    expect(JSON.parse((await AsyncStorage.getItem(`global_${key}`)) as string)).toEqual({ data: value });
+    jest.setSystemTime(Date.now() + 365 * DAY);
+    appStorage.cache.clear();
+    expect(await appStorage.getItem(key)).toEqual(value);
+  });
+
+  it.each(['agreet', 'fontScale'])(
+    '%s written by an earlier version with a day of life still counts',
+    async (key) => {
+      const record = { data: { scale: 1.2, trackIndex: 1 }, expired: Date.now() - 3 * DAY };
+      await AsyncStorage.setItem(`global_${key}`, JSON.stringify(record));
+      expect(await appStorage.getItem(key)).toEqual(record.data);
+      expect(await AsyncStorage.getItem(`global_${key}`)).not.toBeNull();
+    },
+  );
+
+  it('other records of the store keep their day', async () => {
+    await appStorage.setItem('other');
+    jest.setSystemTime(Date.now() + DAY + 1);
+    expect(await appStorage.getItem('other')).toBeNull();
   });
 });
 

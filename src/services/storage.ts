@@ -20,6 +20,8 @@ export interface StorageOptions {
   name: string;
   enableCache?: boolean;
   defaultExpires?: number;
+  /** Keys of settings the member chose: written without expiry, and kept when an older record carries one. */
+  lasting?: readonly string[];
 }
 
 function isStorable(value: unknown): value is StoredData {
@@ -36,17 +38,20 @@ export class Storage {
   readonly enableCache: boolean;
   readonly _prefix: string;
   readonly cache = new Map<string, StoredRecord>();
+  private readonly lasting: ReadonlySet<string>;
 
-  constructor({ name, enableCache = true, defaultExpires }: StorageOptions) {
+  constructor({ name, enableCache = true, defaultExpires, lasting = [] }: StorageOptions) {
     this.defaultExpires = typeof defaultExpires === 'number' ? defaultExpires : DEFAULT_EXPIRES;
     this.enableCache = enableCache !== false;
     this._prefix = `${name}_`;
+    this.lasting = new Set(lasting);
   }
 
-  async setItem(key: string, value: unknown = {}, expires: number = this.defaultExpires): Promise<void> {
+  async setItem(key: string, value: unknown = {}, expires?: number): Promise<void> {
     if (!isStorable(value)) throw new Error('data must be Object');
+    const lifetime = expires ?? (this.lasting.has(key) ? 0 : this.defaultExpires);
     const record: StoredRecord = { data: value };
-    if (typeof expires === 'number' && expires > 0) record.expired = Date.now() + expires;
+    if (typeof lifetime === 'number' && lifetime > 0) record.expired = Date.now() + lifetime;
     const fullKey = this._prefix + key;
     if (this.enableCache) this.cache.set(fullKey, record);
     await keyValueStore.setItem(fullKey, JSON.stringify(record));
@@ -54,7 +59,8 @@ export class Storage {
 
   async getItem<T = StoredData>(key: string, fallback: T | null = null): Promise<T | null> {
     const fullKey = this._prefix + key;
-    const now = Date.now();
+    // Earlier versions wrote the member's settings with a day's lifetime; they still count.
+    const now = this.lasting.has(key) ? 0 : Date.now();
     if (this.enableCache) {
       const cached = this.cache.get(fullKey);
       if (cached && !isExpired(cached, now)) return cached.data as T;
@@ -96,5 +102,9 @@ export function throttle<A extends unknown[]>(
   };
 }
 
-/** The app's general store "global" ("agreet", "fontScale"). */
-export const appStorage = new Storage({ name: 'global', enableCache: true });
+/** The app's general store "global": the accepted agreement and the font choice, kept until changed. */
+export const appStorage = new Storage({
+  name: 'global',
+  enableCache: true,
+  lasting: ['agreet', 'fontScale'],
+});

@@ -2,6 +2,7 @@ import type { FastifyPluginAsync } from 'fastify';
 
 import type { Config } from '../config';
 import type { Auth } from './auth';
+import type { BoundedWork } from './boundedWork';
 import type { Clock } from './clock';
 import type { FileStore } from './files';
 import type { Db, Migration } from '../db/database';
@@ -19,6 +20,8 @@ export interface AppContext {
   clock: Clock;
   auth: Auth;
   files: FileStore;
+  /** Every password hash and check goes through this bound, so sign-ins cannot stall the files. */
+  passwordWork: BoundedWork;
   /** Settings of the consultation, its chat socket and the dietitians' side. */
   consult: ConsultSettings;
   /** Dietitian accounts and their sessions. */

@@ -46,7 +46,8 @@ export async function readForm(req: FastifyRequest): Promise<Record<string, unkn
       for await (const part of req.parts()) {
         if (part.type === 'file') {
           hadFile = true;
-          await part.toBuffer().catch(() => undefined);
+          // Read through and dropped, never held.
+          for await (const _ of part.file) void _;
         } else if (typeof part.value === 'string') {
           fields[part.fieldname] = part.value;
         }

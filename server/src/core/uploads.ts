@@ -1,3 +1,6 @@
+import { once } from 'node:events';
+import fs from 'node:fs';
+
 import type { MultipartFile } from '@fastify/multipart';
 import type { FastifyRequest } from 'fastify';
 
@@ -6,6 +9,9 @@ import type { FileStore } from './files';
 import { multipartRefusal } from './forms';
 
 export type ImageKind = 'png' | 'jpg' | 'gif' | 'webp';
+
+const NO_PICTURE = '请选择要上传的图片';
+const NOT_IMAGE = '仅支持上传 JPG、PNG、GIF 或 WEBP 格式的图片';
 
 /** Picture type judged by the bytes themselves; the declared type and name are not trusted. */
 export function detectImage(bytes: Buffer): ImageKind | null {
@@ -33,14 +39,51 @@ function isTooLarge(error: unknown): boolean {
   );
 }
 
-async function readFile(part: MultipartFile): Promise<Buffer | 'too-large'> {
+/** Bytes the picture type is judged by. */
+const HEAD_BYTES = 24;
+
+type Streamed = { kind: ImageKind; size: number } | 'too-large' | 'not-image' | 'empty';
+
+/**
+ * Writes a file part to `target` as it arrives, after its leading bytes passed as a picture,
+ * so an upload under way holds a few chunks in memory, never the whole file. What is not a
+ * picture is read to its end and dropped.
+ */
+async function streamPicture(part: MultipartFile, target: string): Promise<Streamed> {
+  let head = Buffer.alloc(0);
+  let kind: ImageKind | null = null;
+  let judged = false;
+  let size = 0;
+  let out: fs.WriteStream | null = null;
+  const write = async (chunk: Buffer) => {
+    out ??= fs.createWriteStream(target, { flags: 'wx' });
+    if (!out.write(chunk)) await once(out, 'drain');
+  };
   try {
-    const bytes = await part.toBuffer();
-    return part.file.truncated ? 'too-large' : bytes;
-  } catch (error) {
-    if (isTooLarge(error)) return 'too-large';
-    throw error;
+    for await (const chunk of part.file as AsyncIterable<Buffer>) {
+      size += chunk.length;
+      if (!judged) {
+        head = Buffer.concat([head, chunk]);
+        if (head.length < HEAD_BYTES) continue;
+        judged = true;
+        kind = detectImage(head);
+        if (kind) await write(head);
+        head = Buffer.alloc(0);
+      } else if (kind) {
+        await write(chunk);
+      }
+    }
+    if (!judged && head.length > 0) kind = detectImage(head);
+  } finally {
+    if (out) {
+      const done = once(out as fs.WriteStream, 'close');
+      (out as fs.WriteStream).end();
+      await done;
+    }
   }
+  if (part.file.truncated) return 'too-large';
+  if (size === 0) return 'empty';
+  return kind ? { kind, size } : 'not-image';
 }
 
 function sizeText(bytes: number): string {
@@ -66,40 +109,50 @@ export interface ImageUploadOptions {
   maxBytes: number;
 }
 
-/** Reads one picture from a multipart request, checks it and stores it. */
+/**
+ * Reads one picture from a multipart request, checks it by its leading bytes and stores it.
+ * The file goes to disk as it arrives (see `streamPicture`) and is moved into place only once
+ * the whole request was good; anything else leaves nothing behind.
+ */
 export async function receiveImage(
   req: FastifyRequest,
   store: FileStore,
   options: ImageUploadOptions,
 ): Promise<ReceivedImage> {
-  if (!req.isMultipart()) throw new Refusal(400, '请选择要上传的图片');
+  if (!req.isMultipart()) throw new Refusal(400, NO_PICTURE);
   const fields: Record<string, string> = {};
-  let bytes: Buffer | null = null;
+  const incoming = store.incoming();
+  let picture: { kind: ImageKind; size: number } | null = null;
   let problem: string | null = null;
   const tooLarge = `图片不能超过${sizeText(options.maxBytes)}`;
   try {
-    for await (const part of req.parts()) {
-      if (part.type === 'file') {
-        const read = await readFile(part);
-        if (part.fieldname !== options.fileField || bytes !== null) {
-          problem ??= MSG.badFormat;
-        } else if (read === 'too-large') {
-          problem ??= tooLarge;
-        } else {
-          bytes = read;
+    try {
+      for await (const part of req.parts()) {
+        if (part.type === 'file') {
+          if (part.fieldname !== options.fileField || picture !== null || problem !== null) {
+            // Read and dropped: only the one file of the right field is kept.
+            for await (const _ of part.file) void _;
+            problem ??= MSG.badFormat;
+            continue;
+          }
+          const got = await streamPicture(part, incoming.file);
+          if (got === 'too-large') problem = tooLarge;
+          else if (got === 'not-image') problem = NOT_IMAGE;
+          else if (got === 'empty') problem = NO_PICTURE;
+          else picture = got;
+        } else if (typeof part.value === 'string') {
+          fields[part.fieldname] = part.value;
         }
-      } else if (typeof part.value === 'string') {
-        fields[part.fieldname] = part.value;
       }
+    } catch (error) {
+      if (isTooLarge(error)) throw new Refusal(400, tooLarge);
+      throw multipartRefusal(error);
     }
-  } catch (error) {
-    if (isTooLarge(error)) throw new Refusal(400, tooLarge);
-    throw multipartRefusal(error);
+    if (problem) throw new Refusal(400, problem);
+    if (!picture) throw new Refusal(400, NO_PICTURE);
+    const path = incoming.keep(options.subdir, picture.kind);
+    return { path, kind: picture.kind, size: picture.size, fields };
+  } finally {
+    incoming.discard();
   }
-  if (problem) throw new Refusal(400, problem);
-  if (!bytes || bytes.length === 0) throw new Refusal(400, '请选择要上传的图片');
-  const kind = detectImage(bytes);
-  if (!kind) throw new Refusal(400, '仅支持上传 JPG、PNG、GIF 或 WEBP 格式的图片');
-  const path = store.save(options.subdir, kind, bytes);
-  return { path, kind, size: bytes.length, fields };
 }

@@ -3,8 +3,10 @@ import { assessment } from './assessment';
 import { chat } from './chat';
 import { consult } from './consult';
 import { cook } from './cook';
+import { diary } from './diary';
 import { dietitian } from './dietitian';
 import { home } from './home';
+import { library } from './library';
 import { search } from './search';
 import type { DomainModule } from '../core/domain';
 
@@ -21,4 +23,6 @@ export const DOMAINS: readonly DomainModule[] = [
   dietitian,
   consult,
   chat,
+  diary,
+  library,
 ];

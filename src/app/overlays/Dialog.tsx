@@ -30,14 +30,14 @@ export function Dialog({ title, tip, cancelText, confirmText, confirmFunc }: Dia
   const box = useRef<View>(null);
   // A modal question: focus inside it until it closes, then back on the control that asked it.
   useModalFocus(box, true);
+  // While it is up, Back answers the dialog as its left button does, not the screen beneath.
   useEffect(
-    // Back and Escape answer it with the cancel button.
     () =>
       BackButton.pushInterceptor(() => {
-        onCancel();
+        close();
         return true;
       }),
-    [onCancel],
+    [],
   );
   return (
     <View style={styles.backdrop}>

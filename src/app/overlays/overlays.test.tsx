@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { careMode } from '@/framework/careMode';
 import { Router } from '@/navigation';
+import { BackButton } from '@/platform/backButton';
 
 import { Dialog } from './Dialog';
 import { Toast, toastTimer } from './Toast';
@@ -94,6 +95,20 @@ describe('Dialog', () => {
     expect(confirmFunc).toHaveBeenCalledTimes(1);
     expect(dismiss).toHaveBeenCalledTimes(1);
     expect(dismiss).toHaveBeenCalledWith('modal');
+  });
+
+  it('Back closes it without confirming, and after it is gone Back reaches the screen again', () => {
+    const confirmFunc = jest.fn();
+    const screenBack = jest.fn(() => true);
+    BackButton.setHandler(screenBack);
+    const view = render(<Dialog {...props} confirmFunc={confirmFunc} />);
+    BackButton.press();
+    expect(dismiss).toHaveBeenCalledWith('modal');
+    expect(screenBack).not.toHaveBeenCalled();
+    view.unmount();
+    BackButton.press();
+    expect(screenBack).toHaveBeenCalledTimes(1);
+    expect(confirmFunc).not.toHaveBeenCalled();
   });
 
   it('the left button only closes', () => {

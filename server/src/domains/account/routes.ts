@@ -54,6 +54,9 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
   const feedback = new RateLimiter(clock, 3_600_000, accountSettings(config).feedbackPerHour);
   const scryptCost = config.scryptLog2N;
   const required = { preHandler: auth.required };
+  const work = ctx.passwordWork;
+  // A new password follows an SMS code or a right current password, limited there: it waits its turn.
+  const hashNew = (password: string) => work.run(() => hashPassword(password, scryptCost));
 
   const currentMember = (req: FastifyRequest): MemberRow => {
     const row = repo.byId(memberOf(req).id);
@@ -65,12 +68,16 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
     const body = parse(loginBody, req.body);
     if (body.isFlag !== 0) throw new Refusal(400, '暂不支持该登录方式');
     const address = addressOf(req);
+    // A full queue of checks refuses at once, without counting the attempt.
+    if (!work.hasRoom()) throw new Refusal(429, TOO_MANY_LOGINS);
     // Counted before the slow check, so concurrent guesses cannot all get through.
     if (!passwords.begin(body.userName, address)) throw new Refusal(429, TOO_MANY_LOGINS);
     const member = PHONE_RULE.test(body.userName) ? repo.byPhone(body.userName) : undefined;
-    const good = member
-      ? await verifyPassword(body.passWord, member.password_hash)
-      : (await burnPasswordCheck(body.passWord, scryptCost), false);
+    const good = await work.run(async () =>
+      member
+        ? verifyPassword(body.passWord, member.password_hash)
+        : (await burnPasswordCheck(body.passWord, scryptCost), false),
+    );
     if (!member || !good) throw new Refusal(400, WRONG_LOGIN);
     // The check took a while: a password change or reset may have landed meanwhile and ended
     // every session. Only a hash that is still the member's own may open a new one.
@@ -86,7 +93,7 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
     const body = parse(registerBody, req.body);
     if (repo.byPhone(body.userName)) throw new Refusal(400, '该手机号已注册，请直接登录');
     sms.consume(body.userName, body.code, 'new');
-    const hash = await hashPassword(body.password, scryptCost);
+    const hash = await hashNew(body.password);
     let id: number;
     try {
       id = repo.create(body.userName, hash, `用户${body.userName.slice(-4)}`, clock.now());
@@ -121,7 +128,7 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
     const member = repo.byPhone(form.phone);
     if (!member) throw new Refusal(400, '该手机号尚未注册');
     sms.consume(form.phone, form.code, 'member');
-    repo.setPassword(member.id, await hashPassword(form.newPassword, scryptCost), clock.now());
+    repo.setPassword(member.id, await hashNew(form.newPassword), clock.now());
     auth.revokeAllFor(member.id);
     passwords.forgive(form.phone, addressOf(req));
     return ok(true, '密码重置成功');
@@ -132,10 +139,13 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
     const member = currentMember(req);
     const key = `member:${member.id}`;
     const address = addressOf(req);
+    if (!work.hasRoom()) throw new Refusal(429, TOO_MANY_LOGINS);
     if (!passwords.begin(key, address)) throw new Refusal(429, TOO_MANY_LOGINS);
-    if (!(await verifyPassword(form.passWord, member.password_hash))) throw new Refusal(400, '原密码错误');
+    if (!(await work.run(() => verifyPassword(form.passWord, member.password_hash)))) {
+      throw new Refusal(400, '原密码错误');
+    }
     passwords.succeeded(key, address);
-    repo.setPassword(member.id, await hashPassword(form.newPassWord, scryptCost), clock.now());
+    repo.setPassword(member.id, await hashNew(form.newPassWord), clock.now());
     auth.revokeAllFor(member.id, tokenOf(req));
     return ok(true, '修改成功');
   });

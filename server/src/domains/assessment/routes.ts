@@ -67,7 +67,7 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
       {
         ...shown(paper, apiBaseUrl(req, ctx.config)),
         rePaperId: row.id,
-        createTime: formatDateTime(row.created_at),
+        createTime: formatDateTime(row.created_at, ctx.config.timeZone),
       },
       '查询成功',
     );

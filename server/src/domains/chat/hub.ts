@@ -10,6 +10,7 @@ import {
   FROM_MEMBER,
   type FromFlag,
   historyItem,
+  IDLE_END_TEXT,
   IN_PROGRESS,
   type MessageRow,
   type MessageType,
@@ -58,6 +59,7 @@ export class ChatHub {
   constructor(
     private readonly repo: ConsultRepo,
     private readonly tokenOwner: TokenCheck,
+    private readonly timeZone: string,
   ) {}
 
   /**
@@ -133,16 +135,22 @@ export class ChatHub {
       this.sendTo(roomKey('member', c.id), JSON.stringify({ type: m.type, content }));
       this.sendTo(
         roomKey('dietitian', c.id),
-        JSON.stringify({ event: 'message', ...historyItem(m) }),
+        JSON.stringify({ event: 'message', ...historyItem(m, this.timeZone) }),
         sender,
       );
     } else {
       this.sendTo(
         roomKey('dietitian', c.id),
-        JSON.stringify({ event: 'message', ...historyItem(m) }),
+        JSON.stringify({ event: 'message', ...historyItem(m, this.timeZone) }),
         sender,
       );
     }
+  }
+
+  /** The idle end reaches the member's dialogue too, which shows it as the closing notice. */
+  relayEnd(c: Consultation, m: MessageRow): void {
+    this.relay(c, m);
+    this.sendTo(roomKey('member', c.id), JSON.stringify({ type: m.type, content: m.content }));
   }
 
   /** The member's list sockets learn the consultation's unread count and their total. */
@@ -247,14 +255,39 @@ export class ChatService {
     else this.hub.pushDietitianCounts(c);
     return m;
   }
+
+  /**
+   * Ends every consultation in progress in which the member has written and nobody has for
+   * `endTimeMs`, whoever is connected: the same end text the app sends, stored once as the
+   * member's, then the state, both told to each side. Returns the ids ended.
+   */
+  endIdle(endTimeMs: number): number[] {
+    const now = this.now();
+    const ended: number[] = [];
+    for (const c of this.repo.idleInProgress(now - endTimeMs)) {
+      const m = this.repo.finishWith(c.id, FROM_MEMBER, 'txt', IDLE_END_TEXT, now);
+      if (!m) continue;
+      this.hub.relayEnd(c, m);
+      this.hub.pushState(c);
+      this.hub.pushMemberCounts(c);
+      ended.push(c.id);
+    }
+    return ended;
+  }
 }
 
 /** The chat service of one app, built once by `buildApp` (each test app has its own). */
-export function createChatService(db: Db, clock: Clock, auth: Auth, dietitians: DietitianRepo): ChatService {
+export function createChatService(
+  db: Db,
+  clock: Clock,
+  auth: Auth,
+  dietitians: DietitianRepo,
+  timeZone: string,
+): ChatService {
   const repo = new ConsultRepo(db);
   const tokenOwner: TokenCheck = (kind, token) =>
     (kind === 'member' ? auth.verify(token) : dietitians.verify(token))?.id ?? null;
-  const hub = new ChatHub(repo, tokenOwner);
+  const hub = new ChatHub(repo, tokenOwner, timeZone);
   auth.ended.listen((memberId) => hub.tokensRevoked('member', memberId));
   dietitians.ended.listen((dietitianId) => hub.tokensRevoked('dietitian', dietitianId));
   return new ChatService(repo, hub, () => clock.now(), tokenOwner);

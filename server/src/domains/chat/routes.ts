@@ -22,6 +22,11 @@ interface Identity {
 // Ids up to 2^53 (the app's default dietitian id needs 16 digits).
 const ID = /^[1-9]\d{0,15}$/;
 
+/** How often idle consultations are looked for: a small part of the idle end, within 0.5 to 5 s. */
+export function idleSweepMs(endTimeMs: number): number {
+  return Math.min(5000, Math.max(500, Math.floor(endTimeMs / 20)));
+}
+
 function refuse(socket: Duplex, status: number): void {
   socket.on('error', () => undefined);
   if (socket.writable) {
@@ -158,9 +163,13 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
   app.server.on('upgrade', onUpgrade);
   const keepAlive = setInterval(() => hub.pulse(), settings.pongIntervalMs);
   keepAlive.unref();
+  // Idle consultations end on the service, also while nobody has the dialogue open.
+  const idleSweep = setInterval(() => chat.endIdle(settings.endTimeMs), idleSweepMs(settings.endTimeMs));
+  idleSweep.unref();
 
   app.addHook('preClose', async () => {
     clearInterval(keepAlive);
+    clearInterval(idleSweep);
     app.server.off('upgrade', onUpgrade);
     await hub.closeAll();
     wss.close();

@@ -105,6 +105,7 @@ describe('creating and listing consultations', () => {
         endRemind: 600_000,
         endTime: 900_000,
         unreadTotalNum: 0,
+        timeZoneOffset: 480,
       });
 
       await newConsultation(small, x, d.id);

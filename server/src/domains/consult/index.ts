@@ -14,6 +14,7 @@ export {
   FROM_MEMBER,
   type FromFlag,
   historyItem,
+  IDLE_END_TEXT,
   IN_PROGRESS,
   type ListedConsultation,
   type MessageRow,

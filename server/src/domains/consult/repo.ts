@@ -8,6 +8,9 @@ export const IN_PROGRESS = 1;
 export const FINISHED = 2;
 export type ConsultationState = typeof PENDING | typeof IN_PROGRESS | typeof FINISHED;
 
+/** The text that ends a consultation nobody wrote in for too long; the app sends the same. */
+export const IDLE_END_TEXT = '温馨提示：由于长时间没有操作，本次咨询已结束。';
+
 /** Who wrote a message: the member (0) or the dietitian (1), as `fromFlag` tells the app. */
 export const FROM_MEMBER = 0;
 export const FROM_DIETITIAN = 1;
@@ -44,14 +47,14 @@ export interface MessageRow {
 }
 
 /** A message as both sides read it in the history. */
-export function historyItem(m: MessageRow) {
+export function historyItem(m: MessageRow, timeZone: string) {
   return {
     id: m.id,
     consultationId: m.consultation_id,
     fromFlag: m.from_flag,
     type: m.type,
     content: m.content,
-    createTime: formatDateTime(m.created_at),
+    createTime: formatDateTime(m.created_at, timeZone),
   };
 }
 
@@ -181,6 +184,31 @@ export class ConsultRepo {
         from,
       ).changes === 1
     );
+  }
+
+  /** Consultations in progress in which the member has written and the last message is at or before `before`. */
+  idleInProgress(before: number): Consultation[] {
+    return this.prepare(
+      `SELECT c.* FROM consultations c
+         WHERE c.state = 1
+           AND EXISTS (SELECT 1 FROM consult_messages m WHERE m.consultation_id = c.id AND m.from_flag = 0)
+           AND (SELECT max(m.created_at) FROM consult_messages m WHERE m.consultation_id = c.id) <= ?
+         ORDER BY c.id`,
+    ).all(before) as Consultation[];
+  }
+
+  /** Stores a closing message and finishes the consultation, both or neither; null when it was not in progress. */
+  finishWith(
+    consultationId: number,
+    from: FromFlag,
+    type: MessageType,
+    content: string,
+    now: number,
+  ): MessageRow | null {
+    return this.db.transaction(() => {
+      if (!this.advance(consultationId, IN_PROGRESS, FINISHED, now)) return null;
+      return this.addMessage(consultationId, from, type, content, now);
+    })();
   }
 
   messages(consultationId: number): MessageRow[] {

@@ -13,7 +13,7 @@ import {
 } from './repo';
 import { consultationQuery, newChatBody, updateBody } from './schemas';
 import { memberOf, tokenOf } from '../../core/auth';
-import { formatDateTime } from '../../core/clock';
+import { formatDateTime, zoneOffsetMinutes } from '../../core/clock';
 import type { DomainOptions } from '../../core/domain';
 import { MSG, ok, okRows, Refusal } from '../../core/envelope';
 import { acceptForms } from '../../core/forms';
@@ -24,11 +24,11 @@ import { pageShape, pageWindow, parse } from '../../core/validate';
 export const NO_CONSULTATION = '该咨询不存在';
 export const TOO_MANY_WAITING = '待处理咨询太多了，请稍后再试哦。';
 
-export function consultationRecord(c: ListedConsultation) {
+export function consultationRecord(c: ListedConsultation, timeZone: string) {
   return {
     consultationId: c.id,
     state: c.state,
-    createTime: formatDateTime(c.created_at),
+    createTime: formatDateTime(c.created_at, timeZone),
     consultationTitle: c.title,
     dietitianId: c.dietitian_id,
     dietitianName: c.dietitian_name ?? '',
@@ -36,7 +36,7 @@ export function consultationRecord(c: ListedConsultation) {
     unreadNum: c.unread,
     contactName: c.contact_name,
     contactPhone: c.contact_phone,
-    lastTime: c.last_at === null ? null : formatDateTime(c.last_at),
+    lastTime: c.last_at === null ? null : formatDateTime(c.last_at, timeZone),
   };
 }
 
@@ -47,6 +47,7 @@ export function consultationRecord(c: ListedConsultation) {
  */
 export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) => {
   const settings = ctx.consult;
+  const zone = ctx.config.timeZone;
   await acceptForms(app, ctx.config);
   const repo = new ConsultRepo(ctx.db);
   const { hub } = ctx.chat;
@@ -84,7 +85,7 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
       {
         consultationId: c.id,
         state: c.state,
-        createTime: formatDateTime(c.created_at),
+        createTime: formatDateTime(c.created_at, zone),
         consultationTitle: c.title,
         dietitianId: c.dietitian_id,
       },
@@ -96,13 +97,19 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
     const page = parse(pageShape, req.query);
     const { limit, offset } = pageWindow(page, 100);
     const { rows, total } = repo.pageOfMember(memberOf(req).id, limit, offset);
-    return okRows(rows.map(consultationRecord), total);
+    return okRows(
+      rows.map((c) => consultationRecord(c, zone)),
+      total,
+    );
   });
 
   app.get('/app/member/consultation/msgList', member, async (req) => {
     const { consultationId } = parse(consultationQuery, req.query);
     const c = own(req, consultationId);
-    return ok(repo.messages(c.id).map(historyItem), '查询成功');
+    return ok(
+      repo.messages(c.id).map((m) => historyItem(m, zone)),
+      '查询成功',
+    );
   });
 
   app.post('/app/member/consultation/msgRead', member, async (req) => {
@@ -120,6 +127,8 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
         endRemind: settings.endRemindMs,
         endTime: settings.endTimeMs,
         unreadTotalNum: repo.memberUnreadTotal(memberOf(req).id),
+        // The zone of every date-time text above and in the histories (minutes east of UTC).
+        timeZoneOffset: zoneOffsetMinutes(ctx.clock.now(), zone),
       },
       '查询成功',
     ),

@@ -4,3 +4,5 @@ import { seed } from './seed';
 import type { DomainModule } from '../../core/domain';
 
 export const cook: DomainModule = { name: 'cook', migrations, seed, routes };
+
+export { CookRepo } from './repo';

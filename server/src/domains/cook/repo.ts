@@ -194,6 +194,13 @@ export class CookRepo {
     ).get(id) as FoodRecord | undefined;
   }
 
+  /** The food of exactly this name, for foods the member typed rather than picked. */
+  foodIdByTitle(title: string): number | undefined {
+    const row = this.prepare('SELECT id FROM cook_foods WHERE title = ? ORDER BY sort LIMIT 1').get(title) as
+      { id: number } | undefined;
+    return row?.id;
+  }
+
   foodExists(id: number): boolean {
     return this.prepare('SELECT 1 FROM cook_foods WHERE id = ?').get(id) !== undefined;
   }

@@ -9,6 +9,7 @@ import { consultationBody, listQuery, loginBody } from './schemas';
 import { ensureDevDietitian } from './seed';
 import { SERVER_ROOT } from '../../config';
 import { tokenOf } from '../../core/auth';
+import { zoneOffsetMinutes } from '../../core/clock';
 import type { DomainOptions } from '../../core/domain';
 import { ok, okRows, Refusal } from '../../core/envelope';
 import { addressOf, loginLimits, PasswordGuard } from '../../core/rateLimit';
@@ -32,6 +33,8 @@ import {
 /** The text that tells the member the dietitian has closed the consultation. */
 export const END_TEXT = '营养师已结束本次咨询。';
 
+const TOO_MANY_LOGINS = '登录尝试过于频繁，请稍后再试';
+
 const CONSOLE_DIR = path.join(SERVER_ROOT, 'public', 'dietitian');
 /** The dietitians' API under the API base: sign-in, their consultations, taking up and ending. */
 const api: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) => {
@@ -49,13 +52,16 @@ const api: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) => {
   app.post('/app/dietitian/login', async (req) => {
     const body = parse(loginBody, req.body);
     const address = addressOf(req);
+    // A full queue of checks refuses at once, without counting the attempt.
+    if (!ctx.passwordWork.hasRoom()) throw new Refusal(429, TOO_MANY_LOGINS);
     // Counted before the slow check, so concurrent guesses cannot all get through.
-    if (!passwords.begin(body.userName, address)) throw new Refusal(429, '登录尝试过于频繁，请稍后再试');
+    if (!passwords.begin(body.userName, address)) throw new Refusal(429, TOO_MANY_LOGINS);
     const row = repo.byUserName(body.userName);
-    const good =
+    const good = await ctx.passwordWork.run(async () =>
       row && row.active === 1
-        ? await verifyPassword(body.passWord, row.password_hash)
-        : (await burnPasswordCheck(body.passWord, ctx.config.scryptLog2N), false);
+        ? verifyPassword(body.passWord, row.password_hash)
+        : (await burnPasswordCheck(body.passWord, ctx.config.scryptLog2N), false),
+    );
     if (!row || !good) throw new Refusal(400, '账号或密码错误');
     passwords.succeeded(body.userName, address);
     return {
@@ -87,19 +93,31 @@ const api: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) => {
     const { limit, offset } = pageWindow(q, 100);
     const { rows, total } = consults.pageOfDietitian(d.id, states, limit, offset);
     return okRows(
-      rows.map((c) => ({ ...consultationRecord(c), memberId: c.member_id })),
+      rows.map((c) => ({ ...consultationRecord(c, ctx.config.timeZone), memberId: c.member_id })),
       total,
     );
   });
 
   app.get('/app/dietitian/consultation/count', async (req) =>
-    ok(consults.dietitianCounts(repo.required(req).id), '查询成功'),
+    ok(
+      {
+        ...consults.dietitianCounts(repo.required(req).id),
+        // What the console needs to warn of an idle consultation and to read the service's times.
+        endRemind: ctx.consult.endRemindMs,
+        endTime: ctx.consult.endTimeMs,
+        timeZoneOffset: zoneOffsetMinutes(ctx.clock.now(), ctx.config.timeZone),
+      },
+      '查询成功',
+    ),
   );
 
   app.get('/app/dietitian/consultation/msgList', async (req) => {
     const d = repo.required(req);
     const { consultationId } = parse(consultationBody, req.query);
-    return ok(consults.messages(mine(d, consultationId).id).map(historyItem), '查询成功');
+    return ok(
+      consults.messages(mine(d, consultationId).id).map((m) => historyItem(m, ctx.config.timeZone)),
+      '查询成功',
+    );
   });
 
   app.post('/app/dietitian/consultation/msgRead', async (req) => {

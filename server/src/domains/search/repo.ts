@@ -4,7 +4,7 @@ import { containsPattern } from '../../core/search';
 import type { Db } from '../../db/database';
 import { pageOf } from '../../db/page';
 
-export type SearchKind = 'yidian' | 'yaodian' | 'kepu';
+export type SearchKind = 'yidian' | 'yaodian' | 'kepu' | 'shipu' | 'shicai';
 
 interface KindQuery {
   from: string;
@@ -29,6 +29,9 @@ const KINDS: Record<SearchKind, KindQuery> = {
     columns: 'a.id, a.title, a.sub_id AS subId',
     order: 's.sort, a.sort, a.id',
   },
+  // Read for the grouped search; their own paged searches are the kitchen's.
+  shipu: { from: 'cook_recipes a', columns: 'a.id, a.title, a.video', order: 'a.sort, a.id' },
+  shicai: { from: 'cook_foods a', columns: 'a.id, a.title', order: 'a.sort, a.id' },
 };
 
 export class SearchRepo {

@@ -3,9 +3,18 @@ import type { FastifyPluginAsync } from 'fastify';
 import { type SearchKind, SearchRepo } from './repo';
 import { AnswerCache, ContentVersions } from '../../core/answers';
 import type { DomainOptions } from '../../core/domain';
-import { okRows } from '../../core/envelope';
+import { ok, okRows } from '../../core/envelope';
 import { searchQuery } from '../../core/search';
-import { parse } from '../../core/validate';
+import { apiBaseUrl, fileUrl } from '../../core/urls';
+import { parse, v } from '../../core/validate';
+
+/** Every collection of the grouped search, in the order the groups are shown. */
+export const GROUPED_KINDS: readonly SearchKind[] = ['yidian', 'yaodian', 'kepu', 'shipu', 'shicai'];
+
+const groupedQuery = {
+  title: searchQuery.title,
+  size: v.optInt({ label: '每组条数', min: 1, max: 10, fallback: 3 }),
+};
 
 /** Title search in the three content libraries; open to guests like the libraries themselves. */
 export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) => {
@@ -23,4 +32,25 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
       }),
     );
   }
+
+  // One keyword over every collection at once: the first rows and the count of each, by the
+  // same rule as the paged searches. Not kept in memory: the kitchen's content has no version.
+  app.get('/app/member/search/all', async (req) => {
+    const q = parse(groupedQuery, req.query);
+    const base = apiBaseUrl(req, ctx.config);
+    return ok(
+      GROUPED_KINDS.map((kind) => {
+        const { rows, total } = repo.search(kind, q.title, q.size, 0);
+        const shown =
+          kind === 'shipu'
+            ? (rows as { id: number; title: string; video: string }[]).map((r) => ({
+                ...r,
+                video: fileUrl(base, r.video),
+              }))
+            : rows;
+        return { kind, total, rows: shown };
+      }),
+      '查询成功',
+    );
+  });
 };

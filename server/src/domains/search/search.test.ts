@@ -129,6 +129,44 @@ describe('search', () => {
     assert.equal((await search('kepu', '第1讲 胃痛怎么办')).total, 1);
   });
 
+  test('the grouped search answers the first rows and the count of every collection at once', async () => {
+    t.db
+      .prepare(
+        "INSERT INTO cook_recipes (id, title, video, content, shicai_list, tiaoliao_list, sort) VALUES (7001, '胃痛粥', '/files/v.mp4', '[]', '[]', '[]', 1)",
+      )
+      .run();
+    try {
+      const res = await t.get('/app/member/search/all', { title: '胃痛' });
+      assert.equal(res.body.code, 200);
+      assert.deepEqual(
+        res.body.data.map((g: Json) => [g.kind, g.total, g.rows.length]),
+        [
+          ['yidian', 45, 3],
+          ['yaodian', 45, 3],
+          ['kepu', 45, 3],
+          ['shipu', 1, 1],
+          ['shicai', 0, 0],
+        ],
+      );
+      // The same rows, in the same order, as the first page of each paged search.
+      const paged = await t.get('/app/member/home/yaodian-search', { title: '胃痛', pageSize: 3 });
+      assert.deepEqual(res.body.data[1].rows, paged.body.rows);
+      assert.match(res.body.data[3].rows[0].video, /^http:\/\/.+v\.mp4$/);
+      assert.equal(
+        (await t.get('/app/member/search/all', { title: '胃痛', size: 5 })).body.data[0].rows.length,
+        5,
+      );
+      for (const [query, msg] of [
+        [{}, '请填写关键字'],
+        [{ title: '胃', size: 11 }, '每组条数超出范围'],
+      ] as const) {
+        assert.deepEqual((await t.get('/app/member/search/all', query)).body, { code: 400, msg });
+      }
+    } finally {
+      t.db.prepare('DELETE FROM cook_recipes WHERE id = 7001').run();
+    }
+  });
+
   test('the default page holds 20 rows', async () => {
     const res = await t.get('/app/member/home/kepu-search', { title: '胃痛' });
     assert.equal(res.body.rows.length, 20);

@@ -1,4 +1,4 @@
-import { Router, type RouterInstance, SCREENS } from '@/navigation';
+import { Router, type RouterInstance, type ScreenNav, screenNav, SCREENS } from '@/navigation';
 import { type AppEventBus, AppEvents } from '@/platform/events';
 import { AccountApi, type AccountApiType } from '@/services/accountApi';
 import { type AppFlags, globals } from '@/services/globals';
@@ -21,14 +21,14 @@ export class LoginViewModel {
   readonly model = new LoginModel();
   private busy = false;
   private readonly api: LoginApi;
-  private readonly router: RouterInstance;
+  private readonly nav: ScreenNav;
   private readonly events: AppEventBus;
   private readonly flags: AppFlags;
   private readonly session: LoginDeps['session'];
 
   constructor(deps: Partial<LoginDeps> = {}) {
     this.api = deps.api ?? AccountApi;
-    this.router = deps.router ?? Router;
+    this.nav = screenNav(deps.router ?? Router);
     this.events = deps.events ?? AppEvents;
     this.flags = deps.flags ?? globals;
     this.session = deps.session ?? session;
@@ -61,14 +61,14 @@ export class LoginViewModel {
     this.session.setToken(token);
     this.events.emit('loginSuccess');
     this.flags.loginSuccess = true;
-    settle(this.router.pop(componentId));
+    this.nav.pop(componentId);
   }
 
   toRegister(): void {
-    settle(this.router.push(SCREENS.START_REGISTER.name));
+    this.nav.push(SCREENS.START_REGISTER.name);
   }
 
   forgetPwd(): void {
-    settle(this.router.push(SCREENS.START_FORGET_PWD.name));
+    this.nav.push(SCREENS.START_FORGET_PWD.name);
   }
 }

@@ -1,6 +1,5 @@
-import { Router, type RouterInstance } from '@/navigation';
+import { Router, type RouterInstance, type ScreenNav, screenNav } from '@/navigation';
 import { AccountApi, type AccountApiType } from '@/services/accountApi';
-import { settle } from '@/util/settle';
 
 import {
   PasswordResetModel,
@@ -24,11 +23,11 @@ export class PasswordResetViewModel {
   private readonly countdown: SmsCountdown;
   private busy = false;
   private readonly api: PasswordResetApi;
-  private readonly router: RouterInstance;
+  private readonly nav: ScreenNav;
 
   constructor(deps: Partial<PasswordResetDeps> = {}) {
     this.api = deps.api ?? AccountApi;
-    this.router = deps.router ?? Router;
+    this.nav = screenNav(deps.router ?? Router);
     this.countdown = new SmsCountdown(this.model, (phone) => this.api.getSmsCode(phone));
   }
 
@@ -82,7 +81,7 @@ export class PasswordResetViewModel {
     } finally {
       this.busy = false;
     }
-    settle(this.router.showToast({ type: 'success', message: '密码重置成功' }));
-    settle(this.router.pop(componentId));
+    this.nav.showToast({ type: 'success', message: '密码重置成功' });
+    this.nav.pop(componentId);
   }
 }

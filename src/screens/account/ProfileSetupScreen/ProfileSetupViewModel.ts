@@ -1,7 +1,7 @@
 import { action, makeObservable } from 'mobx';
 
 import { joinPicked, OptionPicker } from '@/framework/OptionPicker';
-import { Router, type RouterInstance } from '@/navigation';
+import { Router, type RouterInstance, type ScreenNav, screenNav } from '@/navigation';
 import { type AppEventBus, AppEvents } from '@/platform/events';
 import { pickFromLibrary, type PickedFile, type PickOptions } from '@/platform/imagePicker';
 import { AccountApi, type AccountApiType, type MemberInfo } from '@/services/accountApi';
@@ -31,13 +31,13 @@ export class ProfileSetupViewModel {
   private shown = false;
   private saving = false;
   private readonly api: ProfileApi;
-  private readonly router: RouterInstance;
+  private readonly nav: ScreenNav;
   private readonly events: AppEventBus;
   private readonly pickPhoto: PhotoPicker;
 
   constructor(deps: Partial<ProfileSetupDeps> = {}) {
     this.api = deps.api ?? AccountApi;
-    this.router = deps.router ?? Router;
+    this.nav = screenNav(deps.router ?? Router);
     this.events = deps.events ?? AppEvents;
     this.pickPhoto = deps.pickPhoto ?? pickFromLibrary;
     makeObservable<ProfileSetupViewModel, 'apply'>(this, { apply: action });
@@ -132,6 +132,6 @@ export class ProfileSetupViewModel {
     } finally {
       this.saving = false;
     }
-    settle(this.router.pop(componentId));
+    this.nav.pop(componentId);
   }
 }

@@ -1,8 +1,7 @@
-import { Router, type RouterInstance, SCREENS } from '@/navigation';
+import { Router, type RouterInstance, type ScreenNav, screenNav, SCREENS } from '@/navigation';
 import { AccountApi, type AccountApiType } from '@/services/accountApi';
 import { type Session, session } from '@/services/session';
 import { WEB_URL } from '@/services/webUrl';
-import { settle } from '@/util/settle';
 
 import { RegisterModel, type RegisterSecureField, type RegisterTextField } from './RegisterModel';
 import { SmsCountdown } from '../common/SmsCountdown';
@@ -21,11 +20,13 @@ export class RegisterViewModel {
   private busy = false;
   private readonly api: RegisterApi;
   private readonly router: RouterInstance;
+  private readonly nav: ScreenNav;
   private readonly session: RegisterDeps['session'];
 
   constructor(deps: Partial<RegisterDeps> = {}) {
     this.api = deps.api ?? AccountApi;
     this.router = deps.router ?? Router;
+    this.nav = screenNav(this.router);
     this.session = deps.session ?? session;
     this.countdown = new SmsCountdown(this.model, (phone) => this.api.getSmsCode(phone));
   }
@@ -43,7 +44,7 @@ export class RegisterViewModel {
   }
 
   toAgreetment(): void {
-    settle(this.router.push(SCREENS.WEB.name, { url: WEB_URL.user, header: 1 }));
+    this.nav.push(SCREENS.WEB.name, { url: WEB_URL.user, header: 1 });
   }
 
   getSmsCode(): Promise<void> {
@@ -62,7 +63,7 @@ export class RegisterViewModel {
   async register(componentId: string): Promise<void> {
     const { phoneNo, passwd, comfirmedPasswd, smsCode } = this.model;
     if (passwd !== comfirmedPasswd) {
-      settle(this.router.showToast({ type: 'warn', message: '设置密码与确认密码不同！' }));
+      this.nav.showToast({ type: 'warn', message: '设置密码与确认密码不同！' });
       return;
     }
     if (this.busy) return;
@@ -82,8 +83,6 @@ export class RegisterViewModel {
       // Nothing to close beneath; the profile still replaces the screen on top.
     }
     // The login screen that opened this one gives way to the profile completion.
-    settle(
-      this.router.replace(undefined, SCREENS.START_PROFILE.name, { userName: phoneNo, password: passwd }),
-    );
+    this.nav.replace(undefined, SCREENS.START_PROFILE.name, { userName: phoneNo, password: passwd });
   }
 }

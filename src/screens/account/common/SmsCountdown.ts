@@ -1,5 +1,6 @@
 import { action, makeObservable } from 'mobx';
 
+import { Lifetime } from '@/framework/lifetime';
 export const COUNTDOWN_SECONDS = 60;
 const TICK_MS = 1000;
 
@@ -16,7 +17,7 @@ export interface CountdownFields {
 export class SmsCountdown {
   private timer: ReturnType<typeof setInterval> | null = null;
   private sending = false;
-  private disposed = false;
+  private readonly life = new Lifetime();
 
   constructor(
     private readonly fields: CountdownFields,
@@ -27,7 +28,7 @@ export class SmsCountdown {
 
   /** Asks for a code; the countdown starts only once the service has sent it. */
   async getSmsCode(phone: string): Promise<void> {
-    if (this.sending || this.fields.isCountingDown || this.disposed) return;
+    if (this.sending || this.fields.isCountingDown || this.life.disposed) return;
     this.sending = true;
     try {
       await this.sendCode(phone);
@@ -38,7 +39,7 @@ export class SmsCountdown {
       this.sending = false;
     }
     // A form closed while the request ran must not leave a timer behind.
-    if (!this.disposed) this.start();
+    if (!this.life.disposed) this.start();
   }
 
   private start(): void {
@@ -61,7 +62,7 @@ export class SmsCountdown {
 
   /** The form closed: stop for good. */
   dispose(): void {
-    this.disposed = true;
+    this.life.dispose();
     this.reset();
   }
 

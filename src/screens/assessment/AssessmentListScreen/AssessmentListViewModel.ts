@@ -1,5 +1,5 @@
 import { canAutoLoad } from '@/framework/ScreenContainer';
-import { Router, type RouterInstance, SCREENS } from '@/navigation';
+import { Router, type RouterInstance, type ScreenNav, screenNav, SCREENS } from '@/navigation';
 import { type AppEventBus, AppEvents } from '@/platform/events';
 import { AssessmentApi, type AssessmentApiType, type PaperId } from '@/services/assessmentApi';
 import { type AppFlags, globals } from '@/services/globals';
@@ -30,7 +30,7 @@ export class AssessmentListViewModel {
   readonly model = new AssessmentListModel();
   readonly pageType = 'ceping';
   private readonly api: AssessmentListApi;
-  private readonly router: AssessmentListDeps['router'];
+  private readonly nav: ScreenNav;
   private readonly flags: AssessmentListDeps['flags'];
   private readonly offSavePaper: () => void;
   /** Only the latest load may fill the list; none after the screen closed. */
@@ -38,7 +38,7 @@ export class AssessmentListViewModel {
 
   constructor(deps: Partial<AssessmentListDeps> = {}) {
     this.api = deps.api ?? AssessmentApi;
-    this.router = deps.router ?? Router;
+    this.nav = screenNav(deps.router ?? Router);
     this.flags = deps.flags ?? globals;
     // Heard for the screen's whole life, so a paper answered now reopens on its new record.
     this.offSavePaper = (deps.events ?? AppEvents).on<SavePaperEvent>('savePaper', (payload) => {
@@ -66,10 +66,10 @@ export class AssessmentListViewModel {
 
   toTestPage(paperId: PaperId, rePaperId: PaperId | null): void {
     if (paperId === BMI_PAPER_ID) {
-      settle(this.router.push(SCREENS.CEPING_BMI.name));
+      this.nav.push(SCREENS.CEPING_BMI.name);
       return;
     }
-    settle(this.router.push(SCREENS.CEPING_COMMON.name, { paperId, rePaperId }));
+    this.nav.push(SCREENS.CEPING_COMMON.name, { paperId, rePaperId });
   }
 
   updateRepaperId(paperId: PaperId, rePaperId: PaperId): void {

@@ -1,5 +1,4 @@
-import { Router, type RouterInstance } from '@/navigation';
-import { settle } from '@/util/settle';
+import { Router, type RouterInstance, type ScreenNav, screenNav } from '@/navigation';
 
 import { BMI_INPUT_ERROR, computeBmi } from './bmi';
 import { type BmiField, BmiModel } from './BmiModel';
@@ -11,10 +10,10 @@ export interface BmiDeps {
 /** The calculator runs on the phone: no request, no loading or failure page. */
 export class BmiViewModel {
   readonly model = new BmiModel();
-  private readonly router: BmiDeps['router'];
+  private readonly nav: ScreenNav;
 
   constructor(deps: Partial<BmiDeps> = {}) {
-    this.router = deps.router ?? Router;
+    this.nav = screenNav(deps.router ?? Router);
   }
 
   onChangeText(field: BmiField, text: string): void {
@@ -25,7 +24,7 @@ export class BmiViewModel {
   calculate(): void {
     const bmi = computeBmi(this.model.height, this.model.weight);
     if (bmi === null) {
-      settle(this.router.showToast({ type: 'warn', message: BMI_INPUT_ERROR }));
+      this.nav.showToast({ type: 'warn', message: BMI_INPUT_ERROR });
       return;
     }
     this.model.setBmi(bmi);

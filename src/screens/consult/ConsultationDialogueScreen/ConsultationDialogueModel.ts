@@ -30,6 +30,8 @@ export class ConsultationDialogueModel extends BaseModel {
       setConversation: action,
       add: action,
       markSent: action,
+      markFailed: action,
+      remove: action,
       setText: action,
       setModalVisible: action,
       end: action,
@@ -63,6 +65,15 @@ export class ConsultationDialogueModel extends BaseModel {
     this.conversation = this.conversation.map((m) =>
       m.key === key && m.pending ? { ...m, pending: false } : m,
     );
+  }
+
+  /** A photo whose upload failed (true), or whose retry is on its way (false). */
+  markFailed(key: string, failed: boolean): void {
+    this.conversation = this.conversation.map((m) => (m.key === key ? { ...m, failed } : m));
+  }
+
+  remove(key: string): void {
+    this.conversation = this.conversation.filter((m) => m.key !== key);
   }
 
   setText(text: string): void {

@@ -27,10 +27,12 @@ const Bubble = memo(function Bubble({
   message,
   member,
   now,
+  onRetry,
 }: {
   message: ChatMessage;
   member: MemberSender;
   now: number;
+  onRetry: (key: string) => void;
 }) {
   if (message.system) {
     return (
@@ -66,10 +68,27 @@ const Bubble = memo(function Bubble({
               </Text>
             </View>
           )}
-          {message.pending ? (
-            <Text testID="chat-unsent" style={styles.unsent} font={[22, 32]}>
-              未发送
-            </Text>
+          {message.failed ? (
+            <Pressable
+              testID="chat-retry"
+              accessibilityRole="button"
+              accessibilityLabel="未发送，点按重新发送"
+              style={styles.unsentBox}
+              onPress={() => onRetry(message.key)}
+            >
+              <Text testID="chat-unsent" font={[22, 32]} numberOfLines={1} style={styles.unsent}>
+                未发送
+              </Text>
+              <Text font={[22, 32]} numberOfLines={1} style={styles.retry}>
+                重新发送
+              </Text>
+            </Pressable>
+          ) : message.pending ? (
+            <View style={styles.unsentBox}>
+              <Text testID="chat-unsent" font={[22, 32]} numberOfLines={1} style={styles.unsent}>
+                未发送
+              </Text>
+            </View>
           ) : null}
         </View>
       </View>
@@ -126,7 +145,14 @@ export const ConsultationDialogueScreen = observer(function ConsultationDialogue
           inverted
           data={model.messages}
           keyExtractor={(m) => m.key}
-          renderItem={({ item }) => <Bubble message={item} member={vm.member} now={now} />}
+          renderItem={({ item }) => (
+            <Bubble
+              message={item}
+              member={vm.member}
+              now={now}
+              onRetry={(key) => settle(vm.retryPhoto(key))}
+            />
+          )}
         />
         {model.inputVisible ? (
           <View style={styles.inputBar}>
@@ -227,7 +253,10 @@ const styles = themedStyles(() => ({
   theirBubble: { backgroundColor: Theme.ON_THEME },
   text: { color: '#000' },
   picture: { width: 150, height: 100 },
-  unsent: { color: Theme.BADGE, marginHorizontal: W(10) },
+  // Never squeezed by a long bubble: the mark stays on one line beside it.
+  unsentBox: { flexShrink: 0, marginHorizontal: W(10), alignItems: 'center' },
+  unsent: { color: Theme.BADGE },
+  retry: { color: Theme.THEME },
   noticeRow: { alignItems: 'center', marginVertical: W(16), paddingHorizontal: W(60) },
   notice: {
     color: Theme.TEXT_DIM,

@@ -19,8 +19,11 @@ const WARNING = '已经10分钟没有人说话了，5分钟后将自动结束对
 const PICTURE: PictureObject = { code: 200, msg: '/files/consult/p.png', fileName: 'p.png' };
 const PHOTO = { uri: 'blob:1', type: 'image/png', name: 'p.png' };
 
-/** A service date-time `minutesAgo` before now, in the service's form. */
-const ago = (minutesAgo: number) => formatSlashDateTime(NOW - minutesAgo * MIN).replace(/\//g, '-');
+/** The phone's own zone, minutes east of UTC; the service states the same unless a test says otherwise. */
+const PHONE_OFFSET = -new Date(NOW).getTimezoneOffset();
+/** A service date-time `minutesAgo` before now, in the service's form and in a zone `offset` east of UTC. */
+const ago = (minutesAgo: number, offset = PHONE_OFFSET) =>
+  formatSlashDateTime(NOW - minutesAgo * MIN + (offset - PHONE_OFFSET) * MIN).replace(/\//g, '-');
 const h = (id: number, fromFlag: number, content: string, minutesAgo = 20): HistoryMessage => ({
   id,
   fromFlag,
@@ -61,6 +64,8 @@ interface Options {
   history?: HistoryMessage[];
   endRemind?: number;
   endTime?: number;
+  /** The zone the service stated, minutes east of UTC; null when it has not. */
+  zoneOffset?: number | null;
 }
 
 function setup({
@@ -68,6 +73,7 @@ function setup({
   history = [h(1, 0, '早上胃胀', 5), h(2, 1, '请问吃了什么', 3)],
   endRemind = 10 * MIN,
   endTime = 15 * MIN,
+  zoneOffset = PHONE_OFFSET,
 }: Options = {}) {
   const order: string[] = [];
   const api = {
@@ -113,6 +119,7 @@ function setup({
     flags,
     picker,
     member: () => ({ id: 407, name: '小胃', avatar: '' }),
+    zone: { offset: zoneOffset },
     createSocket: (o) => {
       options = o;
       return socket;
@@ -247,16 +254,42 @@ describe('idle timers', () => {
     expect(shown(vm).at(-1)).toBe(`notice:${WARNING}:system`);
   });
 
-  it("received messages do not restart them: the silence measured is the member's", async () => {
-    const { vm, options } = setup({ history: [] });
+  it('the silence counts from the last message of either side: a reply restarts them', async () => {
+    const { vm, options, api } = setup({ history: [] });
     vm.start();
     await settle();
     vm.onChangeText('一');
     vm.sendText();
     jest.advanceTimersByTime(9 * MIN);
     options()?.onMessage({ type: 'txt', content: '在的' });
-    jest.advanceTimersByTime(MIN);
+    jest.advanceTimersByTime(10 * MIN - 1);
+    expect(shown(vm).some((line) => line.includes(WARNING))).toBe(false);
+    jest.advanceTimersByTime(1);
     expect(shown(vm).at(-1)).toBe(`notice:${WARNING}:system`);
+    jest.advanceTimersByTime(5 * MIN);
+    await settle();
+    expect(api.msgUpdate).toHaveBeenCalledTimes(1);
+  });
+
+  it('a reply before the member ever wrote arms nothing', async () => {
+    const { vm, options } = setup({ history: [h(1, 1, '您好', 1)] });
+    vm.start();
+    await settle();
+    options()?.onMessage({ type: 'txt', content: '请问有什么可以帮您？' });
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
+  it('the service ending it for silence shows the end notice once and stops, without a warning', async () => {
+    const { vm, options, socket, api } = setup({ history: [h(1, 0, '问', 1)] });
+    vm.start();
+    await settle();
+    options()?.onMessage({ type: 'txt', content: IDLE_END_TEXT });
+    options()?.onMessage({ type: 'txt', content: IDLE_END_TEXT });
+    expect(vm.model.conversation.filter((m) => m.system).map((m) => m.text)).toEqual([IDLE_END_TEXT]);
+    expect(vm.model.inputVisible).toBe(false);
+    expect(socket.close).toHaveBeenCalled();
+    expect(jest.getTimerCount()).toBe(0);
+    expect(api.msgUpdate).not.toHaveBeenCalled();
   });
 
   it.each<[string, HistoryMessage[], number, string[], boolean]>([
@@ -268,18 +301,18 @@ describe('idle timers', () => {
       true,
     ],
     [
+      "the member's newest is past the end: ended at once, no warning",
+      [h(1, 1, '答', 40), h(2, 0, '问', 16)],
+      0,
+      [IDLE_END_TEXT],
+      true,
+    ],
+    [
       'the newest is 12 minutes old: warning at once, end 3 minutes later',
       [h(1, 0, '问', 12)],
       0,
       [WARNING],
       false,
-    ],
-    [
-      "the member's newest is past the end: warning and end at once",
-      [h(1, 1, '答', 40), h(2, 0, '问', 16)],
-      0,
-      [WARNING, IDLE_END_TEXT],
-      true,
     ],
     ['no message of the member: no timer', [h(1, 1, '答', 40)], 60 * MIN, [], false],
   ])('%s', async (_name, history, after, notices, ended) => {
@@ -296,6 +329,35 @@ describe('idle timers', () => {
       await settle();
       expect(api.msgUpdate).toHaveBeenCalledTimes(1);
     }
+  });
+
+  describe('a phone in another zone than the service', () => {
+    // The service an hour behind the phone (Asia/Shanghai for a phone in Asia/Tokyo).
+    const SERVICE = PHONE_OFFSET - 60;
+    const reply = (minutesAgo: number): HistoryMessage[] => [
+      { ...h(1, 0, '问', 5), createTime: ago(5, SERVICE) },
+      { ...h(2, 1, '答', minutesAgo), createTime: ago(minutesAgo, SERVICE) },
+    ];
+
+    it('reads a reply of seconds ago as seconds ago: no end on opening', async () => {
+      const { vm, api } = setup({ history: reply(0.5), zoneOffset: SERVICE });
+      vm.start();
+      await settle();
+      expect(api.msgUpdate).not.toHaveBeenCalled();
+      expect(vm.model.conversation.filter((m) => m.system)).toEqual([]);
+      expect(vm.model.conversation.at(-1)?.createdAt).toBe(NOW - 30_000);
+      jest.advanceTimersByTime(10 * MIN - 30_000);
+      expect(shown(vm).at(-1)).toBe(`notice:${WARNING}:system`);
+    });
+
+    it('never ends on opening from a time it cannot place (no zone stated yet)', async () => {
+      const { vm, api } = setup({ history: reply(40), zoneOffset: null });
+      vm.start();
+      await settle();
+      expect(api.msgUpdate).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(10 * MIN - 1);
+      expect(vm.model.conversation.filter((m) => m.system)).toEqual([]);
+    });
   });
 
   it('arms nothing when the counts were never read', async () => {
@@ -394,13 +456,13 @@ describe('messages', () => {
   });
 
   it('a reopen fetches what was missed, adds it once before the unsent, and an end found there ends the dialogue', async () => {
-    const { vm, api, socket, options } = setup({ history: [h(1, 0, '问')] });
+    const { vm, api, socket, options } = setup({ history: [h(1, 0, '问', 2)] });
     vm.start();
     await settle();
     socket.sendMessage.mockImplementation(() => new Promise(() => undefined));
     vm.onChangeText('断线时发的');
     vm.sendText();
-    api.getMsgList.mockResolvedValueOnce({ code: 200, data: [h(1, 0, '问'), h(2, 1, '断线时写的', 1)] });
+    api.getMsgList.mockResolvedValueOnce({ code: 200, data: [h(1, 0, '问', 2), h(2, 1, '断线时写的', 1)] });
     await options()?.onOpen?.(true);
     expect(shown(vm)).toEqual([
       'member:胃胀能喝牛奶吗',
@@ -410,7 +472,7 @@ describe('messages', () => {
     ]);
     api.getMsgList.mockResolvedValueOnce({
       code: 200,
-      data: [h(1, 0, '问'), h(2, 1, '断线时写的', 1), h(3, 1, DIETITIAN_END_TEXT, 0)],
+      data: [h(1, 0, '问', 2), h(2, 1, '断线时写的', 1), h(3, 1, DIETITIAN_END_TEXT, 0)],
     });
     await options()?.onOpen?.(true);
     expect(shown(vm).at(-2)).toBe(`dietitian:${DIETITIAN_END_TEXT}:system`);
@@ -448,15 +510,34 @@ describe('photos', () => {
     expect(vm.model.modalVisible).toBe(stays);
   });
 
-  it('a refused upload sends and adds nothing', async () => {
+  it.each([
+    ['refused', new ConsultError(429, '上传过于频繁，请稍后再试')],
+    ['unreachable', new Error('网络异常')],
+  ])('a %s upload shows the photo unsent; a retry uploads and sends it', async (_name, error) => {
     const { vm, api, socket } = setup();
     vm.start();
     await settle();
-    api.uploadFile.mockRejectedValueOnce(new ConsultError(429, '上传过于频繁，请稍后再试'));
-    const before = vm.model.conversation.length;
+    api.uploadFile.mockRejectedValueOnce(error);
     await vm.pickPhoto('library');
     expect(socket.sendMessage).not.toHaveBeenCalled();
-    expect(vm.model.conversation).toHaveLength(before);
+    const unsent = vm.model.conversation.at(-1)!;
+    expect([unsent.from, unsent.image, unsent.failed, unsent.pending]).toEqual([
+      'member',
+      PHOTO.uri,
+      true,
+      true,
+    ]);
+    // A retry that fails again keeps it, still unsent.
+    api.uploadFile.mockRejectedValueOnce(error);
+    await vm.retryPhoto(unsent.key);
+    expect(vm.model.conversation.at(-1)?.failed).toBe(true);
+    await vm.retryPhoto(unsent.key);
+    await settle();
+    expect(api.uploadFile).toHaveBeenCalledTimes(3);
+    expect(socket.sendMessage).toHaveBeenCalledWith(PICTURE, 'img');
+    expect(shown(vm).filter((line) => line.includes('p.png') || line.includes('blob:'))).toEqual([
+      'member:http://api.test/prod-api/files/consult/p.png',
+    ]);
   });
 });
 

@@ -17,6 +17,7 @@ import {
 } from '@/services/consultationApi';
 import { fileUrl } from '@/services/endpoints';
 import { type AppFlags, globals } from '@/services/globals';
+import { type ServiceZone, serviceZone } from '@/services/serviceZone';
 import { settle } from '@/util/settle';
 
 import { ConsultationDialogueModel, TEXT_MAX } from './ConsultationDialogueModel';
@@ -60,6 +61,8 @@ export interface DialogueDeps {
   createSocket: (options: ChatSocketOptions) => DialogueSocket;
   picker: Picker;
   clock: Clock;
+  /** The zone the service writes its times in, once it has said. */
+  zone: Pick<ServiceZone, 'offset'>;
 }
 
 /** How long the end text may wait to go out before the consultation is ended regardless. */
@@ -94,7 +97,12 @@ export class ConsultationDialogueViewModel {
   private readonly flags: AppFlags;
   private readonly picker: Picker;
   private readonly clock: Clock;
+  private readonly zone: Pick<ServiceZone, 'offset'>;
   private readonly socket: DialogueSocket | null;
+  /** Whether the member has written in this consultation: only then do the idle timers run. */
+  private memberWrote = false;
+  /** Photos whose upload failed, by the key of their unsent message, for a retry. */
+  private readonly failedPhotos = new Map<string, PickedFile>();
   private readonly subscriptions: Unsubscribe[] = [];
   private closed = false;
   private seq = 0;
@@ -114,6 +122,7 @@ export class ConsultationDialogueViewModel {
     this.flags = deps.flags ?? globals;
     this.picker = deps.picker ?? { requestCameraPermission, pickFromCamera, pickFromLibrary };
     this.clock = deps.clock ?? platformClock;
+    this.zone = deps.zone ?? serviceZone;
     this.member = (deps.member ?? currentMember)();
     const createSocket = deps.createSocket ?? ((options) => new ChatSocket(options));
     this.socket =
@@ -171,9 +180,10 @@ export class ConsultationDialogueViewModel {
     }
     if (this.closed) return;
     const finished = this.params.state === ConsultationState.FINISHED;
-    const history = historyMessages(data, finished);
+    const offset = this.zone.offset;
+    const history = historyMessages(data, finished, offset);
     this.model.setConversation(
-      withFirstHistory(questionMessage(this.params), history, this.model.conversation),
+      withFirstHistory(questionMessage(this.params, offset), history, this.model.conversation),
     );
     if (history.some((m) => isEndNotice(m.from, m.text) && !finished)) {
       // Ended on the service since the tab was loaded.
@@ -183,14 +193,15 @@ export class ConsultationDialogueViewModel {
     this.armFromHistory(history);
   }
 
-  private armFromHistory(history: ChatMessage[]): void {
-    // A send has armed the timers already, on a later message than any of these.
-    if (this.warnTimer !== null || this.endTimer !== null) return;
+  private armFromHistory(history: ChatMessage[], replan = false): void {
+    if (history.some((m) => m.from === 'member')) this.memberWrote = true;
+    // A send or a received message has armed the timers already, on a later message than any of these.
+    if (!replan && (this.warnTimer !== null || this.endTimer !== null)) return;
     const newest = history[history.length - 1];
     const plan = planFromHistory({
-      memberWrote: history.some((m) => m.from === 'member'),
-      newestAt: newest?.createdAt ?? null,
-      newestFromDietitian: newest?.from === 'dietitian',
+      memberWrote: this.memberWrote,
+      // A service time is placed only in the zone the service stated.
+      newestAt: this.zone.offset === null ? null : (newest?.createdAt ?? null),
       inProgress: this.params.state === ConsultationState.IN_PROGRESS && !this.model.ended,
       endRemind: this.endRemind,
       endTime: this.endTime,
@@ -213,9 +224,17 @@ export class ConsultationDialogueViewModel {
       return;
     }
     if (this.closed) return;
-    const { messages, missed } = withMissed(this.model.conversation, historyMessages(data, false));
+    const { messages, missed } = withMissed(
+      this.model.conversation,
+      historyMessages(data, false, this.zone.offset),
+    );
     this.model.setConversation(messages);
-    if (missed.some((m) => isEndNotice(m.from, m.text))) this.stop();
+    if (missed.some((m) => isEndNotice(m.from, m.text))) {
+      this.stop();
+      return;
+    }
+    // What was written meanwhile counts for the silence, from its own time.
+    if (missed.length > 0 && !this.model.ended) this.armFromHistory(missed, true);
   }
 
   private nextKey(kind: 'l' | 'r' | 'n'): string {
@@ -238,14 +257,22 @@ export class ConsultationDialogueViewModel {
     if (this.closed) return;
     const message = receivedMessage(frame, this.nextKey('r'), this.clock.now());
     if (!message) return;
+    if (message.text === IDLE_END_TEXT) {
+      // The service ended it for silence: the same notice the timers show, once.
+      if (!this.model.ended) this.addNotice(IDLE_END_TEXT);
+      this.stop();
+      return;
+    }
     this.model.add(message);
     if (message.system) this.stop();
+    // The silence counts from the last message of either side.
+    else if (this.memberWrote) this.resetInterval();
   }
 
-  /** Restarts the idle timers: the silence measured is the member's. */
+  /** Restarts the idle timers from now. */
   resetInterval(): void {
     this.cancelTimers();
-    if (!idleArmed(this.endRemind, this.endTime)) return;
+    if (!idleArmed(this.endRemind, this.endTime) || this.model.ended) return;
     this.startTimers(this.endRemind, this.endTime);
   }
 
@@ -321,6 +348,7 @@ export class ConsultationDialogueViewModel {
   sendText(): void {
     const text = this.model.text;
     if (!this.model.inputVisible || !this.socket || text.trim() === '' || text.length > TEXT_MAX) return;
+    this.memberWrote = true;
     this.resetInterval();
     this.model.setText('');
     this.sendOwn({ text }, text, 'txt');
@@ -358,18 +386,55 @@ export class ConsultationDialogueViewModel {
     // Cancelled: the panel stays open.
     if (!file || this.closed || !this.model.inputVisible) return;
     this.model.setModalVisible(false);
+    this.memberWrote = true;
     this.resetInterval();
-    let answer: PictureObject;
+    await this.upload(file, null);
+  }
+
+  /** Uploads a photo and sends it; a failure leaves it shown as unsent, for a retry. */
+  private async upload(file: PickedFile, failedKey: string | null): Promise<void> {
+    let answer: PictureObject | null = null;
     try {
       answer = await this.api.uploadFile(file);
     } catch {
-      // Refusals have been shown; nothing is sent.
+      answer = null;
+    }
+    if (this.closed) return;
+    const path = answer ? picturePath(answer) : null;
+    if (!answer || !path) {
+      if (failedKey !== null) {
+        this.model.markFailed(failedKey, true);
+        return;
+      }
+      const key = this.nextKey('l');
+      this.failedPhotos.set(key, file);
+      this.model.add({
+        key,
+        text: '',
+        image: file.uri,
+        createdAt: this.clock.now(),
+        from: 'member',
+        system: false,
+        pending: true,
+        failed: true,
+      });
       return;
     }
-    if (this.closed || this.model.ended) return;
-    const path = picturePath(answer);
-    if (!path) return;
+    if (failedKey !== null) {
+      this.failedPhotos.delete(failedKey);
+      this.model.remove(failedKey);
+    }
+    if (this.model.ended) return;
     this.sendOwn({ text: '', image: pictureAddress(path) }, answer, 'img');
+  }
+
+  /** "未发送" on a photo whose upload failed: upload it again. */
+  retryPhoto(key: string): Promise<void> {
+    const file = this.failedPhotos.get(key);
+    if (!file || this.closed || !this.model.inputVisible) return Promise.resolve();
+    this.model.markFailed(key, false);
+    this.resetInterval();
+    return this.upload(file, key);
   }
 
   dispose(): void {

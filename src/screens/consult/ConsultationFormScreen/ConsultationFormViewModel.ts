@@ -1,8 +1,8 @@
-import { Router, type RouterInstance } from '@/navigation';
+import { Lifetime } from '@/framework/lifetime';
+import { Router, type RouterInstance, type ScreenNav, screenNav } from '@/navigation';
 import { type AppEventBus, AppEvents } from '@/platform/events';
 import { ConsultationApi, type ConsultationApiType } from '@/services/consultationApi';
 import { DEFAULT_DIETITIAN_ID } from '@/services/settings';
-import { settle } from '@/util/settle';
 
 import { ConsultationFormModel, type FormField } from './ConsultationFormModel';
 
@@ -17,10 +17,10 @@ export interface ConsultFormDeps {
 export class ConsultationFormViewModel {
   readonly model: ConsultationFormModel;
   private readonly api: ConsultFormDeps['api'];
-  private readonly router: RouterInstance;
+  private readonly nav: ScreenNav;
   private readonly events: AppEventBus;
   private readonly dietitianId: number;
-  private disposed = false;
+  private readonly life = new Lifetime();
 
   constructor(
     private readonly componentId: string,
@@ -29,7 +29,7 @@ export class ConsultationFormViewModel {
   ) {
     this.model = new ConsultationFormModel(member.nickName ?? '', member.phone ?? '');
     this.api = deps.api ?? ConsultationApi;
-    this.router = deps.router ?? Router;
+    this.nav = screenNav(deps.router ?? Router);
     this.events = deps.events ?? AppEvents;
     this.dietitianId = deps.dietitianId ?? DEFAULT_DIETITIAN_ID;
   }
@@ -47,15 +47,15 @@ export class ConsultationFormViewModel {
       await this.api.savePersonalInfo(model.text, this.dietitianId, model.phone, model.nickName);
     } catch {
       // The service's message has been shown.
-      if (!this.disposed) model.setSubmitting(false);
+      if (!this.life.disposed) model.setSubmitting(false);
       return;
     }
     // Created even when the member has left the form meanwhile: the tab lists it either way.
     this.events.emit('AddConsult');
-    if (!this.disposed) settle(this.router.pop(this.componentId));
+    if (!this.life.disposed) this.nav.pop(this.componentId);
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.life.dispose();
   }
 }

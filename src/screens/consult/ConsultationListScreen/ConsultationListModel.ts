@@ -6,6 +6,7 @@ import {
   type ConsultationRecord,
   ConsultationState,
 } from '@/services/consultationApi';
+import { LoginError, NET_ERROR_TEXT } from '@/services/errors';
 
 export const PAGE_SIZE = 10;
 
@@ -47,6 +48,8 @@ export class ConsultationListModel extends BaseModel {
   endTime = 0;
   /** A first page has arrived, so an empty list means no consultations. */
   loaded = false;
+  /** Why the list shown is not current (its last load failed); empty while it is. */
+  staleMessage = '';
 
   constructor() {
     super();
@@ -61,6 +64,8 @@ export class ConsultationListModel extends BaseModel {
       endRemind: observable,
       endTime: observable,
       loaded: observable,
+      staleMessage: observable,
+      markStale: action,
       applyFirstPage: action,
       appendPage: action,
       applyCount: action,
@@ -77,6 +82,14 @@ export class ConsultationListModel extends BaseModel {
     this.pageLoading = false;
     this.loaded = true;
     this.isError = false;
+    this.staleMessage = '';
+  }
+
+  /** The last load failed: the request layer's or the service's words; a sign-in failure has its own screen. */
+  markStale(error: unknown): void {
+    if (error instanceof LoginError) return;
+    const message = error instanceof Error && error.message ? error.message : '';
+    this.staleMessage = /[\u4e00-\u9fff]/.test(message) ? message : NET_ERROR_TEXT.NETWORK;
   }
 
   appendPage(rows: ConsultationRecord[]): void {
@@ -111,5 +124,6 @@ export class ConsultationListModel extends BaseModel {
     this.waitingNum = 0;
     this.endRemind = 0;
     this.endTime = 0;
+    this.staleMessage = '';
   }
 }

@@ -20,10 +20,12 @@ import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import { TabHeader } from '@/screens/common/TabHeader';
 import type { ConsultationRecord } from '@/services/consultationApi';
+import { serviceZone } from '@/services/serviceZone';
 import { settle } from '@/util/settle';
 
 import { stateLook } from './ConsultationListModel';
 import { ConsultationListViewModel } from './ConsultationListViewModel';
+import { localDateTimeText } from '../common/chatTime';
 
 export type ConsultationListScreenProps = ScreenProps<'tab_mall'>;
 
@@ -31,17 +33,20 @@ const REFRESH_COLORS = ['red', 'green', 'blue'];
 
 const ConsultationCard = memo(function ConsultationCard({
   record,
+  zoneOffset,
   onOpen,
 }: {
   record: ConsultationRecord;
+  /** The service's zone, to show its time in the phone's. */
+  zoneOffset: number | null;
   onOpen: (record: ConsultationRecord) => void;
 }) {
   const look = stateLook(record.state);
   return (
     <View style={styles.card} testID={`consult-row-${record.consultationId}`}>
       <View style={styles.line}>
-        <Text style={styles.time} font={[24, 34]}>
-          {record.createTime}
+        <Text style={styles.time} font={[24, 34]} numberOfLines={1}>
+          {localDateTimeText(record.createTime, zoneOffset)}
         </Text>
         <Text style={{ color: look.color }} font={[26, 36]}>
           {look.label}
@@ -62,6 +67,7 @@ const ConsultationCard = memo(function ConsultationCard({
           <IconBadge
             Hidden={!(record.unreadNum > 0)}
             BadgeElement={String(record.unreadNum)}
+            IconBadgeStyle={styles.badge}
             MainElement={
               <ThemeButton
                 testID={`consult-open-${record.consultationId}`}
@@ -85,6 +91,7 @@ export const ConsultationListScreen = observer(function ConsultationListScreen({
 }: ConsultationListScreenProps) {
   const vm = useViewModel(() => new ConsultationListViewModel(componentId).start());
   const { model } = vm;
+  const zoneOffset = serviceZone.offset;
 
   // The end of a drag within 1 unit of the bottom asks for the next page.
   const onScrollEndDrag = ({ nativeEvent }: NativeSyntheticEvent<NativeScrollEvent>) => {
@@ -105,18 +112,35 @@ export const ConsultationListScreen = observer(function ConsultationListScreen({
         style={styles.list}
         contentContainerStyle={styles.content}
         data={model.list}
+        extraData={zoneOffset}
         keyExtractor={(item) => String(item.consultationId)}
         renderItem={({ item }) => (
-          <ConsultationCard record={item} onOpen={(record) => vm.openDialogue(record)} />
+          <ConsultationCard
+            record={item}
+            zoneOffset={zoneOffset}
+            onOpen={(record) => vm.openDialogue(record)}
+          />
         )}
         ListHeaderComponent={
-          <ThemeButton
-            testID="consult-new"
-            title="+ 新的咨询"
-            style={styles.newButton}
-            titleFont={[30, 42]}
-            onPress={() => vm.openNew()}
-          />
+          <>
+            <ThemeButton
+              testID="consult-new"
+              title="+ 新的咨询"
+              style={styles.newButton}
+              titleFont={[30, 42]}
+              onPress={() => vm.openNew()}
+            />
+            {model.staleMessage ? (
+              <View testID="consult-stale" accessibilityRole="alert" style={styles.stale}>
+                <Text font={[26, 38]} style={styles.staleText}>
+                  {model.staleMessage}
+                </Text>
+                <Text font={[24, 34]} style={styles.staleHint}>
+                  列表可能不是最新的，下拉可重新加载
+                </Text>
+              </View>
+            ) : null}
+          </>
         }
         ListEmptyComponent={
           model.loaded ? (
@@ -160,6 +184,17 @@ const styles = themedStyles(() => ({
   },
   line: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   time: { color: Theme.TEXT_DIM, flexShrink: 1, marginRight: W(20) },
+  stale: {
+    marginHorizontal: W(30),
+    marginBottom: W(20),
+    padding: W(20),
+    borderRadius: W(12),
+    backgroundColor: '#FFF4E5',
+  },
+  staleText: { color: '#FF9000' },
+  staleHint: { color: Theme.TEXT_DIM, marginTop: W(6) },
+  // Beside the button's corner, never over its last character.
+  badge: { top: -W(14), right: -W(14) },
   title: { color: Theme.TEXT, fontWeight: 'bold', marginTop: W(16) },
   dietitian: { flexDirection: 'row', alignItems: 'center', marginTop: W(16) },
   logo: { width: LOGO, height: LOGO, borderRadius: LOGO / 2, marginRight: W(16) },

@@ -32,6 +32,7 @@ const COUNT: ConsultationCount = {
   endRemind: 600_000,
   endTime: 900_000,
   unreadTotalNum: 4,
+  timeZoneOffset: 480,
 };
 
 function deferred<T>() {
@@ -144,6 +145,23 @@ describe('start-up', () => {
     expect(failed.vm.model.lastError).toMatchObject({ name: 'NetworkError' });
     expect(failed.api.getList).not.toHaveBeenCalled();
     expect(failed.socket.initWebSocket).not.toHaveBeenCalled();
+  });
+
+  it('a guest who signs in during the visit gets the list and the live socket at once', async () => {
+    const { vm, api, account, socket, events, flags } = setup({ member: null, signedIn: false });
+    vm.start();
+    await flush();
+    expect(socket.initWebSocket).not.toHaveBeenCalled();
+    events.emit('loginSuccess');
+    await flush();
+    expect(account.getMemberInfo).toHaveBeenCalledTimes(1);
+    expect(api.getList).toHaveBeenCalledTimes(1);
+    expect(socket.initWebSocket).toHaveBeenCalledTimes(1);
+    // Signed in again while a dialogue holds the member's socket: that dialogue hands it back.
+    flags.message = 1;
+    events.emit('loginSuccess');
+    await flush();
+    expect(socket.initWebSocket).toHaveBeenCalledTimes(1);
   });
 
   it('without a token asks nothing at start-up, so a guest is not sent to the login screen', async () => {
@@ -280,6 +298,25 @@ describe('loading', () => {
     expect(vm.model.isRefreshing).toBe(false);
     expect(vm.model.list).toHaveLength(1);
   });
+
+  it.each<[string, Error, string]>([
+    ['unreachable', new NetworkError(-100, '网络异常，请检查网络配置'), '网络异常，请检查网络配置'],
+    ['timed out', new NetworkError(-200, '网络请求超时'), '网络请求超时'],
+    ['answering a bare status', new NetworkError(502, 'Bad Gateway'), '网络异常，请检查网络配置'],
+  ])('a service %s marks the list shown as not current until a load succeeds', async (_n, error, text) => {
+    const { vm, api } = setup({ pages: [[row(1, 1)]] });
+    await vm.initData();
+    expect(vm.model.staleMessage).toBe('');
+    api.getList.mockRejectedValueOnce(error);
+    await vm.initData();
+    expect(vm.model.staleMessage).toBe(text);
+    expect(vm.model.list.map((r) => r.state)).toEqual([1]);
+    // Pull to refresh: the service's state now.
+    api.getList.mockResolvedValueOnce({ code: 200, rows: [row(1, 2)], total: 1 });
+    await vm._onRefresh();
+    expect(vm.model.staleMessage).toBe('');
+    expect(vm.model.list.map((r) => r.state)).toEqual([2]);
+  });
 });
 
 describe('list socket', () => {
@@ -307,6 +344,21 @@ describe('list socket', () => {
     options.onMessage({ consultationId: 88, unread: 2, unreadTotal: 2 });
     await flush();
     expect(api.getList).toHaveBeenCalledTimes(2);
+  });
+
+  it('a reopened socket reads the list and the counts anew: pushes sent meanwhile are lost', async () => {
+    const { vm, api, options } = setup();
+    vm.start();
+    await flush();
+    expect(api.getList).toHaveBeenCalledTimes(1);
+    await options.onOpen?.(false);
+    await flush();
+    expect(api.getList).toHaveBeenCalledTimes(1);
+    api.getCount.mockResolvedValueOnce({ ...COUNT, unreadTotalNum: 3 });
+    await options.onOpen?.(true);
+    await flush();
+    expect(api.getList).toHaveBeenCalledTimes(2);
+    expect(badges().pop()).toEqual(['setTabBadge', 'TAB_MALL', '3']);
   });
 
   it('does not reopen while a dialogue is open', () => {

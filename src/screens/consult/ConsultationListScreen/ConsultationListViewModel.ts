@@ -1,4 +1,5 @@
-import { Router, type RouterInstance, SCREENS } from '@/navigation';
+import { Lifetime } from '@/framework/lifetime';
+import { Router, type RouterInstance, type ScreenNav, screenNav, SCREENS } from '@/navigation';
 import { type AppEventBus, AppEvents, type Unsubscribe } from '@/platform/events';
 import { AccountApi, type AccountApiType } from '@/services/accountApi';
 import { ChatSocket, type ChatSocketOptions, listSocketAddress } from '@/services/chatSocket';
@@ -42,13 +43,14 @@ export class ConsultationListViewModel {
   private readonly api: ConsultListApi;
   private readonly account: ConsultListDeps['account'];
   private readonly router: RouterInstance;
+  private readonly nav: ScreenNav;
   private readonly events: AppEventBus;
   private readonly flags: AppFlags;
   private readonly signedIn: () => boolean;
   private readonly subscriptions: Unsubscribe[] = [];
   /** Counts first-page loads, so the answer of one that a later load superseded is dropped. */
   private firstPage = 0;
-  private disposed = false;
+  private readonly life = new Lifetime();
 
   constructor(
     private readonly componentId: string,
@@ -57,6 +59,7 @@ export class ConsultationListViewModel {
     this.api = deps.api ?? ConsultationApi;
     this.account = deps.account ?? AccountApi;
     this.router = deps.router ?? Router;
+    this.nav = screenNav(this.router);
     this.events = deps.events ?? AppEvents;
     this.flags = deps.flags ?? globals;
     this.signedIn = deps.signedIn ?? (() => user.token !== '');
@@ -66,6 +69,10 @@ export class ConsultationListViewModel {
       onMessage: (frame) => this.onSocketMessage(frame),
       // While a dialogue is open it holds the member's socket; it reopens this one when it closes.
       mayReopen: () => this.flags.message !== 1,
+      // Counts pushed while the socket was down are lost: the list and the counts are read anew.
+      onOpen: (reopened) => {
+        if (reopened) settle(this.initData());
+      },
     });
   }
 
@@ -75,6 +82,8 @@ export class ConsultationListViewModel {
       this.events.on('AddConsult', () => settle(this.initData())),
       this.events.on('initWebSocket', () => this.socket.initWebSocket()),
       this.events.on(LOGOUT_EVENT, () => this.onLogout()),
+      // A guest who signs in during the visit gets the live badge at once, not at the next dialogue.
+      this.events.on('loginSuccess', () => settle(this.loadMember())),
     );
     if (this.account.memberInfo) {
       settle(this.initData());
@@ -94,9 +103,10 @@ export class ConsultationListViewModel {
       this.model.errorSetter(error);
       return;
     }
-    if (this.disposed) return;
+    if (this.life.disposed) return;
     settle(this.initData());
-    this.socket.initWebSocket();
+    // An open dialogue holds the member's socket; it hands this one back when it closes.
+    if (this.flags.message !== 1) this.socket.initWebSocket();
   }
 
   onAppear(): void {
@@ -111,15 +121,16 @@ export class ConsultationListViewModel {
     let page;
     try {
       page = await this.api.getList(PAGE_SIZE, 1);
-    } catch {
-      // The operation has told the member; the list keeps what it showed.
+    } catch (error) {
+      // The list keeps what it showed, marked as not current.
+      if (!this.life.disposed && load === this.firstPage) this.model.markStale(error);
       return;
     }
-    if (this.disposed || load !== this.firstPage) return;
+    if (this.life.disposed || load !== this.firstPage) return;
     this.model.applyFirstPage(page.rows, page.total);
     try {
       const count = await this.api.getCount();
-      if (this.disposed || load !== this.firstPage) return;
+      if (this.life.disposed || load !== this.firstPage) return;
       this.model.applyCount(count);
       this.setBadge(count.unreadTotalNum);
     } catch {
@@ -140,13 +151,13 @@ export class ConsultationListViewModel {
       ({ rows } = await this.api.getList(PAGE_SIZE, pageNum));
     } catch {
       // Step back, so the next drag to the end asks for the same page again.
-      if (!this.disposed && load === this.firstPage) {
+      if (!this.life.disposed && load === this.firstPage) {
         model.set('pageNum', pageNum - 1);
         model.set('pageLoading', false);
       }
       return;
     }
-    if (this.disposed || load !== this.firstPage) return;
+    if (this.life.disposed || load !== this.firstPage) return;
     model.appendPage(rows);
     model.set('pageLoading', false);
   }
@@ -157,11 +168,12 @@ export class ConsultationListViewModel {
     this.model.set('pageNum', 1);
     try {
       const page = await this.api.getList(PAGE_SIZE, 1);
-      if (!this.disposed && load === this.firstPage) this.model.applyFirstPage(page.rows, page.total);
-    } catch {
-      // The list stays as it was.
+      if (!this.life.disposed && load === this.firstPage) this.model.applyFirstPage(page.rows, page.total);
+    } catch (error) {
+      // The list stays as it was, marked as not current.
+      if (!this.life.disposed && load === this.firstPage) this.model.markStale(error);
     } finally {
-      if (!this.disposed) this.model.set('isRefreshing', false);
+      if (!this.life.disposed) this.model.set('isRefreshing', false);
     }
   }
 
@@ -187,7 +199,7 @@ export class ConsultationListViewModel {
 
   openNew(): void {
     const { waitingCount, waitingNum } = this.model;
-    settle(this.router.push(SCREENS.CONSULT_TIP.name, { waitingCount, waitingNum }));
+    this.nav.push(SCREENS.CONSULT_TIP.name, { waitingCount, waitingNum });
   }
 
   openDialogue(record: ConsultationRecord): void {
@@ -198,7 +210,7 @@ export class ConsultationListViewModel {
       record.state === ConsultationState.IN_PROGRESS
         ? { endRemind: this.model.endRemind, endTime: this.model.endTime }
         : {};
-    settle(this.router.push(SCREENS.CONSULT_DIALOGUE.name, { ...params, ...durations }));
+    this.nav.push(SCREENS.CONSULT_DIALOGUE.name, { ...params, ...durations });
   }
 
   private onLogout(): void {
@@ -213,7 +225,7 @@ export class ConsultationListViewModel {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.life.dispose();
     for (const off of this.subscriptions.splice(0)) off();
     this.socket.close();
   }

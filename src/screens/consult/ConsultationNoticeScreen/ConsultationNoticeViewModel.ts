@@ -1,3 +1,4 @@
+import { Lifetime } from '@/framework/lifetime';
 import { canAutoLoad } from '@/framework/ScreenContainer';
 import { Router, type RouterInstance, SCREENS } from '@/navigation';
 import { showAlert } from '@/platform/alert';
@@ -23,7 +24,7 @@ export class ConsultationNoticeViewModel {
   private readonly router: RouterInstance;
   private readonly flags: AppFlags;
   private readonly alert: typeof showAlert;
-  private disposed = false;
+  private readonly life = new Lifetime();
 
   constructor(
     private readonly componentId: string,
@@ -45,7 +46,7 @@ export class ConsultationNoticeViewModel {
   async loadMember(): Promise<void> {
     try {
       const info = await this.api.getMemberInfo();
-      if (!this.disposed) this.model.applyMember(info);
+      if (!this.life.disposed) this.model.applyMember(info);
     } catch {
       // The form opens empty; the member can type both.
     }
@@ -66,6 +67,6 @@ export class ConsultationNoticeViewModel {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.life.dispose();
   }
 }

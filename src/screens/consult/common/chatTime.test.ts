@@ -1,4 +1,4 @@
-import { formatSlashDateTime, parseDateTime, timeLabel } from './chatTime';
+import { formatSlashDateTime, localDateTimeText, parseDateTime, timeLabel } from './chatTime';
 
 const local = (y: number, mo: number, d: number, h = 0, mi = 0, s = 0) =>
   new Date(y, mo - 1, d, h, mi, s).getTime();
@@ -46,5 +46,31 @@ describe('timeLabel', () => {
     ['an unreadable time', Number.NaN, ''],
   ])('%s', (_name, ms, expected) => {
     expect(timeLabel(ms, now)).toBe(expected);
+  });
+});
+
+describe('service times in the zone the service stated', () => {
+  // Jest's environment cannot move the process zone, so the phone's zone is whatever this one is.
+  const phone = -new Date(2021, 2, 5, 14, 7, 9).getTimezoneOffset();
+
+  it.each<[string, number, number]>([
+    ['Asia/Shanghai', 480, Date.UTC(2021, 2, 5, 6, 7, 9)],
+    ['Asia/Tokyo', 540, Date.UTC(2021, 2, 5, 5, 7, 9)],
+    ['Europe/Berlin', 60, Date.UTC(2021, 2, 5, 13, 7, 9)],
+  ])('reads a text of a service in %s as that instant, wherever the phone is', (_zone, offset, instant) => {
+    expect(parseDateTime('2021-03-05 14:07:09', offset)).toBe(instant);
+  });
+
+  it.each<[string, number, string]>([
+    ['in the same zone', phone, '2021-03-05 14:07:09'],
+    ['an hour behind the phone', phone - 60, '2021-03-05 15:07:09'],
+    ['seven hours ahead', phone + 420, '2021-03-05 07:07:09'],
+  ])("shows a service time in the phone's zone: a service %s", (_name, offset, shownText) => {
+    expect(localDateTimeText('2021-03-05 14:07:09', offset)).toBe(shownText);
+  });
+
+  it('keeps the text as it is while no zone is known, or when it is not a time', () => {
+    expect(localDateTimeText('2021-03-05 14:07:09', null)).toBe('2021-03-05 14:07:09');
+    expect(localDateTimeText('昨天', 480)).toBe('昨天');
   });
 });

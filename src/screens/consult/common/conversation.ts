@@ -21,6 +21,8 @@ export interface ChatMessage {
   system: boolean;
   /** Still in the outbox: not yet sent. */
   pending: boolean;
+  /** A photo whose upload failed; shown unsent, with a retry. */
+  failed?: boolean;
   /** The service's id, once known. */
   serviceId?: number;
 }
@@ -57,25 +59,29 @@ export function isEndNotice(from: Sender | null, text: string): boolean {
 /** The question that opened the consultation, as the member's first message. */
 export function questionMessage(
   record: Pick<ConsultationRecord, 'consultationTitle' | 'createTime'>,
+  zoneOffset: number | null = null,
 ): ChatMessage {
   return {
     key: 'q',
     text: record.consultationTitle,
-    createdAt: parseDateTime(record.createTime),
+    createdAt: parseDateTime(record.createTime, zoneOffset),
     from: 'member',
     system: false,
     pending: false,
   };
 }
 
-/** One history message; null for one that cannot be shown (unknown kind, malformed picture, no id). */
-export function historyMessage(m: HistoryMessage): ChatMessage | null {
+/**
+ * One history message, its time read in the service's zone (minutes east of UTC); null for one that
+ * cannot be shown (unknown kind, malformed picture, no id).
+ */
+export function historyMessage(m: HistoryMessage, zoneOffset: number | null = null): ChatMessage | null {
   if (!Number.isSafeInteger(m.id)) return null;
   const from: Sender = m.fromFlag === 0 ? 'member' : 'dietitian';
   const base = {
     key: `h${m.id}`,
     serviceId: m.id,
-    createdAt: parseDateTime(m.createTime),
+    createdAt: parseDateTime(m.createTime, zoneOffset),
     from,
     pending: false,
   };
@@ -88,11 +94,15 @@ export function historyMessage(m: HistoryMessage): ChatMessage | null {
 }
 
 /** The shown messages of a history, oldest first; in a finished consultation the last one is a notice. */
-export function historyMessages(history: HistoryMessage[], finished: boolean): ChatMessage[] {
+export function historyMessages(
+  history: HistoryMessage[],
+  finished: boolean,
+  zoneOffset: number | null = null,
+): ChatMessage[] {
   const seen = new Set<number>();
   const out: ChatMessage[] = [];
   for (const item of history) {
-    const message = historyMessage(item);
+    const message = historyMessage(item, zoneOffset);
     if (!message || seen.has(item.id)) continue;
     seen.add(item.id);
     out.push(message);
@@ -109,7 +119,9 @@ export function receivedMessage(
 ): ChatMessage | null {
   const base = { key, createdAt: now, from: 'dietitian' as const, pending: false };
   if (frame.type === 'txt' && typeof frame.content === 'string' && frame.content !== '') {
-    return { ...base, text: frame.content, system: frame.content === DIETITIAN_END_TEXT };
+    // The service's own idle end arrives as the text the app would have sent.
+    const system = frame.content === DIETITIAN_END_TEXT || frame.content === IDLE_END_TEXT;
+    return { ...base, text: frame.content, system };
   }
   if (frame.type === 'img') {
     const path = picturePath(frame.content);

@@ -36,7 +36,6 @@ describe('arming from the history', () => {
   const base: IdleHistory = {
     memberWrote: true,
     newestAt: NOW,
-    newestFromDietitian: false,
     inProgress: true,
     endRemind: 10 * MIN,
     endTime: 15 * MIN,
@@ -52,24 +51,12 @@ describe('arming from the history', () => {
     ],
     [
       'the newest 4 minutes old',
-      { newestAt: NOW - 4 * MIN, newestFromDietitian: true },
+      { newestAt: NOW - 4 * MIN },
       { kind: 'arm', warnIn: 6 * MIN, endIn: 11 * MIN },
     ],
-    [
-      "the dietitian's newest past the end: end at once",
-      { newestAt: NOW - 16 * MIN, newestFromDietitian: true },
-      { kind: 'endNow' },
-    ],
-    [
-      "the member's newest past the end: warn and end at once",
-      { newestAt: NOW - 16 * MIN },
-      { kind: 'arm', warnIn: 0, endIn: 0 },
-    ],
-    [
-      'exactly at the end, from the dietitian',
-      { newestAt: NOW - 15 * MIN, newestFromDietitian: true },
-      { kind: 'arm', warnIn: 0, endIn: 0 },
-    ],
+    // Whoever wrote last: a consultation idle past its end opens ended, with no warning first.
+    ['the newest past the end: end at once', { newestAt: NOW - 16 * MIN }, { kind: 'endNow' }],
+    ['exactly at the end', { newestAt: NOW - 15 * MIN }, { kind: 'endNow' }],
     [
       'a time ahead of the clock counts as none',
       { newestAt: NOW + 5 * MIN },
@@ -80,16 +67,8 @@ describe('arming from the history', () => {
       { newestAt: null },
       { kind: 'arm', warnIn: 10 * MIN, endIn: 15 * MIN },
     ],
-    [
-      'no message of the member',
-      { memberWrote: false, newestAt: NOW - 16 * MIN, newestFromDietitian: true },
-      { kind: 'none' },
-    ],
-    [
-      'a finished consultation',
-      { inProgress: false, newestAt: NOW - 16 * MIN, newestFromDietitian: true },
-      { kind: 'none' },
-    ],
+    ['no message of the member', { memberWrote: false, newestAt: NOW - 16 * MIN }, { kind: 'none' }],
+    ['a finished consultation', { inProgress: false, newestAt: NOW - 16 * MIN }, { kind: 'none' }],
     ['durations never read', { endRemind: 0, endTime: 0 }, { kind: 'none' }],
   ])('%s', (_name, change, plan) => {
     expect(planFromHistory({ ...base, ...change })).toEqual(plan);

@@ -25,16 +25,15 @@ export function idleArmed(endRemind: number, endTime: number): boolean {
 
 export type IdlePlan =
   | { kind: 'none' }
-  /** The dietitian wrote last and the member stayed silent past the end: end at once, without a warning. */
+  /** Nobody wrote for longer than the end time: end at once, without a warning. */
   | { kind: 'endNow' }
   | { kind: 'arm'; warnIn: number; endIn: number };
 
 export interface IdleHistory {
   /** Whether the history holds any message of the member. */
   memberWrote: boolean;
-  /** When the newest history message was written (ms), null when unknown. */
+  /** When the newest history message was written (ms), null when unknown or not placed in a zone. */
   newestAt: number | null;
-  newestFromDietitian: boolean;
   inProgress: boolean;
   endRemind: number;
   endTime: number;
@@ -44,8 +43,9 @@ export interface IdleHistory {
 /** What the idle timers do when a dialogue opens on its history. */
 export function planFromHistory(h: IdleHistory): IdlePlan {
   if (!h.memberWrote || !idleArmed(h.endRemind, h.endTime) || !h.inProgress) return { kind: 'none' };
-  // A time ahead of this device's clock counts as no idle time at all.
+  // A time ahead of this device's clock, or one that cannot be placed, counts as no idle time at all:
+  // the app never ends a consultation on a time it cannot read.
   const idle = h.newestAt === null ? 0 : Math.max(0, h.now - h.newestAt);
-  if (idle > h.endTime && h.newestFromDietitian) return { kind: 'endNow' };
+  if (idle >= h.endTime) return { kind: 'endNow' };
   return { kind: 'arm', warnIn: Math.max(0, h.endRemind - idle), endIn: Math.max(0, h.endTime - idle) };
 }

@@ -15,6 +15,7 @@ describe('CookViewModel', () => {
       '食材查询',
       '食材搭配禁忌查询',
       '饮食原则及禁忌',
+      '健康日记',
     ]);
     expect(router.calls).toEqual([
       ['push', 'cook_recipe', { type: 'recommend' }],
@@ -22,6 +23,7 @@ describe('CookViewModel', () => {
       ['push', 'cook_cateList'],
       ['push', 'cook_taboo'],
       ['push', 'cook_recipeForbidden'],
+      ['push', 'my_diary'],
     ]);
   });
 

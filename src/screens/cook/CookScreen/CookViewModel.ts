@@ -1,5 +1,5 @@
 import type { ImageKey } from '@/framework/images';
-import { Router, type RouterInstance } from '@/navigation';
+import { Router, type RouterInstance, type ScreenNav, screenNav } from '@/navigation';
 import { settle } from '@/util/settle';
 
 /** One entry card of the kitchen tab. */
@@ -41,6 +41,12 @@ export const KITCHEN_ENTRIES: readonly KitchenEntry[] = [
     subtitle: '生活中饮食参考及注意事项',
     open: (r) => r.push('cook_recipeForbidden'),
   },
+  {
+    image: 'MY_TRACKICON',
+    title: '健康日记',
+    subtitle: '记录饮食、用药与胃部感受',
+    open: (r) => r.push('my_diary'),
+  },
 ];
 
 export interface CookDeps {
@@ -50,13 +56,15 @@ export interface CookDeps {
 /** The kitchen tab asks nothing of the service: it only opens the kitchen's screens. */
 export class CookViewModel {
   private readonly router: Pick<RouterInstance, 'push'>;
+  private readonly nav: ScreenNav;
 
   constructor(deps: Partial<CookDeps> = {}) {
     this.router = deps.router ?? Router;
+    this.nav = screenNav(this.router);
   }
 
   openPersonal(): void {
-    settle(this.router.push('cook_personal'));
+    this.nav.push('cook_personal');
   }
 
   openEntry(entry: KitchenEntry): void {

@@ -1,8 +1,8 @@
+import { Lifetime } from '@/framework/lifetime';
 import { canAutoLoad } from '@/framework/ScreenContainer';
 import { Router, type RouterInstance } from '@/navigation';
 import { DietPlanApi, type DietPlanApiType } from '@/services/dietPlanApi';
 import { type AppFlags, globals } from '@/services/globals';
-import { settle } from '@/util/settle';
 
 import { DietPrincipleModel } from './DietPrincipleModel';
 import { PersonalRedirect } from '../common/personalRedirect';
@@ -18,37 +18,31 @@ export class DietPrincipleViewModel {
   private readonly api: DietPrincipleDeps['api'];
   private readonly flags: DietPrincipleDeps['flags'];
   private readonly redirect: PersonalRedirect;
-  private loading = false;
-  private disposed = false;
+  private readonly life = new Lifetime();
+  private readonly principle = this.life.load(() => this.api.getPrinciple(), {
+    state: this.model,
+    apply: (p) =>
+      this.model.setPrinciple({ disease: p.name, principle: p.dietPrinciple, forbidden: p.dietTaboo }),
+    onError: (error) => this.redirect.afterRefusal(error),
+  });
 
   constructor(componentId: string, deps: Partial<DietPrincipleDeps> = {}) {
     this.api = deps.api ?? DietPlanApi;
     this.flags = deps.flags ?? globals;
     this.redirect = new PersonalRedirect(componentId, deps.router ?? Router);
+    this.life.add(() => this.redirect.dispose());
   }
 
   onAppear(): void {
-    if (this.loading || !canAutoLoad(this.model.disease === '', this.flags)) return;
-    settle(this.initData());
+    if (this.principle.inFlight || !canAutoLoad(this.model.disease === '', this.flags)) return;
+    this.principle.start();
   }
 
   dispose(): void {
-    this.disposed = true;
-    this.redirect.dispose();
+    this.life.dispose();
   }
 
-  async initData(): Promise<void> {
-    this.loading = true;
-    try {
-      const p = await this.api.getPrinciple();
-      if (this.disposed) return;
-      this.model.setPrinciple({ disease: p.name, principle: p.dietPrinciple, forbidden: p.dietTaboo });
-    } catch (error) {
-      if (this.disposed) return;
-      this.redirect.afterRefusal(error);
-      this.model.errorSetter(error);
-    } finally {
-      this.loading = false;
-    }
+  initData(): Promise<void> {
+    return this.principle.refresh();
   }
 }

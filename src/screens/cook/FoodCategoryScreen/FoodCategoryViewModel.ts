@@ -1,5 +1,6 @@
+import { Lifetime } from '@/framework/lifetime';
 import { canAutoLoad } from '@/framework/ScreenContainer';
-import { Router, type RouterInstance } from '@/navigation';
+import { Router, type RouterInstance, type ScreenNav, screenNav } from '@/navigation';
 import { DietPlanApi, type DietPlanApiType, type Id } from '@/services/dietPlanApi';
 import { type AppFlags, globals } from '@/services/globals';
 import { settle } from '@/util/settle';
@@ -15,14 +16,22 @@ export interface FoodCategoryDeps {
 export class FoodCategoryViewModel {
   readonly model = new FoodCategoryModel();
   private readonly api: FoodCategoryDeps['api'];
-  private readonly router: FoodCategoryDeps['router'];
+  private readonly nav: ScreenNav;
   private readonly flags: FoodCategoryDeps['flags'];
-  private loads = 0;
-  private disposed = false;
+  private readonly life = new Lifetime();
+  private readonly categories = this.life.load(() => this.api.getCateList(), {
+    state: this.model,
+    apply: (list) => this.model.setCategories(list),
+  });
+  /** Only hides the taboo section when it fails. */
+  private readonly taboo = this.life.load(() => this.api.getJinjiList(), {
+    quiet: true,
+    apply: (list) => this.model.setJinji(list),
+  });
 
   constructor(deps: Partial<FoodCategoryDeps> = {}) {
     this.api = deps.api ?? DietPlanApi;
-    this.router = deps.router ?? Router;
+    this.nav = screenNav(deps.router ?? Router);
     this.flags = deps.flags ?? globals;
   }
 
@@ -32,37 +41,19 @@ export class FoodCategoryViewModel {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.life.dispose();
   }
 
+  /** Loads the categories and the taboo foods again; only the latest answers are kept. */
   async initData(): Promise<void> {
-    const load = ++this.loads;
-    const live = () => load === this.loads && !this.disposed;
-    this.model.startLoading();
-    const categories = (async () => {
-      try {
-        const list = await this.api.getCateList();
-        if (live()) this.model.setCategories(list);
-      } catch (error) {
-        if (live()) this.model.errorSetter(error);
-      }
-    })();
-    const taboo = (async () => {
-      try {
-        const list = await this.api.getJinjiList();
-        if (live()) this.model.setJinji(list);
-      } catch {
-        // Only hides the taboo section.
-      }
-    })();
-    await Promise.all([categories, taboo]);
+    await Promise.all([this.categories.refresh(), this.taboo.refresh()]);
   }
 
   toSearch(keyword: string): void {
-    settle(this.router.push('home_searchResult', { q: keyword, type: 'shicai' }));
+    this.nav.push('home_searchResult', { q: keyword, type: 'shicai' });
   }
 
   toDetail(id: Id, type: 'shicai' | 'jinji' = 'shicai'): void {
-    settle(this.router.push('cook_foodList', { id, type }));
+    this.nav.push('cook_foodList', { id, type });
   }
 }

@@ -12,6 +12,7 @@ import type { ScreenProps } from '@/navigation';
 
 import { FoodDetailViewModel } from './FoodDetailViewModel';
 import { NutrientChart } from './NutrientChart';
+import { FavoriteStar } from '../../common/FavoriteStar';
 import { gradeLook, isForbidden } from '../common/grade';
 import { BlockTitle, cookStyles, GradeIcons, RecipeRow, Rule } from '../common/parts';
 
@@ -86,7 +87,16 @@ export const FoodDetailScreen = observer(function FoodDetailScreen({
       screenName={screenName}
       backgroundColor={Theme.PAGE}
       onAppear={() => vm.onAppear()}
-      header={<HeaderBar componentId={componentId} title={res.title ?? ''} hasBack />}
+      header={
+        <HeaderBar
+          componentId={componentId}
+          title={res.title ?? ''}
+          hasBack
+          right={
+            <FavoriteStar on={vm.entry.favorite} disabled={!res.title} onPress={() => vm.toggleFavorite()} />
+          }
+        />
+      }
     >
       <ScrollView contentContainerStyle={styles.content}>
         {res.title ? (

@@ -1,11 +1,13 @@
+import { Lifetime } from '@/framework/lifetime';
 import { canAutoLoad } from '@/framework/ScreenContainer';
-import { Router, type RouterInstance } from '@/navigation';
+import { Router, type RouterInstance, type ScreenNav, screenNav } from '@/navigation';
 import { DietPlanApi, type DietPlanApiType, type Id } from '@/services/dietPlanApi';
 import { type AppFlags, globals } from '@/services/globals';
 import { settle } from '@/util/settle';
 
 import { FoodDetailModel } from './FoodDetailModel';
 import { nutrientPie } from './nutrientPie';
+import { LibraryEntry, type LibraryEntryDeps } from '../../common/libraryEntry';
 import { PersonalRedirect } from '../common/personalRedirect';
 
 /** A refusal of the recipes for a food hands over sooner: the detail is already readable. */
@@ -15,16 +17,19 @@ export interface FoodDetailDeps {
   api: Pick<DietPlanApiType, 'getShicaiInfo' | 'getRecommendRecipeByShicai'>;
   router: Pick<RouterInstance, 'push' | 'replace'>;
   flags: Pick<AppFlags, 'loginSuccess'>;
+  library: Partial<LibraryEntryDeps>;
 }
 
 export class FoodDetailViewModel {
   readonly model = new FoodDetailModel();
   private readonly api: FoodDetailDeps['api'];
   private readonly router: FoodDetailDeps['router'];
+  private readonly nav: ScreenNav;
   private readonly flags: FoodDetailDeps['flags'];
   private readonly redirect: PersonalRedirect;
   private loading = false;
-  private disposed = false;
+  private readonly life = new Lifetime();
+  readonly entry: LibraryEntry;
 
   constructor(
     componentId: string,
@@ -33,8 +38,14 @@ export class FoodDetailViewModel {
   ) {
     this.api = deps.api ?? DietPlanApi;
     this.router = deps.router ?? Router;
+    this.nav = screenNav(this.router);
     this.flags = deps.flags ?? globals;
     this.redirect = new PersonalRedirect(componentId, this.router);
+    this.entry = new LibraryEntry('shicai', id, deps.library);
+  }
+
+  toggleFavorite(): void {
+    settle(this.entry.toggle(this.model.res.title ?? ''));
   }
 
   onAppear(): void {
@@ -43,7 +54,7 @@ export class FoodDetailViewModel {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.life.dispose();
     this.redirect.dispose();
   }
 
@@ -52,7 +63,7 @@ export class FoodDetailViewModel {
     let title: string;
     try {
       const detail = await this.api.getShicaiInfo(this.id);
-      if (this.disposed) return;
+      if (this.life.disposed) return;
       title = typeof detail.title === 'string' ? detail.title : '';
       const pie = Array.isArray(detail.nutrients) ? nutrientPie(detail.nutrients) : {};
       this.model.setDetail({
@@ -63,8 +74,9 @@ export class FoodDetailViewModel {
         contents: Array.isArray(detail.contents) ? detail.contents : undefined,
         ...pie,
       });
+      this.entry.shown(title);
     } catch (error) {
-      if (this.disposed) return;
+      if (this.life.disposed) return;
       this.redirect.afterRefusal(error);
       this.model.errorSetter(error);
       return;
@@ -73,9 +85,9 @@ export class FoodDetailViewModel {
     }
     try {
       const list = await this.api.getRecommendRecipeByShicai(title);
-      if (!this.disposed) this.model.setSuggest(list);
+      if (!this.life.disposed) this.model.setSuggest(list);
     } catch (error) {
-      if (!this.disposed) this.redirect.afterRefusal(error, RECIPES_REDIRECT_DELAY_MS);
+      if (!this.life.disposed) this.redirect.afterRefusal(error, RECIPES_REDIRECT_DELAY_MS);
     }
   }
 
@@ -84,6 +96,6 @@ export class FoodDetailViewModel {
   }
 
   toDetail(id: Id): void {
-    settle(this.router.push('cook_recipe', { id, type: 'recipe' }));
+    this.nav.push('cook_recipe', { id, type: 'recipe' });
   }
 }

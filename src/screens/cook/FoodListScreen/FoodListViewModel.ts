@@ -1,6 +1,6 @@
-import { Router, type RouterInstance } from '@/navigation';
+import { Lifetime } from '@/framework/lifetime';
+import { Router, type RouterInstance, type ScreenNav, screenNav } from '@/navigation';
 import { DietPlanApi, type DietPlanApiType, type Id } from '@/services/dietPlanApi';
-import { settle } from '@/util/settle';
 
 import { FoodListModel } from './FoodListModel';
 import { PersonalRedirect } from '../common/personalRedirect';
@@ -14,10 +14,19 @@ export class FoodListViewModel {
   readonly model = new FoodListModel();
   private readonly api: FoodListDeps['api'];
   private readonly router: FoodListDeps['router'];
+  private readonly nav: ScreenNav;
   private readonly redirect: PersonalRedirect;
   private started = false;
-  private loads = 0;
-  private disposed = false;
+  private readonly life = new Lifetime();
+  // The taboo foods ignore the id.
+  private readonly foods = this.life.load(
+    () => (this.type === 'jinji' ? this.api.getJinjiList() : this.api.getFoodList(this.id ?? '')),
+    {
+      state: this.model,
+      apply: (list) => this.model.setFoods(list),
+      onError: (error) => this.redirect.afterRefusal(error),
+    },
+  );
 
   constructor(
     componentId: string,
@@ -27,37 +36,28 @@ export class FoodListViewModel {
   ) {
     this.api = deps.api ?? DietPlanApi;
     this.router = deps.router ?? Router;
+    this.nav = screenNav(this.router);
     this.redirect = new PersonalRedirect(componentId, this.router);
+    this.life.add(() => this.redirect.dispose());
   }
 
   /** Loads once, when the screen first shows; the failure page retries. */
   onAppear(): void {
     if (this.started) return;
     this.started = true;
-    settle(this.initData());
+    this.foods.start();
   }
 
   dispose(): void {
-    this.disposed = true;
-    this.redirect.dispose();
+    this.life.dispose();
   }
 
-  async initData(): Promise<void> {
-    const load = ++this.loads;
-    this.model.startLoading();
-    try {
-      // The taboo foods ignore the id.
-      const list =
-        this.type === 'jinji' ? await this.api.getJinjiList() : await this.api.getFoodList(this.id ?? '');
-      if (load === this.loads && !this.disposed) this.model.setFoods(list);
-    } catch (error) {
-      if (load !== this.loads || this.disposed) return;
-      this.redirect.afterRefusal(error);
-      this.model.errorSetter(error);
-    }
+  /** Loads the list again; only the latest answer is kept. */
+  initData(): Promise<void> {
+    return this.foods.refresh();
   }
 
   toDetail(id: Id): void {
-    settle(this.router.push('cook_shicai', { id }));
+    this.nav.push('cook_shicai', { id });
   }
 }

@@ -1,3 +1,4 @@
+import { Lifetime } from '@/framework/lifetime';
 import { DietPlanApi, type DietPlanApiType, type FoodSuggestion } from '@/services/dietPlanApi';
 import { settle } from '@/util/settle';
 
@@ -18,7 +19,7 @@ export class FoodPairingViewModel {
   /** Only the answer to each input's latest suggestion request, and to the latest query, is kept. */
   private readonly suggestSeq: Record<Slot, number> = { 1: 0, 2: 0 };
   private querySeq = 0;
-  private disposed = false;
+  private readonly life = new Lifetime();
 
   constructor(deps: Partial<FoodPairingDeps> = {}) {
     this.api = deps.api ?? DietPlanApi;
@@ -42,7 +43,7 @@ export class FoodPairingViewModel {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.life.dispose();
     if (this.debounce) clearTimeout(this.debounce);
     this.debounce = null;
   }
@@ -54,10 +55,10 @@ export class FoodPairingViewModel {
       list = text === '' ? [] : await this.api.getShicaiList(text);
     } catch (error) {
       // Recorded only: the request layer has said what went wrong.
-      if (!this.disposed) this.model.errorSetter(error);
+      if (!this.life.disposed) this.model.errorSetter(error);
       return;
     }
-    if (seq !== this.suggestSeq[slot] || this.disposed) return;
+    if (seq !== this.suggestSeq[slot] || this.life.disposed) return;
     this.model.setSuggestions(slot, list);
   }
 
@@ -87,7 +88,7 @@ export class FoodPairingViewModel {
     } catch {
       answer = undefined;
     }
-    if (seq !== this.querySeq || this.disposed) return;
+    if (seq !== this.querySeq || this.life.disposed) return;
     // No answer: the previous result must not stand under the new foods.
     if (!answer) model.setResult(PairingResult.NONE, '');
     else model.setResult(resultOf(answer), answer.reason);

@@ -1,8 +1,9 @@
 import { action, makeObservable } from 'mobx';
 
+import { Lifetime } from '@/framework/lifetime';
 import { OptionPicker } from '@/framework/OptionPicker';
 import { canAutoLoad } from '@/framework/ScreenContainer';
-import { Router, type RouterInstance } from '@/navigation';
+import { Router, type RouterInstance, type ScreenNav, screenNav } from '@/navigation';
 import { type AppEventBus, AppEvents } from '@/platform/events';
 import { DietPlanApi, type DietPlanApiType, type DictEntry, type Id } from '@/services/dietPlanApi';
 import { type AppFlags, globals } from '@/services/globals';
@@ -43,20 +44,27 @@ export class PersonalSelectionViewModel {
   diseaseDict: DictEntry[] = [];
   locationDict: DictEntry[] = [];
   private readonly api: PersonalSelectionApi;
-  private readonly router: PersonalSelectionDeps['router'];
+  private readonly nav: ScreenNav;
   private readonly events: PersonalSelectionDeps['events'];
   private readonly flags: PersonalSelectionDeps['flags'];
   private readonly picker: PersonalSelectionDeps['picker'];
+  private readonly life = new Lifetime();
   /** Only the latest load is applied. */
-  private loads = 0;
-  private disposed = false;
+  private readonly selection = this.life.load(
+    () => Promise.all([this.api.getPersonalInfo(), this.api.getDiseaseDict(), this.api.getLocationDict()]),
+    {
+      state: this.model,
+      apply: ([info, disease, location]) =>
+        this.applyLoad(info, disease.dict, location.dict, disease.data, location.data),
+    },
+  );
 
   constructor(
     private readonly componentId: string,
     deps: Partial<PersonalSelectionDeps> = {},
   ) {
     this.api = deps.api ?? DietPlanApi;
-    this.router = deps.router ?? Router;
+    this.nav = screenNav(deps.router ?? Router);
     this.events = deps.events ?? AppEvents;
     this.flags = deps.flags ?? globals;
     this.picker =
@@ -72,25 +80,12 @@ export class PersonalSelectionViewModel {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.life.dispose();
     this.picker._hide();
   }
 
-  async initData(): Promise<void> {
-    const load = ++this.loads;
-    this.model.startLoading();
-    try {
-      const [info, disease, location] = await Promise.all([
-        this.api.getPersonalInfo(),
-        this.api.getDiseaseDict(),
-        this.api.getLocationDict(),
-      ]);
-      if (load !== this.loads || this.disposed) return;
-      this.applyLoad(info, disease.dict, location.dict, disease.data, location.data);
-    } catch (error) {
-      if (load !== this.loads || this.disposed) return;
-      this.model.errorSetter(error);
-    }
+  initData(): Promise<void> {
+    return this.selection.refresh();
   }
 
   private applyLoad(
@@ -135,12 +130,12 @@ export class PersonalSelectionViewModel {
         model.location,
       );
     } catch {
-      if (!this.disposed) model.setSaving(false);
-      settle(this.router.showToast({ type: 'fail', message: '保存失败' }));
+      if (!this.life.disposed) model.setSaving(false);
+      this.nav.showToast({ type: 'fail', message: '保存失败' });
       return;
     }
     this.events.emit('ChangeShipu');
-    settle(this.router.showToast({ type: 'success', message: '保存成功' }));
-    if (!this.disposed) settle(this.router.pop(this.componentId));
+    this.nav.showToast({ type: 'success', message: '保存成功' });
+    if (!this.life.disposed) this.nav.pop(this.componentId);
   }
 }

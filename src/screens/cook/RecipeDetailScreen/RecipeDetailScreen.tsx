@@ -14,6 +14,7 @@ import { settle } from '@/util/settle';
 import { RecipeDetailViewModel } from './RecipeDetailViewModel';
 import { ingredientPieces } from './recipeText';
 import { RecipeVideo } from './RecipeVideo';
+import { FavoriteStar } from '../../common/FavoriteStar';
 import { BlockTitle, cookStyles } from '../common/parts';
 
 const IMAGE_WIDTH = SCREEN_WIDTH - W(30);
@@ -36,7 +37,16 @@ export const RecipeDetailScreen = observer(function RecipeDetailScreen({
       backgroundColor={Theme.PAGE}
       onAppear={() => vm.onAppear()}
       onRetry={() => settle(vm.initData())}
-      header={<HeaderBar componentId={componentId} title={vm.title} hasBack />}
+      header={
+        <HeaderBar
+          componentId={componentId}
+          title={vm.title}
+          hasBack
+          right={
+            <FavoriteStar on={vm.entry.favorite} disabled={!res.title} onPress={() => vm.toggleFavorite()} />
+          }
+        />
+      }
     >
       {res.title ? (
         <ScrollView contentContainerStyle={styles.content}>

@@ -4,15 +4,18 @@ import { Router, type RouterInstance, type ScreenNav, screenNav } from '@/naviga
 import { DietPlanApi, type DietPlanApiType, type Id, type RecipeInfo } from '@/services/dietPlanApi';
 import { type AppFlags, globals } from '@/services/globals';
 import { parseSections } from '@/services/richContent';
+import { settle } from '@/util/settle';
 
 import { type RecipeView, RecipeDetailModel } from './RecipeDetailModel';
 import { seasoningText } from './recipeText';
+import { LibraryEntry, type LibraryEntryDeps } from '../../common/libraryEntry';
 import { PersonalRedirect } from '../common/personalRedirect';
 
 export interface RecipeDetailDeps {
   api: Pick<DietPlanApiType, 'getRecipeInfo'>;
   router: Pick<RouterInstance, 'push' | 'replace'>;
   flags: Pick<AppFlags, 'loginSuccess'>;
+  library: Partial<LibraryEntryDeps>;
 }
 
 /** The shown recipe; a `content` that cannot be read fails the load. */
@@ -35,9 +38,14 @@ export class RecipeDetailViewModel {
   private readonly nav: ScreenNav;
   private readonly redirect: PersonalRedirect;
   private readonly life = new Lifetime();
+  readonly entry: LibraryEntry;
   private readonly recipe = this.life.load(() => this.api.getRecipeInfo(this.recipeId, this.recipeType), {
     state: this.model,
-    apply: (info) => this.model.setRecipe(recipeView(info)),
+    apply: (info) => {
+      this.model.setRecipe(recipeView(info));
+      this.entry.identify(info.id);
+      this.entry.shown(this.model.res.title);
+    },
     onError: (error) => {
       if (this.recipeType === 'recommend') this.redirect.afterRefusal(error);
     },
@@ -55,6 +63,11 @@ export class RecipeDetailViewModel {
     this.flags = deps.flags ?? globals;
     this.nav = screenNav(this.router);
     this.redirect = new PersonalRedirect(componentId, this.router);
+    this.entry = new LibraryEntry(
+      'shipu',
+      this.recipeType === 'recommend' ? undefined : recipeId,
+      deps.library,
+    );
     this.life.add(() => this.redirect.dispose());
   }
 
@@ -74,6 +87,10 @@ export class RecipeDetailViewModel {
   /** Loads the recipe; a load already on its way is joined. A `content` that cannot be read fails it. */
   initData(): Promise<void> {
     return this.recipe.run();
+  }
+
+  toggleFavorite(): void {
+    settle(this.entry.toggle(this.model.res.title));
   }
 
   openFood(id: Id): void {

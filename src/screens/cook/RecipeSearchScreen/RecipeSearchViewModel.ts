@@ -1,5 +1,6 @@
+import { Lifetime } from '@/framework/lifetime';
 import { canAutoLoad } from '@/framework/ScreenContainer';
-import { Router, type RouterInstance } from '@/navigation';
+import { Router, type RouterInstance, type ScreenNav, screenNav } from '@/navigation';
 import { DietPlanApi, type DietPlanApiType, type Id } from '@/services/dietPlanApi';
 import { type AppFlags, globals } from '@/services/globals';
 import { settle } from '@/util/settle';
@@ -22,15 +23,17 @@ export class RecipeSearchViewModel {
   readonly model = new RecipeSearchModel();
   private readonly api: RecipeSearchDeps['api'];
   private readonly router: RecipeSearchDeps['router'];
+  private readonly nav: ScreenNav;
   private readonly flags: RecipeSearchDeps['flags'];
   private readonly redirect: PersonalRedirect;
   /** Answers to requests made before the latest reload are dropped. */
   private generation = 0;
-  private disposed = false;
+  private readonly life = new Lifetime();
 
   constructor(componentId: string, deps: Partial<RecipeSearchDeps> = {}) {
     this.api = deps.api ?? DietPlanApi;
     this.router = deps.router ?? Router;
+    this.nav = screenNav(this.router);
     this.flags = deps.flags ?? globals;
     this.redirect = new PersonalRedirect(componentId, this.router);
   }
@@ -41,12 +44,12 @@ export class RecipeSearchViewModel {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.life.dispose();
     this.redirect.dispose();
   }
 
   private current(generation: number): boolean {
-    return generation === this.generation && !this.disposed;
+    return generation === this.generation && !this.life.disposed;
   }
 
   /** Loads the recommended set and the first page of all recipes side by side. */
@@ -84,7 +87,7 @@ export class RecipeSearchViewModel {
   }
 
   private warnChangeFailed(): void {
-    settle(this.router.showToast({ type: 'warn', message: CHANGE_FAILED_TEXT }));
+    this.nav.showToast({ type: 'warn', message: CHANGE_FAILED_TEXT });
   }
 
   changeSet(): void {
@@ -110,10 +113,10 @@ export class RecipeSearchViewModel {
   }
 
   openRecipe(id: Id): void {
-    settle(this.router.push('cook_recipe', { id, type: 'recipe' }));
+    this.nav.push('cook_recipe', { id, type: 'recipe' });
   }
 
   search(q: string): void {
-    settle(this.router.push('home_searchResult', { q, type: 'shipu' }));
+    this.nav.push('home_searchResult', { q, type: 'shipu' });
   }
 }

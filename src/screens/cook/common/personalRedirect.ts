@@ -1,6 +1,5 @@
-import type { RouterInstance } from '@/navigation';
+import { type NavigableRouter, type ScreenNav, screenNav } from '@/navigation';
 import { PERSONAL_INFO_MISSING } from '@/services/dietPlanApi';
-import { settle } from '@/util/settle';
 
 /** How long the service's refusal stays readable before the personal selection takes over. */
 export const REDIRECT_DELAY_MS = 2000;
@@ -15,18 +14,21 @@ export function isPersonalInfoMissing(error: unknown): boolean {
  */
 export class PersonalRedirect {
   private timer: ReturnType<typeof setTimeout> | null = null;
+  private readonly nav: Pick<ScreenNav, 'replace'>;
 
   constructor(
     private readonly componentId: string,
-    private readonly router: Pick<RouterInstance, 'replace'>,
-  ) {}
+    router: Pick<NavigableRouter, 'replace'>,
+  ) {
+    this.nav = screenNav(router);
+  }
 
   /** Schedules the replacement when `error` is the 555 refusal; one at a time. */
   afterRefusal(error: unknown, delay = REDIRECT_DELAY_MS): void {
     if (!isPersonalInfoMissing(error) || this.timer) return;
     this.timer = setTimeout(() => {
       this.timer = null;
-      settle(this.router.replace(this.componentId, 'cook_personal'));
+      this.nav.replace(this.componentId, 'cook_personal');
     }, delay);
   }
 

@@ -12,6 +12,7 @@ import type { ScreenProps } from '@/navigation';
 import { settle } from '@/util/settle';
 
 import { ContentDetailViewModel } from './ContentDetailViewModel';
+import { FavoriteStar } from '../../common/FavoriteStar';
 
 const SIDE = W(16);
 const IMAGE_WIDTH = SCREEN_WIDTH - W(32);
@@ -71,7 +72,20 @@ export const ContentDetailScreen = observer(function ContentDetailScreen({
       backgroundColor={Theme.PAGE}
       onAppear={() => vm.onAppear()}
       onRetry={() => settle(vm.initData())}
-      header={<HeaderBar componentId={componentId} title={model.title} hasBack />}
+      header={
+        <HeaderBar
+          componentId={componentId}
+          title={model.title}
+          hasBack
+          right={
+            <FavoriteStar
+              on={vm.entry.favorite}
+              disabled={!vm.itemTitle}
+              onPress={() => vm.toggleFavorite()}
+            />
+          }
+        />
+      }
     >
       {model.listLength >= 2 ? (
         <Tabs

@@ -82,6 +82,28 @@ describe('ContentDetailViewModel', () => {
     expect(getDetail).toHaveBeenCalledWith(3001, 'yidian');
   });
 
+  it('records the item once per opening under its own title, and stars it under that title', async () => {
+    const library = {
+      favorites: {
+        ensure: jest.fn(async () => undefined),
+        has: jest.fn(() => false),
+        toggle: jest.fn(async () => true),
+      },
+      history: { record: jest.fn(async () => undefined) },
+    };
+    const article: ContentDetail = { title: '胃病科普', list: [{ name: '胃炎吃什么', content: [] }] };
+    const vm = new ContentDetailViewModel('detail-1', 2001, 'kepu', {
+      api: { getDetail: jest.fn(async () => article) },
+      flags,
+      library,
+    });
+    await vm.initData();
+    await vm.initData();
+    vm.toggleFavorite();
+    expect(library.history.record.mock.calls).toEqual([['kepu', 2001, '胃炎吃什么']]);
+    expect(library.favorites.toggle).toHaveBeenCalledWith('kepu', 2001, '胃炎吃什么');
+  });
+
   describe('tabClick', () => {
     it('selects the tab and scrolls its section to the top', async () => {
       const { vm } = setup();

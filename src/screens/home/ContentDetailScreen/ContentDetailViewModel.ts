@@ -1,13 +1,16 @@
+import { Lifetime } from '@/framework/lifetime';
 import { type AppFlags, globals } from '@/services/globals';
 import { HomeContentApi, type HomeContentApiType } from '@/services/homeContentApi';
 import type { ContentKind } from '@/services/richContent';
 import { settle } from '@/util/settle';
 
 import { ContentDetailModel } from './ContentDetailModel';
+import { LibraryEntry, type LibraryEntryDeps } from '../../common/libraryEntry';
 
 export interface ContentDetailDeps {
   api: Pick<HomeContentApiType, 'getDetail'>;
   flags: AppFlags;
+  library: Partial<LibraryEntryDeps>;
 }
 
 const KINDS: readonly ContentKind[] = ['yidian', 'yaodian', 'kepu'];
@@ -17,9 +20,16 @@ export class ContentDetailViewModel {
   readonly pageType: ContentKind;
   private readonly api: ContentDetailDeps['api'];
   private readonly flags: AppFlags;
+  private readonly life = new Lifetime();
   /** Only the latest load may store its answer. */
-  private seq = 0;
-  private disposed = false;
+  private readonly detail = this.life.load(() => this.api.getDetail(this.id, this.pageType), {
+    state: this.model,
+    apply: (detail) => {
+      this.model.setDetail(detail);
+      this.entry.shown(this.itemTitle);
+    },
+  });
+  readonly entry: LibraryEntry;
 
   constructor(
     readonly componentId: string,
@@ -31,6 +41,16 @@ export class ContentDetailViewModel {
     this.pageType = (KINDS as readonly string[]).includes(pageType) ? (pageType as ContentKind) : 'yidian';
     this.api = deps.api ?? HomeContentApi;
     this.flags = deps.flags ?? globals;
+    this.entry = new LibraryEntry(this.pageType, id, deps.library);
+  }
+
+  /** The item's own title: a popular-science article's is its one section's name, not the header's. */
+  get itemTitle(): string {
+    return this.pageType === 'kepu' ? (this.model.dataList[0]?.name ?? '') : this.model.title;
+  }
+
+  toggleFavorite(): void {
+    settle(this.entry.toggle(this.itemTitle));
   }
 
   /** Fetched again at every appearance, unless a login was just cancelled. */
@@ -39,15 +59,8 @@ export class ContentDetailViewModel {
     settle(this.initData());
   }
 
-  async initData(): Promise<void> {
-    const seq = ++this.seq;
-    this.model.startLoading();
-    try {
-      const detail = await this.api.getDetail(this.id, this.pageType);
-      if (!this.disposed && seq === this.seq) this.model.setDetail(detail);
-    } catch (error) {
-      if (!this.disposed && seq === this.seq) this.model.errorSetter(error);
-    }
+  initData(): Promise<void> {
+    return this.detail.refresh();
   }
 
   /**
@@ -62,6 +75,6 @@ export class ContentDetailViewModel {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.life.dispose();
   }
 }

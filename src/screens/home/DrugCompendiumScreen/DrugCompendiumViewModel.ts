@@ -1,5 +1,5 @@
 import { canAutoLoad } from '@/framework/ScreenContainer';
-import { Router, SCREENS, type RouterInstance } from '@/navigation';
+import { Router, type RouterInstance, type ScreenNav, screenNav, SCREENS } from '@/navigation';
 import { type AppFlags, globals } from '@/services/globals';
 import { type Drug, HomeContentApi } from '@/services/homeContentApi';
 import { settle } from '@/util/settle';
@@ -17,7 +17,7 @@ export class DrugCompendiumViewModel {
   readonly model = new DrugCompendiumModel();
   readonly pageType = 'yaodian';
   private readonly api: DrugCompendiumDeps['api'];
-  private readonly router: RouterInstance;
+  private readonly nav: ScreenNav;
   private readonly flags: AppFlags;
   private inFlight = false;
 
@@ -26,7 +26,7 @@ export class DrugCompendiumViewModel {
     deps: Partial<DrugCompendiumDeps> = {},
   ) {
     this.api = deps.api ?? HomeContentApi;
-    this.router = deps.router ?? Router;
+    this.nav = screenNav(deps.router ?? Router);
     this.flags = deps.flags ?? globals;
   }
 
@@ -59,10 +59,10 @@ export class DrugCompendiumViewModel {
   }
 
   toSearch(keyword: string): void {
-    settle(this.router.push(SCREENS.SEARCH_RESULT.name, { q: keyword, type: this.pageType }));
+    this.nav.push(SCREENS.SEARCH_RESULT.name, { q: keyword, type: this.pageType });
   }
 
   toDetail(id: number | string): void {
-    settle(this.router.push(SCREENS.MEDICAL_TEXT.name, { id, pageType: this.pageType }));
+    this.nav.push(SCREENS.MEDICAL_TEXT.name, { id, pageType: this.pageType });
   }
 }

@@ -1,5 +1,6 @@
+import { Lifetime } from '@/framework/lifetime';
 import { canAutoLoad } from '@/framework/ScreenContainer';
-import { Router, SCREENS, type RouterInstance } from '@/navigation';
+import { Router, type RouterInstance, type ScreenNav, screenNav, SCREENS } from '@/navigation';
 import { type AppEventBus, AppEvents } from '@/platform/events';
 import { DietPlanApi, type DietPlanApiType } from '@/services/dietPlanApi';
 import { type AppFlags, globals } from '@/services/globals';
@@ -69,7 +70,7 @@ export class HomeViewModel {
   readonly maxNum = 3;
   private readonly api: HomeDeps['api'];
   private readonly recipes: HomeDeps['recipes'];
-  private readonly router: RouterInstance;
+  private readonly nav: ScreenNav;
   private readonly flags: AppFlags;
   private readonly parseLink: LinkParser;
   private readonly offChangeShipu: () => void;
@@ -77,7 +78,7 @@ export class HomeViewModel {
   private kepuInFlight = false;
   /** Only the latest recipe request may store its answer. */
   private shipuSeq = 0;
-  private disposed = false;
+  private readonly life = new Lifetime();
 
   constructor(
     readonly componentId: string,
@@ -85,7 +86,7 @@ export class HomeViewModel {
   ) {
     this.api = deps.api ?? HomeContentApi;
     this.recipes = deps.recipes ?? DietPlanApi;
-    this.router = deps.router ?? Router;
+    this.nav = screenNav(deps.router ?? Router);
     this.flags = deps.flags ?? globals;
     this.parseLink = deps.parseLink ?? NO_LINK;
     // The kitchen's personal selection changed: the recipe follows the new disease and region.
@@ -110,9 +111,9 @@ export class HomeViewModel {
     this.model.startBanners();
     try {
       const list = await this.api.getBanner();
-      if (!this.disposed) this.model.setBanners(list);
+      if (!this.life.disposed) this.model.setBanners(list);
     } catch (error) {
-      if (!this.disposed) this.model.errorSetter(error);
+      if (!this.life.disposed) this.model.errorSetter(error);
     } finally {
       this.loadingBanners = false;
     }
@@ -124,7 +125,7 @@ export class HomeViewModel {
     this.model.startKepu();
     try {
       const list = await this.api.getKepuChangeList('', this.maxNum, 1);
-      if (!this.disposed) this.model.setKepu(list);
+      if (!this.life.disposed) this.model.setKepu(list);
     } catch {
       // The block stays hidden and is asked for at the next appearance.
     } finally {
@@ -141,7 +142,7 @@ export class HomeViewModel {
     } catch {
       return;
     }
-    if (this.disposed || seq !== this.shipuSeq || !recipe || !text(recipe.title)) return;
+    if (this.life.disposed || seq !== this.shipuSeq || !recipe || !text(recipe.title)) return;
     const shown: HomeRecipe = {
       title: text(recipe.title),
       homeImage: text(recipe.homeImage),
@@ -157,36 +158,36 @@ export class HomeViewModel {
       const { componentId, params } = this.parseLink(address, true);
       if (!componentId) return;
       // The name passed the parser's check against the registered screens.
-      settle(this.router.pushByName(componentId, params));
+      this.nav.pushByName(componentId, params);
       return;
     }
-    settle(this.router.push(SCREENS.WEB.name, { url: address, header: 1 }));
+    this.nav.push(SCREENS.WEB.name, { url: address, header: 1 });
   }
 
   openEntry(entry: HomeEntry): void {
-    settle(this.router.push(entry.target));
+    this.nav.push(entry.target);
   }
 
   toDetail(id: number | string): void {
-    settle(this.router.push(SCREENS.MEDICAL_TEXT.name, { id, pageType: this.pageType }));
+    this.nav.push(SCREENS.MEDICAL_TEXT.name, { id, pageType: this.pageType });
   }
 
   toScience(): void {
-    settle(this.router.push(SCREENS.HOME_SCIENCE.name));
+    this.nav.push(SCREENS.HOME_SCIENCE.name);
   }
 
   toRecipeSearch(): void {
-    settle(this.router.push(SCREENS.COOK_RECIPE_SEARCH.name));
+    this.nav.push(SCREENS.COOK_RECIPE_SEARCH.name);
   }
 
   toRecipe(): void {
     const { id } = this.model.shipu;
     if (id === '') return;
-    settle(this.router.push(SCREENS.COOK_RECIPE.name, { id, type: 'list' }));
+    this.nav.push(SCREENS.COOK_RECIPE.name, { id, type: 'list' });
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.life.dispose();
     this.offChangeShipu();
   }
 }

@@ -1,5 +1,5 @@
 import { canAutoLoad } from '@/framework/ScreenContainer';
-import { Router, SCREENS, type RouterInstance } from '@/navigation';
+import { Router, type RouterInstance, type ScreenNav, screenNav, SCREENS } from '@/navigation';
 import { type AppFlags, globals } from '@/services/globals';
 import { HomeContentApi, type MedicalSub } from '@/services/homeContentApi';
 import { settle } from '@/util/settle';
@@ -16,7 +16,7 @@ export class MedicalCanonViewModel {
   readonly model = new MedicalCanonModel();
   readonly pageType = 'yidian';
   private readonly api: MedicalCanonDeps['api'];
-  private readonly router: RouterInstance;
+  private readonly nav: ScreenNav;
   private readonly flags: AppFlags;
   private inFlight = false;
 
@@ -25,7 +25,7 @@ export class MedicalCanonViewModel {
     deps: Partial<MedicalCanonDeps> = {},
   ) {
     this.api = deps.api ?? HomeContentApi;
-    this.router = deps.router ?? Router;
+    this.nav = screenNav(deps.router ?? Router);
     this.flags = deps.flags ?? globals;
   }
 
@@ -47,10 +47,10 @@ export class MedicalCanonViewModel {
   }
 
   toSearch(keyword: string): void {
-    settle(this.router.push(SCREENS.SEARCH_RESULT.name, { q: keyword, type: this.pageType }));
+    this.nav.push(SCREENS.SEARCH_RESULT.name, { q: keyword, type: this.pageType });
   }
 
   toDetail(subId: number | string, name: string): void {
-    settle(this.router.push(SCREENS.HOME_MEDICAL_LIST.name, { subId, title: name }));
+    this.nav.push(SCREENS.HOME_MEDICAL_LIST.name, { subId, title: name });
   }
 }

@@ -1,5 +1,5 @@
 import { canAutoLoad } from '@/framework/ScreenContainer';
-import { Router, SCREENS, type RouterInstance } from '@/navigation';
+import { Router, type RouterInstance, type ScreenNav, screenNav, SCREENS } from '@/navigation';
 import { type AppFlags, globals } from '@/services/globals';
 import { HomeContentApi, type HomeContentApiType } from '@/services/homeContentApi';
 import { settle } from '@/util/settle';
@@ -18,7 +18,7 @@ export class MedicalContentListViewModel {
   readonly model = new MedicalContentListModel();
   readonly pageType = 'yidian';
   private readonly api: MedicalContentListDeps['api'];
-  private readonly router: RouterInstance;
+  private readonly nav: ScreenNav;
   private readonly flags: AppFlags;
   private inFlight = false;
 
@@ -28,7 +28,7 @@ export class MedicalContentListViewModel {
     deps: Partial<MedicalContentListDeps> = {},
   ) {
     this.api = deps.api ?? HomeContentApi;
-    this.router = deps.router ?? Router;
+    this.nav = screenNav(deps.router ?? Router);
     this.flags = deps.flags ?? globals;
   }
 
@@ -43,17 +43,17 @@ export class MedicalContentListViewModel {
       this.model.setList(await this.api.getMedicalContentList(this.subId));
     } catch (error) {
       this.model.errorSetter(error);
-      toastUnshownFailure(this.router, error);
+      toastUnshownFailure(this.nav, error);
     } finally {
       this.inFlight = false;
     }
   }
 
   toSearch(keyword: string): void {
-    settle(this.router.push(SCREENS.SEARCH_RESULT.name, { q: keyword, type: this.pageType }));
+    this.nav.push(SCREENS.SEARCH_RESULT.name, { q: keyword, type: this.pageType });
   }
 
   toDetail(id: number | string): void {
-    settle(this.router.push(SCREENS.MEDICAL_TEXT.name, { id, pageType: this.pageType }));
+    this.nav.push(SCREENS.MEDICAL_TEXT.name, { id, pageType: this.pageType });
   }
 }

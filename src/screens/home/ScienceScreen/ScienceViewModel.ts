@@ -1,7 +1,8 @@
 import { Animated, Easing, Platform } from 'react-native';
 
+import { Lifetime } from '@/framework/lifetime';
 import { canAutoLoad } from '@/framework/ScreenContainer';
-import { Router, SCREENS, type RouterInstance } from '@/navigation';
+import { Router, type RouterInstance, type ScreenNav, screenNav, SCREENS } from '@/navigation';
 import { type AppFlags, globals } from '@/services/globals';
 import { HomeContentApi, type HomeContentApiType, type KepuSub } from '@/services/homeContentApi';
 import { settle } from '@/util/settle';
@@ -44,19 +45,19 @@ export class ScienceViewModel {
   /** Icons keep turning while set; one flag for the whole screen. */
   animated = false;
   private readonly api: ScienceDeps['api'];
-  private readonly router: RouterInstance;
+  private readonly nav: ScreenNav;
   private readonly flags: AppFlags;
   private readonly turn: TurnDriver;
   private readonly turning = new Set<number>();
   private inFlight = false;
-  private disposed = false;
+  private readonly life = new Lifetime();
 
   constructor(
     readonly componentId: string,
     deps: Partial<ScienceDeps> = {},
   ) {
     this.api = deps.api ?? HomeContentApi;
-    this.router = deps.router ?? Router;
+    this.nav = screenNav(deps.router ?? Router);
     this.flags = deps.flags ?? globals;
     this.turn = deps.turn ?? animatedTurn;
   }
@@ -93,10 +94,10 @@ export class ScienceViewModel {
     try {
       batches = await Promise.all(subs.map((sub) => this.api.getKepuChangeList(sub.subId, this.maxNum)));
     } catch {
-      if (!this.disposed) this.toast('fail', TEXT_BATCH_FAILED);
+      if (!this.life.disposed) this.toast('fail', TEXT_BATCH_FAILED);
       return;
     }
-    if (!this.disposed) this.model.setGroups(scienceGroups(subs, batches));
+    if (!this.life.disposed) this.model.setGroups(scienceGroups(subs, batches));
   }
 
   /** "换一换": another batch for group `index`, its icon turning until the answer has come. */
@@ -106,10 +107,10 @@ export class ScienceViewModel {
     try {
       const list = await this.api.getKepuChangeList(subId, this.maxNum);
       this.animated = false;
-      if (!this.disposed) this.model.setBatch(index, list);
+      if (!this.life.disposed) this.model.setBatch(index, list);
     } catch {
       this.animated = false;
-      if (!this.disposed) this.toast('fail', TEXT_CHANGE_FAILED);
+      if (!this.life.disposed) this.toast('fail', TEXT_CHANGE_FAILED);
     }
   }
 
@@ -120,7 +121,7 @@ export class ScienceViewModel {
     this.turning.add(index);
     const turnOnce = () =>
       this.turn(value, () => {
-        if (this.animated && !this.disposed) turnOnce();
+        if (this.animated && !this.life.disposed) turnOnce();
         else this.turning.delete(index);
       });
     turnOnce();
@@ -131,19 +132,19 @@ export class ScienceViewModel {
   }
 
   toSearch(keyword: string): void {
-    settle(this.router.push(SCREENS.SEARCH_RESULT.name, { q: keyword, type: this.pageType }));
+    this.nav.push(SCREENS.SEARCH_RESULT.name, { q: keyword, type: this.pageType });
   }
 
   toDetail(id: number | string): void {
-    settle(this.router.push(SCREENS.MEDICAL_TEXT.name, { id, pageType: this.pageType }));
+    this.nav.push(SCREENS.MEDICAL_TEXT.name, { id, pageType: this.pageType });
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.life.dispose();
     this.stopAnimation();
   }
 
   private toast(type: 'warn' | 'fail', message: string): void {
-    settle(this.router.showToast({ type, message }));
+    this.nav.showToast({ type, message });
   }
 }

@@ -1,4 +1,5 @@
-import { Router, SCREENS, type RouterInstance } from '@/navigation';
+import { Lifetime } from '@/framework/lifetime';
+import { Router, type RouterInstance, type ScreenNav, screenNav, SCREENS } from '@/navigation';
 import {
   isSearchKind,
   SEARCH_PAGE_SIZE,
@@ -27,13 +28,13 @@ export class SearchResultViewModel {
   /** The last page asked for of the list shown. */
   pageNum = 1;
   private readonly api: SearchResultDeps['api'];
-  private readonly router: RouterInstance;
+  private readonly nav: ScreenNav;
   /** Numbers the searches: an answer to an older one is dropped. */
   private searchSeq = 0;
   /** Numbers the lists shown: a next page of a replaced list is dropped. */
   private listSeq = 0;
   private started = false;
-  private disposed = false;
+  private readonly life = new Lifetime();
 
   constructor(
     readonly componentId: string,
@@ -45,7 +46,7 @@ export class SearchResultViewModel {
     // A link naming this screen may carry any kind; an unknown one searches the canon.
     this.searchType = isSearchKind(type) ? type : 'yidian';
     this.api = deps.api ?? SearchApi;
-    this.router = deps.router ?? Router;
+    this.nav = screenNav(deps.router ?? Router);
   }
 
   /** The first search, once, when the screen is created. */
@@ -62,12 +63,12 @@ export class SearchResultViewModel {
     try {
       page = await this.api.getSearch(keyword, this.searchType, this.pageSize, 1);
     } catch (error) {
-      if (this.disposed || seq !== this.searchSeq) return;
+      if (this.life.disposed || seq !== this.searchSeq) return;
       // The list shown stays as it was.
-      toastUnshownFailure(this.router, error);
+      toastUnshownFailure(this.nav, error);
       return;
     }
-    if (this.disposed || seq !== this.searchSeq) return;
+    if (this.life.disposed || seq !== this.searchSeq) return;
     this.listSeq++;
     this.pageNum = 1;
     this.model.showResults(keyword, page.rows, hasMoreAfter(1, this.pageSize, page.total));
@@ -84,27 +85,27 @@ export class SearchResultViewModel {
     try {
       page = await this.api.getSearch(model.query, this.searchType, this.pageSize, pageNum);
     } catch (error) {
-      if (this.disposed || list !== this.listSeq) return;
+      if (this.life.disposed || list !== this.listSeq) return;
       // The same page is asked for again at the next scroll to the end.
       this.pageNum = pageNum - 1;
       model.endMore(true);
-      settle(this.router.showToast({ type: 'warn', message: MORE_FAILED }));
+      this.nav.showToast({ type: 'warn', message: MORE_FAILED });
       model.errorSetter(error);
       return;
     }
-    if (this.disposed || list !== this.listSeq) return;
+    if (this.life.disposed || list !== this.listSeq) return;
     if (page.rows.length > 0) model.appendPage(page.rows, hasMoreAfter(pageNum, this.pageSize, page.total));
     else model.endMore(false);
   }
 
   toDetail(id: number | string): void {
     const kind = this.searchType;
-    if (kind === 'shipu') settle(this.router.push(SCREENS.COOK_RECIPE.name, { id }));
-    else if (kind === 'shicai') settle(this.router.push(SCREENS.COOK_SHICAI.name, { id }));
-    else settle(this.router.push(SCREENS.MEDICAL_TEXT.name, { id, pageType: kind }));
+    if (kind === 'shipu') this.nav.push(SCREENS.COOK_RECIPE.name, { id });
+    else if (kind === 'shicai') this.nav.push(SCREENS.COOK_SHICAI.name, { id });
+    else this.nav.push(SCREENS.MEDICAL_TEXT.name, { id, pageType: kind });
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.life.dispose();
   }
 }

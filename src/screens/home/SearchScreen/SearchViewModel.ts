@@ -1,5 +1,4 @@
-import { Router, SCREENS, type RouterInstance } from '@/navigation';
-import { settle } from '@/util/settle';
+import { Router, type RouterInstance, type ScreenNav, screenNav, SCREENS } from '@/navigation';
 
 export interface SearchDeps {
   router: RouterInstance;
@@ -14,16 +13,16 @@ export const SUGGESTIONS: readonly { prefix: string; keyword: string }[] = [
 
 /** The general search view covers the medical canon; a suggestion searches its whole text. */
 export class SearchViewModel {
-  private readonly router: RouterInstance;
+  private readonly nav: ScreenNav;
 
   constructor(
     readonly componentId: string,
     deps: Partial<SearchDeps> = {},
   ) {
-    this.router = deps.router ?? Router;
+    this.nav = screenNav(deps.router ?? Router);
   }
 
   search(keyword: string): void {
-    settle(this.router.push(SCREENS.SEARCH_RESULT.name, { q: keyword, type: 'yidian' }));
+    this.nav.push(SCREENS.SEARCH_RESULT.name, { q: keyword, type: 'yidian' });
   }
 }

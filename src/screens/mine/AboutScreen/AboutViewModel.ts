@@ -1,7 +1,6 @@
-import { Router, type RouterInstance, SCREENS } from '@/navigation';
+import { Router, type RouterInstance, type ScreenNav, screenNav, SCREENS } from '@/navigation';
 import { getAppVersion } from '@/platform/device';
 import { WEB_URL } from '@/services/webUrl';
-import { settle } from '@/util/settle';
 
 export const OWNERSHIP_NOTICE = '©Quilvy 版权所有';
 
@@ -13,14 +12,14 @@ export interface AboutDeps {
 export class AboutViewModel {
   /** "版本号 " and the app's version name. */
   readonly versionText: string;
-  private readonly router: RouterInstance;
+  private readonly nav: ScreenNav;
 
   constructor(deps: Partial<AboutDeps> = {}) {
-    this.router = deps.router ?? Router;
+    this.nav = screenNav(deps.router ?? Router);
     this.versionText = `版本号 ${(deps.appVersion ?? getAppVersion)()}`;
   }
 
   openLicence(): void {
-    settle(this.router.push(SCREENS.WEB.name, { url: WEB_URL.software, header: 1 }));
+    this.nav.push(SCREENS.WEB.name, { url: WEB_URL.software, header: 1 });
   }
 }

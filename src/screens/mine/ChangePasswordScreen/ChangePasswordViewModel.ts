@@ -1,7 +1,6 @@
-import { Router, type RouterInstance } from '@/navigation';
+import { Router, type RouterInstance, type ScreenNav, screenNav } from '@/navigation';
 import { AccountApi, type AccountApiType } from '@/services/accountApi';
 import { type Session, session } from '@/services/session';
-import { settle } from '@/util/settle';
 
 import { ChangePasswordModel, type SecureFlag } from './ChangePasswordModel';
 
@@ -17,7 +16,7 @@ export class ChangePasswordViewModel {
   readonly model = new ChangePasswordModel();
   private busy = false;
   private readonly api: ChangePasswordApi;
-  private readonly router: RouterInstance;
+  private readonly nav: ScreenNav;
   private readonly session: Pick<Session, 'setUserInfo'>;
 
   constructor(
@@ -25,7 +24,7 @@ export class ChangePasswordViewModel {
     deps: Partial<ChangePasswordDeps> = {},
   ) {
     this.api = deps.api ?? AccountApi;
-    this.router = deps.router ?? Router;
+    this.nav = screenNav(deps.router ?? Router);
     this.session = deps.session ?? session;
   }
 
@@ -43,7 +42,7 @@ export class ChangePasswordViewModel {
     const { pwdOriginal, pwdNew } = this.model;
     const refusal = this.model.refusal;
     if (refusal) {
-      settle(this.router.showToast({ type: 'warn', message: refusal }));
+      this.nav.showToast({ type: 'warn', message: refusal });
       return;
     }
     this.busy = true;
@@ -60,6 +59,6 @@ export class ChangePasswordViewModel {
     } catch {
       // The change itself went through; the member signs in by hand next time.
     }
-    settle(this.router.pop(this.componentId));
+    this.nav.pop(this.componentId);
   }
 }

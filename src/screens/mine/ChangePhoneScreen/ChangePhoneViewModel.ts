@@ -1,10 +1,10 @@
-import { Router, type RouterInstance } from '@/navigation';
+import { Lifetime } from '@/framework/lifetime';
+import { Router, type RouterInstance, type ScreenNav, screenNav } from '@/navigation';
 import { type AppEventBus, AppEvents } from '@/platform/events';
 import { SmsCountdown } from '@/screens/account/common/SmsCountdown';
 import { AccountApi, type AccountApiType } from '@/services/accountApi';
 import { UserError } from '@/services/errors';
 import { type Session, session } from '@/services/session';
-import { settle } from '@/util/settle';
 
 import { ChangePhoneModel } from './ChangePhoneModel';
 import { EDIT_PERSONAL_INFO } from '../common/personalInfoEvent';
@@ -25,11 +25,11 @@ export class ChangePhoneViewModel {
   readonly model: ChangePhoneModel;
   private readonly countdown: SmsCountdown;
   private busy = false;
-  private disposed = false;
+  private readonly life = new Lifetime();
   /** The number was changed: the screen is closing. */
   private changed = false;
   private readonly api: ChangePhoneApi;
-  private readonly router: RouterInstance;
+  private readonly nav: ScreenNav;
   private readonly events: AppEventBus;
   private readonly session: Pick<Session, 'setUserInfo'>;
 
@@ -41,7 +41,7 @@ export class ChangePhoneViewModel {
   ) {
     this.model = new ChangePhoneModel(phone);
     this.api = deps.api ?? AccountApi;
-    this.router = deps.router ?? Router;
+    this.nav = screenNav(deps.router ?? Router);
     this.events = deps.events ?? AppEvents;
     this.session = deps.session ?? session;
     this.countdown = new SmsCountdown(this.model, (number) => this.api.getSmsCode(number));
@@ -60,13 +60,13 @@ export class ChangePhoneViewModel {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.life.dispose();
     this.countdown.dispose();
   }
 
   /** Stage 1 checks the code of the current number; stage 2 checks the new one's and changes it. */
   async confirm(): Promise<void> {
-    if (this.busy || this.disposed || this.changed) return;
+    if (this.busy || this.life.disposed || this.changed) return;
     this.busy = true;
     try {
       if (this.model.showNewPhoneSetting) await this.changePhone();
@@ -84,7 +84,7 @@ export class ChangePhoneViewModel {
       this.resetCountDown();
       return;
     }
-    if (this.disposed) return;
+    if (this.life.disposed) return;
     this.model.showNewPhone();
     // A code for the new number may be asked for at once.
     this.resetCountDown();
@@ -97,7 +97,7 @@ export class ChangePhoneViewModel {
       await this.api.updatePhone(phoneNo, smsCode);
     } catch (error) {
       this.resetCountDown();
-      if (error instanceof UserError && error.message === OLD_PHONE_UNCHECKED && !this.disposed) {
+      if (error instanceof UserError && error.message === OLD_PHONE_UNCHECKED && !this.life.disposed) {
         this.model.startOver(this.phone);
       }
       return;
@@ -109,7 +109,7 @@ export class ChangePhoneViewModel {
     } catch {
       // The change went through; the member signs in by hand next time.
     }
-    settle(this.router.pop(this.componentId));
+    this.nav.pop(this.componentId);
     this.events.emit(EDIT_PERSONAL_INFO, { phoneNo });
   }
 }

@@ -1,6 +1,5 @@
-import { Router, type RouterInstance } from '@/navigation';
+import { Router, type RouterInstance, type ScreenNav, screenNav } from '@/navigation';
 import { AccountApi, type AccountApiType } from '@/services/accountApi';
-import { settle } from '@/util/settle';
 
 import { FeedbackModel } from './FeedbackModel';
 
@@ -16,14 +15,14 @@ export class FeedbackViewModel {
   private sending = false;
   private sent = false;
   private readonly api: FeedbackApi;
-  private readonly router: RouterInstance;
+  private readonly nav: ScreenNav;
 
   constructor(
     private readonly componentId: string,
     deps: Partial<FeedbackDeps> = {},
   ) {
     this.api = deps.api ?? AccountApi;
-    this.router = deps.router ?? Router;
+    this.nav = screenNav(deps.router ?? Router);
   }
 
   onChangeText(text: string): void {
@@ -43,6 +42,6 @@ export class FeedbackViewModel {
       this.sending = false;
     }
     this.sent = true;
-    settle(this.router.pop(this.componentId));
+    this.nav.pop(this.componentId);
   }
 }

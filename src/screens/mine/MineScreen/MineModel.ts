@@ -18,6 +18,8 @@ export class MineModel extends BaseModel {
   birthday = '';
   province = '';
   city = '';
+  /** False for a guest: the header offers to sign in and there is no logout. */
+  signedIn = false;
 
   constructor() {
     super();
@@ -29,7 +31,9 @@ export class MineModel extends BaseModel {
       birthday: observable,
       province: observable,
       city: observable,
+      signedIn: observable,
       showPhone: computed,
+      setSignedIn: action,
       applyMember: action,
       clear: action,
     });
@@ -51,7 +55,12 @@ export class MineModel extends BaseModel {
     this.isError = false;
   }
 
+  setSignedIn(signedIn: boolean): void {
+    this.signedIn = signedIn;
+  }
+
   clear(): void {
+    this.signedIn = false;
     this.headImage = '';
     this.nickName = '';
     this.phone = '';

@@ -47,21 +47,39 @@ export const MineScreen = observer(function MineScreen({ componentId, screenName
       header={<TabHeader componentId={componentId} screenName={screenName} title="我的" />}
     >
       <ScrollView style={styles.page}>
-        <View style={styles.member}>
-          <Image
-            testID="mine-avatar"
-            source={model.headImage ? { uri: model.headImage } : Images.DEFAULT_AVATAR}
-            style={styles.avatar}
-          />
-          <View style={styles.names}>
-            <Text testID="mine-nickname" style={styles.nickName} font={[32, 42]} numberOfLines={1}>
-              {model.nickName}
-            </Text>
-            <Text testID="mine-phone" style={styles.phone} font={[26, 42]}>
-              {model.showPhone}
-            </Text>
+        {model.signedIn ? (
+          <View style={styles.member}>
+            <Image
+              testID="mine-avatar"
+              source={model.headImage ? { uri: model.headImage } : Images.DEFAULT_AVATAR}
+              style={styles.avatar}
+            />
+            <View style={styles.names}>
+              <Text testID="mine-nickname" style={styles.nickName} font={[32, 42]} numberOfLines={1}>
+                {model.nickName}
+              </Text>
+              <Text testID="mine-phone" style={styles.phone} font={[26, 42]}>
+                {model.showPhone}
+              </Text>
+            </View>
           </View>
-        </View>
+        ) : (
+          <ThrottledPressable
+            testID="mine-sign-in"
+            style={styles.member}
+            onPress={() => vm.signIn()}
+            accessibilityRole="button"
+            accessibilityLabel="登录/注册"
+          >
+            <Image source={Images.DEFAULT_AVATAR} style={styles.avatar} />
+            <View style={styles.names}>
+              <Text style={styles.nickName} font={[32, 42]}>
+                登录/注册
+              </Text>
+            </View>
+            <Image source={Images.ICON_LIST_MORE} style={styles.more} resizeMode="contain" />
+          </ThrottledPressable>
+        )}
         {SETTINGS_GROUPS.map((group, g) => (
           <View key={g} style={styles.group}>
             {group.map((entry, i) => (
@@ -72,12 +90,14 @@ export const MineScreen = observer(function MineScreen({ componentId, screenName
             ))}
           </View>
         ))}
-        <ThemeButton
-          testID="mine-logout"
-          style={styles.logout}
-          title="退出登录"
-          onPress={() => vm.logoutHandle()}
-        />
+        {model.signedIn ? (
+          <ThemeButton
+            testID="mine-logout"
+            style={styles.logout}
+            title="退出登录"
+            onPress={() => vm.logoutHandle()}
+          />
+        ) : null}
       </ScrollView>
     </ScreenContainer>
   );

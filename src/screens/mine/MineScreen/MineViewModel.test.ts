@@ -11,13 +11,14 @@ const router = createFakeRouter();
 const flags: AppFlags = { loginSuccess: undefined, message: 0 };
 const MEMBER = { id: 3, headImage: '/files/avatar/a.png', nickName: '小胃', phone: '13012345678' };
 
-function setup(overrides: Record<string, jest.Mock> = {}) {
+function setup(overrides: Record<string, jest.Mock> = {}, signedIn = true) {
   const api = {
     getMemberInfo: jest.fn(async () => ({ ...MEMBER })),
     logout: jest.fn(async () => null),
     ...overrides,
   };
-  return { vm: new MineViewModel('mine-1', { api, router: router.router, flags }), api };
+  const session = { isSignedIn: jest.fn(() => signedIn), signOut: jest.fn() };
+  return { vm: new MineViewModel('mine-1', { api, router: router.router, flags, session }), api, session };
 }
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
@@ -78,13 +79,37 @@ describe('MineViewModel', () => {
     expect(api.getMemberInfo).toHaveBeenCalledTimes(loads);
   });
 
+  it('offers a guest who closed the login a way back to it', async () => {
+    const { vm, api } = setup({}, false);
+    flags.loginSuccess = false;
+    vm.onAppear();
+    await flush();
+    expect(vm.model.signedIn).toBe(false);
+    expect(api.getMemberInfo).not.toHaveBeenCalled();
+    vm.signIn();
+    expect(router.calls).toEqual([['push', 'start_login', undefined]]);
+  });
+
+  it('shows a member who signed in since the last visit', async () => {
+    let signedIn = false;
+    const { api } = setup();
+    const session = { isSignedIn: () => signedIn, signOut: jest.fn() };
+    const guestFirst = new MineViewModel('mine-1', { api, router: router.router, flags, session });
+    guestFirst.onAppear();
+    signedIn = true;
+    guestFirst.onAppear();
+    await flush();
+    expect([guestFirst.model.signedIn, guestFirst.model.nickName]).toEqual([true, '小胃']);
+  });
+
   it('passes the number and its masked form to the security settings', async () => {
     const { vm } = setup();
-    const security = SETTINGS_GROUPS[1][0];
+    const entry = (title: string) => SETTINGS_GROUPS.flat().find((e) => e.title === title)!;
+    const security = entry('安全设置');
     vm.openEntry(security);
     await vm.initData();
     vm.openEntry(security);
-    vm.openEntry(SETTINGS_GROUPS[0][0]);
+    vm.openEntry(entry('个人信息'));
     expect(router.calls).toEqual([
       ['push', 'my_security', { phone: '', showPhone: '' }],
       ['push', 'my_security', { phone: '13012345678', showPhone: '130****5678' }],
@@ -92,9 +117,11 @@ describe('MineViewModel', () => {
     ]);
   });
 
-  it('asks before logging out, then clears the header and goes to Home', async () => {
-    const { vm, api } = setup();
-    await vm.initData();
+  it('asks before logging out, then forgets the token, shows the guest header and goes to Home', async () => {
+    const { vm, api, session } = setup();
+    vm.onAppear();
+    await flush();
+    expect(vm.model.signedIn).toBe(true);
     emitted.length = 0;
     vm.logoutHandle();
     const [name, dialog] = router.calls[0] as [string, { confirmFunc: () => void }];
@@ -110,16 +137,25 @@ describe('MineViewModel', () => {
     dialog.confirmFunc();
     await flush();
     expect(api.logout).toHaveBeenCalledTimes(1);
-    expect(vm.model).toMatchObject({ headImage: '', nickName: '', phone: '', showPhone: '', sex: 0 });
+    expect(session.signOut).toHaveBeenCalledTimes(1);
+    expect(vm.model).toMatchObject({
+      signedIn: false,
+      headImage: '',
+      nickName: '',
+      phone: '',
+      showPhone: '',
+      sex: 0,
+    });
     expect(router.calls[1]).toEqual(['switchTab', 'mine-1', 0]);
     expect(emitted).toEqual(['logoutSuccess']);
   });
 
   it('stays as it is when logout fails', async () => {
-    const { vm } = setup({ logout: jest.fn(async () => Promise.reject(new Error('退出登录失败'))) });
+    const { vm, session } = setup({ logout: jest.fn(async () => Promise.reject(new Error('退出登录失败'))) });
     await vm.initData();
     emitted.length = 0;
     await vm.logout();
+    expect(session.signOut).not.toHaveBeenCalled();
     expect(vm.model.nickName).toBe('小胃');
     expect(router.calls).toEqual([]);
     expect(emitted).toEqual([]);

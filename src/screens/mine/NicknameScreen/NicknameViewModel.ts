@@ -1,6 +1,5 @@
-import { Router, type RouterInstance } from '@/navigation';
+import { Router, type RouterInstance, type ScreenNav, screenNav } from '@/navigation';
 import { type AppEventBus, AppEvents } from '@/platform/events';
-import { settle } from '@/util/settle';
 
 import { NicknameModel } from './NicknameModel';
 import { EDIT_PERSONAL_INFO } from '../common/personalInfoEvent';
@@ -12,7 +11,7 @@ export interface NicknameDeps {
 
 export class NicknameViewModel {
   readonly model: NicknameModel;
-  private readonly router: RouterInstance;
+  private readonly nav: ScreenNav;
   private readonly events: AppEventBus;
 
   constructor(
@@ -21,7 +20,7 @@ export class NicknameViewModel {
     deps: Partial<NicknameDeps> = {},
   ) {
     this.model = new NicknameModel(nickName);
-    this.router = deps.router ?? Router;
+    this.nav = screenNav(deps.router ?? Router);
     this.events = deps.events ?? AppEvents;
   }
 
@@ -33,6 +32,6 @@ export class NicknameViewModel {
   confirm(): void {
     const change = this.model.change;
     if (change !== null) this.events.emit(EDIT_PERSONAL_INFO, { nickName: change });
-    settle(this.router.pop(this.componentId));
+    this.nav.pop(this.componentId);
   }
 }

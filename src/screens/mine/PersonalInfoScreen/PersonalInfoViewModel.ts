@@ -1,6 +1,7 @@
+import { Lifetime } from '@/framework/lifetime';
 import { joinPicked, OptionPicker } from '@/framework/OptionPicker';
 import { canAutoLoad } from '@/framework/ScreenContainer';
-import { Router, type RouterInstance, SCREENS } from '@/navigation';
+import { Router, type RouterInstance, type ScreenNav, screenNav, SCREENS } from '@/navigation';
 import { type AppEventBus, AppEvents, type Unsubscribe } from '@/platform/events';
 import { pickFromLibrary, type PickedFile } from '@/platform/imagePicker';
 import { AVATAR_PICK, type PhotoPicker } from '@/screens/account/ProfileSetupScreen/ProfileSetupViewModel';
@@ -31,16 +32,16 @@ export class PersonalInfoViewModel {
   private photo: PickedFile | null = null;
   private unsubscribe: Unsubscribe | null = null;
   private saving = false;
-  private disposed = false;
+  private readonly life = new Lifetime();
   private readonly api: PersonalInfoApi;
-  private readonly router: RouterInstance;
+  private readonly nav: ScreenNav;
   private readonly events: AppEventBus;
   private readonly flags: Pick<AppFlags, 'loginSuccess'>;
   private readonly pickPhoto: PhotoPicker;
 
   constructor(deps: Partial<PersonalInfoDeps> = {}) {
     this.api = deps.api ?? AccountApi;
-    this.router = deps.router ?? Router;
+    this.nav = screenNav(deps.router ?? Router);
     this.events = deps.events ?? AppEvents;
     this.flags = deps.flags ?? globals;
     this.pickPhoto = deps.pickPhoto ?? pickFromLibrary;
@@ -55,7 +56,7 @@ export class PersonalInfoViewModel {
 
   /** Listens from the first appearance; loads while nothing saved is shown yet. */
   onAppear(): void {
-    if (!this.unsubscribe && !this.disposed) {
+    if (!this.unsubscribe && !this.life.disposed) {
       this.unsubscribe = this.events.on<PersonalInfoEdit | undefined>(EDIT_PERSONAL_INFO, (payload) =>
         this.applyEdits(payload),
       );
@@ -71,7 +72,7 @@ export class PersonalInfoViewModel {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.life.dispose();
     this.unsubscribe?.();
     this.unsubscribe = null;
     this.picker._hide();
@@ -85,7 +86,7 @@ export class PersonalInfoViewModel {
       // Nothing changes here; the lower layers have told the member.
       return;
     }
-    if (this.disposed) return;
+    if (this.life.disposed) return;
     const member = memberView(info);
     this.model.applyLoaded({
       avatar: member.headImage,
@@ -97,7 +98,7 @@ export class PersonalInfoViewModel {
   }
 
   openNickname(): void {
-    settle(this.router.push(SCREENS.MY_NICKNAME.name, { nickName: this.model.nickName.modified }));
+    this.nav.push(SCREENS.MY_NICKNAME.name, { nickName: this.model.nickName.modified });
   }
 
   openPicker(key: PickerKey): void {
@@ -114,7 +115,7 @@ export class PersonalInfoViewModel {
     } catch {
       return;
     }
-    if (!file?.uri || this.disposed) return;
+    if (!file?.uri || this.life.disposed) return;
     this.photo = file;
     this.onChangeText('avatar', file.uri);
   }
@@ -143,10 +144,10 @@ export class PersonalInfoViewModel {
     ]);
     this.saving = false;
     if (upload.status === 'rejected' || save.status === 'rejected') {
-      settle(this.router.showToast({ type: 'fail', message: '保存失败' }));
+      this.nav.showToast({ type: 'fail', message: '保存失败' });
       return;
     }
-    settle(this.router.showToast({ type: 'success', message: '保存成功' }));
+    this.nav.showToast({ type: 'success', message: '保存成功' });
     let avatar: string | undefined;
     if (photo) {
       const path = upload.value?.path;

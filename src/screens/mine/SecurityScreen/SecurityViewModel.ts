@@ -1,6 +1,6 @@
-import { Router, type RouterInstance, SCREENS } from '@/navigation';
+import { Lifetime } from '@/framework/lifetime';
+import { Router, type RouterInstance, type ScreenNav, screenNav, SCREENS } from '@/navigation';
 import { type AppEventBus, AppEvents, type Unsubscribe } from '@/platform/events';
-import { settle } from '@/util/settle';
 
 import { SecurityModel } from './SecurityModel';
 import { EDIT_PERSONAL_INFO, type PersonalInfoEdit } from '../common/personalInfoEvent';
@@ -13,19 +13,19 @@ export interface SecurityDeps {
 export class SecurityViewModel {
   readonly model: SecurityModel;
   private unsubscribe: Unsubscribe | null = null;
-  private disposed = false;
-  private readonly router: RouterInstance;
+  private readonly life = new Lifetime();
+  private readonly nav: ScreenNav;
   private readonly events: AppEventBus;
 
   constructor(phone = '', showPhone?: string, deps: Partial<SecurityDeps> = {}) {
     this.model = new SecurityModel(phone, showPhone);
-    this.router = deps.router ?? Router;
+    this.nav = screenNav(deps.router ?? Router);
     this.events = deps.events ?? AppEvents;
   }
 
   /** From the first appearance on, a changed number shows here at once. */
   onAppear(): void {
-    if (this.unsubscribe || this.disposed) return;
+    if (this.unsubscribe || this.life.disposed) return;
     this.unsubscribe = this.events.on<PersonalInfoEdit | undefined>(EDIT_PERSONAL_INFO, (payload) => {
       const phone = payload?.phoneNo;
       if (typeof phone === 'string' && phone) this.model.setPhone(phone);
@@ -33,16 +33,16 @@ export class SecurityViewModel {
   }
 
   dispose(): void {
-    this.disposed = true;
+    this.life.dispose();
     this.unsubscribe?.();
     this.unsubscribe = null;
   }
 
   openPassword(): void {
-    settle(this.router.push(SCREENS.MY_PASSWORD.name));
+    this.nav.push(SCREENS.MY_PASSWORD.name);
   }
 
   openPhone(): void {
-    settle(this.router.push(SCREENS.MY_PHONE.name, { phone: this.model.phone }));
+    this.nav.push(SCREENS.MY_PHONE.name, { phone: this.model.phone });
   }
 }

@@ -1,0 +1,130 @@
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+
+import { LibraryRepo } from './repo';
+import { countedKeyword, itemBody, type ItemKind, listQuery, recordQuery, syncBody } from './schemas';
+import { librarySettings } from './settings';
+import { memberOf } from '../../core/auth';
+import type { DomainOptions } from '../../core/domain';
+import { MSG, ok, okRows, Refusal } from '../../core/envelope';
+import { addressOf, RateLimiter } from '../../core/rateLimit';
+import { pageWindow, parse } from '../../core/validate';
+
+/** Days of searches the popular keywords are counted over, and how many are shown. */
+export const POPULAR_DAYS = 30;
+export const POPULAR_SIZE = 10;
+
+/**
+ * A member's favourites and reading history, kept by the service so that they are the same on
+ * every device, and the popular search keywords, counted without knowing who searched.
+ */
+export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) => {
+  const settings = librarySettings(ctx.config);
+  const repo = new LibraryRepo(ctx.db);
+  const writes = new RateLimiter(ctx.clock, 3_600_000, settings.writesPerHour);
+  const searches = new RateLimiter(ctx.clock, 3_600_000, settings.searchCountsPerHour);
+  const member = { preHandler: ctx.auth.required };
+
+  const writer = (req: FastifyRequest): number => {
+    const id = memberOf(req).id;
+    if (!writes.take(String(id))) throw new Refusal(429, MSG.tooMany);
+    return id;
+  };
+  const existing = (kind: ItemKind, itemId: number): string => {
+    const title = repo.titleOf(kind, itemId);
+    if (title === undefined) throw new Refusal(404, MSG.noSuchItem);
+    return title;
+  };
+
+  // --- favourites ---
+
+  app.get('/app/member/favorite/list', member, async (req) => {
+    const q = parse(listQuery, req.query);
+    const { limit, offset } = pageWindow(q, settings.favoritesMax);
+    const { rows, total } = repo.list('member_favorites', memberOf(req).id, q.kind, limit, offset);
+    return okRows(rows, total);
+  });
+
+  app.post('/app/member/favorite/add', member, async (req) => {
+    const { kind, itemId } = parse(itemBody, req.body);
+    const memberId = writer(req);
+    const title = existing(kind, itemId);
+    const item = { kind, itemId, title, time: ctx.clock.now() };
+    repo.transaction(() => {
+      const known = repo.has('member_favorites', memberId, kind, itemId);
+      if (!known && repo.count('member_favorites', memberId) >= settings.favoritesMax) {
+        throw new Refusal(429, `最多收藏${settings.favoritesMax}条内容`);
+      }
+      repo.put('member_favorites', memberId, item);
+    });
+    return ok(item, '已收藏');
+  });
+
+  app.post('/app/member/favorite/remove', member, async (req) => {
+    const { kind, itemId } = parse(itemBody, req.body);
+    repo.remove('member_favorites', writer(req), kind, itemId);
+    return ok(null, '已取消收藏');
+  });
+
+  // The device's favourites of a guest who signed in: merged, the account's own kept as they are.
+  app.post('/app/member/favorite/sync', member, async (req) => {
+    const { items } = parse(syncBody(settings.favoritesMax), req.body);
+    const memberId = writer(req);
+    const now = ctx.clock.now();
+    let added = 0;
+    repo.transaction(() => {
+      for (const entry of items) {
+        if (repo.has('member_favorites', memberId, entry.kind, entry.itemId)) continue;
+        if (repo.count('member_favorites', memberId) >= settings.favoritesMax) break;
+        const title = repo.titleOf(entry.kind, entry.itemId);
+        // Items taken down since they were favourited are left out.
+        if (title === undefined) continue;
+        const time = entry.time !== undefined && entry.time > 0 && entry.time <= now ? entry.time : now;
+        repo.put('member_favorites', memberId, { kind: entry.kind, itemId: entry.itemId, title, time });
+        added += 1;
+      }
+    });
+    return ok({ added }, '同步成功');
+  });
+
+  // --- reading history ---
+
+  app.get('/app/member/history/list', member, async (req) => {
+    const q = parse(listQuery, req.query);
+    const { limit, offset } = pageWindow(q, settings.historyMax);
+    const { rows, total } = repo.list('member_history', memberOf(req).id, q.kind, limit, offset);
+    return okRows(rows, total);
+  });
+
+  app.post('/app/member/history/add', member, async (req) => {
+    const { kind, itemId } = parse(itemBody, req.body);
+    const memberId = writer(req);
+    const item = { kind, itemId, title: existing(kind, itemId), time: ctx.clock.now() };
+    repo.transaction(() => {
+      repo.put('member_history', memberId, item);
+      repo.trim('member_history', memberId, settings.historyMax);
+    });
+    return ok(item);
+  });
+
+  app.post('/app/member/history/clear', member, async (req) => {
+    repo.clear('member_history', writer(req));
+    return ok(null, '已清空');
+  });
+
+  // --- popular keywords (open to guests; only counts are kept) ---
+
+  app.post('/app/member/search/record', async (req) => {
+    const { title } = parse(recordQuery, req.body);
+    const keyword = countedKeyword(title);
+    // Over the limit the search still counts for the searcher, just not for the popular list.
+    if (keyword !== null && searches.take(addressOf(req))) repo.countKeyword(keyword, ctx.clock.now());
+    return ok(null);
+  });
+
+  app.get('/app/member/search/hot', async () =>
+    ok(
+      repo.popular(ctx.clock.now(), POPULAR_DAYS, POPULAR_SIZE).map((r) => r.keyword),
+      '查询成功',
+    ),
+  );
+};

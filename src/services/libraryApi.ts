@@ -1,0 +1,132 @@
+import { LIBRARY_URL } from './endpoints';
+import { LibraryError, LoginError, NET_ERROR } from './errors';
+import { type Envelope, type RequestDescription, type SendRequest, sendRequest, showToast } from './request';
+import type { SearchKind, SearchRecord } from './searchApi';
+
+/** What can be favourited and is recorded when read: the same five kinds as the search. */
+export type ItemKind = SearchKind;
+
+/** A favourite or a reading-history row. `time`: when it was favourited or last read (ms). */
+export interface LibraryItem {
+  kind: ItemKind;
+  itemId: number | string;
+  title: string;
+  time: number;
+}
+
+/** One collection's part of the grouped search: its first rows and its number of matches. */
+export interface SearchGroup {
+  kind: SearchKind;
+  total: number;
+  rows: SearchRecord[];
+}
+
+/** The most rows a member keeps of each; the service holds to the same. */
+export const FAVORITES_MAX = 500;
+export const HISTORY_MAX = 200;
+
+const KINDS: readonly string[] = ['yidian', 'yaodian', 'kepu', 'shipu', 'shicai'];
+
+export function isItemKind(value: unknown): value is ItemKind {
+  return typeof value === 'string' && KINDS.includes(value);
+}
+
+/** Rows of an answer that have the shape of an item; anything else is left out. */
+export function libraryItems(value: unknown): LibraryItem[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(
+    (row): row is LibraryItem =>
+      typeof row === 'object' &&
+      row !== null &&
+      isItemKind((row as LibraryItem).kind) &&
+      (typeof (row as LibraryItem).itemId === 'number' || typeof (row as LibraryItem).itemId === 'string') &&
+      typeof (row as LibraryItem).title === 'string' &&
+      typeof (row as LibraryItem).time === 'number',
+  );
+}
+
+/**
+ * The member's favourites, reading history and search words on the service. Member operations send
+ * without the login redirect: a guest (or an ended session) is told by a `LoginError`, and the caller
+ * keeps the item on the device instead.
+ */
+export function createLibraryApi(send: SendRequest = sendRequest) {
+  async function call(description: RequestDescription, toast: boolean, needLogin = false): Promise<Envelope> {
+    const envelope = await send(description, needLogin);
+    if (envelope.code === NET_ERROR.NOT_LOGIN) throw new LoginError(-1, '用户登录状态异常');
+    if (envelope.code !== 200) {
+      const message = typeof envelope.msg === 'string' ? envelope.msg : '';
+      if (toast && message) showToast('warn', message);
+      throw new LibraryError(typeof envelope.code === 'number' ? envelope.code : 0, message);
+    }
+    return envelope;
+  }
+  const post = (url: string, data: Record<string, unknown>, toast = true) =>
+    call({ url, method: 'POST', data }, toast);
+  const item = (kind: ItemKind, itemId: number | string) => ({ kind, itemId });
+
+  return {
+    async favoriteList(): Promise<LibraryItem[]> {
+      const res = await call(
+        { url: LIBRARY_URL.FAVORITE_LIST, params: { pageNum: 1, pageSize: FAVORITES_MAX } },
+        false,
+      );
+      return libraryItems(res.rows);
+    },
+    async addFavorite(kind: ItemKind, itemId: number | string): Promise<void> {
+      await post(LIBRARY_URL.FAVORITE_ADD, item(kind, itemId));
+    },
+    async removeFavorite(kind: ItemKind, itemId: number | string): Promise<void> {
+      await post(LIBRARY_URL.FAVORITE_REMOVE, item(kind, itemId));
+    },
+    /** Hands the device's favourites to the account; answers how many were added. */
+    async syncFavorites(items: readonly LibraryItem[]): Promise<number> {
+      const res = await post(LIBRARY_URL.FAVORITE_SYNC, {
+        items: items.map((i) => ({ kind: i.kind, itemId: i.itemId, time: i.time })),
+      });
+      const added = (res.data as { added?: unknown } | undefined)?.added;
+      return typeof added === 'number' ? added : 0;
+    },
+    async historyList(): Promise<LibraryItem[]> {
+      const res = await call(
+        { url: LIBRARY_URL.HISTORY_LIST, params: { pageNum: 1, pageSize: HISTORY_MAX } },
+        false,
+      );
+      return libraryItems(res.rows);
+    },
+    /** Recorded quietly: reading goes on whatever the service answers. */
+    async addHistory(kind: ItemKind, itemId: number | string): Promise<void> {
+      await post(LIBRARY_URL.HISTORY_ADD, item(kind, itemId), false);
+    },
+    async clearHistory(): Promise<void> {
+      await post(LIBRARY_URL.HISTORY_CLEAR, {});
+    },
+    /** Counts a searched keyword towards the popular ones; sent without the token. */
+    async recordSearch(keyword: string): Promise<void> {
+      await call(
+        { url: LIBRARY_URL.SEARCH_RECORD, method: 'POST', data: { title: keyword }, ignoreToken: true },
+        false,
+      );
+    },
+    async hotSearch(): Promise<string[]> {
+      const res = await call({ url: LIBRARY_URL.SEARCH_HOT, ignoreToken: true }, false);
+      return Array.isArray(res.data) ? res.data.filter((k): k is string => typeof k === 'string') : [];
+    },
+    /** The first rows of every collection for one keyword, in one request. */
+    async searchAll(keyword: string): Promise<SearchGroup[]> {
+      const res = await call(
+        { url: LIBRARY_URL.SEARCH_ALL, params: { title: keyword, size: 3 } },
+        true,
+        true,
+      );
+      if (!Array.isArray(res.data)) return [];
+      return (res.data as SearchGroup[]).filter(
+        (g) => typeof g === 'object' && g !== null && isItemKind(g.kind) && Array.isArray(g.rows),
+      );
+    },
+  };
+}
+
+export type LibraryApiType = ReturnType<typeof createLibraryApi>;
+
+export const LibraryApi: LibraryApiType = createLibraryApi();
