@@ -53,7 +53,7 @@ export const ThrottledPressable = observer(function ThrottledPressable({
     <TouchableOpacity
       accessibilityRole={accessibilityRole}
       accessibilityState={accessibilityState}
-      {...ariaState(accessibilityState)}
+      {...ariaState(accessibilityState, rest.role ?? accessibilityRole)}
       {...keyActivation(rest.role ?? accessibilityRole, onPress ? press : undefined)}
       activeOpacity={activeOpacity}
       {...rest}

@@ -73,7 +73,7 @@ export const Pressable = observer(
     return (
       <NativePressable
         accessibilityState={accessibilityState}
-        {...ariaState(accessibilityState)}
+        {...ariaState(accessibilityState, rest.role ?? accessibilityRole)}
         {...keyActivation(rest.role ?? accessibilityRole, rest.onPress)}
         {...rest}
         ref={ref}
