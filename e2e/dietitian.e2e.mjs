@@ -1,7 +1,15 @@
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { after, before, test } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import WebSocket from 'ws';
 
 import { BASE, lastSmsCode, launchBrowser, openApp, shot, text } from './helpers.mjs';
+import { freePort, waitForServer } from '../scripts/local-service.mjs';
 
 // The development dietitian of a service listening on this machine (see server/README.md).
 const DIETITIAN = {
@@ -146,4 +154,182 @@ test('the member app runs under its content policy: its style sheet, the framed 
   assert.deepEqual(await violations(), []);
   assert.deepEqual(errors, []);
   await context.close();
+});
+
+// --- against a service of its own, so it can be restarted --------------------------------------
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+const OWN_PHONE = '13712340088';
+const OWN_PASSWORD = 'Console2027';
+
+/** A back end on a free port with its own data; `start()` again after `stop()` keeps the data. */
+async function ownService(env) {
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), 'quilvy-console-'));
+  const base = `http://127.0.0.1:${port}`;
+  let child = null;
+  const start = async () => {
+    child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        QUILVY_DATA_DIR: dataDir,
+        QUILVY_DEV_MEMBER_PHONE: OWN_PHONE,
+        QUILVY_DEV_MEMBER_PASSWORD: OWN_PASSWORD,
+        ...env,
+      },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    await waitForServer(`${base}/`, child, { what: 'the console service' });
+  };
+  const stop = async () => {
+    if (!child || child.exitCode !== null) return;
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    await exited;
+  };
+  await start();
+  const call = async (method, path, body, token) => {
+    const headers = { 'Content-Type': 'application/json', ...(token ? { Authorization: token } : {}) };
+    const res = await fetch(`${base}/prod-api${path}`, {
+      method,
+      headers,
+      body: body && JSON.stringify(body),
+    });
+    const answer = await res.json();
+    assert.equal(answer.code, 200, `${path}: ${answer.msg}`);
+    return answer;
+  };
+  return {
+    base,
+    port,
+    start,
+    stop,
+    call,
+    async close() {
+      await stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** The member's dialogue socket, as the app opens it; resolves once open. */
+function memberDialogue(service, memberId, consultationId, token) {
+  const url = `ws://127.0.0.1:${service.port}/app/chat?userType=0&consultationId=${consultationId}&userId=${memberId}`;
+  return new Promise((resolve, reject) => {
+    const ws = new WebSocket(url, token);
+    const frames = [];
+    ws.on('message', (data) => frames.push(String(data)));
+    ws.once('open', () => resolve({ ws, frames }));
+    ws.once('error', reject);
+  });
+}
+
+async function until(check, what, timeout = 20_000) {
+  const deadline = Date.now() + timeout;
+  while (Date.now() < deadline) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  assert.fail(`timed out waiting for ${what}`);
+}
+
+test('the console catches up after a restart, paces a burst under the limit and warns of silence', async () => {
+  // A short warning time, an end far off.
+  const service = await ownService({
+    QUILVY_CONSULT_END_REMIND_MS: '3000',
+    QUILVY_CONSULT_END_TIME_MS: '600000',
+  });
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
+  let member = null;
+  try {
+    const token = (
+      await service.call('POST', '/app/member/login', {
+        userName: OWN_PHONE,
+        passWord: OWN_PASSWORD,
+        code: '8888',
+        isFlag: 0,
+      })
+    ).token;
+    const memberId = (await service.call('GET', '/app/member/getMemberInfo', undefined, token)).data.id;
+    const desk = (await service.call('POST', '/app/dietitian/login', DIETITIAN)).token;
+    const question = '胃酸多，晚上能吃红薯吗？';
+    const { consultationId } = (
+      await service.call(
+        'POST',
+        '/app/member/consultation/newchat',
+        {
+          consultationTitle: question,
+          dietitianId: 1368327203823616,
+          contactPhone: OWN_PHONE,
+          contactName: '',
+        },
+        token,
+      )
+    ).data;
+    await service.call('POST', '/app/dietitian/consultation/take', { consultationId }, desk);
+
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(`${service.base}/dietitian/`);
+    await page.getByLabel('账号').fill(DIETITIAN.userName);
+    await page.getByLabel('密码').fill(DIETITIAN.passWord);
+    await page.getByRole('button', { name: '登录' }).click();
+    await page.getByRole('tab', { name: '进行中' }).click();
+    await page.locator('#consultations li', { hasText: question }).click();
+    await page.locator('#talk-state', { hasText: '进行中' }).waitFor();
+    await page.locator('#link.on').waitFor();
+
+    member = await memberDialogue(service, memberId, consultationId, token);
+    member.ws.send(JSON.stringify({ type: 'txt', content: '晚饭后胃胀' }));
+    await page.locator('#messages .theirs', { hasText: '晚饭后胃胀' }).waitFor();
+    // The same warning the member sees, once the consultation has been silent for a while.
+    await page
+      .locator('#messages .notice', { hasText: '已经0分钟没有人说话了，9分钟后将自动结束对话哦。' })
+      .waitFor({ timeout: 10_000 });
+
+    // The service restarts; the member writes before the console's sockets are back.
+    member.ws.close();
+    await service.stop();
+    await service.start();
+    member = await memberDialogue(service, memberId, consultationId, token);
+    const meanwhile = ['重启后第一条', '重启后第二条', '重启后第三条'];
+    for (const t of meanwhile) member.ws.send(JSON.stringify({ type: 'txt', content: t }));
+    for (const t of meanwhile) {
+      await page.locator('#messages .theirs', { hasText: t }).waitFor({ timeout: 20_000 });
+    }
+    await page.locator('#link.on').waitFor();
+    await shot(page, 'console-caught-up');
+
+    // 25 replies within a second: all shown, all delivered, paced under the service's limit.
+    const box = page.locator('#text');
+    for (let i = 1; i <= 25; i += 1) {
+      await box.fill(`回复${i}`);
+      await box.press('Enter');
+    }
+    assert.equal(await page.locator('#messages .mine').count(), 25);
+    await until(async () => (await page.locator('#messages .pending').count()) === 0, 'every reply sent');
+    assert.equal(await page.locator('#messages .unsent').count(), 0);
+    await until(async () => {
+      const { data } = await service.call(
+        'GET',
+        `/app/member/consultation/msgList?consultationId=${consultationId}`,
+        undefined,
+        token,
+      );
+      return data.filter((m) => m.fromFlag === 1).length === 25;
+    }, 'the service to store all 25');
+    await until(
+      () => member.frames.filter((f) => f.includes('回复')).length === 25,
+      'the member to receive all 25',
+    );
+    assert.deepEqual(errors, []);
+  } finally {
+    member?.ws.close();
+    await context.close();
+    await service.close();
+  }
 });

@@ -146,3 +146,29 @@ test('Back closes the logout confirmation first and leaves the member on the Min
     await context.close();
   }
 });
+
+test('with the service out of reach, 立即登录 and 发送验证码 say so', async () => {
+  const { context, page, errors } = await openApp(browser, { accept: true, base: service.base });
+  try {
+    await page.getByRole('tab', { name: '我的' }).click();
+    await byText(page, '用户登录').waitFor();
+    await visible(page.getByTestId('login-phone')).fill(PHONE);
+    await visible(page.getByTestId('login-pwd')).fill(PASSWORD);
+    await page.route('**/prod-api/**', (route) => route.abort('connectionrefused'));
+    await visible(page.getByTestId('login-submit')).click();
+    const told = page.getByText('网络异常，请检查网络配置', { exact: true });
+    await visible(told).waitFor();
+    await told.waitFor({ state: 'detached' });
+
+    await byText(page, '免费注册').click();
+    await byText(page, '用户注册').waitFor();
+    await visible(page.getByTestId('register-phone')).fill('13812345679');
+    await byText(page, '发送验证码').click();
+    await visible(told).waitFor();
+    // No countdown started: the link is still there to try again.
+    await byText(page, '发送验证码').waitFor();
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, View, type ViewStyle } from 'react-native';
 
 import { Router } from '@/navigation';
 import { Navigation } from '@/platform/navigation';
@@ -95,6 +95,29 @@ export const ScreenContainer = observer(function ScreenContainer(props: ScreenCo
   );
 });
 
+/** A quick load shows the plain page; one that takes longer than this also shows that it is under way. */
+export const LOADING_INDICATOR_DELAY = 300;
+
+function LoadingView({ height }: { height: number }) {
+  const [slow, setSlow] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setSlow(true), LOADING_INDICATOR_DELAY);
+    return () => clearTimeout(timer);
+  }, []);
+  return (
+    <View testID="status-loading" style={[styles.loading, { height }]}>
+      {slow ? (
+        <ActivityIndicator
+          testID="status-loading-indicator"
+          color={Theme.THEME}
+          size="large"
+          accessibilityLabel="加载中"
+        />
+      ) : null}
+    </View>
+  );
+}
+
 const StatusView = observer(function StatusView({
   model,
   onRetry,
@@ -103,7 +126,7 @@ const StatusView = observer(function StatusView({
   onRetry: () => void;
 }) {
   const height = SCREEN_HEIGHT - NAVBAR_HEIGHT - STATUSBAR_HEIGHT;
-  if (model?.isLoading) return <View testID="status-loading" style={[styles.loading, { height }]} />;
+  if (model?.isLoading) return <LoadingView height={height} />;
   if (model?.isError) {
     return (
       <StatusPage
@@ -119,5 +142,5 @@ const StatusView = observer(function StatusView({
 
 const styles = themedStyles(() => ({
   fill: { flex: 1 },
-  loading: { backgroundColor: Theme.PAGE },
+  loading: { backgroundColor: Theme.PAGE, alignItems: 'center', justifyContent: 'center' },
 }));

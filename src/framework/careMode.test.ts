@@ -1,8 +1,14 @@
 import { keyValueStore } from '@/platform/keyValueStore';
 import { Storage } from '@/services/storage';
 
-import { CARE_MODE_KEY, CareMode, readCareModeRecord, restoreCareMode, saveCareMode } from './careMode';
-import { careMode } from './careMode';
+import {
+  CARE_MODE_KEY,
+  CareMode,
+  readCareModeRecord,
+  restoreCareMode,
+  saveCareMode,
+  careMode,
+} from './careMode';
 import { F } from './scaling';
 import { CARE_COLOURS, colours, STANDARD_COLOURS, Theme, themedStyles } from './theme';
 import { typeSize } from './typeSize';

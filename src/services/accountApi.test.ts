@@ -281,7 +281,14 @@ describe('failures of the request itself', () => {
     ['updatePwd', (a) => a.updatePwd('a', 'abc123'), '修改失败'],
     ['feedback', (a) => a.feedback('x'), '反馈失败'],
     ['logout', (a) => a.logout(), '退出登录失败'],
-    ['getToken', (a) => a.getToken('13012345678', 'pw'), null],
+    // Forms whose button would otherwise do nothing visible: the request layer's own message.
+    ['getToken', (a) => a.getToken('13012345678', 'pw'), '网络异常，请检查网络配置'],
+    ['register', (a) => a.register('13012345678', 'abc123', '1234'), '网络异常，请检查网络配置'],
+    ['getSmsCode', (a) => a.getSmsCode('13012345678'), '网络异常，请检查网络配置'],
+    ['checkSmsCode', (a) => a.checkSmsCode('13012345678', '1234'), '网络异常，请检查网络配置'],
+    ['checkPhone', (a) => a.checkPhone('13012345678'), '网络异常，请检查网络配置'],
+    ['forgetPwd', (a) => a.forgetPwd('abc123', '13012345678', '1234'), '网络异常，请检查网络配置'],
+    // Screens with a status page show it there instead.
     ['getMemberInfo', (a) => a.getMemberInfo(), null],
   ])('%s passes the error on', async (_name, call, failText) => {
     const network = new NetworkError(-100, '网络异常，请检查网络配置');

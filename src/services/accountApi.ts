@@ -1,7 +1,7 @@
 import { appendFile, type PickedFile } from '@/platform/imagePicker';
 
 import { USER_URL } from './endpoints';
-import { UserError } from './errors';
+import { NetworkError, UserError } from './errors';
 import { type Envelope, type SendRequest, sendRequest, showToast } from './request';
 import { LOGIN_CODE_PLACEHOLDER } from './settings';
 import { Validator } from './validation';
@@ -81,6 +81,16 @@ export function createAccountApi(send: SendRequest = sendRequest) {
     }
   }
 
+  /** A request whose network failure (no service, time-out, a broken answer) is told with its message. */
+  async function sendShown(...args: Parameters<SendRequest>): Promise<Envelope> {
+    try {
+      return await send(...args);
+    } catch (error) {
+      if (error instanceof NetworkError && error.message) showToast('fail', error.message);
+      throw error;
+    }
+  }
+
   const api = {
     /** The last member information received; null until loaded and after a change. */
     get memberInfo(): MemberInfo | null {
@@ -96,7 +106,7 @@ export function createAccountApi(send: SendRequest = sendRequest) {
     ): Promise<string> {
       if (!Validator.tel(userName)) refuse(BAD_PHONE);
       const envelope = check(
-        await send({
+        await sendShown({
           url: USER_URL.USER_PWD,
           method: 'POST',
           data: { userName, passWord: password, code, isFlag },
@@ -114,7 +124,7 @@ export function createAccountApi(send: SendRequest = sendRequest) {
       if (!Validator.tel(userName)) refuse(BAD_PHONE, 'warn');
       if (!Validator.password(password)) refuse(BAD_PASSWORD, 'warn');
       const envelope = check(
-        await send({ url: USER_URL.REGISTER, method: 'POST', data: { userName, password, code } }),
+        await sendShown({ url: USER_URL.REGISTER, method: 'POST', data: { userName, password, code } }),
       );
       showToast('success', '注册成功');
       cache = null;
@@ -124,20 +134,20 @@ export function createAccountApi(send: SendRequest = sendRequest) {
     /** Asks the service to text a verification code to the number. */
     async getSmsCode(phone: string): Promise<void> {
       if (!Validator.tel(phone)) refuse(BAD_PHONE, 'fail');
-      check(await send({ url: USER_URL.SEND_SMSCODE, params: { phone }, ignoreToken: true }));
+      check(await sendShown({ url: USER_URL.SEND_SMSCODE, params: { phone }, ignoreToken: true }));
       showToast('success', '发送成功');
     },
 
     async checkSmsCode(phone: string, code: string): Promise<true> {
       if (!Validator.tel(phone)) refuse(BAD_PHONE, 'fail');
-      check(await send({ url: USER_URL.CHECK_SMSCODE, params: { phone, code }, ignoreToken: true }));
+      check(await sendShown({ url: USER_URL.CHECK_SMSCODE, params: { phone, code }, ignoreToken: true }));
       return true;
     },
 
     /** Completes when the number belongs to a member (the service answers 500 then). */
     async checkPhone(phone: string): Promise<true> {
       if (!Validator.tel(phone)) refuse(BAD_PHONE, 'fail');
-      check(await send({ url: USER_URL.CHECK_PHONE, params: { phone }, ignoreToken: true }), 500);
+      check(await sendShown({ url: USER_URL.CHECK_PHONE, params: { phone }, ignoreToken: true }), 500);
       return true;
     },
 
@@ -146,7 +156,7 @@ export function createAccountApi(send: SendRequest = sendRequest) {
       if (!Validator.tel(phone)) refuse(BAD_PHONE, 'fail');
       if (!Validator.password(newPassword)) refuse(BAD_PASSWORD, 'fail');
       check(
-        await send({
+        await sendShown({
           url: USER_URL.FORGET_PWD,
           method: 'PUT',
           data: form({ newPassword, phone, code }),

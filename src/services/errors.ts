@@ -13,6 +13,8 @@ export const NET_ERROR = {
 export const NET_ERROR_TEXT = {
   NETWORK: '网络异常，请检查网络配置',
   TIMEOUT: '网络请求超时',
+  /** An answer that is not the service's envelope (a proxy's error page, say); never shown as it is. */
+  SERVER: '服务器离家出走了，刷新一下试试吧~',
 } as const;
 
 /** Base of every failure the app reports; `name` picks the status page. */

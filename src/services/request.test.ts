@@ -55,6 +55,15 @@ beforeAll(async () => {
         case '/http500':
           res.writeHead(500, { 'Content-Type': 'text/plain' });
           return res.end('internal failure');
+        case '/http502':
+          res.writeHead(502, { 'Content-Type': 'text/html' });
+          return res.end('<html><body><center>502 Bad Gateway</center><hr>nginx</body></html>');
+        case '/http503':
+          res.writeHead(503, { 'Content-Type': 'application/json' });
+          return res.end(JSON.stringify({ code: 503, msg: '服务维护中，请稍后再试' }));
+        case '/html200':
+          res.writeHead(200, { 'Content-Type': 'text/html' });
+          return res.end('<html>maintenance</html>');
         case '/empty':
           res.writeHead(200);
           return res.end();
@@ -163,8 +172,11 @@ describe('sendRequest', () => {
   });
 
   it.each([
-    ['an HTTP error status', '/http500', 500, 'internal failure'],
-    ['an empty body', '/empty', 1, expect.any(String)],
+    ['an HTTP error status with a text body', '/http500', 500, '服务器离家出走了，刷新一下试试吧~'],
+    ['an HTTP error status with a proxy page', '/http502', 502, '服务器离家出走了，刷新一下试试吧~'],
+    ['an HTTP error status with an envelope', '/http503', 503, '服务维护中，请稍后再试'],
+    ['a page instead of an envelope', '/html200', 1, '服务器离家出走了，刷新一下试试吧~'],
+    ['an empty body', '/empty', 1, '服务器离家出走了，刷新一下试试吧~'],
   ])('fails on %s', async (_what, path, code, message) => {
     const error = await failure(sendRequest({ url: `${base}${path}` }));
     expect(error).toBeInstanceOf(NetworkError);

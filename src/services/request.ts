@@ -139,6 +139,20 @@ export function showToast(type: ToastType, message: string): void {
   settle(Router.showToast({ type, message }));
 }
 
+function readEnvelope(text: string): Envelope | null {
+  try {
+    const body: unknown = JSON.parse(text);
+    return body !== null && typeof body === 'object' && !Array.isArray(body) ? (body as Envelope) : null;
+  } catch {
+    return null;
+  }
+}
+
+function envelopeMessage(envelope: Envelope | null): string {
+  const msg = (envelope as { msg?: unknown } | null)?.msg;
+  return typeof msg === 'string' ? msg.trim() : '';
+}
+
 function messageOf(error: unknown): string {
   if (error instanceof Error && error.message) return error.message;
   return String(error);
@@ -188,18 +202,10 @@ export const sendRequest: SendRequest = async (description = { url: '' }, needLo
     clearTimeout(timer);
   }
 
-  if (!ok) throw new NetworkError(status, text);
-
-  let body: unknown;
-  try {
-    body = JSON.parse(text);
-  } catch (error) {
-    throw new NetworkError(NET_ERROR.CONFIG, messageOf(error));
-  }
-  if (body === null || typeof body !== 'object' || Array.isArray(body)) {
-    throw new NetworkError(NET_ERROR.CONFIG, 'Invalid answer body');
-  }
-  const envelope = body as Envelope;
+  const envelope = readEnvelope(text);
+  // An error status shows only the envelope's own message, never a page some proxy answered with.
+  if (!ok) throw new NetworkError(status, envelopeMessage(envelope) || NET_ERROR_TEXT.SERVER);
+  if (!envelope) throw new NetworkError(NET_ERROR.CONFIG, NET_ERROR_TEXT.SERVER);
 
   if (needLogin && envelope.code === NET_ERROR.NOT_LOGIN) {
     showToast('warn', '请先登录');

@@ -5,6 +5,10 @@ import { API, call, currentSession, logout, setSession, storedSession, whenSessi
 import { ChatSocket } from './socket.js';
 
 const END_TEXT = '营养师已结束本次咨询。';
+/** What ends a consultation nobody wrote in for too long (the member's app and the service send it). */
+const IDLE_END_TEXT = '温馨提示：由于长时间没有操作，本次咨询已结束。';
+const MINUTE = 60_000;
+const HOUR = 3_600_000;
 /** @type {Record<number, string>} */
 const STATE_LABEL = { 0: '待处理', 1: '进行中', 2: '已完成' };
 
@@ -23,6 +27,13 @@ let loads = 0;
 let listSocket = null;
 /** @type {ChatSocket | null} */
 let talkSocket = null;
+/** What the service's count says: idle times and the zone of its date-time texts. */
+const service = { endRemind: 0, endTime: 0, /** @type {number | null} */ timeZoneOffset: null };
+/** The open consultation's silence: when its last message was written, and whether the member wrote. */
+/** @type {{ lastAt: number | null, memberWrote: boolean, timer: number }} */
+const idle = { lastAt: null, memberWrote: false, timer: 0 };
+/** @type {HTMLElement[]} own messages still waiting to go out, kept across a reload of the history */
+let outgoing = [];
 
 /** @param {string} id */
 function $(id) {
@@ -76,6 +87,10 @@ function showDesk() {
     token: session.token,
     onFrame: () => loadList(),
     onState: (open) => ($('link').className = open ? 'link on' : 'link'),
+    // Counts pushed while the socket was down are lost: read the list and the counts anew.
+    onOpen: (reopened) => {
+      if (reopened) loadList();
+    },
     shouldReopen: () => currentSession() !== null,
     onRevoked: () => signOut('登录已失效，请重新登录'),
   });
@@ -91,6 +106,7 @@ function signOut(message) {
   talkSocket?.close();
   talkSocket = null;
   current = null;
+  clearTimeout(idle.timer);
   if (session) logout(session.token);
   showLogin(message);
 }
@@ -147,6 +163,9 @@ function loadList() {
     .then((answer) => {
       $('count-0').textContent = answer.data.pending ? String(answer.data.pending) : '';
       $('count-1').textContent = answer.data.inProgress ? String(answer.data.inProgress) : '';
+      service.endRemind = Number(answer.data.endRemind) || 0;
+      service.endTime = Number(answer.data.endTime) || 0;
+      if (Number.isInteger(answer.data.timeZoneOffset)) service.timeZoneOffset = answer.data.timeZoneOffset;
     })
     .catch(() => {});
   call('GET', '/app/dietitian/consultation/list/page', undefined, { state: tab, pageNum: 1, pageSize: 100 })
@@ -208,6 +227,7 @@ function openTalkSocket(row) {
       if (!current || current.consultationId !== id) return;
       if (frame.event === 'message') {
         addMessage(frame);
+        noteMessage(frame);
         if (frame.fromFlag === 0) {
           call('POST', '/app/dietitian/consultation/msgRead', { consultationId: id }).catch(() => {});
         }
@@ -215,9 +235,78 @@ function openTalkSocket(row) {
         reopen(id);
       }
     },
+    // What the member wrote while the socket was down is read from the history before anything queued goes out.
+    onOpen: (reopened) => (reopened ? catchUp(row) : undefined),
     shouldReopen: () => current !== null && current.consultationId === id && current.state === 1,
     onRevoked: () => signOut('登录已失效，请重新登录'),
   });
+}
+
+/**
+ * Shows a consultation's history anew: the question, every stored message, then own messages still
+ * waiting to go out; the silence is counted from the last of them.
+ * @param {Row} row
+ * @param {Message[]} history
+ */
+function showHistory(row, history) {
+  $('messages').textContent = '';
+  addNotice('咨询内容：' + row.consultationTitle);
+  history.forEach(addMessage);
+  for (const item of outgoing) $('messages').appendChild(item);
+  const last = history[history.length - 1];
+  idle.memberWrote = history.some((m) => m.fromFlag === 0);
+  idle.lastAt = last ? serviceTime(last.createTime) : null;
+  armWarning();
+}
+
+/** After a reopen: the history again, so nothing written meanwhile stays unseen. @param {Row} row */
+function catchUp(row) {
+  const id = row.consultationId;
+  return call('GET', '/app/dietitian/consultation/msgList', undefined, { consultationId: id })
+    .then((answer) => {
+      if (!current || current.consultationId !== id) return;
+      showHistory(row, /** @type {Message[]} */ (answer.data));
+      return call('POST', '/app/dietitian/consultation/msgRead', { consultationId: id }).then(loadList);
+    })
+    .catch(() => {});
+}
+
+/**
+ * Milliseconds of a service date-time text, read in the zone the service stated; null when unknown.
+ * @param {string | undefined} text
+ */
+function serviceTime(text) {
+  const match = /^(\d{4})-(\d{2})-(\d{2}) (\d{2}):(\d{2}):(\d{2})$/.exec(text || '');
+  if (!match || service.timeZoneOffset === null) return null;
+  const [y, mo, d, h, mi, s] = match.slice(1).map(Number);
+  return Date.UTC(y, mo - 1, d, h, mi, s) - service.timeZoneOffset * MINUTE;
+}
+
+/** A message of either side restarts the silence. @param {{ fromFlag: number, createTime?: string }} m */
+function noteMessage(m) {
+  if (m.fromFlag === 0) idle.memberWrote = true;
+  idle.lastAt = serviceTime(m.createTime) ?? Date.now();
+  armWarning();
+}
+
+/** The same warning the member sees, once the open consultation has been silent for `endRemind`. */
+function armWarning() {
+  clearTimeout(idle.timer);
+  if (!current || current.state !== 1 || !idle.memberWrote || idle.lastAt === null) return;
+  if (service.endRemind <= 0 || service.endTime <= service.endRemind) return;
+  const id = current.consultationId;
+  const n = Math.floor((service.endRemind % HOUR) / MINUTE);
+  const m = Math.floor(((service.endTime - service.endRemind) % HOUR) / MINUTE);
+  const text = `已经${n}分钟没有人说话了，${m}分钟后将自动结束对话哦。`;
+  const wait = idle.lastAt + service.endRemind - Date.now();
+  // Past the end the service ends it itself and says so.
+  if (idle.lastAt + service.endTime <= Date.now()) return;
+  idle.timer = window.setTimeout(
+    () => {
+      if (current && current.consultationId === id && current.state === 1) addNotice(text);
+    },
+    Math.max(0, wait),
+  );
 }
 
 /** @param {Row} row */
@@ -225,6 +314,8 @@ function openConsultation(row) {
   current = row;
   talkSocket?.close();
   talkSocket = null;
+  outgoing = [];
+  clearTimeout(idle.timer);
   $('talk-empty').hidden = true;
   $('talk').hidden = false;
   $('talk-error').textContent = '';
@@ -245,9 +336,7 @@ function openConsultation(row) {
   call('GET', '/app/dietitian/consultation/msgList', undefined, { consultationId: row.consultationId })
     .then((answer) => {
       if (load !== loads) return;
-      $('messages').textContent = '';
-      addNotice('咨询内容：' + row.consultationTitle);
-      /** @type {Message[]} */ (answer.data).forEach(addMessage);
+      showHistory(row, /** @type {Message[]} */ (answer.data));
       if (row.state === 1) openTalkSocket(row);
       return call('POST', '/app/dietitian/consultation/msgRead', { consultationId: row.consultationId });
     })
@@ -270,12 +359,19 @@ function pictureOf(content) {
     : '';
 }
 
-/** @param {Message} m */
+/**
+ * @param {Message} m
+ * @returns {HTMLElement | null} the message's row; null for a notice
+ */
 function addMessage(m) {
   const list = $('messages');
   if (m.type === 'txt' && m.fromFlag !== 0 && m.content === END_TEXT) {
     addNotice(END_TEXT);
-    return;
+    return null;
+  }
+  if (m.type === 'txt' && m.fromFlag === 0 && m.content === IDLE_END_TEXT) {
+    addNotice(IDLE_END_TEXT);
+    return null;
   }
   const item = el('li', m.fromFlag === 0 ? 'theirs' : 'mine');
   const bubble = el('div', 'bubble');
@@ -297,19 +393,39 @@ function addMessage(m) {
   item.appendChild(el('div', 'time', (m.fromFlag === 0 ? '用户　' : '我　') + (m.createTime || '刚刚')));
   list.appendChild(item);
   list.scrollTop = list.scrollHeight;
+  return item;
 }
 
 /**
+ * Shows an own message at once, marked until it has gone out (paced under the service's frame
+ * limit, and held while the socket is down); one that never went out is marked "未发送".
  * @param {'txt' | 'img'} type
  * @param {unknown} content
  */
 function sendFrame(type, content) {
-  if (!talkSocket || !talkSocket.ready) {
+  const socket = talkSocket;
+  if (!socket) {
     $('talk-error').textContent = '连接尚未就绪，请稍后再试';
     return false;
   }
-  talkSocket.send({ type, content });
   $('talk-error').textContent = '';
+  const item = addMessage({ fromFlag: 1, type, content });
+  if (!item) return true;
+  item.classList.add('pending');
+  const mark = el('div', 'mark', '发送中');
+  item.appendChild(mark);
+  outgoing.push(item);
+  idle.lastAt = Date.now();
+  armWarning();
+  socket.send({ type, content }).then((sent) => {
+    outgoing = outgoing.filter((node) => node !== item);
+    item.classList.remove('pending');
+    if (sent) mark.remove();
+    else {
+      item.classList.add('unsent');
+      mark.textContent = '未发送';
+    }
+  });
   return true;
 }
 
@@ -318,10 +434,7 @@ $('composer').addEventListener('submit', (event) => {
   const box = /** @type {HTMLTextAreaElement} */ ($('text'));
   const text = box.value.trim();
   if (!text || !current) return;
-  if (sendFrame('txt', text)) {
-    addMessage({ fromFlag: 1, type: 'txt', content: text });
-    box.value = '';
-  }
+  if (sendFrame('txt', text)) box.value = '';
 });
 
 $('text').addEventListener('keydown', (event) => {
@@ -341,7 +454,7 @@ $('picture').addEventListener('change', () => {
   form.append('file', file, file.name);
   call('POST', '/app/dietitian/consultation/img/upload', form)
     .then((answer) => {
-      if (sendFrame('img', answer)) addMessage({ fromFlag: 1, type: 'img', content: answer });
+      sendFrame('img', answer);
     })
     .catch((error) => {
       $('talk-error').textContent = messageOf(error);

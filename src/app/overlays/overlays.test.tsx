@@ -62,7 +62,7 @@ describe('Toast', () => {
       act(() => jest.advanceTimersByTime(4999));
       expect(dismiss).not.toHaveBeenCalled();
     } finally {
-      careMode.set(false);
+      act(() => careMode.set(false));
     }
   });
 

@@ -1,26 +1,13 @@
-import { isUtf8 } from 'node:buffer';
 import { type IncomingMessage, STATUS_CODES } from 'node:http';
 import type { Duplex } from 'node:stream';
 
 import type { FastifyPluginAsync } from 'fastify';
 import { type RawData, type WebSocket, WebSocketServer } from 'ws';
 
-import { readFrame } from './frames';
-import type { Peer, PeerKind } from './hub';
+import { ChatSockets, type Identity } from './sockets';
 import type { DomainOptions } from '../../core/domain';
-import { FROM_DIETITIAN, FROM_MEMBER } from '../consult';
 
 export const CHAT_PATH = '/app/chat';
-
-interface Identity {
-  kind: PeerKind;
-  userId: number;
-  consultationId: number | null;
-  protocol: string;
-}
-
-// Ids up to 2^53 (the app's default dietitian id needs 16 digits).
-const ID = /^[1-9]\d{0,15}$/;
 
 /** How often idle consultations are looked for: a small part of the idle end, within 0.5 to 5 s. */
 export function idleSweepMs(endTimeMs: number): number {
@@ -44,17 +31,16 @@ function bytesOf(data: RawData): Buffer {
 }
 
 /**
- * The chat socket at "/app/chat" on the service's own port. Members connect with
- * `userType=0&userId=<id>` (their list socket) or also `consultationId=<id>` (a dialogue),
- * dietitians with `userType=1`. The requested subprotocol must be a valid token of that same
- * user; it is selected in the answer. Everything else is refused before the upgrade.
+ * The chat socket at "/app/chat" on the service's own port: the upgrade, the socket's events and
+ * the keep-alive and idle rounds. Who may open one and what frames do are `ChatSockets`' rules;
+ * the chosen token is selected as the subprotocol, everything else is refused before the upgrade.
  */
 export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) => {
   const settings = ctx.consult;
   const chat = ctx.chat;
-  const { repo, hub } = chat;
+  const { hub } = chat;
+  const sockets = new ChatSockets(chat, settings, ctx.clock);
   const chosen = new WeakMap<IncomingMessage, string>();
-  const verify = chat.tokenOwner;
 
   const wss = new WebSocketServer({
     noServer: true,
@@ -67,78 +53,12 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
     handleProtocols: (_offered, req) => chosen.get(req) ?? false,
   });
 
-  const identify = (req: IncomingMessage): Identity | number => {
-    const query = new URL(req.url ?? '/', 'http://localhost').searchParams;
-    const userType = query.get('userType');
-    const userId = query.get('userId') ?? '';
-    const consultation = query.get('consultationId');
-    const isId = (text: string) => ID.test(text) && Number.isSafeInteger(Number(text));
-    if ((userType !== '0' && userType !== '1') || !isId(userId)) return 400;
-    if (consultation !== null && !isId(consultation)) return 400;
-    const kind: PeerKind = userType === '0' ? 'member' : 'dietitian';
-    const id = Number(userId);
-    const offered = String(req.headers['sec-websocket-protocol'] ?? '')
-      .split(',')
-      .map((p) => p.trim())
-      .filter((p) => p !== '')
-      .slice(0, 4);
-    const protocol = offered.find((p) => verify(kind, p) === id);
-    if (!protocol) return 401;
-    const consultationId = consultation === null ? null : Number(consultation);
-    if (consultationId !== null) {
-      const c = kind === 'member' ? repo.ofMember(consultationId, id) : repo.ofDietitian(consultationId, id);
-      if (!c) return 403;
-    }
-    if (hub.socketsOf(kind, id) >= settings.socketsPerUser) return 429;
-    return { kind, userId: id, consultationId, protocol };
-  };
-
-  const onFrame = (peer: Peer, data: RawData, isBinary: boolean): void => {
-    const now = ctx.clock.now();
-    if (now - peer.windowStart >= settings.frameWindowMs) {
-      peer.windowStart = now;
-      peer.framesInWindow = 0;
-    }
-    peer.framesInWindow += 1;
-    if (peer.framesInWindow > settings.framesPerWindow) return;
-    const bytes = bytesOf(data);
-    if (isBinary || bytes.length > settings.maxFrameBytes || !isUtf8(bytes)) return;
-    const text = bytes.toString('utf8');
-    if (text === 'ping') {
-      peer.ws.send('pong');
-      return;
-    }
-    if (peer.consultationId === null || text === 'pong') return;
-    // A token revoked since the handshake (logout, password change) ends the socket.
-    if (!hub.stillSignedIn(peer)) return;
-    const frame = readFrame(text, settings.maxTextChars);
-    if (!frame) return;
-    const from = peer.kind === 'member' ? FROM_MEMBER : FROM_DIETITIAN;
-    if (frame.type === 'txt') {
-      chat.post(peer.consultationId, from, 'txt', frame.text, peer);
-    } else {
-      // Only a picture this same user uploaded is passed on, as the service stored it.
-      const answer = repo.uploadOf(frame.path, from, peer.userId);
-      if (answer) chat.post(peer.consultationId, from, 'img', answer, peer);
-    }
-  };
-
   const open = (ws: WebSocket, who: Identity): void => {
-    const peer: Peer = {
-      kind: who.kind,
-      userId: who.userId,
-      consultationId: who.consultationId,
-      protocol: who.protocol,
-      ws,
-      alive: true,
-      windowStart: ctx.clock.now(),
-      framesInWindow: 0,
-    };
-    hub.add(peer);
+    const peer = sockets.join(ws, who);
     ws.on('pong', () => {
       peer.alive = true;
     });
-    ws.on('message', (data, isBinary) => onFrame(peer, data, isBinary));
+    ws.on('message', (data, isBinary) => sockets.receive(peer, bytesOf(data), isBinary));
     ws.on('close', () => hub.remove(peer));
     ws.on('error', () => hub.remove(peer));
   };
@@ -150,7 +70,7 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
       if (app.server.listenerCount('upgrade') <= 1) refuse(socket, 404);
       return;
     }
-    const who = identify(req);
+    const who = sockets.admit(req.url, req.headers['sec-websocket-protocol']);
     if (typeof who === 'number') {
       refuse(socket, who);
       return;

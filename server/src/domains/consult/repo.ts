@@ -264,6 +264,24 @@ export class ConsultRepo {
     ).run(path, uploaderType, uploaderId, answer, now);
   }
 
+  /** Uploads stored before `before` that no message carries: pictures never sent. */
+  unsentUploads(before: number): string[] {
+    return (
+      this.prepare(
+        `SELECT path FROM consult_uploads u WHERE u.created_at < ?
+           AND NOT EXISTS (SELECT 1 FROM consult_messages m WHERE m.type = 'img' AND m.content = u.answer)`,
+      ).all(before) as { path: string }[]
+    ).map((row) => row.path);
+  }
+
+  isUpload(path: string): boolean {
+    return this.prepare('SELECT 1 FROM consult_uploads WHERE path = ?').get(path) !== undefined;
+  }
+
+  forgetUpload(path: string): void {
+    this.prepare('DELETE FROM consult_uploads WHERE path = ?').run(path);
+  }
+
   /** The stored upload answer of a picture, only when that uploader stored it. */
   uploadOf(path: string, uploaderType: number, uploaderId: number): string | undefined {
     const row = this.prepare(

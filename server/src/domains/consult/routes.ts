@@ -2,6 +2,7 @@ import path from 'node:path';
 
 import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 
+import { PICTURE_DIR, sweepChatPictures } from './pictures';
 import {
   type Consultation,
   ConsultRepo,
@@ -156,7 +157,7 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
     if (!uploads.take(`${uploaderType}:${uploaderId}`)) throw new Refusal(429, '上传过于频繁，请稍后再试');
     const image = await receiveImage(req, ctx.files, {
       fileField: 'file',
-      subdir: 'consult',
+      subdir: PICTURE_DIR,
       maxBytes: ctx.config.uploadMaxBytes,
     });
     // The picture object the app sends back over the socket: `msg` is the stored path.
@@ -164,4 +165,20 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
     repo.recordUpload(image.path, uploaderType, uploaderId, JSON.stringify(answer), ctx.clock.now());
     return answer;
   });
+
+  // Pictures uploaded and never sent would stay on disk for good: swept at start and every so often.
+  const sweep = () => {
+    try {
+      sweepChatPictures(repo, ctx.files, ctx.clock.now(), settings.pictureGraceMs);
+    } catch (error) {
+      app.log.error(
+        { err: { type: (error as Error).name, stack: (error as Error).stack } },
+        'picture sweep failed',
+      );
+    }
+  };
+  app.addHook('onReady', async () => sweep());
+  const sweeper = setInterval(sweep, settings.pictureSweepMs);
+  sweeper.unref();
+  app.addHook('onClose', async () => clearInterval(sweeper));
 };

@@ -27,6 +27,10 @@ export interface ConsultSettings {
   socketsPerUser: number;
   /** Chat pictures one uploader may store per hour. */
   uploadsPerHour: number;
+  /** Chat pictures no message refers to are deleted once this old (ms)... */
+  pictureGraceMs: number;
+  /** ...looked for at start and this often (ms). */
+  pictureSweepMs: number;
 }
 
 /** The development dietitian's password when none is set (loopback hosts only); see server/README.md. */
@@ -50,6 +54,8 @@ export function consultSettings(config: Config): ConsultSettings {
     frameWindowMs: 10_000,
     socketsPerUser: readInt(env, 'QUILVY_CHAT_SOCKETS_PER_USER', 8, 1),
     uploadsPerHour: readInt(env, 'QUILVY_CONSULT_UPLOADS_PER_HOUR', 60, 1),
+    pictureGraceMs: readInt(env, 'QUILVY_CHAT_PICTURE_GRACE_MINUTES', 60, 1) * 60_000,
+    pictureSweepMs: readInt(env, 'QUILVY_CHAT_PICTURE_SWEEP_SECONDS', 600, 1) * 1000,
   };
   // The built-in password is for development on this machine only.
   if (readString(env, 'QUILVY_DIETITIAN_PASSWORD', '') === '' && !isLoopbackHost(config.host)) {
