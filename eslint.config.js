@@ -1,3 +1,6 @@
+const fs = require('node:fs');
+const path = require('node:path');
+
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierConfig = require('eslint-config-prettier');
@@ -18,6 +21,94 @@ const RAW_PRIMITIVES = {
 };
 const TEST_SUPPORT = { group: ['@/testing', '@/testing/*'], message: 'Test support is for tests only.' };
 
+/** The sub-folders of a folder of this project, so a new screen area or domain is fenced without a change here. */
+function foldersOf(dir) {
+  const abs = path.join(__dirname, dir);
+  if (!fs.existsSync(abs)) return [];
+  return fs
+    .readdirSync(abs, { withFileTypes: true })
+    .filter((entry) => entry.isDirectory())
+    .map((entry) => entry.name)
+    .sort();
+}
+
+// Zones are resolved against this folder, not the working directory: eslint run from a sub-folder
+// must enforce them as well.
+const LAYER_ZONES = [
+  {
+    target: './src/util',
+    from: [
+      './src/app',
+      './src/screens',
+      './src/framework',
+      './src/services',
+      './src/navigation',
+      './src/platform',
+    ],
+    message: 'util imports nothing of the app.',
+  },
+  {
+    target: './src/platform',
+    from: ['./src/app', './src/screens', './src/framework', './src/services', './src/navigation'],
+    message: 'platform imports nothing of the app.',
+  },
+  {
+    target: './src/navigation',
+    from: ['./src/app', './src/screens', './src/framework', './src/services'],
+    message: 'navigation imports only platform.',
+  },
+  {
+    target: './src/services',
+    from: ['./src/app', './src/screens', './src/framework'],
+    message: 'services import only navigation and platform.',
+  },
+  {
+    target: './src/framework',
+    from: ['./src/app', './src/screens'],
+    message: 'framework imports no screens and no app shell.',
+  },
+  { target: './src/screens', from: ['./src/app'], message: 'screens import no app shell.' },
+];
+
+// A screen area takes shared parts from screens/common only, never from another area.
+const SCREEN_AREAS = foldersOf('src/screens').filter((area) => area !== 'common');
+const AREA_ZONES = [
+  ...SCREEN_AREAS.map((area) => ({
+    target: `./src/screens/${area}`,
+    from: './src/screens',
+    except: [`./${area}`, './common'],
+    message: 'A screen area imports no other area: move what both use to screens/common.',
+  })),
+  {
+    target: './src/screens/common',
+    from: './src/screens',
+    except: ['./common'],
+    message: 'screens/common imports no screen area.',
+  },
+];
+
+const TESTING_ZONE = { target: './src', from: './src/testing', message: 'Test support is for tests only.' };
+
+function restrictedPaths(zones) {
+  return ['error', { basePath: __dirname, zones }];
+}
+
+// A domain of the service reaches another only through that domain's index; core and db know no domain.
+const DOMAINS = foldersOf('server/src/domains');
+const SERVER_ZONES = [
+  ...DOMAINS.map((domain) => ({
+    target: `./server/src/domains/${domain}`,
+    from: './server/src/domains',
+    except: [`./${domain}`, ...DOMAINS.filter((d) => d !== domain).map((d) => `./${d}/index.ts`)],
+    message: "Import another domain through its index ('../<domain>').",
+  })),
+  {
+    target: ['./server/src/core', './server/src/db'],
+    from: './server/src/domains',
+    message: 'core and db import no domain: a domain builds on them, not the other way round.',
+  },
+];
+
 module.exports = defineConfig([
   expoConfig,
   prettierConfig,
@@ -34,7 +125,9 @@ module.exports = defineConfig([
   {
     settings: {
       'import/resolver': {
-        typescript: { project: ['./tsconfig.json', './server/tsconfig.json'] },
+        typescript: {
+          project: [path.join(__dirname, 'tsconfig.json'), path.join(__dirname, 'server/tsconfig.json')],
+        },
       },
     },
     rules: {
@@ -68,48 +161,11 @@ module.exports = defineConfig([
   {
     // The layers: app -> screens -> framework -> services -> navigation -> platform; util is for all.
     files: ['src/**/*.{ts,tsx}'],
-    rules: {
-      'import/no-restricted-paths': [
-        'error',
-        {
-          zones: [
-            {
-              target: './src/util',
-              from: [
-                './src/app',
-                './src/screens',
-                './src/framework',
-                './src/services',
-                './src/navigation',
-                './src/platform',
-              ],
-              message: 'util imports nothing of the app.',
-            },
-            {
-              target: './src/platform',
-              from: ['./src/app', './src/screens', './src/framework', './src/services', './src/navigation'],
-              message: 'platform imports nothing of the app.',
-            },
-            {
-              target: './src/navigation',
-              from: ['./src/app', './src/screens', './src/framework', './src/services'],
-              message: 'navigation imports only platform.',
-            },
-            {
-              target: './src/services',
-              from: ['./src/app', './src/screens', './src/framework'],
-              message: 'services import only navigation and platform.',
-            },
-            {
-              target: './src/framework',
-              from: ['./src/app', './src/screens'],
-              message: 'framework imports no screens and no app shell.',
-            },
-            { target: './src/screens', from: ['./src/app'], message: 'screens import no app shell.' },
-          ],
-        },
-      ],
-    },
+    rules: { 'import/no-restricted-paths': restrictedPaths([...LAYER_ZONES, ...AREA_ZONES, TESTING_ZONE]) },
+  },
+  {
+    files: TESTS,
+    rules: { 'import/no-restricted-paths': restrictedPaths([...LAYER_ZONES, ...AREA_ZONES]) },
   },
   {
     // The app writes no diagnostic output in any build.
@@ -159,21 +215,8 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-floating-promises': 'error' },
   },
   {
-    // A domain of the service reaches another only through that domain's index.
-    files: ['server/src/domains/*/*.ts'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              regex: '^\\.\\./(?!\\.\\.)[^/]+/(?!index$).+',
-              message: "Import another domain through its index ('../<domain>').",
-            },
-          ],
-        },
-      ],
-    },
+    files: ['server/src/**/*.ts'],
+    rules: { 'import/no-restricted-paths': restrictedPaths(SERVER_ZONES) },
   },
   {
     // A test may start a promise on purpose and look at it later.

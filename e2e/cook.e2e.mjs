@@ -273,6 +273,42 @@ describe('the kitchen', () => {
       await back();
     });
 
+    test('the pairing check answers only for what is typed: an unreachable service, then a fast race', async () => {
+      const { page } = app;
+      const input = (slot) => ui.visible(page.getByTestId(`pairing-input-${slot}`));
+      const query = () => ui.visible(page.getByTestId('pairing-query')).click();
+      await fromKitchen('食材搭配禁忌查询');
+
+      // The suggestions cannot be reached: the input says so, and gives no answer for foods it could not look up.
+      await page.route('**/manager/shicai/nopage**', (route) => route.abort('connectionrefused'));
+      await input(1).fill('白酒');
+      await input(2).fill('辣椒');
+      await ui.byText('搜索失败：网络异常，请检查网络配置').waitFor();
+      assert.equal(
+        await page.getByText('未找到相关食材', { exact: true }).locator('visible=true').count(),
+        0,
+      );
+      await page.unroute('**/manager/shicai/nopage**');
+      // Back again: "查询" asks for the suggestions anew and answers for the two foods.
+      await query();
+      await ui.byText('当前食材搭配存在禁忌').waitFor();
+      assert.equal(await page.getByText('搜索失败', { exact: false }).locator('visible=true').count(), 0);
+
+      // An old list never shows under another text, and a press at once answers for what is typed.
+      await page.waitForTimeout(1000);
+      await input(1).fill('鸡蛋');
+      await ui.visible(page.getByRole('button', { name: '选择鸡蛋', exact: true })).waitFor();
+      await input(1).fill('白酒');
+      await input(2).fill('柿子');
+      await input(2).fill('辣椒');
+      assert.equal(await page.getByRole('button', { name: '选择鸡蛋' }).locator('visible=true').count(), 0);
+      await query();
+      await ui.byText('当前食材搭配存在禁忌').waitFor();
+      assert.equal(await page.getByText('当前食材搭配禁忌情况不详').locator('visible=true').count(), 0);
+      await shot(page, 'cook-pairing-race');
+      await back();
+    });
+
     test('the diet principles follow the saved disease type', async () => {
       const principle = (await api('/app/member/dietplan/taboo', { token })).data;
       await fromKitchen('饮食原则及禁忌');
@@ -284,5 +320,39 @@ describe('the kitchen', () => {
       await shot(app.page, 'cook-principles');
       await back();
     });
+  });
+
+  test('at the largest font the category tiles keep their names on one line and suggestions line up', async () => {
+    const token = await newMember('13700000004');
+    await api('/app/member/dietplan/save', {
+      token,
+      method: 'POST',
+      body: { subId: 1, area: 11, province: '北京市' },
+    });
+    const big = await openApp(browser, { accept: true, token, font: 1.4 });
+    const ui = helpers(big.page);
+    try {
+      await ui.tab('养胃厨房').click();
+      await ui.tap('食材查询');
+      const tile = ui.byText('畜禽肉蛋类');
+      await tile.waitFor();
+      const lineHeight = await tile.evaluate((node) => parseFloat(getComputedStyle(node).lineHeight));
+      const { height } = await tile.boundingBox();
+      assert.ok(height < lineHeight * 1.5, `one line: ${height} for a line of ${lineHeight}`);
+      await shot(big.page, 'cook-categories-1.4');
+      await ui.visible(big.page.getByTestId('header-back')).click();
+
+      await ui.tap('食材搭配禁忌查询');
+      const field = ui.visible(big.page.getByTestId('pairing-input-1'));
+      await field.fill('鸡蛋');
+      const suggestion = ui.visible(big.page.getByRole('button', { name: '选择鸡蛋', exact: true }));
+      await suggestion.waitFor();
+      const [a, b] = [await field.boundingBox(), await suggestion.boundingBox()];
+      assert.ok(Math.abs(a.x - b.x) <= 2, `suggestions start under the input: ${b.x} vs ${a.x}`);
+      await shot(big.page, 'cook-pairing-1.4');
+      assert.deepEqual(big.errors, []);
+    } finally {
+      await big.context.close();
+    }
   });
 });

@@ -54,10 +54,10 @@ test('an acceptance and a font step written three days ago by an earlier version
   await expectTabs(page);
   assert.equal(await page.getByText('欢迎使用Quilvy').count(), 0);
   await page.getByRole('tab', { name: '我的' }).click();
-  // A guest's Mine tab asks for a login on top of itself; Escape leaves it for the settings below.
-  await text(page, '用户登录').waitFor();
-  await page.keyboard.press('Escape');
-  await text(page, '用户登录').waitFor({ state: 'hidden' });
+  // A guest's visit to Mine asks for the member and so opens the login; leaving it keeps Mine.
+  await text(page, '立即登录').waitFor();
+  await page.goBack();
+  await text(page, '登录/注册').waitFor();
   await text(page, '字体设置').click();
   // The preview's 30 design units are 15 px at 标准 and 21 px at the largest step.
   const preview = page.getByTestId('font-preview').locator('visible=true');

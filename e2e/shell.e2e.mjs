@@ -2,7 +2,7 @@
 // and what the screens say while the service is away.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, test } from 'node:test';
@@ -167,6 +167,69 @@ test('with the service out of reach, 立即登录 and 发送验证码 say so', a
     await visible(told).waitFor();
     // No countdown started: the link is still there to try again.
     await byText(page, '发送验证码').waitFor();
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});
+
+/** The newest code this file's service texted to a number, once it differs from `previous`. */
+async function codeSentTo(phone, previous = null) {
+  const file = join(service.dataDir, 'sms-outbox.jsonl');
+  for (let i = 0; i < 100; i++) {
+    const lines = existsSync(file) ? readFileSync(file, 'utf8').trim().split('\n').filter(Boolean) : [];
+    const last = lines
+      .map((l) => JSON.parse(l))
+      .filter((e) => e.phone === phone)
+      .pop();
+    if (last && last.code !== previous) return last.code;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error('no SMS code reached the outbox');
+}
+
+test('a member deletes the account with an SMS code; the number can register again', async () => {
+  const phone = '13812345671';
+  await (await fetch(`${service.base}/prod-api/app/member/smsCode?phone=${phone}`)).json();
+  const registered = await fetch(`${service.base}/prod-api/app/member/register`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ userName: phone, password: PASSWORD, code: await codeSentTo(phone) }),
+  });
+  const { token } = await registered.json();
+  const first = await codeSentTo(phone);
+  const { context, page, errors } = await openApp(browser, { accept: true, token, base: service.base });
+  try {
+    await page.getByRole('tab', { name: '我的' }).click();
+    await byText(page, '安全设置').click();
+    await visible(page.getByTestId('security-delete-account')).click();
+    await visible(page.getByText('注销账号后，以下内容将被永久删除且无法恢复：', { exact: true })).waitFor();
+    assert.equal(await visible(page.getByTestId('delete-account-phone')).inputValue(), phone);
+    await byText(page, '发送验证码').click();
+    await visible(page.getByTestId('delete-account-code')).fill(await codeSentTo(phone, first));
+    await visible(page.getByTestId('delete-account-submit')).click();
+    await byText(page, '确定注销').click();
+    await byText(page, '账号已注销').waitFor();
+    await page.waitForFunction(
+      () => document.querySelector('[role=tab][aria-selected=true]')?.textContent === '首页',
+    );
+    await page.getByRole('tab', { name: '我的' }).click();
+    await visible(page.getByRole('button', { name: '登录/注册' })).waitFor();
+    assert.equal(await page.evaluate(() => localStorage.getItem('user__token')), null);
+
+    // The token is revoked, the password signs in no more, and the number is free.
+    const info = await fetch(`${service.base}/prod-api/app/member/getMemberInfo`, {
+      headers: { Authorization: token },
+    });
+    assert.equal((await info.json()).code, 401);
+    const login = await fetch(`${service.base}/prod-api/app/member/login`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ userName: phone, passWord: PASSWORD, code: '8888', isFlag: 0 }),
+    });
+    assert.notEqual((await login.json()).code, 200);
+    const taken = await fetch(`${service.base}/prod-api/app/member/checkUserName?phone=${phone}`);
+    assert.equal((await taken.json()).code, 200);
     assert.deepEqual(errors, []);
   } finally {
     await context.close();

@@ -12,7 +12,7 @@ import { FileStore } from '../src/core/files';
 import { databaseFile, type Db, openDatabase } from '../src/db/database';
 import { migrate } from '../src/db/migrate';
 import { seedDomains } from '../src/db/seed';
-import { DOMAINS } from '../src/domains';
+import { type AppContext, DOMAINS } from '../src/domains';
 
 /** Parsed answer bodies are read freely in tests. */
 
@@ -76,7 +76,7 @@ export interface StartOptions {
   env?: Record<string, string>;
   /** Fill the content from the seed files (default true). */
   seed?: boolean;
-  domains?: readonly DomainModule[];
+  domains?: readonly DomainModule<AppContext>[];
 }
 
 /** Starts the real service on an ephemeral port with a fresh temporary data dir. */

@@ -30,6 +30,7 @@ import { DrugCompendiumScreen } from '@/screens/home/DrugCompendiumScreen/DrugCo
 import { MedicalCanonScreen } from '@/screens/home/MedicalCanonScreen/MedicalCanonScreen';
 import { MedicalContentListScreen } from '@/screens/home/MedicalContentListScreen/MedicalContentListScreen';
 import { ScienceScreen } from '@/screens/home/ScienceScreen/ScienceScreen';
+import { SearchAllScreen } from '@/screens/home/SearchAllScreen/SearchAllScreen';
 import { SearchResultScreen } from '@/screens/home/SearchResultScreen/SearchResultScreen';
 import { SearchScreen } from '@/screens/home/SearchScreen/SearchScreen';
 import { AboutScreen } from '@/screens/mine/AboutScreen/AboutScreen';
@@ -37,6 +38,7 @@ import { AgreementTextScreen } from '@/screens/mine/AgreementTextScreen/Agreemen
 import { CareModeScreen } from '@/screens/mine/CareModeScreen/CareModeScreen';
 import { ChangePasswordScreen } from '@/screens/mine/ChangePasswordScreen/ChangePasswordScreen';
 import { ChangePhoneScreen } from '@/screens/mine/ChangePhoneScreen/ChangePhoneScreen';
+import { DeleteAccountScreen } from '@/screens/mine/DeleteAccountScreen/DeleteAccountScreen';
 import { DoctorPlaceholderScreen } from '@/screens/mine/DoctorPlaceholderScreen/DoctorPlaceholderScreen';
 import { FavoritesScreen } from '@/screens/mine/FavoritesScreen/FavoritesScreen';
 import { FeedbackScreen } from '@/screens/mine/FeedbackScreen/FeedbackScreen';
@@ -70,6 +72,7 @@ export const SCREEN_COMPONENTS: ScreenRegistry = {
   [SCREENS.MEDICAL_TEXT.name]: ContentDetailScreen,
   [SCREENS.SEARCH_VIEW.name]: SearchScreen,
   [SCREENS.SEARCH_RESULT.name]: SearchResultScreen,
+  [SCREENS.SEARCH_ALL.name]: SearchAllScreen,
   [SCREENS.TAB_MALL.name]: ConsultationListScreen,
   [SCREENS.CONSULT_TIP.name]: ConsultationNoticeScreen,
   [SCREENS.CONSULT_ADVICE.name]: ConsultationFormScreen,
@@ -95,6 +98,7 @@ export const SCREEN_COMPONENTS: ScreenRegistry = {
   [SCREENS.MY_SECURITY.name]: SecurityScreen,
   [SCREENS.MY_PASSWORD.name]: ChangePasswordScreen,
   [SCREENS.MY_PHONE.name]: ChangePhoneScreen,
+  [SCREENS.MY_DELETE_ACCOUNT.name]: DeleteAccountScreen,
   [SCREENS.MY_FONTSIZE_SETTING.name]: FontSizeScreen,
   [SCREENS.MY_CARE_MODE.name]: CareModeScreen,
   [SCREENS.MY_FAVORITES.name]: FavoritesScreen,

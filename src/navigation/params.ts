@@ -90,6 +90,7 @@ export interface ScreenParams {
   my_security: { phone: string; showPhone: string };
   my_password: undefined;
   my_phone: { phone: string };
+  my_delete_account: { phone: string; showPhone: string };
   my_feedback: undefined;
   my_about: undefined;
   my_agreement: undefined;

@@ -22,6 +22,7 @@ export const SCREENS = {
   MY_SECURITY: { name: 'my_security' },
   MY_PASSWORD: { name: 'my_password' },
   MY_PHONE: { name: 'my_phone' },
+  MY_DELETE_ACCOUNT: { name: 'my_delete_account' },
   MY_FEEDBACK: { name: 'my_feedback' },
   MY_ABOUT: { name: 'my_about' },
   MY_AGREEMENT: { name: 'my_agreement' },

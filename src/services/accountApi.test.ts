@@ -281,6 +281,7 @@ describe('failures of the request itself', () => {
     ['updatePwd', (a) => a.updatePwd('a', 'abc123'), '修改失败'],
     ['feedback', (a) => a.feedback('x'), '反馈失败'],
     ['logout', (a) => a.logout(), '退出登录失败'],
+    ['deleteAccount', (a) => a.deleteAccount('123456'), '注销失败'],
     // Forms whose button would otherwise do nothing visible: the request layer's own message.
     ['getToken', (a) => a.getToken('13012345678', 'pw'), '网络异常，请检查网络配置'],
     ['register', (a) => a.register('13012345678', 'abc123', '1234'), '网络异常，请检查网络配置'],

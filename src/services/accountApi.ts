@@ -247,6 +247,15 @@ export function createAccountApi(send: SendRequest = sendRequest) {
       return envelope.data;
     },
 
+    /** Deletes the member's account, with a code just texted to their number. */
+    async deleteAccount(code: string): Promise<true> {
+      if (!code.trim()) refuse('请输入验证码', 'warn');
+      check(await sendOr('注销失败', { url: USER_URL.DELETE_ACCOUNT, method: 'POST', data: { code } }));
+      showToast('success', '账号已注销');
+      cache = null;
+      return true;
+    },
+
     async logout(): Promise<unknown> {
       const envelope = check(await sendOr('退出登录失败', { url: USER_URL.LOGOUT, method: 'POST' }));
       cache = null;

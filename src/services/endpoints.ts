@@ -27,6 +27,7 @@ export const USER_URL = {
   UPLOAD_FILE: `${BASE_URL}/app/member/file/upload`,
   FEEDBACK: `${BASE_URL}/app/member/feedback`,
   LOGOUT: `${BASE_URL}/app/member/logout`,
+  DELETE_ACCOUNT: `${BASE_URL}/app/member/deleteAccount`,
 } as const;
 
 export const HOME_URL = {

@@ -189,7 +189,9 @@ describe('SearchWordsStore', () => {
     const words = new SearchWordsStore(deps);
     await words.add(' e ');
     await words.add('新词');
+    await words.add('新词');
     expect(words.words).toEqual(['新词', 'e', 'a', 'b', 'c', 'd', 'f', 'g', 'h', 'i']);
+    // Searched again at once, a word is not counted twice.
     expect(store.data.get('searchWords')).toEqual(words.words);
     expect(api.recordSearch.mock.calls).toEqual([['e'], ['新词']]);
     words.clear();

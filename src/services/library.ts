@@ -286,12 +286,16 @@ export class HistoryStore extends MemberList {
 }
 
 /** The device's last search words, and the service's popular ones. */
+/** A word searched again within this time is not counted again for the popular list. */
+export const RECOUNT_AFTER_MS = 10 * 60_000;
+
 export class SearchWordsStore {
   words: string[] = [];
   hot: string[] = [];
   private loaded = false;
+  private readonly counted = new Map<string, number>();
 
-  constructor(private readonly deps: Pick<LibraryDeps, 'api' | 'store'>) {
+  constructor(private readonly deps: Pick<LibraryDeps, 'api' | 'store' | 'now'>) {
     makeObservable(this, { words: observableRef, hot: observableRef, clear: action });
   }
 
@@ -324,7 +328,13 @@ export class SearchWordsStore {
     await this.ensure();
     const words = [word, ...this.words.filter((w) => w !== word)].slice(0, SEARCH_WORDS_MAX);
     runInAction(() => (this.words = words));
-    settle(this.deps.api.recordSearch(word));
+    // "查看更多" and a repeated press search the same word again: it counts once.
+    const now = this.deps.now();
+    const last = this.counted.get(word);
+    if (last === undefined || now - last >= RECOUNT_AFTER_MS) {
+      this.counted.set(word, now);
+      settle(this.deps.api.recordSearch(word));
+    }
     try {
       await this.deps.store.setItem('searchWords', words, FOREVER);
     } catch {

@@ -108,6 +108,14 @@ export async function setUserInfo(userName = '', pwd = ''): Promise<void> {
 }
 
 /** The session operations view models use; tests hand over their own. */
-export const session = { setToken, setUserInfo, getUserInfo, isSignedIn, signOut };
+/** Forgets the stored number and password, once the account they belong to is gone. */
+export async function clearUserInfo(): Promise<void> {
+  user.userName = '';
+  user.pwd = '';
+  await secureStore.removeItem(CREDENTIALS_KEY);
+  await store.removeItem(STORE_KEY.USER_INFO);
+}
+
+export const session = { setToken, setUserInfo, getUserInfo, clearUserInfo, isSignedIn, signOut };
 
 export type Session = typeof session;

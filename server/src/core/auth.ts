@@ -1,11 +1,9 @@
-import crypto from 'node:crypto';
-
 import type { FastifyRequest } from 'fastify';
 
 import type { Clock } from './clock';
 import { MSG, Refusal } from './envelope';
+import { type SessionEnds, TokenStore } from './tokens';
 import type { Db, Migration } from '../db/database';
-import { preparedOnce } from '../db/statements';
 
 export interface MemberRef {
   id: number;
@@ -34,76 +32,34 @@ export const authMigrations: Migration[] = [
   },
 ];
 
-/** Tokens are only ever stored as this digest. */
-export function hashToken(token: string): string {
-  return crypto.createHash('sha256').update(token, 'utf8').digest('hex');
-}
-
-/** Who hears that sessions ended (the chat hub closes their sockets at once). */
-export class SessionEnds {
-  private readonly listeners: ((userId: number) => void)[] = [];
-
-  listen(listener: (userId: number) => void): void {
-    this.listeners.push(listener);
-  }
-
-  /** Some of `userId`'s tokens were revoked: each listener checks what it holds of them. */
-  notify(userId: number): void {
-    for (const listener of this.listeners) listener(userId);
-  }
-}
-
-const TOKEN_SHAPE = /^[A-Za-z0-9_-]{20,200}$/;
-
-/** Member tokens: 256 random bits, stored hashed, valid for the configured lifetime. */
+/** Member sessions over the token store: valid for the configured lifetime. */
 export class Auth {
-  private readonly prepare: ReturnType<typeof preparedOnce>;
+  private readonly tokens: TokenStore;
   /** Told of every revocation, with the member whose token it was. */
-  readonly ended = new SessionEnds();
+  readonly ended: SessionEnds;
 
-  constructor(
-    private readonly db: Db,
-    private readonly clock: Clock,
-    private readonly ttlMs: number,
-  ) {
-    this.prepare = preparedOnce(db);
+  constructor(db: Db, clock: Clock, ttlMs: number) {
+    this.tokens = new TokenStore(db, clock, ttlMs, { table: 'member_tokens', owner: 'member_id' });
+    this.ended = this.tokens.ended;
   }
 
   issue(memberId: number): string {
-    const token = crypto.randomBytes(32).toString('base64url');
-    const now = this.clock.now();
-    this.prepare(
-      'INSERT INTO member_tokens (token_hash, member_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    ).run(hashToken(token), memberId, now, now + this.ttlMs);
-    this.prepare('DELETE FROM member_tokens WHERE expires_at < ?').run(now - this.ttlMs);
-    return token;
+    return this.tokens.issue(memberId);
   }
 
   /** The member a token belongs to, or null when it is unknown, revoked or expired. */
   verify(token: string | undefined | null): MemberRef | null {
-    if (typeof token !== 'string' || !TOKEN_SHAPE.test(token)) return null;
-    const row = this.prepare(
-      'SELECT member_id, expires_at, revoked_at FROM member_tokens WHERE token_hash = ?',
-    ).get(hashToken(token)) as
-      { member_id: number; expires_at: number; revoked_at: number | null } | undefined;
-    if (!row || row.revoked_at !== null || row.expires_at <= this.clock.now()) return null;
-    return { id: row.member_id };
+    const id = this.tokens.owner(token);
+    return id === null ? null : { id };
   }
 
   revoke(token: string): void {
-    const row = this.prepare(
-      'UPDATE member_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL RETURNING member_id',
-    ).get(this.clock.now(), hashToken(token)) as { member_id: number } | undefined;
-    if (row) this.ended.notify(row.member_id);
+    this.tokens.revoke(token);
   }
 
   /** Ends every session of a member except the one given (used when a password changes). */
   revokeAllFor(memberId: number, keepToken?: string): void {
-    const keep = keepToken ? hashToken(keepToken) : '';
-    this.prepare(
-      'UPDATE member_tokens SET revoked_at = ? WHERE member_id = ? AND revoked_at IS NULL AND token_hash <> ?',
-    ).run(this.clock.now(), memberId, keep);
-    this.ended.notify(memberId);
+    this.tokens.revokeAllFor(memberId, keepToken);
   }
 
   /** preHandler for routes that need a member: answers code 401 in the body otherwise. */

@@ -6,15 +6,13 @@ import type { BoundedWork } from './boundedWork';
 import type { Clock } from './clock';
 import type { FileStore } from './files';
 import type { Db, Migration } from '../db/database';
-import type { ChatService } from '../domains/chat';
-import type { ConsultSettings } from '../domains/consult';
-import type { DietitianRepo } from '../domains/dietitian';
 
 /**
- * What every domain's routes are handed. The shared services are built once per app by
- * `buildApp`; a domain reaches another only through these or through the other's index.ts.
+ * What every domain's routes are handed, built once per app by `buildApp`. A domain that needs a
+ * service of another domain says so in its own context type (`CoreContext & { chat: ChatService }`),
+ * taking the type from that domain's index: core knows no domain.
  */
-export interface AppContext {
+export interface CoreContext {
   config: Config;
   db: Db;
   clock: Clock;
@@ -22,16 +20,10 @@ export interface AppContext {
   files: FileStore;
   /** Every password hash and check goes through this bound, so sign-ins cannot stall the files. */
   passwordWork: BoundedWork;
-  /** Settings of the consultation, its chat socket and the dietitians' side. */
-  consult: ConsultSettings;
-  /** Dietitian accounts and their sessions. */
-  dietitians: DietitianRepo;
-  /** The chat hub: the one way a message enters a consultation and reaches open sockets. */
-  chat: ChatService;
 }
 
-export interface DomainOptions {
-  ctx: AppContext;
+export interface DomainOptions<Ctx extends CoreContext = CoreContext> {
+  ctx: Ctx;
 }
 
 export interface SeedOptions {
@@ -48,15 +40,18 @@ export interface SeedOptions {
  * (it replaces the content it owns); `settings` reads and checks the domain's own settings
  * and throws, naming the setting, when one is wrong.
  */
-export interface DomainModule {
+export interface DomainModule<Ctx extends CoreContext = CoreContext> {
   name: string;
   migrations: Migration[];
   settings?: (config: Config) => unknown;
   seed?: (db: Db, opts: SeedOptions) => void | Promise<void>;
-  routes: FastifyPluginAsync<DomainOptions>;
+  routes: FastifyPluginAsync<DomainOptions<Ctx>>;
 }
 
+/** A domain as start-up sees it before its routes: whatever context those routes need. */
+export type DomainSetup = Omit<DomainModule, 'routes'>;
+
 /** Checks every domain's settings; called at start before anything is written. */
-export function checkDomainSettings(domains: readonly DomainModule[], config: Config): void {
+export function checkDomainSettings(domains: readonly DomainSetup[], config: Config): void {
   for (const domain of domains) domain.settings?.(config);
 }

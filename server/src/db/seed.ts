@@ -1,5 +1,5 @@
 import type { Db } from './database';
-import type { DomainModule, SeedOptions } from '../core/domain';
+import type { DomainSetup, SeedOptions } from '../core/domain';
 
 /**
  * Seeds each domain that has not been seeded yet (so a domain added later is filled on the
@@ -7,7 +7,7 @@ import type { DomainModule, SeedOptions } from '../core/domain';
  */
 export async function seedDomains(
   db: Db,
-  domains: readonly DomainModule[],
+  domains: readonly DomainSetup[],
   opts: SeedOptions,
   force = false,
 ): Promise<string[]> {

@@ -15,8 +15,10 @@ export const EMPTY_KEYWORD_TEXT = '检索词不能为空';
 
 export interface SearchBarProps {
   placeholder?: string;
-  /** The initial keyword. */
+  /** The initial keyword; with `onChangeText`, the keyword shown. */
   value?: string;
+  /** Makes the bar show `value` and report each change, so a screen can fill it in. */
+  onChangeText?: (text: string) => void;
   onFocus?: () => void;
   onSearch?: (keyword: string) => void;
   style?: StyleProp<ViewStyle>;
@@ -26,11 +28,14 @@ export interface SearchBarProps {
 export const SearchBar = observer(function SearchBar({
   placeholder,
   value = '',
+  onChangeText,
   onFocus,
   onSearch,
   style,
 }: SearchBarProps) {
-  const [keyword, setKeyword] = useState(value);
+  const [own, setOwn] = useState(value);
+  const keyword = onChangeText ? value : own;
+  const setKeyword = onChangeText ?? setOwn;
 
   const runSearch = () => {
     if (keyword === '') {

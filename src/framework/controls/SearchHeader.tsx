@@ -13,6 +13,7 @@ export interface SearchHeaderProps {
   componentId: string;
   placeholder?: string;
   value?: string;
+  onChangeText?: (text: string) => void;
   onFocus?: () => void;
   search?: (keyword: string) => void;
   /** The screen's title: not drawn, but its heading for screen readers and the document title. */
@@ -24,6 +25,7 @@ export function SearchHeader({
   componentId,
   placeholder,
   value,
+  onChangeText,
   onFocus,
   search,
   title = '搜索',
@@ -39,6 +41,7 @@ export function SearchHeader({
         style={styles.bar}
         placeholder={placeholder}
         value={value}
+        onChangeText={onChangeText}
         onFocus={onFocus}
         onSearch={search}
       />

@@ -1,8 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { DietPlanApi } from '@/services/dietPlanApi';
+import { NetworkError } from '@/services/errors';
 import type { FakeRouter } from '@/testing/fakeRouter';
 
+import { DietPrincipleScreen } from './DietPrincipleScreen/DietPrincipleScreen';
 import { FoodDetailScreen } from './FoodDetailScreen/FoodDetailScreen';
 import { FoodPairingScreen } from './FoodPairingScreen/FoodPairingScreen';
 import { RecipeDetailScreen } from './RecipeDetailScreen/RecipeDetailScreen';
@@ -27,6 +29,7 @@ jest.mock('@/services/dietPlanApi', () => ({
     getRecommendRecipeByShicai: jest.fn(async () => []),
     getShicaiList: jest.fn(async () => []),
     getShicaiDPJJ: jest.fn(),
+    getPrinciple: jest.fn(),
   },
 }));
 
@@ -92,6 +95,38 @@ describe('kitchen screens', () => {
     expect(screen.getByText('9克')).toBeTruthy();
     fireEvent.press(screen.getByText('收起'));
     expect(screen.queryByText('361千卡')).toBeNull();
+  });
+
+  it('diet principles: a failed load shows the status page, and its retry the principles', async () => {
+    api.getPrinciple.mockRejectedValueOnce(new NetworkError(-100, '网络异常，请检查网络配置'));
+    render(<DietPrincipleScreen componentId="principle-1" screenName="cook_recipeForbidden" />);
+    await appear('principle-1');
+    expect(screen.getByTestId('status-page')).toBeTruthy();
+    expect(screen.getByText('网络异常，请检查网络配置')).toBeTruthy();
+    expect(screen.queryByText('饮食原则')).toBeNull();
+    api.getPrinciple.mockResolvedValueOnce({
+      name: '慢性胃炎',
+      dietPrinciple: '少食多餐',
+      dietTaboo: '忌辛辣',
+    });
+    await act(async () => {
+      fireEvent.press(screen.getByText('重新加载'));
+    });
+    expect(screen.getByText('少食多餐')).toBeTruthy();
+    expect(screen.getByText('饮食禁忌')).toBeTruthy();
+  });
+
+  it('pairing check: a failed suggestion request says so, never "未找到相关食材"', async () => {
+    jest.useFakeTimers();
+    api.getShicaiList.mockRejectedValueOnce(new NetworkError(-100, '网络异常，请检查网络配置'));
+    render(<FoodPairingScreen componentId="pair-0" screenName="cook_taboo" />);
+    fireEvent.changeText(screen.getByTestId('pairing-input-1'), '鸡蛋');
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    expect(screen.getByText('搜索失败：网络异常，请检查网络配置')).toBeTruthy();
+    expect(screen.queryByText('未找到相关食材')).toBeNull();
+    jest.useRealTimers();
   });
 
   it('pairing check: an unknown food reads as undetermined, never as safe', async () => {

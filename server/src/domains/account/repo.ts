@@ -1,3 +1,4 @@
+import { eraseMember } from './erase';
 import type { Db } from '../../db/database';
 import { preparedOnce } from '../../db/statements';
 
@@ -198,6 +199,11 @@ export class AccountRepo {
 
   markUsed(id: number, now: number): void {
     this.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(now, id);
+  }
+
+  /** Erases a member's data across the domains (see erase.ts); answers the files to remove. */
+  erase(member: MemberRow, now: number): string[] {
+    return eraseMember(this.db, member, now);
   }
 
   transaction<T>(work: () => T): T {

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import { AccountRepo } from './repo';
 import {
   checkCodeQuery,
+  deleteAccountBody,
   feedbackBody,
   forgetPwdForm,
   loginBody,
@@ -107,6 +108,13 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
     const body = parse(feedbackBody, req.body);
     accounts.feedback(memberOf(req).id, body.feedbackContent);
     return ok(null, '反馈成功');
+  });
+
+  // Deleting the account takes a code texted to the member's number just now.
+  app.post('/app/member/deleteAccount', required, async (req) => {
+    const { code } = parse(deleteAccountBody, req.body);
+    accounts.deleteAccount(memberOf(req).id, code);
+    return ok(null, '账号已注销');
   });
 
   app.post('/app/member/logout', required, async (req) => {

@@ -43,6 +43,8 @@ export const forgetPwdForm = {
   code: v.smsCode(),
 };
 
+export const deleteAccountBody = { code: v.smsCode() };
+
 export const updatePhoneForm = { phone: v.phone('新手机号'), code: v.smsCode() };
 
 export const updatePwdForm = {

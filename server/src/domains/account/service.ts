@@ -235,6 +235,18 @@ export class AccountService {
     this.repo.addFeedback(memberId, content, this.clock.now());
   }
 
+  /** Deletes the account with a code just texted to the member's number; every token is revoked. */
+  deleteAccount(memberId: number, code: string): void {
+    const member = this.member(memberId);
+    this.sms.consume(member.phone, code, 'member');
+    const files = this.repo.erase(member, this.clock.now());
+    this.auth.revokeAllFor(member.id);
+    for (const stored of files) {
+      const file = this.files.locate(stored);
+      if (file) fs.rmSync(file, { force: true });
+    }
+  }
+
   logout(token: string | undefined): void {
     if (token) this.auth.revoke(token);
   }

@@ -4,8 +4,13 @@ import type { Duplex } from 'node:stream';
 import type { FastifyPluginAsync } from 'fastify';
 import { type RawData, type WebSocket, WebSocketServer } from 'ws';
 
+import type { ChatService } from './hub';
 import { ChatSockets, type Identity } from './sockets';
-import type { DomainOptions } from '../../core/domain';
+import type { CoreContext, DomainOptions } from '../../core/domain';
+import type { ConsultSettings } from '../consult';
+
+/** What the chat sockets need besides the core: the consultation's settings and the hub. */
+export type ChatContext = CoreContext & { consult: ConsultSettings; chat: ChatService };
 
 export const CHAT_PATH = '/app/chat';
 
@@ -35,7 +40,7 @@ function bytesOf(data: RawData): Buffer {
  * the keep-alive and idle rounds. Who may open one and what frames do are `ChatSockets`' rules;
  * the chosen token is selected as the subprotocol, everything else is refused before the upgrade.
  */
-export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) => {
+export const routes: FastifyPluginAsync<DomainOptions<ChatContext>> = async (app, { ctx }) => {
   const settings = ctx.consult;
   const chat = ctx.chat;
   const { hub } = chat;

@@ -1,9 +1,14 @@
 import { migrations } from './migrations';
-import { routes } from './routes';
+import { type ConsultContext, routes } from './routes';
 import { consultSettings } from './settings';
 import type { DomainModule } from '../../core/domain';
 
-export const consult: DomainModule = { name: 'consult', migrations, settings: consultSettings, routes };
+export const consult: DomainModule<ConsultContext> = {
+  name: 'consult',
+  migrations,
+  settings: consultSettings,
+  routes,
+};
 
 export {
   type Consultation,
@@ -23,3 +28,4 @@ export {
 } from './repo';
 export { consultationRecord, NO_CONSULTATION } from './routes';
 export { type ConsultSettings, consultSettings } from './settings';
+export { forgetMemberInConsultations } from './forget';

@@ -13,14 +13,24 @@ import {
   type ListedConsultation,
 } from './repo';
 import { consultationQuery, newChatBody, updateBody } from './schemas';
+import type { ConsultSettings } from './settings';
 import { memberOf, tokenOf } from '../../core/auth';
 import { formatDateTime, zoneOffsetMinutes } from '../../core/clock';
-import type { DomainOptions } from '../../core/domain';
+import type { CoreContext, DomainOptions } from '../../core/domain';
 import { MSG, ok, okRows, Refusal } from '../../core/envelope';
 import { acceptForms } from '../../core/forms';
 import { RateLimiter } from '../../core/rateLimit';
 import { receiveImage } from '../../core/uploads';
 import { pageShape, pageWindow, parse } from '../../core/validate';
+import type { ChatService } from '../chat';
+import type { DietitianRepo } from '../dietitian';
+
+/** What the consultations need besides the core: their settings, the chat hub and the dietitians. */
+export type ConsultContext = CoreContext & {
+  consult: ConsultSettings;
+  chat: ChatService;
+  dietitians: DietitianRepo;
+};
 
 export const NO_CONSULTATION = '该咨询不存在';
 export const TOO_MANY_WAITING = '待处理咨询太多了，请稍后再试哦。';
@@ -46,7 +56,7 @@ export function consultationRecord(c: ListedConsultation, timeZone: string) {
  * read marks, ending it, the counts and the chat picture upload (which dietitians use too).
  * A member only ever sees and changes their own consultations.
  */
-export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) => {
+export const routes: FastifyPluginAsync<DomainOptions<ConsultContext>> = async (app, { ctx }) => {
   const settings = ctx.consult;
   const zone = ctx.config.timeZone;
   await acceptForms(app, ctx.config);

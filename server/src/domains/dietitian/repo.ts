@@ -1,10 +1,9 @@
-import crypto from 'node:crypto';
-
 import type { FastifyRequest } from 'fastify';
 
-import { hashToken, SessionEnds, tokenOf } from '../../core/auth';
+import { tokenOf } from '../../core/auth';
 import type { Clock } from '../../core/clock';
 import { MSG, Refusal } from '../../core/envelope';
+import { type SessionEnds, TokenStore } from '../../core/tokens';
 import type { Db } from '../../db/database';
 import { preparedOnce } from '../../db/statements';
 
@@ -21,20 +20,21 @@ export interface DietitianRef {
   id: number;
 }
 
-const TOKEN_SHAPE = /^[A-Za-z0-9_-]{20,200}$/;
-
-/** Dietitian accounts and their sessions (tokens stored as digests, apart from members'). */
+/** Dietitian accounts and their sessions (in the token store, apart from members'). */
 export class DietitianRepo {
   private readonly prepare: ReturnType<typeof preparedOnce>;
+  private readonly tokens: TokenStore;
   /** Told of every revocation, with the dietitian whose token it was. */
-  readonly ended = new SessionEnds();
+  readonly ended: SessionEnds;
 
   constructor(
     private readonly db: Db,
     private readonly clock: Clock,
-    private readonly ttlMs: number,
+    ttlMs: number,
   ) {
     this.prepare = preparedOnce(db);
+    this.tokens = new TokenStore(db, clock, ttlMs, { table: 'dietitian_tokens', owner: 'dietitian_id' });
+    this.ended = this.tokens.ended;
   }
 
   byId(id: number): DietitianRow | undefined {
@@ -60,41 +60,23 @@ export class DietitianRepo {
   }
 
   issue(dietitianId: number): string {
-    const token = crypto.randomBytes(32).toString('base64url');
-    const now = this.clock.now();
-    this.prepare(
-      'INSERT INTO dietitian_tokens (token_hash, dietitian_id, created_at, expires_at) VALUES (?, ?, ?, ?)',
-    ).run(hashToken(token), dietitianId, now, now + this.ttlMs);
-    this.prepare('DELETE FROM dietitian_tokens WHERE expires_at < ?').run(now - this.ttlMs);
-    return token;
+    return this.tokens.issue(dietitianId);
   }
 
   /** The dietitian a token belongs to, or null when it is unknown, revoked, expired or the account is off. */
   verify(token: string | undefined | null): DietitianRef | null {
-    if (typeof token !== 'string' || !TOKEN_SHAPE.test(token)) return null;
-    const row = this.prepare(
-      `SELECT t.dietitian_id, t.expires_at, t.revoked_at, d.active FROM dietitian_tokens t
-         JOIN dietitians d ON d.id = t.dietitian_id WHERE t.token_hash = ?`,
-    ).get(hashToken(token)) as
-      { dietitian_id: number; expires_at: number; revoked_at: number | null; active: number } | undefined;
-    if (!row || row.revoked_at !== null || row.active !== 1 || row.expires_at <= this.clock.now())
-      return null;
-    return { id: row.dietitian_id };
+    const id = this.tokens.owner(token);
+    if (id === null || this.byId(id)?.active !== 1) return null;
+    return { id };
   }
 
   revoke(token: string): void {
-    const row = this.prepare(
-      'UPDATE dietitian_tokens SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL RETURNING dietitian_id',
-    ).get(this.clock.now(), hashToken(token)) as { dietitian_id: number } | undefined;
-    if (row) this.ended.notify(row.dietitian_id);
+    this.tokens.revoke(token);
   }
 
   /** Ends every session of a dietitian (their password changed). */
   revokeAll(dietitianId: number): void {
-    this.prepare(
-      'UPDATE dietitian_tokens SET revoked_at = ? WHERE dietitian_id = ? AND revoked_at IS NULL',
-    ).run(this.clock.now(), dietitianId);
-    this.ended.notify(dietitianId);
+    this.tokens.revokeAllFor(dietitianId);
   }
 
   /** The signed-in dietitian of a request, or a 401 refusal. */

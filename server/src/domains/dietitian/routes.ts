@@ -4,22 +4,24 @@ import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
 import fp from 'fastify-plugin';
 
-import type { DietitianRef } from './repo';
+import type { DietitianRef, DietitianRepo } from './repo';
 import { consultationBody, listQuery, loginBody } from './schemas';
 import { ensureDevDietitian } from './seed';
 import { SERVER_ROOT } from '../../config';
 import { tokenOf } from '../../core/auth';
 import { zoneOffsetMinutes } from '../../core/clock';
-import type { DomainOptions } from '../../core/domain';
+import type { CoreContext, DomainOptions } from '../../core/domain';
 import { ok, okRows, Refusal } from '../../core/envelope';
 import { addressOf, loginLimits, PasswordGuard } from '../../core/rateLimit';
 import { API_BASE } from '../../core/urls';
 import { pageWindow, parse } from '../../core/validate';
 import { CONSOLE_POLICY, COMMON_HEADERS } from '../../web/headers';
 import { burnPasswordCheck, verifyPassword } from '../account';
+import type { ChatService } from '../chat';
 import {
   type Consultation,
   consultationRecord,
+  type ConsultSettings,
   type ConsultationState,
   FINISHED,
   FROM_DIETITIAN,
@@ -30,6 +32,13 @@ import {
   PENDING,
 } from '../consult';
 
+/** What the dietitians' side needs besides the core: their accounts, the chat hub and the consultation's settings. */
+export type DietitianContext = CoreContext & {
+  dietitians: DietitianRepo;
+  chat: ChatService;
+  consult: ConsultSettings;
+};
+
 /** The text that tells the member the dietitian has closed the consultation. */
 export const END_TEXT = '营养师已结束本次咨询。';
 
@@ -37,7 +46,7 @@ const TOO_MANY_LOGINS = '登录尝试过于频繁，请稍后再试';
 
 const CONSOLE_DIR = path.join(SERVER_ROOT, 'public', 'dietitian');
 /** The dietitians' API under the API base: sign-in, their consultations, taking up and ending. */
-const api: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) => {
+const api: FastifyPluginAsync<DomainOptions<DietitianContext>> = async (app, { ctx }) => {
   const repo = ctx.dietitians;
   const chat = ctx.chat;
   const consults = chat.repo;
@@ -172,8 +181,8 @@ async function registerConsole(app: FastifyInstance): Promise<void> {
  * Registered like every domain under the API base, but wrapped so that it can also mount the
  * console page at "/dietitian/"; the API itself is registered again under the API base.
  */
-export const routes: FastifyPluginAsync<DomainOptions> = fp(
-  async (app: FastifyInstance, opts: DomainOptions) => {
+export const routes: FastifyPluginAsync<DomainOptions<DietitianContext>> = fp(
+  async (app: FastifyInstance, opts: DomainOptions<DietitianContext>) => {
     await ensureDevDietitian(opts.ctx.db, opts.ctx.config, opts.ctx.clock);
     await registerConsole(app);
     await app.register(api, { prefix: API_BASE, ctx: opts.ctx });

@@ -178,21 +178,20 @@ describe('library', () => {
     }
   });
 
-  test('popular keywords: the top ten of the last 30 days, with nothing personal counted', async () => {
+  test('popular keywords: the top ten of the last 30 days, with nothing personal or unmatched counted', async () => {
     const record = (title: string) => t.post('/app/member/search/record', { title });
     const hot = async () => (await t.get('/app/member/search/hot')).body.data;
-    await record('旧词');
+    const titles = (
+      t.db.prepare('SELECT title FROM yidian_articles ORDER BY id LIMIT 12').all() as Json[]
+    ).map((r) => r.title as string);
+    await record(titles[11]);
     t.clock.advance(31 * DAY);
-    for (let i = 0; i < 12; i++)
-      for (let n = 0; n <= i; n++) await record(`词${String.fromCharCode(65 + i)}`);
+    for (let i = 0; i < 12; i++) for (let n = 0; n < i; n++) await record(titles[i]);
     await record('13800000101');
-    await record(' 胃  痛 ');
+    for (let n = 0; n < 20; n++) await record('没有这种东西');
     t.clock.advance(3_600_000);
     const top = await hot();
-    assert.equal(top.length, 10);
-    assert.deepEqual(top.slice(0, 3), ['词l', '词k', '词j']);
-    assert.ok(!top.includes('旧词'));
-    assert.ok(!top.some((k: string) => /\d{6}/.test(k)));
+    assert.deepEqual(top, titles.slice(2).reverse());
     const rows = t.db.prepare('SELECT * FROM search_keyword_counts').all() as Json[];
     assert.deepEqual(Object.keys(rows[0]).sort(), ['count', 'day', 'keyword']);
     assert.deepEqual((await t.post('/app/member/search/record', { title: '' })).body, {

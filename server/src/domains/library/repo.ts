@@ -1,4 +1,5 @@
 import type { ItemKind } from './schemas';
+import { containsPattern } from '../../core/search';
 import type { Db } from '../../db/database';
 import { preparedOnce } from '../../db/statements';
 
@@ -97,6 +98,22 @@ export class LibraryRepo {
 
   transaction<T>(run: () => T): T {
     return this.db.transaction(run)();
+  }
+
+  /** Whether any title of the five collections holds the keyword, by the search rule. */
+  matchesAnything(keyword: string): boolean {
+    const pattern = containsPattern(keyword);
+    return (
+      (
+        this.prepare(
+          `SELECT EXISTS (SELECT 1 FROM yidian_articles WHERE title LIKE ? ESCAPE '\\')
+             OR EXISTS (SELECT 1 FROM drugs WHERE title LIKE ? ESCAPE '\\')
+             OR EXISTS (SELECT 1 FROM kepu_articles WHERE title LIKE ? ESCAPE '\\')
+             OR EXISTS (SELECT 1 FROM cook_recipes WHERE title LIKE ? ESCAPE '\\')
+             OR EXISTS (SELECT 1 FROM cook_foods WHERE title LIKE ? ESCAPE '\\') AS hit`,
+        ).get(pattern, pattern, pattern, pattern, pattern) as { hit: number }
+      ).hit === 1
+    );
   }
 
   countKeyword(keyword: string, now: number): void {

@@ -117,7 +117,10 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
     const { title } = parse(recordQuery, req.body);
     const keyword = countedKeyword(title);
     // Over the limit the search still counts for the searcher, just not for the popular list.
-    if (keyword !== null && searches.take(addressOf(req))) repo.countKeyword(keyword, ctx.clock.now());
+    // Words that find nothing (typing slips, odd text) never become popular.
+    if (keyword !== null && repo.matchesAnything(keyword) && searches.take(addressOf(req))) {
+      repo.countKeyword(keyword, ctx.clock.now());
+    }
     return ok(null);
   });
 

@@ -8,11 +8,11 @@ import { ScreenContainer } from '@/framework/ScreenContainer';
 import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
+import { FormRow, PASSWORD_INPUT, PHONE_INPUT } from '@/screens/common/form/FormRow';
+import { formStyles } from '@/screens/common/form/formStyles';
 import { settle } from '@/util/settle';
 
 import { LoginViewModel } from './LoginViewModel';
-import { FormRow, PASSWORD_INPUT, PHONE_INPUT } from '../common/FormRow';
-import { formStyles } from '../common/formStyles';
 
 export type LoginScreenProps = ScreenProps<'start_login'>;
 

@@ -1,9 +1,8 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
 import { BaseModel } from '@/framework/BaseModel';
+import { COUNTDOWN_SECONDS } from '@/screens/common/form/SmsCountdown';
 import { FormValidator } from '@/services/validation';
-
-import { COUNTDOWN_SECONDS } from '../common/SmsCountdown';
 
 export type PasswordResetTextField = 'phoneNo' | 'smsCode' | 'pwdNew' | 'pwdConfirmed';
 export type PasswordResetSecureField = 'securityNew' | 'securityConfirmed';

@@ -6,12 +6,12 @@ import { ScreenContainer } from '@/framework/ScreenContainer';
 import { Theme } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
+import { formStyles } from '@/screens/common/form/formStyles';
+import { NewPasswordRows } from '@/screens/common/form/NewPasswordRows';
+import { PhoneCodeBlock } from '@/screens/common/form/PhoneCodeBlock';
 import { settle } from '@/util/settle';
 
 import { PasswordResetViewModel } from './PasswordResetViewModel';
-import { formStyles } from '../common/formStyles';
-import { NewPasswordRows } from '../common/NewPasswordRows';
-import { PhoneCodeBlock } from '../common/PhoneCodeBlock';
 
 export type PasswordResetScreenProps = ScreenProps<'start_forgetPwd'>;
 

@@ -1,4 +1,5 @@
 import { Router, type RouterInstance, type ScreenNav, screenNav } from '@/navigation';
+import { SmsCountdown } from '@/screens/common/form/SmsCountdown';
 import { AccountApi, type AccountApiType } from '@/services/accountApi';
 
 import {
@@ -6,7 +7,6 @@ import {
   type PasswordResetSecureField,
   type PasswordResetTextField,
 } from './PasswordResetModel';
-import { SmsCountdown } from '../common/SmsCountdown';
 
 export type PasswordResetApi = Pick<
   AccountApiType,

@@ -8,10 +8,10 @@ import { ScreenContainer } from '@/framework/ScreenContainer';
 import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
+import { formStyles } from '@/screens/common/form/formStyles';
 import { settle } from '@/util/settle';
 
 import { type PickerKey, ProfileSetupViewModel } from './ProfileSetupViewModel';
-import { formStyles } from '../common/formStyles';
 
 export type ProfileSetupScreenProps = ScreenProps<'start_profile'>;
 

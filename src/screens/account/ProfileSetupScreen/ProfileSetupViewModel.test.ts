@@ -1,9 +1,10 @@
 import { pickerStore } from '@/framework/OptionPicker';
 import { AppEvents } from '@/platform/events';
+import { AVATAR_PICK } from '@/screens/common/photoPicker';
 import { BASE_URL } from '@/services/endpoints';
 import { createFakeRouter } from '@/testing/fakeRouter';
 
-import { AVATAR_PICK, ProfileSetupViewModel } from './ProfileSetupViewModel';
+import { ProfileSetupViewModel } from './ProfileSetupViewModel';
 
 const router = createFakeRouter();
 const PHOTO = { uri: 'file:///p.jpg', type: 'image/jpeg', name: 'p.jpg' };

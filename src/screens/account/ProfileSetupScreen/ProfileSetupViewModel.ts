@@ -3,7 +3,8 @@ import { action, makeObservable } from 'mobx';
 import { joinPicked, OptionPicker } from '@/framework/OptionPicker';
 import { Router, type RouterInstance, type ScreenNav, screenNav } from '@/navigation';
 import { type AppEventBus, AppEvents } from '@/platform/events';
-import { pickFromLibrary, type PickedFile, type PickOptions } from '@/platform/imagePicker';
+import { pickFromLibrary, type PickedFile } from '@/platform/imagePicker';
+import { AVATAR_PICK, type PhotoPicker } from '@/screens/common/photoPicker';
 import { AccountApi, type AccountApiType, type MemberInfo } from '@/services/accountApi';
 import { fileUrl } from '@/services/endpoints';
 import { memberView, sexOfGender } from '@/services/memberInfo';
@@ -13,9 +14,6 @@ import { type ProfileField, ProfileSetupModel } from './ProfileSetupModel';
 
 export type ProfileApi = Pick<AccountApiType, 'getMemberInfo' | 'uploadFile' | 'saveMemberInfo'>;
 export type PickerKey = 'gender' | 'birth' | 'area';
-export type PhotoPicker = (options: PickOptions) => Promise<PickedFile | null>;
-
-export const AVATAR_PICK: PickOptions = { maxWidth: 200, maxHeight: 200, quality: 0.75 };
 
 export interface ProfileSetupDeps {
   api: ProfileApi;

@@ -1,8 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
 import { BaseModel } from '@/framework/BaseModel';
-
-import { COUNTDOWN_SECONDS } from '../common/SmsCountdown';
+import { COUNTDOWN_SECONDS } from '@/screens/common/form/SmsCountdown';
 
 export type RegisterTextField = 'phoneNo' | 'smsCode' | 'passwd' | 'comfirmedPasswd';
 export type RegisterSecureField = 'securePwdEntry' | 'secureConfirmedPwdEntry';

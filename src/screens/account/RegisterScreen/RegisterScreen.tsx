@@ -7,12 +7,12 @@ import { ScreenContainer } from '@/framework/ScreenContainer';
 import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
+import { PasswordRow } from '@/screens/common/form/FormRow';
+import { formStyles, PASSWORD_HINT } from '@/screens/common/form/formStyles';
+import { PhoneCodeBlock } from '@/screens/common/form/PhoneCodeBlock';
 import { settle } from '@/util/settle';
 
 import { RegisterViewModel } from './RegisterViewModel';
-import { PasswordRow } from '../common/FormRow';
-import { formStyles, PASSWORD_HINT } from '../common/formStyles';
-import { PhoneCodeBlock } from '../common/PhoneCodeBlock';
 
 const LINK_BLUE = '#3A7BFF';
 

@@ -1,10 +1,10 @@
 import { Router, type RouterInstance, type ScreenNav, screenNav, SCREENS } from '@/navigation';
+import { SmsCountdown } from '@/screens/common/form/SmsCountdown';
 import { AccountApi, type AccountApiType } from '@/services/accountApi';
 import { type Session, session } from '@/services/session';
 import { WEB_URL } from '@/services/webUrl';
 
 import { RegisterModel, type RegisterSecureField, type RegisterTextField } from './RegisterModel';
-import { SmsCountdown } from '../common/SmsCountdown';
 
 export type RegisterApi = Pick<AccountApiType, 'register' | 'getSmsCode'>;
 

@@ -7,6 +7,7 @@ import { ScreenContainer } from '@/framework/ScreenContainer';
 import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
+import { settle } from '@/util/settle';
 
 import { DietPrincipleViewModel } from './DietPrincipleViewModel';
 import { BlockTitle, cookStyles, Rule } from '../common/parts';
@@ -19,10 +20,12 @@ export const DietPrincipleScreen = observer(function DietPrincipleScreen({
   const vm = useViewModel(() => new DietPrincipleViewModel(componentId));
   const { model } = vm;
   return (
-    // No model: the blocks stay empty until the answer arrives.
+    // A failed load shows the status page with its retry, never empty headings.
     <ScreenContainer
       componentId={componentId}
       screenName={screenName}
+      model={model}
+      onRetry={() => settle(vm.initData())}
       backgroundColor={Theme.PAGE}
       onAppear={() => vm.onAppear()}
       header={<HeaderBar componentId={componentId} title="饮食原则及禁忌" hasBack />}

@@ -17,7 +17,8 @@ const Tile = observer(function Tile({ name, onPress }: { name: string; onPress: 
   const wide = name.length >= WIDE_NAME_LENGTH;
   return (
     <ThrottledPressable
-      style={[styles.tile, { width: W(wide ? 300 : 210) }]}
+      // The design's widths are the least: a larger font widens the tile instead of breaking the name.
+      style={[styles.tile, { minWidth: W(wide ? 300 : 210) }]}
       onPress={onPress}
       accessibilityLabel={name}
     >
@@ -89,7 +90,8 @@ const styles = themedStyles(() => ({
     backgroundColor: Theme.PAGE,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: W(12),
+    paddingHorizontal: W(24),
+    maxWidth: W(690),
   },
   tileText: { color: Theme.TEXT, textAlign: 'center' },
 }));

@@ -9,11 +9,11 @@ import { ScreenContainer } from '@/framework/ScreenContainer';
 import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
+import { gradeLook, isForbidden } from '@/screens/common/grade';
 
 import { FoodDetailViewModel } from './FoodDetailViewModel';
 import { NutrientChart } from './NutrientChart';
 import { FavoriteStar } from '../../common/FavoriteStar';
-import { gradeLook, isForbidden } from '../common/grade';
 import { BlockTitle, cookStyles, GradeIcons, RecipeRow, Rule } from '../common/parts';
 
 const IMAGE_WIDTH = SCREEN_WIDTH - W(30);

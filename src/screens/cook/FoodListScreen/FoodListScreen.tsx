@@ -8,11 +8,11 @@ import { ScreenContainer } from '@/framework/ScreenContainer';
 import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
+import { gradeLook } from '@/screens/common/grade';
 import type { FoodRow } from '@/services/dietPlanApi';
 import { settle } from '@/util/settle';
 
 import { FoodListViewModel } from './FoodListViewModel';
-import { gradeLook } from '../common/grade';
 import { GradeIcons, Rule } from '../common/parts';
 
 const Row = observer(function Row({ food, onPress }: { food: FoodRow; onPress: () => void }) {

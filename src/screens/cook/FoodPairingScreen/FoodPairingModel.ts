@@ -18,6 +18,12 @@ export class FoodPairingModel extends BaseModel {
   /** Undefined when the service refused to suggest. */
   shicaiList1: FoodSuggestion[] | undefined = [];
   shicaiList2: FoodSuggestion[] | undefined = [];
+  /** The trimmed text each list answers; a list shows only under exactly that text. */
+  listFor1 = '';
+  listFor2 = '';
+  /** Why the suggestions for the text now typed could not be asked; empty when they could. */
+  suggestError1 = '';
+  suggestError2 = '';
   result: PairingResultValue = PairingResult.NONE;
   reason = '';
 
@@ -32,11 +38,16 @@ export class FoodPairingModel extends BaseModel {
       id2: observable,
       shicaiList1: observableRef,
       shicaiList2: observableRef,
+      listFor1: observable,
+      listFor2: observable,
+      suggestError1: observable,
+      suggestError2: observable,
       result: observable,
       reason: observable,
       type: action,
       pick: action,
       setSuggestions: action,
+      setSuggestError: action,
       setId: action,
       setResult: action,
       queryDisabled: computed,
@@ -53,6 +64,27 @@ export class FoodPairingModel extends BaseModel {
 
   suggestions(slot: Slot): FoodSuggestion[] | undefined {
     return slot === 1 ? this.shicaiList1 : this.shicaiList2;
+  }
+
+  listFor(slot: Slot): string {
+    return slot === 1 ? this.listFor1 : this.listFor2;
+  }
+
+  /** Whether the input's list answers exactly what it holds now. */
+  current(slot: Slot): boolean {
+    return this.listFor(slot) === this.value(slot).trim() && this.suggestError(slot) === '';
+  }
+
+  /** The failure of the suggestion request for exactly what the input holds; empty otherwise. */
+  suggestError(slot: Slot): string {
+    const error = slot === 1 ? this.suggestError1 : this.suggestError2;
+    return this.listFor(slot) === this.value(slot).trim() ? error : '';
+  }
+
+  /** The suggestions to show under the input: only those for what it holds now. */
+  shown(slot: Slot): FoodSuggestion[] | undefined {
+    if (!this.expanded(slot) || this.value(slot) === '' || !this.current(slot)) return undefined;
+    return this.suggestions(slot);
   }
 
   id(slot: Slot): Id | undefined {
@@ -72,9 +104,12 @@ export class FoodPairingModel extends BaseModel {
       this.value2 = text;
       this.expanded2 = true;
     }
+    // An answer is only ever shown for the foods the inputs hold.
+    this.result = PairingResult.NONE;
   }
 
   pick(slot: Slot, food: FoodSuggestion): void {
+    this.result = PairingResult.NONE;
     if (slot === 1) {
       this.value1 = food.title;
       this.id1 = food.id;
@@ -86,9 +121,30 @@ export class FoodPairingModel extends BaseModel {
     }
   }
 
-  setSuggestions(slot: Slot, list: FoodSuggestion[] | undefined): void {
-    if (slot === 1) this.shicaiList1 = list;
-    else this.shicaiList2 = list;
+  /** The answer for `text` (trimmed): a list, or undefined when the service refused. */
+  setSuggestions(slot: Slot, list: FoodSuggestion[] | undefined, text: string): void {
+    if (slot === 1) {
+      this.shicaiList1 = list;
+      this.listFor1 = text;
+      this.suggestError1 = '';
+    } else {
+      this.shicaiList2 = list;
+      this.listFor2 = text;
+      this.suggestError2 = '';
+    }
+  }
+
+  /** The request for `text` failed; what was listed before no longer shows. */
+  setSuggestError(slot: Slot, text: string, message: string): void {
+    if (slot === 1) {
+      this.shicaiList1 = [];
+      this.listFor1 = text;
+      this.suggestError1 = message;
+    } else {
+      this.shicaiList2 = [];
+      this.listFor2 = text;
+      this.suggestError2 = message;
+    }
   }
 
   setId(slot: Slot, id: Id | undefined): void {

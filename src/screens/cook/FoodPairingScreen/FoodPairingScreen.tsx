@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
 import { Image, ScrollView, View } from 'react-native';
 
 import { HeaderBar, Text, TextInput, ThemeButton, ThrottledPressable } from '@/framework/controls';
@@ -15,15 +16,24 @@ import { FoodPairingViewModel } from './FoodPairingViewModel';
 import { PairingResult, reasonLines, RESULT_LOOK } from './pairing';
 import { Rule } from '../common/parts';
 
+const LABEL_GAP = W(30);
+
 const FoodInput = observer(function FoodInput({ vm, slot }: { vm: FoodPairingViewModel; slot: Slot }) {
   const { model } = vm;
   const label = slot === 1 ? '食材一' : '食材二';
-  const value = model.value(slot);
-  const list = model.suggestions(slot);
+  const list = model.shown(slot);
+  // The suggestions start under the input, wherever the label's size puts it.
+  const [inset, setInset] = useState(W(120));
+  const failure = model.expanded(slot) && model.value(slot) !== '' ? model.suggestError(slot) : '';
   return (
     <View>
       <View style={styles.inputRow}>
-        <Text style={styles.label} font={[30, 42]}>
+        <Text
+          style={styles.label}
+          font={[30, 42]}
+          numberOfLines={1}
+          onLayout={(e) => setInset(e.nativeEvent.layout.width + LABEL_GAP)}
+        >
           {label}
         </Text>
         <TextInput
@@ -31,7 +41,7 @@ const FoodInput = observer(function FoodInput({ vm, slot }: { vm: FoodPairingVie
           accessibilityLabel={label}
           style={styles.input}
           font={[30, 42]}
-          value={value}
+          value={model.value(slot)}
           placeholder="请输入"
           placeholderTextColor={Theme.TEXT_DIM}
           onChangeText={(text) => vm.onChangeText(slot, text)}
@@ -39,8 +49,15 @@ const FoodInput = observer(function FoodInput({ vm, slot }: { vm: FoodPairingVie
           maxLength={50}
         />
       </View>
-      {model.expanded(slot) && list && value !== '' ? (
-        <View style={styles.suggestions}>
+      {failure ? (
+        <View style={[styles.suggestions, { paddingLeft: inset }]} accessibilityRole="alert">
+          <Text style={styles.failure} font={[26, 36]}>
+            搜索失败：{failure}
+          </Text>
+        </View>
+      ) : null}
+      {list ? (
+        <View style={[styles.suggestions, { paddingLeft: inset }]}>
           <Text style={styles.dim} font={[26, 36]}>
             搜索结果：
           </Text>
@@ -150,13 +167,14 @@ const styles = themedStyles(() => ({
   content: { paddingBottom: W(60) },
   block: { backgroundColor: Theme.ON_THEME, paddingHorizontal: W(30), marginTop: W(20) },
   inputRow: { flexDirection: 'row', alignItems: 'center', minHeight: W(100) },
-  label: { color: Theme.TEXT, marginRight: W(30) },
+  label: { color: Theme.TEXT, marginRight: LABEL_GAP },
   input: { flex: 1, color: Theme.TEXT, paddingVertical: W(16) },
-  suggestions: { paddingBottom: W(16), paddingLeft: W(120) },
+  suggestions: { paddingBottom: W(16) },
   suggestion: { paddingVertical: W(14) },
   none: { paddingVertical: W(14) },
   text: { color: Theme.TEXT },
   dim: { color: Theme.TEXT_DIM },
+  failure: { color: '#EA4130' },
   query: { width: W(630), marginVertical: W(40) },
   result: { backgroundColor: Theme.ON_THEME, marginTop: W(20), padding: W(30) },
   verdict: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: W(20) },

@@ -146,13 +146,14 @@ describe('query', () => {
     expect(vm.model.result).toBe(PairingResult.UNDETERMINED);
   });
 
-  it('a refused suggestion request leaves nothing to match', async () => {
+  it('a refused suggestion request is asked again on "查询", and still refused leaves nothing to match', async () => {
     const { vm, api } = setup();
-    api.getShicaiList.mockResolvedValueOnce(undefined as never);
+    api.getShicaiList.mockResolvedValue(undefined as never);
     vm.onChangeText(1, '鸡蛋');
     await settleTyping();
     vm.pick(2, FOODS['辣椒'][0]);
     await vm.query();
+    expect(api.getShicaiList).toHaveBeenCalledTimes(2);
     expect(vm.model.shicaiList1).toBeUndefined();
     expect(vm.model.result).toBe(PairingResult.UNDETERMINED);
   });
@@ -172,6 +173,63 @@ describe('query', () => {
     vm.pick(2, FOODS['鸡蛋'][0]);
     await vm.query();
     expect(vm.model).toMatchObject({ result: PairingResult.NONE, reason: '' });
+  });
+
+  it('a failed suggestion request says so, and "查询" asks again once the service is back', async () => {
+    const { vm, api } = setup({ flag: true, reason: reasons('刺激胃黏膜') });
+    api.getShicaiList.mockRejectedValue(new NetworkError(-100, '网络异常，请检查网络配置'));
+    vm.onChangeText(1, '白酒');
+    await settleTyping();
+    vm.onChangeText(2, '辣椒');
+    await settleTyping();
+    expect(vm.model.suggestError(1)).toBe('网络异常，请检查网络配置');
+    expect(vm.model.shown(1)).toBeUndefined();
+    // Still down: no answer at all, not "不详" for foods it could not look up.
+    await vm.query();
+    expect(vm.model.result).toBe(PairingResult.NONE);
+    expect(api.getShicaiDPJJ).not.toHaveBeenCalled();
+    api.getShicaiList.mockImplementation(async (title: string) => FOODS[title] ?? []);
+    await vm.query();
+    expect(api.getShicaiDPJJ.mock.calls).toEqual([[5072, 5023]]);
+    expect(vm.model.result).toBe(PairingResult.CONFLICT);
+    expect(vm.model.suggestError(1)).toBe('');
+  });
+
+  it('typing both inputs within half a second: no stale suggestion shows, and "查询" answers for what is typed', async () => {
+    const { vm, api } = setup({ flag: true, reason: reasons('刺激胃黏膜') });
+    vm.onChangeText(1, '鸡蛋');
+    await settleTyping();
+    expect(vm.model.shown(1)).toEqual(FOODS['鸡蛋']);
+    vm.onChangeText(1, '白酒');
+    jest.advanceTimersByTime(200);
+    vm.onChangeText(2, '辣椒');
+    await settleTyping();
+    // The first input's request was cancelled by the second keystroke: its old list is not shown under 白酒.
+    expect(api.getShicaiList.mock.calls).toEqual([['鸡蛋'], ['辣椒']]);
+    expect(vm.model.shown(1)).toBeUndefined();
+    await vm.query();
+    expect(api.getShicaiList.mock.calls).toEqual([['鸡蛋'], ['辣椒'], ['白酒']]);
+    expect(api.getShicaiDPJJ.mock.calls).toEqual([[5072, 5023]]);
+    expect(vm.model.result).toBe(PairingResult.CONFLICT);
+  });
+
+  it('gives no answer for foods changed while it was asking, and a keystroke clears a shown one', async () => {
+    const pending = deferred<PairingAnswer | undefined>();
+    const { vm, api } = setup();
+    vm.pick(1, FOODS['白酒'][0]);
+    vm.pick(2, FOODS['辣椒'][0]);
+    api.getShicaiDPJJ.mockImplementationOnce(() => pending.promise);
+    const asking = vm.query();
+    vm.onChangeText(2, '鸡蛋');
+    pending.resolve({ flag: true, reason: reasons('x') });
+    await asking;
+    expect(vm.model.result).toBe(PairingResult.NONE);
+    vm.pick(2, FOODS['辣椒'][0]);
+    api.getShicaiDPJJ.mockResolvedValueOnce({ flag: true, reason: reasons('x') });
+    await vm.query();
+    expect(vm.model.result).toBe(PairingResult.CONFLICT);
+    vm.onChangeText(1, '白酒 ');
+    expect(vm.model.result).toBe(PairingResult.NONE);
   });
 
   it('is refused while an input is empty, also after clearing it by hand', async () => {

@@ -1,5 +1,6 @@
 import { Lifetime } from '@/framework/lifetime';
 import { DietPlanApi, type DietPlanApiType, type FoodSuggestion } from '@/services/dietPlanApi';
+import { NET_ERROR_TEXT } from '@/services/errors';
 import { settle } from '@/util/settle';
 
 import { FoodPairingModel, type Slot } from './FoodPairingModel';
@@ -10,6 +11,12 @@ export interface FoodPairingDeps {
 }
 
 const SLOTS: readonly Slot[] = [1, 2];
+
+/** What a failed suggestion request says under its input. */
+function suggestFailure(error: unknown): string {
+  const message = error instanceof Error ? error.message : '';
+  return /[\u4e00-\u9fff]/.test(message) ? message : NET_ERROR_TEXT.NETWORK;
+}
 
 export class FoodPairingViewModel {
   readonly model = new FoodPairingModel();
@@ -48,18 +55,22 @@ export class FoodPairingViewModel {
     this.debounce = null;
   }
 
-  async suggest(slot: Slot, text: string): Promise<void> {
+  /** Asks for the suggestions of `text` (trimmed); completes with whether an answer came. */
+  async suggest(slot: Slot, text: string): Promise<boolean> {
     const seq = ++this.suggestSeq[slot];
     let list: FoodSuggestion[] | undefined;
     try {
       list = text === '' ? [] : await this.api.getShicaiList(text);
     } catch (error) {
-      // Recorded only: the request layer has said what went wrong.
-      if (!this.life.disposed) this.model.errorSetter(error);
-      return;
+      if (seq !== this.suggestSeq[slot] || this.life.disposed) return false;
+      this.model.errorSetter(error);
+      // Said under the input: not "nothing found", which would be a wrong answer.
+      this.model.setSuggestError(slot, text, suggestFailure(error));
+      return false;
     }
-    if (seq !== this.suggestSeq[slot] || this.life.disposed) return;
-    this.model.setSuggestions(slot, list);
+    if (seq !== this.suggestSeq[slot] || this.life.disposed) return false;
+    this.model.setSuggestions(slot, list, text);
+    return true;
   }
 
   pick(slot: Slot, food: FoodSuggestion): void {
@@ -69,15 +80,29 @@ export class FoodPairingViewModel {
   async query(): Promise<void> {
     const { model } = this;
     if (model.queryDisabled) return;
-    if (model.expanded1 || model.expanded2) {
-      for (const slot of SLOTS) {
-        if (model.expanded(slot))
-          model.setId(slot, matchSuggestion(model.suggestions(slot), model.value(slot)));
-      }
+    const seq = ++this.querySeq;
+    model.setResult(PairingResult.NONE);
+    const typed = { 1: model.value1, 2: model.value2 };
+    // Each typed input is settled against the suggestions for exactly what it holds now; a list that
+    // answers another text, is missing, or failed is asked for again first.
+    const typedSlots = SLOTS.filter((slot) => model.expanded(slot));
+    const asked = await Promise.all(
+      typedSlots.map((slot) =>
+        model.current(slot) && model.suggestions(slot) !== undefined
+          ? true
+          : this.suggest(slot, model.value(slot).trim()),
+      ),
+    );
+    if (seq !== this.querySeq || this.life.disposed) return;
+    // The member typed meanwhile: this press answers nothing.
+    if (model.value1 !== typed[1] || model.value2 !== typed[2]) return;
+    // A food that cannot be looked up gets no answer at all; its input says why.
+    if (asked.includes(false) && typedSlots.some((slot) => model.suggestError(slot) !== '')) return;
+    for (const slot of typedSlots) {
+      model.setId(slot, matchSuggestion(model.suggestions(slot), model.value(slot)));
     }
     const id1 = model.id1;
     const id2 = model.id2;
-    const seq = ++this.querySeq;
     if (id1 === undefined || id2 === undefined) {
       model.setResult(PairingResult.UNDETERMINED);
       return;
@@ -89,6 +114,7 @@ export class FoodPairingViewModel {
       answer = undefined;
     }
     if (seq !== this.querySeq || this.life.disposed) return;
+    if (model.value1 !== typed[1] || model.value2 !== typed[2]) return;
     // No answer: the previous result must not stand under the new foods.
     if (!answer) model.setResult(PairingResult.NONE, '');
     else model.setResult(resultOf(answer), answer.reason);

@@ -24,6 +24,7 @@ export class RecipeSearchModel extends BaseModel {
       listLength: computed,
       hasMore: computed,
       startLoading: action,
+      restartPaging: action,
       setSuggest: action,
       keepSuggest: action,
       setFirstPage: action,
@@ -43,6 +44,12 @@ export class RecipeSearchModel extends BaseModel {
 
   startLoading(): void {
     this.isLoading = true;
+    this.pageNum = 1;
+    this.pageLoading = false;
+  }
+
+  /** Paging starts again from page 1, with what is shown kept until the new page arrives. */
+  restartPaging(): void {
     this.pageNum = 1;
     this.pageLoading = false;
   }

@@ -101,9 +101,15 @@ describe('"换一组"', () => {
     const { vm, api } = setup();
     await vm.initData();
     api.getSuggestRecipe.mockImplementation(answer);
-    await vm.initData('change');
-    expect(router.calls).toEqual([['showToast', { type: 'warn', message: '获取数据失败，请稍后重试' }]]);
+    const shown = vm.model.suggestList;
+    const changing = vm.initData('change');
+    // The loaded recipes stay on screen while the new set is asked for, and after it failed.
     expect(vm.model.isLoading).toBe(false);
+    await changing;
+    expect(router.calls).toEqual([['showToast', { type: 'warn', message: '获取数据失败，请稍后重试' }]]);
+    expect([vm.model.isLoading, vm.model.isError]).toEqual([false, false]);
+    expect(vm.model.suggestList).toBe(shown);
+    expect(vm.model.suggestList.length).toBeGreaterThan(0);
   });
 
   it('drops answers to the load it replaced', async () => {

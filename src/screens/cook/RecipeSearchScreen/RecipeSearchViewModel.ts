@@ -55,7 +55,9 @@ export class RecipeSearchViewModel {
   /** Loads the recommended set and the first page of all recipes side by side. */
   async initData(mode: LoadMode = 'init'): Promise<void> {
     const generation = ++this.generation;
-    this.model.startLoading();
+    // "换一组" keeps what is shown while it asks: only the first load shows the loading page.
+    if (mode === 'init') this.model.startLoading();
+    else this.model.restartPaging();
     await Promise.all([this.loadSuggest(generation, mode), this.loadFirstPage(generation)]);
   }
 
@@ -71,8 +73,12 @@ export class RecipeSearchViewModel {
       if (mode !== 'init') this.warnChangeFailed();
     } catch (error) {
       if (!this.current(generation)) return;
-      if (mode !== 'init') this.warnChangeFailed();
       this.redirect.afterRefusal(error);
+      if (mode !== 'init') {
+        // The loaded recipes stay; the member is told the new set did not come.
+        this.warnChangeFailed();
+        return;
+      }
       this.model.errorSetter(error);
     }
   }

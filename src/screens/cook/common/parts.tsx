@@ -6,8 +6,7 @@ import { SearchBar, Text, ThrottledPressable } from '@/framework/controls';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { Theme, themedStyles } from '@/framework/theme';
-
-import { gradeLook } from './grade';
+import { gradeLook } from '@/screens/common/grade';
 
 /** The search field under a header bar, on the header's colour. */
 export function HeaderSearch({

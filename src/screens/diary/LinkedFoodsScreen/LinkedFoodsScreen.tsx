@@ -7,7 +7,7 @@ import { ScreenContainer } from '@/framework/ScreenContainer';
 import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
-import { gradeLook } from '@/screens/cook/common/grade';
+import { gradeLook } from '@/screens/common/grade';
 import type { LinkedFood } from '@/services/diaryApi';
 import { settle } from '@/util/settle';
 

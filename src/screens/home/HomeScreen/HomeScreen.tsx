@@ -14,6 +14,7 @@ import { settle } from '@/util/settle';
 import { BannerCarousel } from './BannerCarousel';
 import type { KepuRow } from './HomeModel';
 import { HOME_ENTRIES, type HomeEntry, type LinkParser, HomeViewModel } from './HomeViewModel';
+import { SEARCH_ALL_PLACEHOLDER } from '../SearchAllScreen/SearchAllViewModel';
 
 export type HomeScreenProps = ScreenProps<'tab_home'> & {
   /** The app shell's reader of app links, for banners that name a screen. */
@@ -104,6 +105,18 @@ export const HomeScreen = observer(function HomeScreen({
           active={model.visible}
           onPress={(banner) => vm.bannerDetail(banner.fileUrlType, banner.fileUrl)}
         />
+        <ThrottledPressable
+          testID="home-search"
+          style={styles.search}
+          onPress={() => vm.toSearchAll()}
+          accessibilityRole="search"
+          accessibilityLabel={SEARCH_ALL_PLACEHOLDER}
+        >
+          <Image source={Images.SEARCH} style={styles.searchIcon} resizeMode="contain" />
+          <Text font={[28, 40]} style={styles.searchText} numberOfLines={1}>
+            {SEARCH_ALL_PLACEHOLDER}
+          </Text>
+        </ThrottledPressable>
         <View style={styles.entries}>
           {HOME_ENTRIES.map((entry) => (
             <Entry key={entry.title} entry={entry} onPress={() => vm.openEntry(entry)} />
@@ -154,6 +167,20 @@ const PLAY = W(96);
 const styles = themedStyles(() => ({
   page: { flex: 1 },
   content: { paddingBottom: W(30) },
+  search: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Theme.ON_THEME,
+    borderRadius: W(36),
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: Theme.LINE,
+    marginHorizontal: W(30),
+    marginVertical: W(20),
+    paddingHorizontal: W(24),
+    paddingVertical: W(14),
+  },
+  searchIcon: { width: W(30), height: W(30), marginRight: W(14) },
+  searchText: { flex: 1, color: Theme.TEXT_DIM },
   entries: {
     flexDirection: 'row',
     backgroundColor: Theme.ON_THEME,

@@ -172,6 +172,10 @@ export class HomeViewModel {
     this.nav.push(SCREENS.MEDICAL_TEXT.name, { id, pageType: this.pageType });
   }
 
+  toSearchAll(): void {
+    this.nav.push(SCREENS.SEARCH_ALL.name);
+  }
+
   toScience(): void {
     this.nav.push(SCREENS.HOME_SCIENCE.name);
   }

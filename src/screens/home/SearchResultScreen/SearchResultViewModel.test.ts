@@ -27,14 +27,26 @@ function deferred<T>() {
   return { promise, resolve, reject };
 }
 
+const words = { add: jest.fn(async () => undefined) };
+
 function setup(getSearch: jest.Mock, q: unknown = '胃癌', type: unknown = 'kepu') {
-  return new SearchResultViewModel('result-1', q, type, { api: { getSearch }, router: router.router });
+  return new SearchResultViewModel('result-1', q, type, { api: { getSearch }, router: router.router, words });
 }
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 const toasts = () => router.calls.filter(([name]) => name === 'showToast').map(([, p]) => p);
 
-beforeEach(() => router.reset());
+beforeEach(() => {
+  router.reset();
+  words.add.mockClear();
+});
+
+it('keeps each searched keyword in the search history', async () => {
+  const vm = setup(service(3));
+  vm.start();
+  await vm.getSearchList('胃胀');
+  expect(words.add.mock.calls).toEqual([['胃癌'], ['胃胀']]);
+});
 
 describe('paging', () => {
   it('total 45: 20 rows, then 20 and 5, then the end line and no more requests', async () => {

@@ -1,5 +1,6 @@
 import { Lifetime } from '@/framework/lifetime';
 import { Router, type RouterInstance, type ScreenNav, screenNav, SCREENS } from '@/navigation';
+import { SearchWords, type SearchWordsStore } from '@/services/library';
 import {
   isSearchKind,
   SEARCH_PAGE_SIZE,
@@ -16,6 +17,7 @@ import { toastUnshownFailure } from '../common/failures';
 
 export interface SearchResultDeps {
   api: Pick<SearchApiType, 'getSearch'>;
+  words: Pick<SearchWordsStore, 'add'>;
   router: RouterInstance;
 }
 
@@ -28,6 +30,7 @@ export class SearchResultViewModel {
   /** The last page asked for of the list shown. */
   pageNum = 1;
   private readonly api: SearchResultDeps['api'];
+  private readonly words: SearchResultDeps['words'];
   private readonly nav: ScreenNav;
   /** Numbers the searches: an answer to an older one is dropped. */
   private searchSeq = 0;
@@ -46,6 +49,7 @@ export class SearchResultViewModel {
     // A link naming this screen may carry any kind; an unknown one searches the canon.
     this.searchType = isSearchKind(type) ? type : 'yidian';
     this.api = deps.api ?? SearchApi;
+    this.words = deps.words ?? SearchWords;
     this.nav = screenNav(deps.router ?? Router);
   }
 
@@ -59,6 +63,7 @@ export class SearchResultViewModel {
   /** A new keyword: its first page replaces the list only once it has come. */
   async getSearchList(keyword: string): Promise<void> {
     const seq = ++this.searchSeq;
+    settle(this.words.add(keyword));
     let page: SearchPage;
     try {
       page = await this.api.getSearch(keyword, this.searchType, this.pageSize, 1);

@@ -10,6 +10,7 @@ import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 
 import { SearchViewModel, SUGGESTIONS } from './SearchViewModel';
+import { SearchSuggestions } from '../../common/SearchSuggestions';
 import { SEARCH_PLACEHOLDER } from '../common/parts';
 
 /** The general search view, opened only by a link: a keyword field and three suggestions. */
@@ -22,6 +23,7 @@ export const SearchScreen = observer(function SearchScreen({
     <ScreenContainer
       componentId={componentId}
       screenName={screenName}
+      onAppear={() => vm.onAppear()}
       header={
         <SearchHeader
           componentId={componentId}
@@ -46,6 +48,13 @@ export const SearchScreen = observer(function SearchScreen({
           </ThrottledPressable>
         </View>
       ))}
+      <View style={styles.gap} />
+      <SearchSuggestions
+        words={vm.words.words}
+        hot={vm.words.hot}
+        onPick={(word) => vm.search(word)}
+        onClear={() => vm.clearWords()}
+      />
     </ScreenContainer>
   );
 });
@@ -54,5 +63,6 @@ const styles = themedStyles(() => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: W(30), paddingVertical: W(28) },
   icon: { width: W(30), height: W(30), marginRight: W(20) },
   text: { color: Theme.TEXT },
+  gap: { height: W(20), backgroundColor: Theme.PAGE },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: Theme.LINE, marginHorizontal: W(30) },
 }));

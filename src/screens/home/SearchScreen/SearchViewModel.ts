@@ -1,7 +1,10 @@
 import { Router, type RouterInstance, type ScreenNav, screenNav, SCREENS } from '@/navigation';
+import { SearchWords, type SearchWordsStore } from '@/services/library';
+import { settle } from '@/util/settle';
 
 export interface SearchDeps {
   router: RouterInstance;
+  words: Pick<SearchWordsStore, 'words' | 'hot' | 'ensure' | 'loadHot' | 'clear'>;
 }
 
 /** The suggestions of the general search view: a prefix and the keyword drawn after it. */
@@ -14,12 +17,24 @@ export const SUGGESTIONS: readonly { prefix: string; keyword: string }[] = [
 /** The general search view covers the medical canon; a suggestion searches its whole text. */
 export class SearchViewModel {
   private readonly nav: ScreenNav;
+  readonly words: SearchDeps['words'];
 
   constructor(
     readonly componentId: string,
     deps: Partial<SearchDeps> = {},
   ) {
     this.nav = screenNav(deps.router ?? Router);
+    this.words = deps.words ?? SearchWords;
+  }
+
+  /** The device's search history, and the popular words asked for again at each visit. */
+  onAppear(): void {
+    settle(this.words.ensure());
+    settle(this.words.loadHot());
+  }
+
+  clearWords(): void {
+    this.words.clear();
   }
 
   search(keyword: string): void {

@@ -7,10 +7,10 @@ import { ScreenContainer } from '@/framework/ScreenContainer';
 import { Theme } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
-import { EyeButton } from '@/screens/account/common/EyeButton';
-import { FormRow, PASSWORD_INPUT } from '@/screens/account/common/FormRow';
-import { formStyles } from '@/screens/account/common/formStyles';
-import { NewPasswordRows } from '@/screens/account/common/NewPasswordRows';
+import { EyeButton } from '@/screens/common/form/EyeButton';
+import { FormRow, PASSWORD_INPUT } from '@/screens/common/form/FormRow';
+import { formStyles } from '@/screens/common/form/formStyles';
+import { NewPasswordRows } from '@/screens/common/form/NewPasswordRows';
 import { settle } from '@/util/settle';
 
 import { ChangePasswordViewModel } from './ChangePasswordViewModel';

@@ -1,8 +1,7 @@
 import { action, computed, makeObservable, observable } from 'mobx';
 
 import { BaseModel } from '@/framework/BaseModel';
-
-import { COUNTDOWN_SECONDS } from '../../account/common/SmsCountdown';
+import { COUNTDOWN_SECONDS } from '@/screens/common/form/SmsCountdown';
 
 export type ChangePhoneField = 'phoneNo' | 'smsCode';
 

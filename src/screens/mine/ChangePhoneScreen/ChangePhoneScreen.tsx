@@ -7,8 +7,8 @@ import { ScreenContainer } from '@/framework/ScreenContainer';
 import { Theme } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
-import { formStyles } from '@/screens/account/common/formStyles';
-import { PhoneCodeBlock } from '@/screens/account/common/PhoneCodeBlock';
+import { formStyles } from '@/screens/common/form/formStyles';
+import { PhoneCodeBlock } from '@/screens/common/form/PhoneCodeBlock';
 import { settle } from '@/util/settle';
 
 import { ChangePhoneViewModel } from './ChangePhoneViewModel';

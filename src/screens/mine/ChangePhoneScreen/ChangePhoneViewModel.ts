@@ -1,7 +1,7 @@
 import { Lifetime } from '@/framework/lifetime';
 import { Router, type RouterInstance, type ScreenNav, screenNav } from '@/navigation';
 import { type AppEventBus, AppEvents } from '@/platform/events';
-import { SmsCountdown } from '@/screens/account/common/SmsCountdown';
+import { SmsCountdown } from '@/screens/common/form/SmsCountdown';
 import { AccountApi, type AccountApiType } from '@/services/accountApi';
 import { UserError } from '@/services/errors';
 import { type Session, session } from '@/services/session';

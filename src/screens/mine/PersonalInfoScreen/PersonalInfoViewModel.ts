@@ -4,7 +4,7 @@ import { canAutoLoad } from '@/framework/ScreenContainer';
 import { Router, type RouterInstance, type ScreenNav, screenNav, SCREENS } from '@/navigation';
 import { type AppEventBus, AppEvents, type Unsubscribe } from '@/platform/events';
 import { pickFromLibrary, type PickedFile } from '@/platform/imagePicker';
-import { AVATAR_PICK, type PhotoPicker } from '@/screens/account/ProfileSetupScreen/ProfileSetupViewModel';
+import { AVATAR_PICK, type PhotoPicker } from '@/screens/common/photoPicker';
 import { AccountApi, type AccountApiType, type MemberInfo } from '@/services/accountApi';
 import { fileUrl } from '@/services/endpoints';
 import { type AppFlags, globals } from '@/services/globals';

@@ -13,7 +13,7 @@ import { InfoRow, infoStyles } from '../common/InfoRow';
 
 export type SecurityScreenProps = ScreenProps<'my_security'>;
 
-/** The two security entries: the password, and the number shown masked. */
+/** The security entries: the password, the number shown masked, and deleting the account. */
 export const SecurityScreen = observer(function SecurityScreen({
   componentId,
   screenName,
@@ -42,6 +42,9 @@ export const SecurityScreen = observer(function SecurityScreen({
             {vm.model.showPhone}
           </Text>
         </InfoRow>
+      </View>
+      <View style={[infoStyles.block, styles.gap]}>
+        <InfoRow testID="security-delete-account" label="注销账号" onPress={() => vm.openDeleteAccount()} />
       </View>
     </ScreenContainer>
   );

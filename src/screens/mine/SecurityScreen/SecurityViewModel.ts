@@ -45,4 +45,9 @@ export class SecurityViewModel {
   openPhone(): void {
     this.nav.push(SCREENS.MY_PHONE.name, { phone: this.model.phone });
   }
+
+  openDeleteAccount(): void {
+    const { phone, showPhone } = this.model;
+    this.nav.push(SCREENS.MY_DELETE_ACCOUNT.name, { phone, showPhone });
+  }
 }
