@@ -21,6 +21,29 @@ const RAW_PRIMITIVES = {
 };
 const TEST_SUPPORT = { group: ['@/testing', '@/testing/*'], message: 'Test support is for tests only.' };
 
+const THEME_FILE = 'src/framework/theme.ts';
+const FONT_SYNTAX = [
+  {
+    selector: "CallExpression[callee.name='fontStyle']",
+    message: 'Give the text its size with font={[size, lineHeight]} (and fixed for fixed sizes).',
+  },
+  {
+    selector: 'ObjectExpression > Property[key.name=/^(fontSize|lineHeight)$/]',
+    message: 'A style never sets fontSize or lineHeight: use the font prop of Text or TextInput.',
+  },
+];
+// The platform layer is below the theme: what it draws in colour comes in as props or stays its own.
+const COLOUR_SYNTAX = [
+  {
+    selector: 'Literal[value=/^\\s*(#[0-9a-fA-F]{3,8}|rgba?\\(.*\\)|hsla?\\(.*\\))\\s*$/]',
+    message: 'Colours come from Theme in src/framework/theme.ts: add a token there.',
+  },
+  {
+    selector: 'TemplateLiteral > TemplateElement[value.raw=/^\\s*(#[0-9a-fA-F]{3,8}|rgba?\\(|hsla?\\()/]',
+    message: 'Colours come from Theme in src/framework/theme.ts: add a token there.',
+  },
+];
+
 /** The sub-folders of a folder of this project, so a new screen area or domain is fenced without a change here. */
 function foldersOf(dir) {
   const abs = path.join(__dirname, dir);
@@ -190,22 +213,17 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: [TEST_SUPPORT] }] },
   },
   {
-    // A text's size is the `font` prop of the text primitives, which follow the member's font choice.
+    // A text's size is the `font` prop of the text primitives, which follow the member's font choice;
+    // colours are the theme's tokens.
     files: ['src/**/*.{ts,tsx}'],
-    ignores: [...PRIMITIVE_HOMES, ...TESTS, 'src/framework/typeSize.ts'],
-    rules: {
-      'no-restricted-syntax': [
-        'error',
-        {
-          selector: "CallExpression[callee.name='fontStyle']",
-          message: 'Give the text its size with font={[size, lineHeight]} (and fixed for fixed sizes).',
-        },
-        {
-          selector: 'ObjectExpression > Property[key.name=/^(fontSize|lineHeight)$/]',
-          message: 'A style never sets fontSize or lineHeight: use the font prop of Text or TextInput.',
-        },
-      ],
-    },
+    ignores: [...PRIMITIVE_HOMES, ...TESTS, 'src/framework/typeSize.ts', THEME_FILE],
+    rules: { 'no-restricted-syntax': ['error', ...FONT_SYNTAX, ...COLOUR_SYNTAX] },
+  },
+  {
+    // The controls set type sizes themselves, but take their colours from the theme too.
+    files: ['src/framework/controls/**/*.{ts,tsx}'],
+    ignores: TESTS,
+    rules: { 'no-restricted-syntax': ['error', ...COLOUR_SYNTAX] },
   },
   {
     // The service's own code awaits its promises too (tests of node's runner start theirs on purpose).

@@ -209,6 +209,14 @@ test('the dietitian takes it up and replies: the badges count it, and reading cl
     await byId(page, `consult-row-${consultationId}`).getByTestId('icon-badge').textContent(),
     '1',
   );
+  // The badge sits beside the button's corner, never over its last character.
+  const row = byId(page, `consult-row-${consultationId}`);
+  const label = await visible(row.getByText('进入对话', { exact: true })).boundingBox();
+  const badge = await visible(row.getByTestId('icon-badge')).boundingBox();
+  assert.ok(
+    badge.x >= label.x + label.width || badge.y + badge.height <= label.y,
+    'the badge leaves the label free',
+  );
   await shot(page, 'consult-tab-unread');
 
   await byText(page, '进入对话').click();
@@ -284,7 +292,14 @@ test('texts and photos go both ways', async () => {
 test('a phone in another zone than the service reads its times right and keeps the consultation open', async () => {
   // The service writes Asia/Shanghai times; this phone is 7 hours behind.
   const zone = 'Europe/Berlin';
-  const berlin = await openApp(browser, { accept: true, token, base: service.base, timezoneId: zone });
+  // At the largest font too.
+  const berlin = await openApp(browser, {
+    accept: true,
+    token,
+    base: service.base,
+    timezoneId: zone,
+    font: 1.4,
+  });
   try {
     const page = berlin.page;
     await tab(page).click();
@@ -323,6 +338,9 @@ test('a text written while the service restarts arrives once afterwards', async 
   await byId(page, 'chat-send').click();
   await byText(page, text).waitFor();
   await byId(page, 'chat-unsent').waitFor();
+  const mark = byId(page, 'chat-unsent');
+  const lineHeight = await mark.evaluate((node) => parseFloat(getComputedStyle(node).lineHeight));
+  assert.ok((await mark.boundingBox()).height < lineHeight * 1.5, '"未发送" stays on one line');
   await shot(page, 'consult-unsent');
 
   await service.start();

@@ -73,6 +73,7 @@ describe('the health diary', () => {
       await context.setOffline(true);
       await byText('记一笔').click();
       await role('radio', '胃痛中').click();
+      assert.equal(await role('radio', '胃痛中').getAttribute('aria-checked'), 'true');
       await role('radio', '反酸轻').click();
       await label('搜索药品').fill('胃药甲');
       await byText('直接添加“胃药甲”').click();
@@ -117,6 +118,7 @@ describe('the health diary', () => {
       await byText('健康日记').click();
       await byText('记一笔').click();
       await role('checkbox', '呕血').click();
+      assert.equal(await role('checkbox', '呕血').getAttribute('aria-checked'), 'true');
       await byText('保存').click();
       const notice = page.getByRole('alert').filter({ hasText: WARNING });
       await notice.waitFor();
@@ -166,6 +168,76 @@ describe('the health diary', () => {
       await byText('症状前6小时内吃过8次，其他时候0次').waitFor();
       await byText('仅供参考，不能替代医生诊断。').waitFor();
       await shot(page, 'diary-linked');
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('the H. pylori companion starts a course, ticks a dose and gives the retest date', async () => {
+    const token = await newMember(`136${RUN}014`);
+    const { page, context, errors } = await openApp(browser, { accept: true, token });
+    const { byText, role, label, tab } = helpers(page);
+    const day = (offset) => {
+      const d = new Date();
+      d.setDate(d.getDate() + offset);
+      const pad = (n) => String(n).padStart(2, '0');
+      return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+    };
+    try {
+      await tab('我的').click();
+      await byText('健康日记').click();
+      await byText('幽门螺杆菌治疗助手').click();
+      await role('radio', '10天').click();
+      await label('搜索药品').fill('阿莫西林');
+      await byText('直接添加“阿莫西林”').click();
+      await byText('开始疗程').click();
+      await byText('请填写阿莫西林的剂量').waitFor();
+      await label('阿莫西林每次剂量').fill('1g');
+      // The button takes one press a second.
+      await page.waitForTimeout(1100);
+      await byText('开始疗程').click();
+      await byText('今天是第1天，共10天').waitFor();
+      const dose = role('checkbox', '阿莫西林 1g 第1次');
+      await dose.click();
+      assert.equal(await dose.getAttribute('aria-checked'), 'true');
+      await byText(`最后一次服用抗生素：${day(9)}\n复查日期：${day(37)} 起`).waitFor();
+      await page.getByText('不要一次服用双倍剂量。请遵医嘱。').first().waitFor();
+      await shot(page, 'diary-hpylori');
+      // The course and its ticks are still there after a restart.
+      await page.reload();
+      await tab('我的').click();
+      await byText('健康日记').click();
+      await byText('幽门螺杆菌治疗助手').click();
+      assert.equal(await role('checkbox', '阿莫西林 1g 第1次').getAttribute('aria-checked'), 'true');
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
+  test('a reminder that comes while the page is open is shown in the app and opens the entry for now', async () => {
+    const token = await newMember(`136${RUN}015`);
+    const { page, context, errors } = await openApp(browser, { accept: true, token });
+    const { byText, role, label, tab } = helpers(page);
+    try {
+      const noon = new Date();
+      noon.setHours(11, 59, 0, 0);
+      await page.clock.install({ time: noon });
+      await page.reload();
+      await tab('我的').click();
+      await byText('健康日记').click();
+      await byText('提醒').click();
+      await role('checkbox', '午餐提醒').click();
+      await label('午餐提醒时间').fill('12:00');
+      await byText('保存提醒').click();
+      // Headless Chromium grants no notifications: the app says it will remind by itself.
+      await byText('未获得通知权限，到时间后打开应用时会在应用内提醒。').waitFor();
+      await page.clock.fastForward('02:00');
+      await byText('午餐时间到了').waitFor();
+      await shot(page, 'diary-reminder');
+      await byText('去记录').click();
+      await byText('记录日记').waitFor();
       assert.deepEqual(errors, []);
     } finally {
       await context.close();

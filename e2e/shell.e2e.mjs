@@ -235,3 +235,28 @@ test('a member deletes the account with an SMS code; the number can register aga
     await context.close();
   }
 });
+
+test("a link to another site's page opens it in a new tab and the app stays where it was", async () => {
+  const other = 'https://example.com/article';
+  const appLink = `quilvyuser://app.quilvy.cn/openapp?sid=1001&url=${encodeURIComponent(other)}`;
+  const { context, page, errors } = await openApp(browser, {
+    accept: true,
+    base: service.base,
+    path: `/?link=${encodeURIComponent(appLink)}`,
+  });
+  try {
+    // The new tab is not let out to the network.
+    await context.route('https://example.com/**', (route) => route.fulfill({ body: '<title>外站</title>' }));
+    const popup = await context.waitForEvent('page');
+    assert.equal(popup.url(), other);
+    assert.equal(await popup.evaluate(() => window.opener), null);
+    await byText(page, '科普推荐').waitFor();
+    await page.waitForTimeout(500);
+    assert.equal(await page.locator('iframe').count(), 0);
+    assert.equal(await page.getByRole('button', { name: '返回' }).locator('visible=true').count(), 0);
+    assert.equal(await page.getByText('This content is blocked', { exact: false }).count(), 0);
+    assert.deepEqual(errors, []);
+  } finally {
+    await context.close();
+  }
+});

@@ -28,3 +28,15 @@ jest.mock('expo-constants', () => {
   const constants = { expoConfig: appJson.expo, manifest: appJson.expo, executionEnvironment: 'bare' };
   return { __esModule: true, default: constants, ...constants };
 });
+
+// The phone's notification module warns about Expo Go on import; tests plan nothing with it.
+jest.mock('expo-notifications', () => ({
+  setNotificationHandler: jest.fn(),
+  getPermissionsAsync: jest.fn(async () => ({ granted: false, canAskAgain: true })),
+  requestPermissionsAsync: jest.fn(async () => ({ granted: false })),
+  cancelAllScheduledNotificationsAsync: jest.fn(async () => undefined),
+  scheduleNotificationAsync: jest.fn(async () => 'id'),
+  addNotificationResponseReceivedListener: jest.fn(() => ({ remove: jest.fn() })),
+  getLastNotificationResponseAsync: jest.fn(async () => null),
+  SchedulableTriggerInputTypes: { WEEKLY: 'weekly', DATE: 'date' },
+}));

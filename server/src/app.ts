@@ -91,9 +91,10 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   registerHooks(app, { sink: options.logStream ?? stdout ?? process.stdout, level: config.logLevel });
   app.setErrorHandler(answerError);
 
-  for (const domain of options.domains ?? DOMAINS) {
-    await app.register(domain.routes, { prefix: API_BASE, ctx });
-  }
+  const domains = options.domains ?? DOMAINS;
+  for (const domain of domains) await domain.start?.(ctx);
+  for (const domain of domains) await app.register(domain.routes, { prefix: API_BASE, ctx });
+  for (const domain of domains) if (domain.web) await app.register(domain.web, { ctx });
   await registerWeb(app, config, files);
   return app;
 }

@@ -23,7 +23,9 @@ import { RecipeDetailScreen } from '@/screens/cook/RecipeDetailScreen/RecipeDeta
 import { RecipeSearchScreen } from '@/screens/cook/RecipeSearchScreen/RecipeSearchScreen';
 import { DiaryEntryScreen } from '@/screens/diary/DiaryEntryScreen/DiaryEntryScreen';
 import { DiaryScreen } from '@/screens/diary/DiaryScreen/DiaryScreen';
+import { HpyloriScreen } from '@/screens/diary/HpyloriScreen/HpyloriScreen';
 import { LinkedFoodsScreen } from '@/screens/diary/LinkedFoodsScreen/LinkedFoodsScreen';
+import { RemindersScreen } from '@/screens/diary/RemindersScreen/RemindersScreen';
 import { WarningNotice } from '@/screens/diary/WarningNotice/WarningNotice';
 import { ContentDetailScreen } from '@/screens/home/ContentDetailScreen/ContentDetailScreen';
 import { DrugCompendiumScreen } from '@/screens/home/DrugCompendiumScreen/DrugCompendiumScreen';
@@ -110,6 +112,8 @@ export const SCREEN_COMPONENTS: ScreenRegistry = {
   [SCREENS.MY_DIARY_ENTRY.name]: DiaryEntryScreen,
   [SCREENS.DIARY_WARNING.name]: WarningNotice,
   [SCREENS.MY_DIARY_LINKED.name]: LinkedFoodsScreen,
+  [SCREENS.MY_HPYLORI.name]: HpyloriScreen,
+  [SCREENS.MY_REMINDERS.name]: RemindersScreen,
   [SCREENS.HOME_CEPING.name]: AssessmentListScreen,
   [SCREENS.CEPING_BMI.name]: BmiScreen,
   [SCREENS.CEPING_COMMON.name]: QuestionnaireScreen,

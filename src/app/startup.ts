@@ -8,6 +8,7 @@ import { BackButton } from '@/platform/backButton';
 import { Navigation } from '@/platform/navigation';
 import { preventAutoHideSplash } from '@/platform/splash';
 import { listenForSignIn } from '@/services/library';
+import { startReminders } from '@/services/reminderRunner';
 import { user } from '@/services/session';
 import { appStorage } from '@/services/storage';
 import { settle } from '@/util/settle';
@@ -110,5 +111,6 @@ export function startApp(): void {
   registerNavigationEvents();
   // A guest's favourites are offered to the account at each sign-in.
   listenForSignIn();
+  settle(startReminders());
   silenceDiagnostics();
 }

@@ -52,7 +52,7 @@ export const ScreenContainer = observer(function ScreenContainer(props: ScreenCo
     model,
     header,
     forceStatus,
-    backgroundColor = '#fff',
+    backgroundColor = Theme.SURFACE,
     style,
     children,
   } = props;

@@ -81,9 +81,9 @@ export const StatusPage = observer(function StatusPage({
           style={styles.button}
           width={200}
           height={72}
-          bgColor="#F2F2F2"
+          bgColor={Theme.BUTTON_GREY}
           fontSize={28}
-          fontColor="#666"
+          fontColor={Theme.TEXT_MID}
           title={title}
           onPress={onRetry}
         />
@@ -94,7 +94,7 @@ export const StatusPage = observer(function StatusPage({
 
 const styles = themedStyles(() => ({
   page: {
-    backgroundColor: '#fff',
+    backgroundColor: Theme.SURFACE,
     alignItems: 'center',
     justifyContent: 'center',
     paddingBottom: TABBAR_HEIGHT,

@@ -102,6 +102,10 @@ export interface ScreenParams {
   my_diaryEntry: { clientId?: string; at?: number } | undefined;
   /** The foods eaten most often before symptoms. */
   my_diaryLinked: undefined;
+  /** The H. pylori treatment companion. */
+  my_hpylori: undefined;
+  /** Meal and medicine reminders. */
+  my_reminders: undefined;
   /** The notice shown above everything when an entry records a warning sign. */
   diary_warning: undefined;
   my_favorites: undefined;

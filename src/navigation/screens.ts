@@ -50,6 +50,8 @@ export const SCREENS = {
   MY_DIARY_ENTRY: { name: 'my_diaryEntry' },
   DIARY_WARNING: { name: 'diary_warning' },
   MY_DIARY_LINKED: { name: 'my_diaryLinked' },
+  MY_HPYLORI: { name: 'my_hpylori' },
+  MY_REMINDERS: { name: 'my_reminders' },
   WEB: { name: 'web' },
   TOAST: { name: 'toast' },
   DIALOG: { name: 'modal' },

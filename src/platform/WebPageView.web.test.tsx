@@ -1,7 +1,13 @@
 import { render } from '@testing-library/react';
 
 import { UNSUPPORTED_SCHEME } from './webPage';
-import { LOAD_FAILED, OTHER_ORIGIN_SANDBOX, SAME_ORIGIN_SANDBOX, WebPageView } from './WebPageView.web';
+import {
+  LOAD_FAILED,
+  NEW_TAB_REFUSED,
+  OPENED_IN_BROWSER,
+  SAME_ORIGIN_SANDBOX,
+  WebPageView,
+} from './WebPageView.web';
 
 describe('web page view in the browser', () => {
   it.each([
@@ -20,21 +26,36 @@ describe('web page view in the browser', () => {
     expect(onProgress).not.toHaveBeenCalled();
   });
 
-  it('frames web pages, without scripts when they come from the app own origin', () => {
+  it('frames pages of the app own origin, without scripts', () => {
     const onProgress = jest.fn();
-    const { container, rerender } = render(
-      <WebPageView url="https://example.com/page" onProgress={onProgress} />,
-    );
-    let frame = container.querySelector('iframe')!;
-    expect(frame.getAttribute('src')).toBe('https://example.com/page');
-    expect(frame.getAttribute('sandbox')).toBe(OTHER_ORIGIN_SANDBOX);
-    expect(onProgress).toHaveBeenCalledWith(0.1);
-
     const own = `${window.location.origin}/cms/page.html`;
-    rerender(<WebPageView url={own} />);
-    frame = container.querySelector('iframe')!;
+    const { container } = render(<WebPageView url={own} onProgress={onProgress} />);
+    const frame = container.querySelector('iframe')!;
+    expect(frame.getAttribute('src')).toBe(own);
     expect(frame.getAttribute('sandbox')).toBe(SAME_ORIGIN_SANDBOX);
-    expect(frame.getAttribute('sandbox')).not.toContain('allow-scripts');
+    expect(onProgress).toHaveBeenCalledWith(0.1);
+  });
+
+  it.each([
+    [
+      'opens it in a new tab cut off from the app',
+      { opener: window } as unknown as Window,
+      OPENED_IN_BROWSER,
+    ],
+    ['reports the refusal when the browser blocks the tab', null, NEW_TAB_REFUSED],
+  ])('never frames a page of another origin: %s', (_name, tab, description) => {
+    const open = jest.spyOn(window, 'open').mockReturnValue(tab);
+    const onError = jest.fn();
+    const url = 'https://example.com/page';
+    try {
+      const { container } = render(<WebPageView url={url} onError={onError} />);
+      expect(container.querySelector('iframe')).toBeNull();
+      expect(open).toHaveBeenCalledWith(url, '_blank');
+      expect(onError).toHaveBeenCalledWith({ url, description });
+      if (tab) expect(tab.opener).toBeNull();
+    } finally {
+      open.mockRestore();
+    }
   });
 
   it('reports the loaded page title of its own origin and full progress', () => {

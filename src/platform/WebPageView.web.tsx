@@ -1,20 +1,20 @@
 import { createElement, useEffect, useEffectEvent, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { pageTitle, refusalOf, type WebPageViewProps } from './webPage';
+import { NEW_TAB_REFUSED, OPENED_IN_BROWSER, pageTitle, refusalOf, type WebPageViewProps } from './webPage';
 
 export type { WebPageError, WebPageViewProps } from './webPage';
+export { NEW_TAB_REFUSED, OPENED_IN_BROWSER } from './webPage';
 
 export const LOAD_FAILED = 'net::ERR_FAILED';
 
 /**
  * Our own origin's pages are framed without scripts: with scripts and the same origin a framed page
- * could lift its own sandbox and reach the app's storage. Pages of other origins keep scripts and
- * their own storage; the same-origin policy already walls them off from the app, and none may
- * navigate the app itself.
+ * could lift its own sandbox and reach the app's storage. Pages of other origins are never framed:
+ * the app's page policy allows frames of its own origin only, and the browser would draw its own
+ * English refusal instead. They open in a new tab, cut off from the app (no opener).
  */
 export const SAME_ORIGIN_SANDBOX = 'allow-same-origin';
-export const OTHER_ORIGIN_SANDBOX = 'allow-scripts allow-same-origin allow-forms allow-popups';
 
 function isSameOrigin(url: string): boolean {
   try {
@@ -22,6 +22,13 @@ function isSameOrigin(url: string): boolean {
   } catch {
     return false;
   }
+}
+
+function openInNewTab(url: string): boolean {
+  const opened = window.open(url, '_blank');
+  if (!opened) return false;
+  opened.opener = null;
+  return true;
 }
 
 /** One web page in an iframe. Addresses other than http and https are refused with an error. */
@@ -34,6 +41,8 @@ export function WebPageView({ url, onProgress, onLoadEnd, onError, style }: WebP
   const start = useEffectEvent(() => {
     firstLoad.current = true;
     if (refusal) onError?.({ url, description: refusal });
+    else if (!sameOrigin)
+      onError?.({ url, description: openInNewTab(url) ? OPENED_IN_BROWSER : NEW_TAB_REFUSED });
     else onProgress?.(0.1);
   });
 
@@ -41,7 +50,7 @@ export function WebPageView({ url, onProgress, onLoadEnd, onError, style }: WebP
     start();
   }, [url, refusal]);
 
-  if (refusal) return <View style={style} />;
+  if (refusal || !sameOrigin) return <View style={style} />;
 
   const onLoad = () => {
     const isFirst = firstLoad.current;
@@ -68,7 +77,7 @@ export function WebPageView({ url, onProgress, onLoadEnd, onError, style }: WebP
         ref: frame,
         src: url,
         title: '网页',
-        sandbox: sameOrigin ? SAME_ORIGIN_SANDBOX : OTHER_ORIGIN_SANDBOX,
+        sandbox: SAME_ORIGIN_SANDBOX,
         referrerPolicy: 'strict-origin-when-cross-origin',
         allowFullScreen: true,
         onLoad,

@@ -16,6 +16,10 @@ export interface WebPageViewProps {
 }
 
 export const UNSUPPORTED_SCHEME = 'net::ERR_UNKNOWN_URL_SCHEME';
+/** In the browser, a page of another origin went to a tab of its own: the web screen has nothing to show. */
+export const OPENED_IN_BROWSER = 'opened-in-browser';
+/** The browser refused that new tab: the web screen shows its own "无法加载" view. */
+export const NEW_TAB_REFUSED = 'net::ERR_BLOCKED_BY_CLIENT';
 export const INVALID_URL = 'net::ERR_INVALID_URL';
 
 /**

@@ -38,7 +38,8 @@ export interface SeedOptions {
  * One domain of the service. `routes` is registered under "/prod-api"; `migrations` are
  * applied in order by id; `seed` fills the domain's content and must be safe to run again
  * (it replaces the content it owns); `settings` reads and checks the domain's own settings
- * and throws, naming the setting, when one is wrong.
+ * and throws, naming the setting, when one is wrong. `start` runs when an app is built,
+ * before any domain's routes; `web` mounts pages outside the API base, at the root.
  */
 export interface DomainModule<Ctx extends CoreContext = CoreContext> {
   name: string;
@@ -46,10 +47,12 @@ export interface DomainModule<Ctx extends CoreContext = CoreContext> {
   settings?: (config: Config) => unknown;
   seed?: (db: Db, opts: SeedOptions) => void | Promise<void>;
   routes: FastifyPluginAsync<DomainOptions<Ctx>>;
+  start?: (ctx: Ctx) => void | Promise<void>;
+  web?: FastifyPluginAsync<DomainOptions<Ctx>>;
 }
 
 /** A domain as start-up sees it before its routes: whatever context those routes need. */
-export type DomainSetup = Omit<DomainModule, 'routes'>;
+export type DomainSetup = Omit<DomainModule, 'routes' | 'start' | 'web'>;
 
 /** Checks every domain's settings; called at start before anything is written. */
 export function checkDomainSettings(domains: readonly DomainSetup[], config: Config): void {

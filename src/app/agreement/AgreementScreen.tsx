@@ -129,22 +129,22 @@ export const AgreementScreen = observer(function AgreementScreen({ componentId }
 });
 
 const styles = themedStyles(() => ({
-  page: { flex: 1, backgroundColor: '#fff', paddingTop: STATUSBAR_HEIGHT },
+  page: { flex: 1, backgroundColor: Theme.SURFACE, paddingTop: STATUSBAR_HEIGHT },
   content: { paddingHorizontal: W(50), paddingTop: W(160) },
   title: { fontWeight: 'bold', color: Theme.TEXT, textAlign: 'center', marginBottom: W(50) },
-  paragraph: { color: '#555', marginBottom: W(30) },
+  paragraph: { color: Theme.TEXT_SOFT, marginBottom: W(30) },
   link: { color: Theme.THEME },
   bottom: { alignItems: 'center', paddingBottom: W(60) },
   refuse: { paddingVertical: W(30), paddingHorizontal: W(60) },
   refuseText: { color: Theme.TEXT_DIM },
   dialog: {
     width: Math.floor(SCREEN_WIDTH * 0.8),
-    backgroundColor: '#fff',
+    backgroundColor: Theme.SURFACE,
     borderRadius: W(20),
     padding: W(40),
   },
   dialogTitle: { fontWeight: 'bold', color: Theme.TEXT, textAlign: 'center' },
-  dialogText: { color: '#555', marginTop: W(24) },
+  dialogText: { color: Theme.TEXT_SOFT, marginTop: W(24) },
   dialogButtons: { flexDirection: 'row', marginTop: W(40), justifyContent: 'space-between' },
   dialogButton: {
     flex: 1,
@@ -156,5 +156,5 @@ const styles = themedStyles(() => ({
   outlined: { borderWidth: 1, borderColor: Theme.THEME, marginRight: W(20) },
   outlinedText: { color: Theme.THEME },
   filled: { backgroundColor: Theme.THEME, marginLeft: W(20) },
-  filledText: { color: '#fff' },
+  filledText: { color: Theme.ON_THEME },
 }));

@@ -71,12 +71,18 @@ export function Dialog({ title, tip, cancelText, confirmText, confirmFunc }: Dia
 const styles = themedStyles(() => ({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.4)',
+    backgroundColor: Theme.DIALOG_BACKDROP,
     alignItems: 'center',
     justifyContent: 'center',
   },
   // At least the design's height; taller when larger text needs it.
-  box: { width: W(540), minHeight: W(288), backgroundColor: '#fff', borderRadius: W(16), overflow: 'hidden' },
+  box: {
+    width: W(540),
+    minHeight: W(288),
+    backgroundColor: Theme.SURFACE,
+    borderRadius: W(16),
+    overflow: 'hidden',
+  },
   body: {
     flexGrow: 1,
     alignItems: 'center',
@@ -84,16 +90,16 @@ const styles = themedStyles(() => ({
     paddingHorizontal: W(30),
     paddingVertical: W(30),
   },
-  title: { color: '#000', fontWeight: '600' },
-  tip: { color: Theme.TEXT_DIM, marginTop: W(16), textAlign: 'center' },
+  title: { color: Theme.TEXT_STRONG, fontWeight: '600' },
+  tip: { color: Theme.TEXT_HINT, marginTop: W(16), textAlign: 'center' },
   buttons: {
     minHeight: W(90),
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
+    borderTopColor: Theme.DIVIDER,
   },
   button: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  divider: { width: StyleSheet.hairlineWidth, backgroundColor: '#ddd' },
-  cancel: { color: '#000' },
+  divider: { width: StyleSheet.hairlineWidth, backgroundColor: Theme.DIVIDER },
+  cancel: { color: Theme.TEXT_STRONG },
   confirm: { color: Theme.THEME },
 }));

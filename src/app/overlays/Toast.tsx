@@ -5,6 +5,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { CARE_TOAST_MS, careMode } from '@/framework/careMode';
 import { Text } from '@/framework/controls';
 import { Images } from '@/framework/images';
+import { Theme, themedStyles } from '@/framework/theme';
 import { Router, SCREENS, type ToastParams } from '@/navigation';
 import { settle } from '@/util/settle';
 
@@ -55,7 +56,7 @@ export const Toast = observer(function Toast({
   const icon = type === 'message' ? undefined : ICONS[type];
   return (
     <View pointerEvents="none" style={[styles.layer, POSITION[position] ?? POSITION.middle]}>
-      <View style={[styles.box, careMode.on && styles.careBox]} accessibilityRole="alert">
+      <View style={styles.box} accessibilityRole="alert">
         {icon !== undefined ? (
           <Image testID={`toast-icon-${type}`} source={icon} style={styles.icon} />
         ) : null}
@@ -73,19 +74,17 @@ const POSITION = {
   bottom: { justifyContent: 'flex-end', paddingBottom: 90 },
 } as const;
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', paddingHorizontal: 30 },
   box: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: 'rgba(0,0,0,0.5)',
+    backgroundColor: Theme.TOAST_BACKGROUND,
     borderRadius: 6,
     paddingHorizontal: 14,
     paddingVertical: 10,
     maxWidth: '100%',
   },
-  // White text on it stays readable over any page.
-  careBox: { backgroundColor: 'rgba(0,0,0,0.8)' },
   icon: { width: 20, height: 20, marginRight: 8 },
-  text: { color: '#fff', flexShrink: 1 },
-});
+  text: { color: Theme.ON_THEME, flexShrink: 1 },
+}));

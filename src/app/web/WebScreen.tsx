@@ -5,7 +5,8 @@ import { HeaderBar, HEADER_ROW_HEIGHT, Text } from '@/framework/controls';
 import { SCREEN_WIDTH, STATUSBAR_HEIGHT, W } from '@/framework/scaling';
 import { ScreenContainer, useConstant } from '@/framework/ScreenContainer';
 import { Theme, themedStyles } from '@/framework/theme';
-import type { ScreenProps } from '@/navigation';
+import { Nav, type ScreenProps } from '@/navigation';
+import { OPENED_IN_BROWSER } from '@/platform/webPage';
 import { WebPageView } from '@/platform/WebPageView';
 
 import { WebModel } from './WebModel';
@@ -40,7 +41,11 @@ export const WebScreen = observer(function WebScreen({
             style={styles.web}
             onProgress={(p) => model.setProgress(p)}
             onLoadEnd={(title) => model.loaded(title)}
-            onError={(e) => model.failed(e)}
+            onError={(e) => {
+              // The browser shows the page in its own tab: the app stays where it was.
+              if (e.description === OPENED_IN_BROWSER) Nav.pop(componentId, { animated: false });
+              else model.failed(e);
+            }}
           />
         )}
       </View>
@@ -54,7 +59,7 @@ export const WebScreen = observer(function WebScreen({
 });
 
 const styles = themedStyles(() => ({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: Theme.SURFACE },
   web: { flex: 1 },
   error: {
     flex: 1,
@@ -63,7 +68,7 @@ const styles = themedStyles(() => ({
     justifyContent: 'center',
     padding: W(40),
   },
-  errorText: { color: '#666', textAlign: 'center' },
+  errorText: { color: Theme.TEXT_MID, textAlign: 'center' },
   track: {
     position: 'absolute',
     top: STATUSBAR_HEIGHT + HEADER_ROW_HEIGHT,
@@ -72,5 +77,5 @@ const styles = themedStyles(() => ({
     height: 3,
     backgroundColor: Theme.PAGE,
   },
-  fill: { height: 3, backgroundColor: '#ff6a00' },
+  fill: { height: 3, backgroundColor: Theme.PROGRESS },
 }));

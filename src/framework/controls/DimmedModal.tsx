@@ -1,8 +1,9 @@
 import { type ReactNode, useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { BackButton } from '@/platform/backButton';
 
+import { Theme, themedStyles } from '../theme';
 import { Pressable } from './primitives';
 import { useLatest } from './useLatest';
 import { useModalFocus } from './useModalFocus';
@@ -63,7 +64,7 @@ export function DimmedModal({ visible, cancel, children, testID = 'dimmed-modal'
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000, elevation: 1000 },
   backdrop: {
     position: 'absolute',
@@ -71,7 +72,7 @@ const styles = StyleSheet.create({
     left: 0,
     right: 0,
     bottom: 0,
-    backgroundColor: 'rgba(0, 0, 0, 0.6)',
+    backgroundColor: Theme.MODAL_BACKDROP,
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+}));

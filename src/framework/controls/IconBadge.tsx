@@ -53,5 +53,5 @@ const styles = themedStyles(() => ({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { color: '#fff', fontSize: 12 },
+  badgeText: { color: Theme.ON_THEME, fontSize: 12 },
 }));

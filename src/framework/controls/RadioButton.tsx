@@ -1,8 +1,9 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, type StyleProp, View, type ViewStyle } from 'react-native';
+import { Image, type StyleProp, View, type ViewStyle } from 'react-native';
 
 import { Images } from '../images';
+import { Theme, themedStyles } from '../theme';
 import { Pressable } from './primitives';
 import { useThrottledPress } from './ThrottledPressable';
 
@@ -57,8 +58,8 @@ export const RadioButton = observer(function RadioButton({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   row: { flexDirection: 'row', alignItems: 'center' },
   size: { width: SIZE, height: SIZE },
-  ring: { borderRadius: SIZE / 2, borderWidth: 1, borderColor: '#ccc', backgroundColor: '#fff' },
-});
+  ring: { borderRadius: SIZE / 2, borderWidth: 1, borderColor: Theme.RING, backgroundColor: Theme.SURFACE },
+}));

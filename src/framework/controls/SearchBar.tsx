@@ -55,7 +55,7 @@ export const SearchBar = observer(function SearchBar({
           font={[28, 36]}
           value={keyword}
           placeholder={placeholder}
-          placeholderTextColor="#999"
+          placeholderTextColor={Theme.TEXT_DIM}
           onChangeText={setKeyword}
           onFocus={() => onFocus?.()}
           returnKeyType="search"
@@ -94,7 +94,7 @@ const styles = themedStyles(() => ({
     flex: 1,
     height: W(60),
     borderRadius: W(30),
-    backgroundColor: '#F5F5F5',
+    backgroundColor: Theme.FIELD,
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: W(20),
@@ -102,5 +102,5 @@ const styles = themedStyles(() => ({
   icon: { width: W(30), height: W(30) },
   input: { flex: 1, paddingVertical: 0, marginHorizontal: W(12), color: Theme.TEXT },
   submit: { paddingLeft: W(24), paddingRight: W(30), height: W(60), justifyContent: 'center' },
-  submitText: { color: '#fff' },
+  submitText: { color: Theme.ON_THEME },
 }));

@@ -28,7 +28,7 @@ export function SolidButton({
   title,
   onPress,
   disabled = false,
-  bgColor = '#f7f7f7',
+  bgColor = Theme.SOLID_BUTTON,
   fontSize = 12,
   fontColor = Theme.TEXT_DIM,
   style,

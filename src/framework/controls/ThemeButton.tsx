@@ -53,6 +53,6 @@ const styles = themedStyles(() => ({
     justifyContent: 'center',
     alignSelf: 'center',
   },
-  title: { color: '#fff' },
-  disabledTitle: { color: 'rgba(255, 255, 255, 0.5)' },
+  title: { color: Theme.ON_THEME },
+  disabledTitle: { color: Theme.ON_THEME_DIM },
 }));

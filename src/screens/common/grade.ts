@@ -1,4 +1,5 @@
 import type { ImageKey } from '@/framework/images';
+import { Theme } from '@/framework/theme';
 import { RecommendGrade } from '@/services/dietPlanApi';
 
 export interface GradeLook {
@@ -9,9 +10,14 @@ export interface GradeLook {
   iconCount: number;
 }
 
-const RECOMMEND: GradeLook = { word: '推荐', color: '#2CC322', icon: 'COOK_FOOD_RECOMMEND', iconCount: 3 };
-const FORBIDDEN: GradeLook = { word: '禁忌', color: '#FF5E00', icon: 'COOK_FOOD_FORBIDDEN', iconCount: 1 };
-const UNSURE: GradeLook = { word: '不确定', color: '#FFAA00', icon: 'COOK_FOOD_UNSHURE', iconCount: 2 };
+const RECOMMEND: GradeLook = { word: '推荐', color: Theme.GREEN, icon: 'COOK_FOOD_RECOMMEND', iconCount: 3 };
+const FORBIDDEN: GradeLook = {
+  word: '禁忌',
+  color: Theme.WARNING,
+  icon: 'COOK_FOOD_FORBIDDEN',
+  iconCount: 1,
+};
+const UNSURE: GradeLook = { word: '不确定', color: Theme.THEME, icon: 'COOK_FOOD_UNSHURE', iconCount: 2 };
 
 /** Word, colour and icons of a food's grade; any value but 1 and 2 (also their texts) is unsure. */
 export function gradeLook(recommend: unknown): GradeLook {

@@ -2,18 +2,15 @@ import path from 'node:path';
 
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance, FastifyPluginAsync } from 'fastify';
-import fp from 'fastify-plugin';
 
 import type { DietitianRef, DietitianRepo } from './repo';
 import { consultationBody, listQuery, loginBody } from './schemas';
-import { ensureDevDietitian } from './seed';
 import { SERVER_ROOT } from '../../config';
 import { tokenOf } from '../../core/auth';
 import { zoneOffsetMinutes } from '../../core/clock';
 import type { CoreContext, DomainOptions } from '../../core/domain';
 import { ok, okRows, Refusal } from '../../core/envelope';
 import { addressOf, loginLimits, PasswordGuard } from '../../core/rateLimit';
-import { API_BASE } from '../../core/urls';
 import { pageWindow, parse } from '../../core/validate';
 import { CONSOLE_POLICY, COMMON_HEADERS } from '../../web/headers';
 import { burnPasswordCheck, verifyPassword } from '../account';
@@ -46,7 +43,7 @@ const TOO_MANY_LOGINS = '登录尝试过于频繁，请稍后再试';
 
 const CONSOLE_DIR = path.join(SERVER_ROOT, 'public', 'dietitian');
 /** The dietitians' API under the API base: sign-in, their consultations, taking up and ending. */
-const api: FastifyPluginAsync<DomainOptions<DietitianContext>> = async (app, { ctx }) => {
+export const routes: FastifyPluginAsync<DomainOptions<DietitianContext>> = async (app, { ctx }) => {
   const repo = ctx.dietitians;
   const chat = ctx.chat;
   const consults = chat.repo;
@@ -177,15 +174,5 @@ async function registerConsole(app: FastifyInstance): Promise<void> {
   });
 }
 
-/**
- * Registered like every domain under the API base, but wrapped so that it can also mount the
- * console page at "/dietitian/"; the API itself is registered again under the API base.
- */
-export const routes: FastifyPluginAsync<DomainOptions<DietitianContext>> = fp(
-  async (app: FastifyInstance, opts: DomainOptions<DietitianContext>) => {
-    await ensureDevDietitian(opts.ctx.db, opts.ctx.config, opts.ctx.clock);
-    await registerConsole(app);
-    await app.register(api, { prefix: API_BASE, ctx: opts.ctx });
-  },
-  { name: 'quilvy-dietitian' },
-);
+/** The console's pages, mounted at the root beside the other pages. */
+export const web: FastifyPluginAsync<DomainOptions<DietitianContext>> = async (app) => registerConsole(app);

@@ -90,7 +90,7 @@ export const LoginScreen = observer(function LoginScreen({ componentId, screenNa
 });
 
 const styles = themedStyles(() => ({
-  page: { flex: 1, backgroundColor: '#fff' },
+  page: { flex: 1, backgroundColor: Theme.SURFACE },
   brand: { alignItems: 'center', paddingTop: W(80), paddingBottom: W(60) },
   logo: { width: W(160), height: W(160) },
   slogan: { color: Theme.TEXT, marginTop: W(24) },

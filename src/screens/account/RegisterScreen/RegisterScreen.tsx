@@ -14,7 +14,7 @@ import { settle } from '@/util/settle';
 
 import { RegisterViewModel } from './RegisterViewModel';
 
-const LINK_BLUE = '#3A7BFF';
+const LINK_BLUE = Theme.LINK_BLUE;
 
 export type RegisterScreenProps = ScreenProps<'start_register'>;
 

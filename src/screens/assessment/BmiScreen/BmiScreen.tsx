@@ -18,7 +18,7 @@ const INTRO =
 const SOURCE =
   '1.《中国成人超重与肥胖症预防与控制指南（试行）》，（中华人民共和国卫生部疾病控制司，2019-07-10）';
 /** Headings of the two tip blocks. */
-const TIP_HEADING = '#F5222D';
+const TIP_HEADING = Theme.TIP_RED;
 
 interface MeasureRowProps {
   label: string;

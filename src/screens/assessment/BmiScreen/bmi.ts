@@ -1,3 +1,5 @@
+import { Theme } from '@/framework/theme';
+
 export type BmiLevel = '偏瘦' | '正常' | '超重' | '肥胖';
 
 export interface BmiResult {
@@ -25,8 +27,8 @@ const LEVELS: readonly { holds: (bmi: number) => boolean; result: BmiResult }[] 
 export const BMI_INPUT_ERROR = '输入格式有误，请重新输入';
 
 /** Green for "正常", orange for every other class. */
-export const BMI_NORMAL_COLOR = '#7FC727';
-export const BMI_OTHER_COLOR = '#FF5E00';
+export const BMI_NORMAL_COLOR = Theme.FRESH_GREEN;
+export const BMI_OTHER_COLOR = Theme.WARNING;
 
 /** Plain decimal digits with at most one point, blanks around them allowed. */
 const MEASURE = /^\s*(\d+\.?\d*|\.\d+)\s*$/;

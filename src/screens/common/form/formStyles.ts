@@ -15,7 +15,7 @@ export function labelWidth(size = 32): number {
 }
 
 export const formStyles = themedStyles(() => ({
-  block: { backgroundColor: '#fff', paddingHorizontal: W(30) },
+  block: { backgroundColor: Theme.SURFACE, paddingHorizontal: W(30) },
   row: { minHeight: W(100), flexDirection: 'row', alignItems: 'center' },
   label: { color: Theme.TEXT },
   // The caret shows the focus; the browser's focus ring would box the field in.

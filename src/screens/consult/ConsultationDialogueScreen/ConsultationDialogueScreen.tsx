@@ -20,8 +20,8 @@ export type ConsultationDialogueScreenProps = ScreenProps<'consult_dialogue'>;
 
 export const DISCLAIMER = '营养师回复仅针对营养问题初步回应及解答，如涉及疾病诊疗，建议至正规医院门诊就诊。';
 
-const MEMBER_BUBBLE = '#FFDA79';
-const NOTICE_BACKGROUND = '#E6E6E6';
+const MEMBER_BUBBLE = Theme.CHAT_MEMBER;
+const NOTICE_BACKGROUND = Theme.CHAT_NOTICE;
 
 const Bubble = memo(function Bubble({
   message,
@@ -246,12 +246,12 @@ const styles = themedStyles(() => ({
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, backgroundColor: Theme.ON_THEME },
   body: { flex: 1, marginHorizontal: W(16), alignItems: 'flex-start' },
   ownBody: { alignItems: 'flex-end' },
-  time: { color: '#000', marginBottom: W(6) },
+  time: { color: Theme.TEXT_STRONG, marginBottom: W(6) },
   bubbleLine: { flexDirection: 'row', alignItems: 'flex-end', maxWidth: '88%' },
   bubble: { borderRadius: W(12), paddingHorizontal: W(20), paddingVertical: W(14), flexShrink: 1 },
   ownBubble: { backgroundColor: MEMBER_BUBBLE },
   theirBubble: { backgroundColor: Theme.ON_THEME },
-  text: { color: '#000' },
+  text: { color: Theme.TEXT_STRONG },
   picture: { width: 150, height: 100 },
   // Never squeezed by a long bubble: the mark stays on one line beside it.
   unsentBox: { flexShrink: 0, marginHorizontal: W(10), alignItems: 'center' },

@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
 import { BaseModel } from '@/framework/BaseModel';
+import { Theme } from '@/framework/theme';
 import {
   type ConsultationCount,
   type ConsultationRecord,
@@ -17,9 +18,9 @@ export interface StateLook {
   action: { title: string; color: string } | null;
 }
 
-const ORANGE = '#FF9000';
-const GREEN = '#2CC322';
-const GREY = '#999999';
+const ORANGE = Theme.ORANGE;
+const GREEN = Theme.GREEN;
+const GREY = Theme.STATE_GREY;
 
 /** How a row shows its state: 1 in progress, 2 finished, anything else pending. */
 export function stateLook(state: number): StateLook {

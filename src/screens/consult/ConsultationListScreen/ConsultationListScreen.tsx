@@ -189,9 +189,9 @@ const styles = themedStyles(() => ({
     marginBottom: W(20),
     padding: W(20),
     borderRadius: W(12),
-    backgroundColor: '#FFF4E5',
+    backgroundColor: Theme.STALE_BACKGROUND,
   },
-  staleText: { color: '#FF9000' },
+  staleText: { color: Theme.ORANGE },
   staleHint: { color: Theme.TEXT_DIM, marginTop: W(6) },
   // Beside the button's corner, never over its last character.
   badge: { top: -W(14), right: -W(14) },

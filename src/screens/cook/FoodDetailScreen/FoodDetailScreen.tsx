@@ -168,11 +168,11 @@ const styles = themedStyles(() => ({
   diseasePanel: {
     flex: 1,
     justifyContent: 'center',
-    backgroundColor: 'rgba(255, 255, 255, 0.85)',
+    backgroundColor: Theme.VEIL,
     borderRadius: W(12),
     padding: W(24),
   },
-  subName: { color: '#EA4130', fontWeight: 'bold' },
+  subName: { color: Theme.CONFLICT_RED, fontWeight: 'bold' },
   bold: { color: Theme.TEXT, fontWeight: 'bold', flex: 1 },
   tableHead: { flexDirection: 'row', alignItems: 'center', paddingVertical: W(20) },
   fold: { flexDirection: 'row', alignItems: 'center' },

@@ -24,7 +24,13 @@ export const NutrientChart = observer(function NutrientChart({
       <Svg width={SIZE} height={SIZE} accessibilityLabel="营养成分占比图">
         <G x={SIZE / 2} y={SIZE / 2}>
           {arcs.map((a) => (
-            <Path key={a.key} d={a.path} fill={a.color} stroke="#fff" strokeWidth={arcs.length > 1 ? 1 : 0} />
+            <Path
+              key={a.key}
+              d={a.path}
+              fill={a.color}
+              stroke={Theme.SURFACE}
+              strokeWidth={arcs.length > 1 ? 1 : 0}
+            />
           ))}
         </G>
       </Svg>

@@ -1,10 +1,11 @@
 import { arc, pie, type PieArcDatum } from 'd3-shape';
 
+import { Theme } from '@/framework/theme';
 import type { Nutrient } from '@/services/dietPlanApi';
 
 /** The nutrients the chart shows, and the colours its slices take in the order collected. */
 export const CHART_NUTRIENTS = ['蛋白质', '脂肪', '碳水化合物', '膳食纤维'] as const;
-export const PIE_COLORS = ['#FFAA00', '#FF8D79', '#93D443', '#63D9CA'] as const;
+export const PIE_COLORS = [Theme.THEME, Theme.PIE_2, Theme.PIE_3, Theme.PIE_4] as const;
 
 export interface PieSlice {
   x: string;

@@ -174,7 +174,7 @@ const styles = themedStyles(() => ({
   none: { paddingVertical: W(14) },
   text: { color: Theme.TEXT },
   dim: { color: Theme.TEXT_DIM },
-  failure: { color: '#EA4130' },
+  failure: { color: Theme.CONFLICT_RED },
   query: { width: W(630), marginVertical: W(40) },
   result: { backgroundColor: Theme.ON_THEME, marginTop: W(20), padding: W(30) },
   verdict: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: W(20) },
@@ -182,6 +182,6 @@ const styles = themedStyles(() => ({
   sentence: { fontWeight: 'bold', flexShrink: 1 },
   tips: { marginTop: W(20), backgroundColor: Theme.PAGE, borderRadius: W(12), padding: W(24) },
   tipTitle: { fontWeight: 'bold' },
-  tipText: { color: '#666' },
-  explain: { color: '#666', marginTop: W(12) },
+  tipText: { color: Theme.TEXT_MID },
+  explain: { color: Theme.TEXT_MID, marginTop: W(12) },
 }));

@@ -1,4 +1,5 @@
 import type { ImageKey } from '@/framework/images';
+import { Theme } from '@/framework/theme';
 import type { FoodSuggestion, Id, PairingAnswer } from '@/services/dietPlanApi';
 
 /** What the pairing check shows. */
@@ -27,21 +28,21 @@ export const RESULT_LOOK: Record<Exclude<PairingResultValue, 0>, ResultLook> = {
   [PairingResult.CONFLICT]: {
     icon: 'COOK_ERROR',
     sentence: '当前食材搭配存在禁忌',
-    color: '#EA4130',
+    color: Theme.CONFLICT_RED,
     tipTitle: '禁忌原因：',
     tip: '',
   },
   [PairingResult.CLEAR]: {
     icon: 'COOK_SUCCESS',
     sentence: '当前食材搭配无禁忌',
-    color: '#7FC727',
+    color: Theme.FRESH_GREEN,
     tipTitle: '查询结果：',
     tip: '无禁忌，可放心食用！',
   },
   [PairingResult.UNDETERMINED]: {
     icon: 'COOK_WARNING',
     sentence: '当前食材搭配禁忌情况不详',
-    color: '#FF9900',
+    color: Theme.PAIRING_UNKNOWN,
     tipTitle: '温馨提示：',
     tip: '建议咨询Quilvy专属营养师了解食材搭配详情。',
   },

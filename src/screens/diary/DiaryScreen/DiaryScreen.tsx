@@ -102,6 +102,7 @@ export const DiaryScreen = observer(function DiaryScreen({
             accessibilityRole="tab"
             accessibilityLabel={`${m.title}视图`}
             accessibilityState={{ selected: model.mode === m.mode }}
+            aria-selected={model.mode === m.mode}
             style={[styles.mode, model.mode === m.mode && styles.modeOn]}
             onPress={() => vm.setMode(m.mode)}
           >
@@ -124,6 +125,7 @@ export const DiaryScreen = observer(function DiaryScreen({
           style={styles.arrow}
           accessibilityLabel="下一段"
           accessibilityState={{ disabled: !vm.canGoForward }}
+          aria-disabled={!vm.canGoForward}
           disabled={!vm.canGoForward}
           onPress={() => vm.shift(1)}
         >
@@ -144,6 +146,22 @@ export const DiaryScreen = observer(function DiaryScreen({
       <Pressable style={styles.linked} accessibilityLabel="可能相关的食物" onPress={() => vm.openLinked()}>
         <Text font={[28, 40]} style={parts.text}>
           可能相关的食物
+        </Text>
+        <Text font={[28, 40]} style={parts.dim}>
+          ›
+        </Text>
+      </Pressable>
+      <Pressable style={styles.more} accessibilityLabel="幽门螺杆菌治疗助手" onPress={() => vm.openHpylori()}>
+        <Text font={[28, 40]} style={parts.text}>
+          幽门螺杆菌治疗助手
+        </Text>
+        <Text font={[28, 40]} style={parts.dim}>
+          ›
+        </Text>
+      </Pressable>
+      <Pressable style={styles.more} accessibilityLabel="提醒" onPress={() => vm.openReminders()}>
+        <Text font={[28, 40]} style={parts.text}>
+          提醒
         </Text>
         <Text font={[28, 40]} style={parts.dim}>
           ›
@@ -232,6 +250,15 @@ const styles = themedStyles(() => ({
     justifyContent: 'space-between',
     backgroundColor: Theme.ON_THEME,
     marginTop: W(20),
+    paddingHorizontal: W(30),
+    paddingVertical: W(20),
+  },
+  more: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    backgroundColor: Theme.ON_THEME,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Theme.LINE,
     paddingHorizontal: W(30),
     paddingVertical: W(20),
   },

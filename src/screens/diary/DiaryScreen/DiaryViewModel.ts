@@ -146,6 +146,14 @@ export class DiaryViewModel {
     this.nav.push('my_diaryEntry', { clientId });
   }
 
+  openReminders(): void {
+    this.nav.push('my_reminders');
+  }
+
+  openHpylori(): void {
+    this.nav.push('my_hpylori');
+  }
+
   openLinked(): void {
     this.nav.push('my_diaryLinked');
   }

@@ -38,7 +38,7 @@ export function WarningNotice() {
 const styles = themedStyles(() => ({
   backdrop: {
     ...StyleSheet.absoluteFill,
-    backgroundColor: 'rgba(0,0,0,0.6)',
+    backgroundColor: Theme.NOTICE_BACKDROP,
     alignItems: 'center',
     justifyContent: 'center',
     padding: W(40),

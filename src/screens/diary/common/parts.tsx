@@ -46,7 +46,9 @@ export const Chip = observer(function Chip({
     <Pressable
       accessibilityRole={kind}
       accessibilityLabel={accessibilityLabel ?? label}
-      accessibilityState={kind === 'checkbox' ? { checked: selected } : { selected }}
+      // Given both ways: the browser build reads only the aria props.
+      accessibilityState={kind === 'button' ? undefined : { checked: selected }}
+      aria-checked={kind === 'button' ? undefined : selected}
       style={[parts.chip, selected && on]}
       onPress={onPress}
     >

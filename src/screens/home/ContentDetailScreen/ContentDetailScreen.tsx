@@ -132,7 +132,7 @@ const styles = themedStyles(() => ({
     marginBottom: W(12),
     borderRadius: W(8),
     alignItems: 'center',
-    backgroundColor: '#F2F2F2',
+    backgroundColor: Theme.BUTTON_GREY,
   },
   tabOn: { backgroundColor: Theme.THEME },
   tabText: { color: Theme.TEXT },

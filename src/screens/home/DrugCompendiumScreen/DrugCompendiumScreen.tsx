@@ -169,7 +169,7 @@ const styles = themedStyles(() => ({
   band: {
     justifyContent: 'center',
     paddingHorizontal: W(30),
-    backgroundColor: '#E9EEF3',
+    backgroundColor: Theme.INDEX_BAND,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Theme.LINE,
   },

@@ -1,15 +1,9 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { Image, type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, View } from 'react-native';
 
 import { ThrottledPressable } from '@/framework/controls';
 import { SCREEN_WIDTH, W } from '@/framework/scaling';
+import { Theme, themedStyles } from '@/framework/theme';
 import type { BannerItem } from '@/services/homeContentApi';
 
 export const CAROUSEL_HEIGHT = 200;
@@ -80,8 +74,8 @@ export function BannerCarousel({ banners, active, onPress }: BannerCarouselProps
 
 const DOT = W(14);
 
-const styles = StyleSheet.create({
-  box: { height: CAROUSEL_HEIGHT, backgroundColor: '#e8e8e8' },
+const styles = themedStyles(() => ({
+  box: { height: CAROUSEL_HEIGHT, backgroundColor: Theme.PICTURE_PLACEHOLDER },
   picture: { width: SCREEN_WIDTH, height: CAROUSEL_HEIGHT },
   dots: {
     position: 'absolute',
@@ -96,7 +90,7 @@ const styles = StyleSheet.create({
     height: DOT,
     borderRadius: DOT / 2,
     marginHorizontal: W(6),
-    backgroundColor: 'rgba(255,255,255,0.4)',
+    backgroundColor: Theme.DOT_OFF,
   },
-  dotOn: { backgroundColor: '#fff' },
-});
+  dotOn: { backgroundColor: Theme.SURFACE },
+}));

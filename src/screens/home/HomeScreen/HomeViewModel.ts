@@ -1,5 +1,6 @@
 import { Lifetime } from '@/framework/lifetime';
 import { canAutoLoad } from '@/framework/ScreenContainer';
+import { Theme } from '@/framework/theme';
 import { Router, type RouterInstance, type ScreenNav, screenNav, SCREENS } from '@/navigation';
 import { type AppEventBus, AppEvents } from '@/platform/events';
 import { DietPlanApi, type DietPlanApiType } from '@/services/dietPlanApi';
@@ -39,22 +40,28 @@ export const HOME_ENTRIES: readonly HomeEntry[] = [
     icon: 'HOME_WBYID',
     target: SCREENS.HOME_MEDICAL.name,
     cate: 'yidian',
-    color: '#F77159',
+    color: Theme.ENTRY_CANON,
   },
   {
     title: '胃病药典',
     icon: 'HOME_WBYAOD',
     target: SCREENS.HOME_YAODIAN.name,
     cate: 'yaodian',
-    color: '#FF9803',
+    color: Theme.ENTRY_DRUGS,
   },
-  { title: '胃病科普', icon: 'HOME_WBKP', target: SCREENS.HOME_SCIENCE.name, cate: 'kepu', color: '#76BB22' },
+  {
+    title: '胃病科普',
+    icon: 'HOME_WBKP',
+    target: SCREENS.HOME_SCIENCE.name,
+    cate: 'kepu',
+    color: Theme.ENTRY_SCIENCE,
+  },
   {
     title: '健康测评',
     icon: 'HOME_JKCP',
     target: SCREENS.HOME_CEPING.name,
     cate: 'ceping',
-    color: '#4EADF8',
+    color: Theme.ENTRY_ASSESSMENT,
   },
 ];
 

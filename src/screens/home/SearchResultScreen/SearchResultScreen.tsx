@@ -16,7 +16,7 @@ import { highlightPieces } from './highlight';
 import { SearchResultViewModel } from './SearchResultViewModel';
 import { RowLine, SEARCH_PLACEHOLDER } from '../common/parts';
 
-export const HIGHLIGHT = '#FF2B00';
+export const HIGHLIGHT = Theme.HIGHLIGHT;
 export const END_LINE = '... Quilvy的底线在这里 ...';
 export const LOADING_MORE = '正在加载更多...';
 export const NOTHING_FOUND = '抱歉，什么也没有找到！';

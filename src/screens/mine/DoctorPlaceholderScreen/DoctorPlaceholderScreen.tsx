@@ -20,5 +20,5 @@ export function DoctorPlaceholderScreen({ componentId, screenName }: ScreenProps
 
 const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: Theme.THEME, alignItems: 'center', justifyContent: 'center' },
-  text: { color: '#fff' },
+  text: { color: Theme.ON_THEME },
 }));

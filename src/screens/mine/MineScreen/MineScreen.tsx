@@ -42,7 +42,7 @@ export const MineScreen = observer(function MineScreen({ componentId, screenName
     <ScreenContainer
       componentId={componentId}
       screenName={screenName}
-      backgroundColor="#F4F4F4"
+      backgroundColor={Theme.PAGE}
       onAppear={() => vm.onAppear()}
       header={<TabHeader componentId={componentId} screenName={screenName} title="我的" />}
     >
@@ -107,12 +107,12 @@ const AVATAR = W(120);
 
 const styles = themedStyles(() => ({
   page: { flex: 1 },
-  member: { backgroundColor: '#fff', flexDirection: 'row', alignItems: 'center', padding: W(30) },
+  member: { backgroundColor: Theme.SURFACE, flexDirection: 'row', alignItems: 'center', padding: W(30) },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, backgroundColor: Theme.PAGE },
   names: { flex: 1, marginLeft: W(30) },
   nickName: { color: Theme.TEXT },
   phone: { color: Theme.TEXT_DIM },
-  group: { backgroundColor: '#fff', marginTop: W(20), paddingHorizontal: W(30) },
+  group: { backgroundColor: Theme.SURFACE, marginTop: W(20), paddingHorizontal: W(30) },
   entry: { minHeight: W(100), flexDirection: 'row', alignItems: 'center' },
   icon: { width: W(40), height: W(40), marginRight: W(24) },
   entryTitle: { flex: 1, color: Theme.TEXT },
