@@ -260,3 +260,12 @@ test("a link to another site's page opens it in a new tab and the app stays wher
     await context.close();
   }
 });
+
+test('the page carries its icon and a Chinese note for browsers without JavaScript', async () => {
+  const icon = await fetch(`${service.base}/favicon.ico`);
+  assert.equal(icon.status, 200);
+  assert.ok((await icon.arrayBuffer()).byteLength > 0);
+  const page = await (await fetch(`${service.base}/`)).text();
+  assert.match(page, /<noscript>请在浏览器中启用 JavaScript 后使用 Quilvy。<\/noscript>/);
+  assert.match(page, /<link rel="icon" href="\/favicon.ico"/);
+});

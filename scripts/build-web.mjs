@@ -19,6 +19,7 @@ const INPUTS = [
   'package-lock.json',
   'babel.config.js',
   'metro.config.js',
+  'public',
   'scripts/build-web.mjs',
   'scripts/check-web-variants.mjs',
 ];

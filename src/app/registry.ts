@@ -29,6 +29,7 @@ import { RemindersScreen } from '@/screens/diary/RemindersScreen/RemindersScreen
 import { WarningNotice } from '@/screens/diary/WarningNotice/WarningNotice';
 import { ContentDetailScreen } from '@/screens/home/ContentDetailScreen/ContentDetailScreen';
 import { DrugCompendiumScreen } from '@/screens/home/DrugCompendiumScreen/DrugCompendiumScreen';
+import { HomeScreen } from '@/screens/home/HomeScreen/HomeScreen';
 import { MedicalCanonScreen } from '@/screens/home/MedicalCanonScreen/MedicalCanonScreen';
 import { MedicalContentListScreen } from '@/screens/home/MedicalContentListScreen/MedicalContentListScreen';
 import { ScienceScreen } from '@/screens/home/ScienceScreen/ScienceScreen';
@@ -52,7 +53,6 @@ import { PersonalInfoScreen } from '@/screens/mine/PersonalInfoScreen/PersonalIn
 import { SecurityScreen } from '@/screens/mine/SecurityScreen/SecurityScreen';
 
 import { AgreementScreen } from './agreement/AgreementScreen';
-import { HomeWithLinks } from './links/HomeWithLinks';
 import { Dialog } from './overlays/Dialog';
 import { Toast } from './overlays/Toast';
 import { WebScreen } from './web/WebScreen';
@@ -66,7 +66,7 @@ export const SCREEN_COMPONENTS: ScreenRegistry = {
   [SCREENS.WEB.name]: WebScreen,
   [SCREENS.TOAST.name]: Toast,
   [SCREENS.DIALOG.name]: Dialog,
-  [SCREENS.TAB_HOME.name]: HomeWithLinks,
+  [SCREENS.TAB_HOME.name]: HomeScreen,
   [SCREENS.HOME_MEDICAL.name]: MedicalCanonScreen,
   [SCREENS.HOME_MEDICAL_LIST.name]: MedicalContentListScreen,
   [SCREENS.HOME_YAODIAN.name]: DrugCompendiumScreen,

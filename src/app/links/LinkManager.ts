@@ -1,7 +1,6 @@
 import { getInitialLink, subscribeLinks } from '@/platform/links';
+import { SchemaRouter } from '@/services/links';
 import { settle } from '@/util/settle';
-
-import { SchemaRouter } from './SchemaRouter';
 
 export const INITIAL_LINK_DELAY = 1000;
 

@@ -8,10 +8,29 @@ export type LoginField = 'phoneNo' | 'pwd';
 export class LoginModel extends BaseModel {
   phoneNo = '';
   pwd = '';
+  /** The password field hides its characters until the eye is pressed. */
+  pwdHidden = true;
 
   constructor() {
     super();
-    makeObservable(this, { phoneNo: observable, pwd: observable, buttonDisable: computed, setField: action });
+    makeObservable(this, {
+      phoneNo: observable,
+      pwd: observable,
+      pwdHidden: observable,
+      buttonDisable: computed,
+      setField: action,
+      togglePwdHidden: action,
+      offerPhone: action,
+    });
+  }
+
+  togglePwdHidden(): void {
+    this.pwdHidden = !this.pwdHidden;
+  }
+
+  /** The last number used on this device, unless the member has started typing one. */
+  offerPhone(phone: string): void {
+    if (this.phoneNo === '' && phone) this.phoneNo = phone;
   }
 
   get buttonDisable(): boolean {

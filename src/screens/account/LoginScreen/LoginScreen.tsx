@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { Image, ScrollView, View } from 'react-native';
 
 import { HeaderBar, Text, ThemeButton, ThrottledPressable } from '@/framework/controls';
@@ -8,6 +9,7 @@ import { ScreenContainer } from '@/framework/ScreenContainer';
 import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
+import { EyeButton } from '@/screens/common/form/EyeButton';
 import { FormRow, PASSWORD_INPUT, PHONE_INPUT } from '@/screens/common/form/FormRow';
 import { formStyles } from '@/screens/common/form/formStyles';
 import { settle } from '@/util/settle';
@@ -19,12 +21,32 @@ export type LoginScreenProps = ScreenProps<'start_login'>;
 export const LoginScreen = observer(function LoginScreen({ componentId, screenName }: LoginScreenProps) {
   const vm = useViewModel(() => new LoginViewModel());
   const { model } = vm;
+  useEffect(() => {
+    settle(vm.offerLastPhone());
+  }, [vm]);
   return (
     <ScreenContainer
       componentId={componentId}
       screenName={screenName}
       onAppear={() => vm.onAppear()}
-      header={<HeaderBar componentId={componentId} title="用户登录" />}
+      header={
+        <HeaderBar
+          componentId={componentId}
+          title="用户登录"
+          right={
+            <ThrottledPressable
+              testID="login-close"
+              accessibilityLabel="关闭"
+              hitSlop={CLOSE_SLOP}
+              onPress={() => vm.close(componentId)}
+            >
+              <Text style={styles.close} font={[30, 42]} fixed>
+                关闭
+              </Text>
+            </ThrottledPressable>
+          }
+        />
+      }
     >
       <ScrollView style={styles.page} keyboardShouldPersistTaps="handled">
         <View style={styles.brand}>
@@ -49,7 +71,7 @@ export const LoginScreen = observer(function LoginScreen({ componentId, screenNa
             labelSize={[30, 42]}
             testID="login-pwd"
             placeholder="请输入密码"
-            secureTextEntry
+            secureTextEntry={model.pwdHidden}
             {...PASSWORD_INPUT}
             textContentType="password"
             autoComplete="current-password"
@@ -58,6 +80,13 @@ export const LoginScreen = observer(function LoginScreen({ componentId, screenNa
             onSubmitEditing={() => {
               if (!model.buttonDisable) settle(vm.login(componentId));
             }}
+            right={
+              <EyeButton
+                testID="login-pwd-eye"
+                hidden={model.pwdHidden}
+                onPress={() => vm.togglePwdHidden()}
+              />
+            }
           />
           <View style={formStyles.line} />
           <View style={styles.forgetRow}>
@@ -89,7 +118,10 @@ export const LoginScreen = observer(function LoginScreen({ componentId, screenNa
   );
 });
 
+const CLOSE_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
+
 const styles = themedStyles(() => ({
+  close: { color: Theme.ON_THEME, paddingHorizontal: W(30) },
   page: { flex: 1, backgroundColor: Theme.SURFACE },
   brand: { alignItems: 'center', paddingTop: W(80), paddingBottom: W(60) },
   logo: { width: W(160), height: W(160) },

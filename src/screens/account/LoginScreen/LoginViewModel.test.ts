@@ -8,6 +8,7 @@ const router = createFakeRouter();
 const globals: AppFlags = { loginSuccess: undefined, message: 0 };
 const setToken = jest.fn();
 const setUserInfo = jest.fn(() => Promise.resolve());
+const getUserInfo = jest.fn(async (): Promise<{ userName?: string; pwd?: string }> => ({}));
 const order: string[] = [];
 
 function viewModel(api: LoginApi) {
@@ -15,7 +16,7 @@ function viewModel(api: LoginApi) {
     api,
     router: router.router,
     flags: globals,
-    session: { setToken, setUserInfo },
+    session: { setToken, setUserInfo, getUserInfo },
   });
 }
 
@@ -34,6 +35,38 @@ function filled(getToken: jest.Mock) {
   vm.onChangeText('pwd', 'abc123');
   return vm;
 }
+
+describe('what the login offers', () => {
+  it('fills in the last number used, never the password, and not over a number being typed', async () => {
+    getUserInfo.mockResolvedValue({ userName: '13012345678', pwd: 'abc123' });
+    const vm = viewModel({ getToken: jest.fn() });
+    await vm.offerLastPhone();
+    expect([vm.model.phoneNo, vm.model.pwd]).toEqual(['13012345678', '']);
+
+    const typing = viewModel({ getToken: jest.fn() });
+    typing.onChangeText('phoneNo', '139');
+    await typing.offerLastPhone();
+    expect(typing.model.phoneNo).toBe('139');
+  });
+
+  it('starts empty when nothing is stored or the store cannot be read', async () => {
+    getUserInfo.mockRejectedValueOnce(new Error('locked'));
+    const vm = viewModel({ getToken: jest.fn() });
+    await vm.offerLastPhone();
+    expect(vm.model.phoneNo).toBe('');
+  });
+
+  it('shows and hides the password with the eye, and closes like Back', () => {
+    const vm = viewModel({ getToken: jest.fn() });
+    vm.onAppear();
+    expect(vm.model.pwdHidden).toBe(true);
+    vm.togglePwdHidden();
+    expect(vm.model.pwdHidden).toBe(false);
+    vm.close('login-1');
+    expect(router.calls).toEqual([['pop', 'login-1']]);
+    expect(globals.loginSuccess).toBe(false);
+  });
+});
 
 describe('LoginViewModel', () => {
   it.each([

@@ -14,7 +14,7 @@ export interface LoginDeps {
   router: RouterInstance;
   events: AppEventBus;
   flags: AppFlags;
-  session: Pick<Session, 'setToken' | 'setUserInfo'>;
+  session: Pick<Session, 'setToken' | 'setUserInfo' | 'getUserInfo'>;
 }
 
 export class LoginViewModel {
@@ -32,6 +32,25 @@ export class LoginViewModel {
     this.events = deps.events ?? AppEvents;
     this.flags = deps.flags ?? globals;
     this.session = deps.session ?? session;
+  }
+
+  /** Fills in the number last signed in with (never the password). */
+  async offerLastPhone(): Promise<void> {
+    try {
+      const { userName } = await this.session.getUserInfo();
+      this.model.offerPhone(userName ?? '');
+    } catch {
+      // Nothing stored to offer.
+    }
+  }
+
+  togglePwdHidden(): void {
+    this.model.togglePwdHidden();
+  }
+
+  /** The close control: leaves the login as Back does, so screens beneath do not reload. */
+  close(componentId: string): void {
+    this.nav.pop(componentId);
   }
 
   onChangeText(field: LoginField, value: string): void {

@@ -43,4 +43,29 @@ describe('BmiViewModel', () => {
     expect(vm.model).toMatchObject({ height, weight, bmi: 22.49 });
     expect(vm.model.result?.level).toBe('正常');
   });
+
+  it.each<[string, string, string]>([
+    ['a height in millimetres', '1700', '65'],
+    ['a height under 50 cm', '49.9', '3'],
+    ['a weight over 500 kg', '170', '500.1'],
+    ['a weight under 2 kg', '60', '1.9'],
+  ])('%s is refused as impossible and the earlier result stays', (_name, height, weight) => {
+    const vm = filled('170', '65');
+    vm.calculate();
+    vm.onChangeText('height', height);
+    vm.onChangeText('weight', weight);
+    vm.calculate();
+    expect(router.calls).toEqual([['showToast', { type: 'warn', message: '请输入合理的身高和体重' }]]);
+    expect(vm.model).toMatchObject({ height, weight, bmi: 22.49 });
+  });
+
+  it.each([
+    ['50', '2'],
+    ['250', '500'],
+  ])('the bounds %s cm and %s kg are accepted', (height, weight) => {
+    const vm = filled(height, weight);
+    vm.calculate();
+    expect(router.calls).toEqual([]);
+    expect(vm.model.bmi).not.toBeNull();
+  });
 });

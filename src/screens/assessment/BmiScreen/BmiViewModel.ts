@@ -1,6 +1,6 @@
 import { Router, type RouterInstance, type ScreenNav, screenNav } from '@/navigation';
 
-import { BMI_INPUT_ERROR, computeBmi } from './bmi';
+import { BMI_INPUT_ERROR, BMI_RANGE_ERROR, computeBmi, measuresInRange } from './bmi';
 import { type BmiField, BmiModel } from './BmiModel';
 
 export interface BmiDeps {
@@ -25,6 +25,10 @@ export class BmiViewModel {
     const bmi = computeBmi(this.model.height, this.model.weight);
     if (bmi === null) {
       this.nav.showToast({ type: 'warn', message: BMI_INPUT_ERROR });
+      return;
+    }
+    if (!measuresInRange(this.model.height, this.model.weight)) {
+      this.nav.showToast({ type: 'warn', message: BMI_RANGE_ERROR });
       return;
     }
     this.model.setBmi(bmi);

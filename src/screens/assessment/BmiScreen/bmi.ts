@@ -25,6 +25,25 @@ const LEVELS: readonly { holds: (bmi: number) => boolean; result: BmiResult }[] 
 ];
 
 export const BMI_INPUT_ERROR = '输入格式有误，请重新输入';
+export const BMI_RANGE_ERROR = '请输入合理的身高和体重';
+
+/** Heights (cm) and weights (kg) a person can have; outside them the advice would be nonsense. */
+export const HEIGHT_RANGE = { min: 50, max: 250 } as const;
+export const WEIGHT_RANGE = { min: 2, max: 500 } as const;
+
+/** Whether well-formed inputs describe a possible person. */
+export function measuresInRange(height: string, weight: string): boolean {
+  const h = readMeasure(height);
+  const w = readMeasure(weight);
+  return (
+    h !== null &&
+    w !== null &&
+    h >= HEIGHT_RANGE.min &&
+    h <= HEIGHT_RANGE.max &&
+    w >= WEIGHT_RANGE.min &&
+    w <= WEIGHT_RANGE.max
+  );
+}
 
 /** Green for "正常", orange for every other class. */
 export const BMI_NORMAL_COLOR = Theme.FRESH_GREEN;

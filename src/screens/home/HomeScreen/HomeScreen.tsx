@@ -13,13 +13,10 @@ import { settle } from '@/util/settle';
 
 import { BannerCarousel } from './BannerCarousel';
 import type { KepuRow } from './HomeModel';
-import { HOME_ENTRIES, type HomeEntry, type LinkParser, HomeViewModel } from './HomeViewModel';
+import { HOME_ENTRIES, type HomeEntry, HomeViewModel } from './HomeViewModel';
 import { SEARCH_ALL_PLACEHOLDER } from '../SearchAllScreen/SearchAllViewModel';
 
-export type HomeScreenProps = ScreenProps<'tab_home'> & {
-  /** The app shell's reader of app links, for banners that name a screen. */
-  parseLink?: LinkParser;
-};
+export type HomeScreenProps = ScreenProps<'tab_home'>;
 
 const Entry = observer(function Entry({ entry, onPress }: { entry: HomeEntry; onPress: () => void }) {
   return (
@@ -81,12 +78,8 @@ const KepuItem = observer(function KepuItem({ row, onPress }: { row: KepuRow; on
 });
 
 /** The Home tab: banners, the four libraries, recommended articles and the recommended recipe. */
-export const HomeScreen = observer(function HomeScreen({
-  componentId,
-  screenName,
-  parseLink,
-}: HomeScreenProps) {
-  const vm = useViewModel(() => new HomeViewModel(componentId, parseLink ? { parseLink } : {}));
+export const HomeScreen = observer(function HomeScreen({ componentId, screenName }: HomeScreenProps) {
+  const vm = useViewModel(() => new HomeViewModel(componentId));
   const { model } = vm;
   const { shipu } = model;
   return (

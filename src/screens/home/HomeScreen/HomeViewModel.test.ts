@@ -245,6 +245,16 @@ describe('navigation', () => {
     if (String(type) === '0') expect(parseLink).toHaveBeenCalledWith(url, true);
   });
 
+  it('reads app links of its banners by itself, with no parser handed in', async () => {
+    const vm = new HomeViewModel('home-1', { router: router.router, flags });
+    vm.bannerDetail('0', 'quilvyuser://app.quilvy.cn/openapp?sname=home_science&tab=2');
+    vm.bannerDetail('0', 'quilvyuser://app.quilvy.cn/openapp?sname=admin_panel');
+    await flush();
+    expect(hostPushes()).toEqual([
+      { name: 'home_science', passProps: { tab: '2', screenName: 'home_science' } },
+    ]);
+  });
+
   it('opens each entry, the popular-science list, recipe search, an article and the recipe', async () => {
     const { vm } = setup();
     await vm.initShipu();

@@ -6,6 +6,7 @@ import { type AppEventBus, AppEvents } from '@/platform/events';
 import { DietPlanApi, type DietPlanApiType } from '@/services/dietPlanApi';
 import { type AppFlags, globals } from '@/services/globals';
 import { HomeContentApi, type HomeContentApiType } from '@/services/homeContentApi';
+import { SchemaRouter } from '@/services/links';
 import { settle } from '@/util/settle';
 
 import { type HomeRecipe, HomeModel } from './HomeModel';
@@ -22,7 +23,7 @@ export interface HomeDeps {
   router: RouterInstance;
   events: AppEventBus;
   flags: AppFlags;
-  /** Reads banner links of the app's own scheme; the app shell hands over its link parser. */
+  /** Reads banner links of the app's own scheme. */
   parseLink: LinkParser;
 }
 
@@ -65,7 +66,7 @@ export const HOME_ENTRIES: readonly HomeEntry[] = [
   },
 ];
 
-const NO_LINK: LinkParser = () => ({ componentId: '', params: {} });
+const readLink: LinkParser = (link, byName) => SchemaRouter.parseScheme(link, byName);
 
 function text(value: unknown): string {
   return typeof value === 'string' ? value : '';
@@ -95,7 +96,7 @@ export class HomeViewModel {
     this.recipes = deps.recipes ?? DietPlanApi;
     this.nav = screenNav(deps.router ?? Router);
     this.flags = deps.flags ?? globals;
-    this.parseLink = deps.parseLink ?? NO_LINK;
+    this.parseLink = deps.parseLink ?? readLink;
     // The kitchen's personal selection changed: the recipe follows the new disease and region.
     this.offChangeShipu = (deps.events ?? AppEvents).on('ChangeShipu', () => settle(this.initShipu()));
   }

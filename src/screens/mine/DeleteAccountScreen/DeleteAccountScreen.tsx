@@ -71,6 +71,6 @@ export const DeleteAccountScreen = observer(function DeleteAccountScreen({
 const styles = themedStyles(() => ({
   page: { flex: 1 },
   content: { paddingTop: W(20), paddingBottom: W(40) },
-  notice: { backgroundColor: Theme.ON_THEME, padding: W(30), marginBottom: W(20) },
+  notice: { backgroundColor: Theme.SURFACE, padding: W(30), marginBottom: W(20) },
   line: { color: Theme.TEXT },
 }));

@@ -1,6 +1,6 @@
 import { Router } from '@/navigation';
 
-import { SchemaRouter } from './SchemaRouter';
+import { SchemaRouter } from './links';
 
 jest.mock('@/navigation', () => ({
   ...jest.requireActual('@/navigation/screens'),

@@ -1,6 +1,7 @@
 import { isScreenName, Router, type ScreenName } from '@/navigation';
-import { SchemeError } from '@/services/errors';
-import { LINK_HOST } from '@/services/settings';
+
+import { SchemeError } from './errors';
+import { LINK_HOST } from './settings';
 
 export const SCHEME = 'quilvyuser';
 export const OPEN_APP_ACTION = `${SCHEME}://${LINK_HOST}/openapp`;
