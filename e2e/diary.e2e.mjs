@@ -244,6 +244,49 @@ describe('the health diary', () => {
     }
   });
 
+  test('the report for the doctor opens as a print view that prints to an A4 PDF', async () => {
+    const token = await newMember(`136${RUN}016`);
+    const now = Date.now();
+    const entries = [0, 1, 2].map((i) => ({
+      clientId: `e2e-report-${RUN}-${i}`,
+      at: now - i * 86_400_000 - 60_000,
+      symptoms: [{ name: '烧心', severity: i + 1 }],
+      medicines: [{ name: '铝碳酸镁' }],
+      updatedAt: now,
+    }));
+    await api('/app/member/diary/sync', { token, method: 'POST', body: { entries } });
+    const { page, context, errors } = await openApp(browser, { accept: true, token });
+    const { byText, tab } = helpers(page);
+    try {
+      await tab('我的').click();
+      await byText('健康日记').click();
+      await byText('就诊报告').click();
+      await byText('烧心 3次（最重：重）').waitFor();
+      await shot(page, 'diary-report');
+      const [view] = await Promise.all([page.waitForEvent('popup'), byText('打开打印页').click()]);
+      await view.waitForLoadState();
+      await view.getByRole('heading', { name: '就诊报告' }).waitFor();
+      assert.ok(await view.getByText('烧心3次（最重：重）').isVisible());
+      const pdf = await view.pdf({ preferCSSPageSize: true });
+      assert.equal(pdf.subarray(0, 5).toString(), '%PDF-');
+      // One A4 page: 595 × 842 points.
+      const text = pdf.toString('latin1');
+      assert.equal((text.match(/\/Type\s*\/Page[^s]/g) ?? []).length, 1);
+      const box = text.match(/\/MediaBox\s*\[([^\]]*)\]/)?.[1] ?? '';
+      assert.deepEqual(
+        box
+          .trim()
+          .split(/\s+/)
+          .map((n) => Math.round(Number(n))),
+        [0, 0, 595, 842],
+        box,
+      );
+      assert.deepEqual(errors, []);
+    } finally {
+      await context.close();
+    }
+  });
+
   test('a guest is asked to sign in first', async () => {
     const { page, context } = await openApp(browser, { accept: true });
     const { byText, tab } = helpers(page);

@@ -26,6 +26,7 @@ import { DiaryScreen } from '@/screens/diary/DiaryScreen/DiaryScreen';
 import { HpyloriScreen } from '@/screens/diary/HpyloriScreen/HpyloriScreen';
 import { LinkedFoodsScreen } from '@/screens/diary/LinkedFoodsScreen/LinkedFoodsScreen';
 import { RemindersScreen } from '@/screens/diary/RemindersScreen/RemindersScreen';
+import { ReportScreen } from '@/screens/diary/ReportScreen/ReportScreen';
 import { WarningNotice } from '@/screens/diary/WarningNotice/WarningNotice';
 import { ContentDetailScreen } from '@/screens/home/ContentDetailScreen/ContentDetailScreen';
 import { DrugCompendiumScreen } from '@/screens/home/DrugCompendiumScreen/DrugCompendiumScreen';
@@ -114,6 +115,7 @@ export const SCREEN_COMPONENTS: ScreenRegistry = {
   [SCREENS.MY_DIARY_LINKED.name]: LinkedFoodsScreen,
   [SCREENS.MY_HPYLORI.name]: HpyloriScreen,
   [SCREENS.MY_REMINDERS.name]: RemindersScreen,
+  [SCREENS.MY_DIARY_REPORT.name]: ReportScreen,
   [SCREENS.HOME_CEPING.name]: AssessmentListScreen,
   [SCREENS.CEPING_BMI.name]: BmiScreen,
   [SCREENS.CEPING_COMMON.name]: QuestionnaireScreen,

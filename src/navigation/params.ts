@@ -106,6 +106,8 @@ export interface ScreenParams {
   my_hpylori: undefined;
   /** Meal and medicine reminders. */
   my_reminders: undefined;
+  /** The report for the doctor. */
+  my_diaryReport: undefined;
   /** The notice shown above everything when an entry records a warning sign. */
   diary_warning: undefined;
   my_favorites: undefined;

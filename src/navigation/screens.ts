@@ -52,6 +52,7 @@ export const SCREENS = {
   MY_DIARY_LINKED: { name: 'my_diaryLinked' },
   MY_HPYLORI: { name: 'my_hpylori' },
   MY_REMINDERS: { name: 'my_reminders' },
+  MY_DIARY_REPORT: { name: 'my_diaryReport' },
   WEB: { name: 'web' },
   TOAST: { name: 'toast' },
   DIALOG: { name: 'modal' },

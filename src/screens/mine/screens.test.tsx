@@ -127,7 +127,10 @@ describe('mine screens', () => {
     fireEvent.changeText(screen.getByPlaceholderText('说说您的建议或遇到的问题'), '很好用');
     expect(screen.getByText('3/200')).toBeTruthy();
     expect(isDisabled('feedback-submit')).toBe(false);
-    expect(screen.getByTestId('feedback-text').props.maxLength).toBe(200);
+    // An emoji is one character, and the text stops at 200 of them.
+    fireEvent.changeText(screen.getByPlaceholderText('说说您的建议或遇到的问题'), '😀'.repeat(201));
+    expect(screen.getByText('200/200')).toBeTruthy();
+    expect(screen.getByTestId('feedback-text').props.value).toBe('😀'.repeat(200));
   });
 
   it('about: the version and the licence link; the agreement text placeholder', () => {

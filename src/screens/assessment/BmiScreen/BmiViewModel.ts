@@ -1,4 +1,6 @@
 import { Router, type RouterInstance, type ScreenNav, screenNav } from '@/navigation';
+import { saveBmi } from '@/services/diaryReport';
+import { settle } from '@/util/settle';
 
 import { BMI_INPUT_ERROR, BMI_RANGE_ERROR, computeBmi, measuresInRange } from './bmi';
 import { type BmiField, BmiModel } from './BmiModel';
@@ -32,5 +34,7 @@ export class BmiViewModel {
       return;
     }
     this.model.setBmi(bmi);
+    // The report for the doctor shows the latest one.
+    settle(saveBmi(bmi));
   }
 }

@@ -214,6 +214,17 @@ export const ConsultationDialogueScreen = observer(function ConsultationDialogue
                 相册
               </Text>
             </ThrottledPressable>
+            <ThrottledPressable
+              testID="chat-diary"
+              accessibilityLabel="发送日记摘要"
+              style={styles.panelItem}
+              onPress={() => settle(vm.offerDiarySummary())}
+            >
+              <Image source={Images.MY_TRACKICON} style={styles.panelIcon} />
+              <Text style={styles.panelText} font={[24, 34]}>
+                日记摘要
+              </Text>
+            </ThrottledPressable>
           </View>
         ) : null}
       </KeyboardAvoidingView>

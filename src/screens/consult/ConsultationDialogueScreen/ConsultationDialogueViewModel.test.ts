@@ -113,7 +113,14 @@ function setup({
     ws,
     ...(state === 1 ? { endRemind, endTime } : {}),
   };
+  const dialogs: { confirmFunc?: () => void; title?: string }[] = [];
+  const router = {
+    showDialog: jest.fn(async (d: { confirmFunc?: () => void; title?: string } = {}) => void dialogs.push(d)),
+    showToast: jest.fn(async () => undefined),
+  };
   const vm = new ConsultationDialogueViewModel(params, {
+    router,
+    diarySummary: async () => '【健康日记摘要】一周\n症状：胃痛2次',
     api,
     events: bus,
     flags,
@@ -130,7 +137,7 @@ function setup({
       now: () => Date.now(),
     },
   });
-  return { vm, api, socket, picker, flags, emitted, bus, ws, order, options: () => options };
+  return { vm, api, socket, picker, flags, emitted, bus, ws, order, dialogs, options: () => options };
 }
 
 /** Lets promise continuations run under fake timers. */
@@ -604,5 +611,25 @@ describe('closing', () => {
     expect(socket.close).toHaveBeenCalledTimes(1);
     expect(jest.getTimerCount()).toBe(0);
     expect(vm.model.inputVisible).toBe(false);
+  });
+});
+
+describe('the diary summary', () => {
+  it('sends the last 7 days as one text message, only after the member confirms', async () => {
+    const { vm, socket, dialogs } = setup();
+    await vm.offerDiarySummary();
+    expect(dialogs.map((d) => d.title)).toEqual(['发送日记摘要']);
+    expect(socket.sendMessage).not.toHaveBeenCalled();
+    dialogs[0].confirmFunc?.();
+    await settle();
+    expect(socket.sendMessage).toHaveBeenCalledTimes(1);
+    expect(socket.sendMessage).toHaveBeenCalledWith('【健康日记摘要】一周\n症状：胃痛2次', 'txt');
+    expect(shown(vm).at(-1)).toBe('member:【健康日记摘要】一周\n症状：胃痛2次');
+  });
+
+  it.each([0, 2])('offers nothing in a consultation of state %i', async (state) => {
+    const { vm, dialogs } = setup({ state });
+    await vm.offerDiarySummary();
+    expect(dialogs).toEqual([]);
   });
 });

@@ -1,4 +1,4 @@
-import type { ScreenParams } from '@/navigation';
+import { Router, type RouterInstance, type ScreenParams } from '@/navigation';
 import { type AppEventBus, AppEvents, type Unsubscribe } from '@/platform/events';
 import {
   pickFromCamera,
@@ -15,6 +15,7 @@ import {
   ConsultationState,
   type PictureObject,
 } from '@/services/consultationApi';
+import { lastWeekSummary } from '@/services/diarySummary';
 import { fileUrl } from '@/services/endpoints';
 import { type AppFlags, globals } from '@/services/globals';
 import { type ServiceZone, serviceZone } from '@/services/serviceZone';
@@ -63,6 +64,9 @@ export interface DialogueDeps {
   clock: Clock;
   /** The zone the service writes its times in, once it has said. */
   zone: Pick<ServiceZone, 'offset'>;
+  /** The last 7 days of the member's diary as one message. */
+  diarySummary: () => Promise<string>;
+  router: Pick<RouterInstance, 'showDialog' | 'showToast'>;
 }
 
 /** How long the end text may wait to go out before the consultation is ended regardless. */
@@ -99,6 +103,8 @@ export class ConsultationDialogueViewModel {
   private readonly clock: Clock;
   private readonly zone: Pick<ServiceZone, 'offset'>;
   private readonly socket: DialogueSocket | null;
+  private readonly diarySummary: () => Promise<string>;
+  private readonly router: Pick<RouterInstance, 'showDialog' | 'showToast'>;
   /** Whether the member has written in this consultation: only then do the idle timers run. */
   private memberWrote = false;
   /** Photos whose upload failed, by the key of their unsent message, for a retry. */
@@ -123,6 +129,8 @@ export class ConsultationDialogueViewModel {
     this.picker = deps.picker ?? { requestCameraPermission, pickFromCamera, pickFromLibrary };
     this.clock = deps.clock ?? platformClock;
     this.zone = deps.zone ?? serviceZone;
+    this.diarySummary = deps.diarySummary ?? (() => lastWeekSummary());
+    this.router = deps.router ?? Router;
     this.member = (deps.member ?? currentMember)();
     const createSocket = deps.createSocket ?? ((options) => new ChatSocket(options));
     this.socket =
@@ -352,6 +360,37 @@ export class ConsultationDialogueViewModel {
     this.resetInterval();
     this.model.setText('');
     this.sendOwn({ text }, text, 'txt');
+  }
+
+  /** Offers the last 7 days of the diary as one message; it goes only once the member confirms. */
+  async offerDiarySummary(): Promise<void> {
+    if (!this.model.inputVisible || !this.socket || this.closed) return;
+    let text: string;
+    try {
+      text = await this.diarySummary();
+    } catch {
+      settle(this.router.showToast({ type: 'warn', message: '暂时无法读取健康日记' }));
+      return;
+    }
+    if (this.closed) return;
+    settle(
+      this.router.showDialog({
+        title: '发送日记摘要',
+        tip: '将近7天的健康日记摘要作为一条消息发给营养师？',
+        cancelText: '取消',
+        confirmText: '发送',
+        confirmFunc: () => this.sendSummary(text),
+      }),
+    );
+  }
+
+  private sendSummary(text: string): void {
+    if (!this.model.inputVisible || !this.socket || this.closed) return;
+    const message = text.slice(0, TEXT_MAX);
+    this.model.setModalVisible(false);
+    this.memberWrote = true;
+    this.resetInterval();
+    this.sendOwn({ text: message }, message, 'txt');
   }
 
   /** Adds the member's message, marked unsent until the socket has taken it. */

@@ -159,6 +159,14 @@ export const DiaryScreen = observer(function DiaryScreen({
           ›
         </Text>
       </Pressable>
+      <Pressable style={styles.more} accessibilityLabel="就诊报告" onPress={() => vm.openReport()}>
+        <Text font={[28, 40]} style={parts.text}>
+          就诊报告
+        </Text>
+        <Text font={[28, 40]} style={parts.dim}>
+          ›
+        </Text>
+      </Pressable>
       <Pressable style={styles.more} accessibilityLabel="提醒" onPress={() => vm.openReminders()}>
         <Text font={[28, 40]} style={parts.text}>
           提醒

@@ -146,6 +146,10 @@ export class DiaryViewModel {
     this.nav.push('my_diaryEntry', { clientId });
   }
 
+  openReport(): void {
+    this.nav.push('my_diaryReport');
+  }
+
   openReminders(): void {
     this.nav.push('my_reminders');
   }

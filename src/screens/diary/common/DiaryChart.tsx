@@ -6,32 +6,10 @@ import { Text } from '@/framework/controls';
 import { SCREEN_WIDTH, W } from '@/framework/scaling';
 import { Theme, themedStyles } from '@/framework/theme';
 import type { DaySummary } from '@/services/diary';
+import { chartBars } from '@/services/diaryReport';
 
 const HEIGHT = W(260);
 const WIDTH = SCREEN_WIDTH - W(60);
-
-export interface ChartBar {
-  x: number;
-  width: number;
-  height: number;
-}
-
-/** Bars of the daily scores over the chart's width; a day with no entry has none. */
-export function chartBars(days: readonly DaySummary[], width: number, height: number): (ChartBar | null)[] {
-  const top = Math.max(6, ...days.map((d) => d.score ?? 0));
-  const slot = width / Math.max(1, days.length);
-  const barWidth = Math.max(2, slot * 0.6);
-  return days.map((d, i) =>
-    d.score === null
-      ? null
-      : {
-          x: i * slot + (slot - barWidth) / 2,
-          width: barWidth,
-          // A day recorded without symptoms still shows a sliver, unlike a day not recorded.
-          height: Math.max(2, (d.score / top) * height),
-        },
-  );
-}
 
 /** Which days carry a date label: all of a week, every fifth of a month. */
 const labelled = (count: number, i: number): boolean => count <= 7 || i % 5 === 0 || i === count - 1;

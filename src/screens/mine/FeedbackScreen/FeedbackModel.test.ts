@@ -12,6 +12,7 @@ describe('FeedbackModel', () => {
     ['exactly the limit', '胃'.repeat(200), 200, true],
     ['one past the limit', '胃'.repeat(201), 200, true],
     ['a long paste', 'a'.repeat(1000), 200, true],
+    ['an emoji, one character', '😀', 1, true],
     ['everything deleted', '', 0, false],
   ])('%s counts as %p and can be submitted: %p', (_name, typed, num, canSubmit) => {
     const m = new FeedbackModel();
@@ -19,7 +20,7 @@ describe('FeedbackModel', () => {
     m.setText(typed);
     expect(m.num).toBe(num);
     expect(m.canSubmit).toBe(canSubmit);
-    expect(m.text).toBe(typed.slice(0, FEEDBACK_MAX));
+    expect(m.text).toBe([...typed].slice(0, FEEDBACK_MAX).join(''));
   });
 });
 
@@ -29,8 +30,8 @@ describe('clampText', () => {
   it.each<[string, string, number, string]>([
     ['shorter text unchanged', 'abc', 5, 'abc'],
     ['cut at the limit', 'abcdef', 4, 'abcd'],
-    ['a pair that fits whole', `ab${emoji}`, 4, `ab${emoji}`],
-    ['a pair split by the limit is dropped', `abc${emoji}`, 4, 'abc'],
+    ['an emoji counts as one character', `abc${emoji}`, 4, `abc${emoji}`],
+    ['emoji past the limit go whole', emoji.repeat(5), 3, emoji.repeat(3)],
   ])('%s', (_name, text, max, expected) => {
     expect(clampText(text, max)).toBe(expected);
   });

@@ -2,15 +2,17 @@ import { action, computed, makeObservable, observable } from 'mobx';
 
 import { BaseModel } from '@/framework/BaseModel';
 
-/** Longest feedback the form takes, in the text field's own characters. */
+/** Longest feedback the form takes, in characters as the member sees them ("😀" is one). */
 export const FEEDBACK_MAX = 200;
 
-/** Cuts a text to `max` characters without leaving half of a character pair at the end. */
+/** Characters by code point, as the counter and the service count them. */
+export function charCount(text: string): number {
+  return [...text].length;
+}
+
+/** Cuts a text to `max` characters, never through a character pair. */
 export function clampText(text: string, max: number): string {
-  if (text.length <= max) return text;
-  const cut = text.slice(0, max);
-  const last = cut.charCodeAt(cut.length - 1);
-  return last >= 0xd800 && last <= 0xdbff ? cut.slice(0, -1) : cut;
+  return charCount(text) <= max ? text : [...text].slice(0, max).join('');
 }
 
 export class FeedbackModel extends BaseModel {
@@ -23,7 +25,7 @@ export class FeedbackModel extends BaseModel {
 
   /** What the counter shows before "/200". */
   get num(): number {
-    return this.text.length;
+    return charCount(this.text);
   }
 
   /** Spaces count: the service decides whether they say anything. */

@@ -50,7 +50,8 @@ export const FeedbackScreen = observer(function FeedbackScreen({
             textAlignVertical="top"
             placeholder="说说您的建议或遇到的问题"
             placeholderTextColor={Theme.TEXT_DIM}
-            maxLength={FEEDBACK_MAX}
+            // The field counts UTF-16 units; the model keeps the first 200 characters as counted.
+            maxLength={FEEDBACK_MAX * 2}
             value={model.text}
             onChangeText={(text) => vm.onChangeText(text)}
           />
