@@ -1,126 +1,24 @@
-// The navigation host's views: stacks with their slides, the tab bar, overlays.
-import {
-  type ComponentType,
-  createContext,
-  memo,
-  type ReactNode,
-  useContext,
-  useEffect,
-  useState,
-  useSyncExternalStore,
-} from 'react';
-import {
-  Animated,
-  Easing,
-  Image,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+// The navigation host's views: the layout with its tab bar, and the overlays. Stacks are drawn by
+// StackView (a native stack on phones, sliding views in the browser).
+import { type ComponentType, type ReactNode, useEffect, useSyncExternalStore } from 'react';
+import { Image, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import type { DefaultOptions } from './navigation.types';
+import { HostContext, ScreenBody, useHost } from './navigationContext';
 import type { HostStore } from './navigationHost';
-import {
-  isDrawn,
-  type OverlayEntry,
-  type Props,
-  type RootState,
-  type ScreenEntry,
-  showsTabBar,
-  type StackState,
-  type TabsRoot,
-} from './navigationState';
+import { type OverlayEntry, type RootState, showsTabBar, type TabsRoot } from './navigationState';
 import { getAppWindow } from './screen';
+import { StackView } from './StackView';
 
-export const SLIDE_DURATION_MS = 250;
+export { SLIDE_DURATION_MS } from './StackView';
 export const TAB_BAR_HEIGHT = 49;
 export const TAB_ICON_SIZE = 24;
-
-const USE_NATIVE_DRIVER = Platform.OS !== 'web';
-
-const HostContext = createContext<HostStore | null>(null);
-
-function useHost(): HostStore {
-  const host = useContext(HostContext);
-  if (!host) throw new Error('Navigation views are drawn only inside their NavigationRoot');
-  return host;
-}
 
 /** The default options handed to the host, or null before they are set; redraws when they change. */
 export function useHostOptions(host: HostStore): DefaultOptions | null {
   const options = () => host.getState().options;
   return useSyncExternalStore(host.subscribe, options, options);
-}
-
-const ScreenBody = memo(function ScreenBody({
-  name,
-  componentId,
-  props,
-}: {
-  name: string;
-  componentId: string;
-  props: Props;
-}) {
-  const Screen = useHost().componentFor(name);
-  // The registry creates each screen's component once and always hands back that same one.
-  // eslint-disable-next-line react-hooks/static-components
-  return Screen ? <Screen {...props} componentId={componentId} /> : null;
-});
-
-const ScreenSlot = memo(function ScreenSlot({
-  entry,
-  drawn,
-  width,
-}: {
-  entry: ScreenEntry;
-  drawn: boolean;
-  width: number;
-}) {
-  const host = useHost();
-  // 0: in place, 1: one screen width to the right.
-  const [offset] = useState(() => new Animated.Value(entry.transition === 'enter' ? 1 : 0));
-  const kind = entry.transition;
-  const { componentId } = entry;
-
-  useEffect(() => {
-    if (!kind) return undefined;
-    const animation = Animated.timing(offset, {
-      toValue: kind === 'enter' ? 0 : 1,
-      duration: SLIDE_DURATION_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: USE_NATIVE_DRIVER,
-    });
-    animation.start(() => host.finishTransition(componentId, kind));
-    return () => animation.stop();
-  }, [host, kind, componentId, offset]);
-
-  const translateX = offset.interpolate({ inputRange: [0, 1], outputRange: [0, width] });
-  return (
-    <Animated.View
-      style={[
-        styles.screen,
-        { transform: [{ translateX }] },
-        kind === 'leave' && styles.noTouches,
-        !drawn && styles.hidden,
-      ]}
-    >
-      <ScreenBody name={entry.name} componentId={componentId} props={entry.props} />
-    </Animated.View>
-  );
-});
-
-function StackView({ stack, width }: { stack: StackState; width: number }) {
-  return (
-    <View style={styles.stack}>
-      {stack.screens.map((entry, index) => (
-        <ScreenSlot key={entry.componentId} entry={entry} drawn={isDrawn(stack, index)} width={width} />
-      ))}
-    </View>
-  );
 }
 
 /** Colours and titles follow the default options; until those are set the bar draws plain, titles shown. */
@@ -275,11 +173,8 @@ const ABSOLUTE_FILL = { position: 'absolute', top: 0, right: 0, bottom: 0, left:
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   tabsRoot: { flex: 1, flexDirection: 'column-reverse' },
-  stack: { flex: 1, overflow: 'hidden' },
-  screen: { ...ABSOLUTE_FILL, backgroundColor: '#fff' },
   layer: { ...ABSOLUTE_FILL },
   hidden: { display: 'none' },
-  noTouches: { pointerEvents: 'none' },
   passThrough: { pointerEvents: 'box-none' },
   tabBar: {
     flexDirection: 'row',

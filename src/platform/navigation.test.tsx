@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { createNavigation, SLIDE_DURATION_MS } from './navigation';
+import { createNavigation } from './navigation';
 import type { RootLayout, ScreenEvent, TabSpec } from './navigation.types';
 
 /** A screen that counts its own presses, so lost state shows. */
@@ -123,31 +123,6 @@ describe('navigation host: one stack', () => {
 
     await expect(Navigation.push('main', { name: 'nope' })).rejects.toThrow('not registered');
     await expect(Navigation.push('elsewhere', { name: 'b' })).rejects.toThrow('No stack');
-  });
-
-  it('slides pushed and popped screens, keeping the one underneath drawn until the slide ends', async () => {
-    // Only the clock is faked: React's scheduler keeps its real immediates.
-    jest.useFakeTimers({ doNotFake: ['nextTick', 'queueMicrotask', 'setImmediate'] });
-    try {
-      const { Navigation, NavigationRoot } = setup(['a', 'b']);
-      render(<NavigationRoot />);
-      await run(() => Navigation.setRoot({ stack: { id: 'main', children: [{ name: 'a' }] } }));
-      const idB = await run(() => Navigation.push('main', { name: 'b' }));
-      expect(screen.getByText('a 0')).toBeTruthy();
-      expect(screen.getByText('b 0')).toBeTruthy();
-      act(() => jest.advanceTimersByTime(SLIDE_DURATION_MS + 50));
-      expect(screen.queryByText('a 0')).toBeNull();
-
-      await run(() => Navigation.pop(idB));
-      expect(screen.getByText('a 0')).toBeTruthy();
-      expect(screen.getByText('b 0')).toBeTruthy();
-      act(() => jest.advanceTimersByTime(SLIDE_DURATION_MS + 50));
-      expect(screen.queryByText('b 0', { includeHiddenElements: true })).toBeNull();
-    } finally {
-      // Unmount while the fake clock still drives React's scheduler.
-      screen.unmount();
-      jest.useRealTimers();
-    }
   });
 });
 

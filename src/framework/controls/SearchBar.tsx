@@ -12,6 +12,8 @@ import { Theme, themedStyles } from '../theme';
 import { Text, TextInput } from './primitives';
 
 export const EMPTY_KEYWORD_TEXT = '检索词不能为空';
+/** The service refuses longer keywords; the field never takes more. */
+export const SEARCH_KEYWORD_MAX = 50;
 
 export interface SearchBarProps {
   placeholder?: string;
@@ -56,6 +58,7 @@ export const SearchBar = observer(function SearchBar({
           value={keyword}
           placeholder={placeholder}
           placeholderTextColor={Theme.TEXT_DIM}
+          maxLength={SEARCH_KEYWORD_MAX}
           onChangeText={setKeyword}
           onFocus={() => onFocus?.()}
           returnKeyType="search"

@@ -152,6 +152,11 @@ describe('RadioButton', () => {
 });
 
 describe('SearchBar', () => {
+  it('takes at most the 50 characters the service accepts', () => {
+    render(<SearchBar onSearch={jest.fn()} />);
+    expect(screen.getByTestId('search-input').props.maxLength).toBe(50);
+  });
+
   it('passes a keyword of spaces unchanged', () => {
     const onSearch = jest.fn();
     render(<SearchBar placeholder="关键字" onSearch={onSearch} />);
