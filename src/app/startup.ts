@@ -6,6 +6,7 @@ import { fontModel, restoreFontScale } from '@/framework/fontSetting';
 import { ROOT_GUIDE, Router, RouteUtils } from '@/navigation';
 import { BackButton } from '@/platform/backButton';
 import { Navigation } from '@/platform/navigation';
+import { registerServiceWorker } from '@/platform/serviceWorker';
 import { preventAutoHideSplash } from '@/platform/splash';
 import { listenForSignIn } from '@/services/library';
 import { startReminders } from '@/services/reminderRunner';
@@ -111,6 +112,7 @@ export function startApp(): void {
   registerNavigationEvents();
   // A guest's favourites are offered to the account at each sign-in.
   listenForSignIn();
+  registerServiceWorker();
   settle(startReminders());
   silenceDiagnostics();
 }

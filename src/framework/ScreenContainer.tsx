@@ -6,8 +6,10 @@ import { Router } from '@/navigation';
 import { Navigation } from '@/platform/navigation';
 import { hideSplash } from '@/platform/splash';
 import { type AppFlags, globals } from '@/services/globals';
+import { connection, OFFLINE_BAR_TEXT } from '@/services/offline';
 
 import type { BaseModel } from './BaseModel';
+import { Text } from './controls/primitives';
 import { NAVBAR_HEIGHT, SCREEN_HEIGHT, STATUSBAR_HEIGHT } from './scaling';
 import { screenAppeared, screenDisappeared, screenRemoved } from './screenHeading';
 import { StatusPage, type StatusPageType } from './StatusPage';
@@ -90,10 +92,22 @@ export const ScreenContainer = observer(function ScreenContainer(props: ScreenCo
   return (
     <View ref={frame} role="main" style={[styles.fill, { backgroundColor }, style]}>
       {header}
+      {connection.offline ? <OfflineBar /> : null}
       {showStatus ? <StatusView model={model} onRetry={() => handlers.current.onRetry?.()} /> : children}
     </View>
   );
 });
+
+/** Shown under the header while the screens show the device's copies. */
+function OfflineBar() {
+  return (
+    <View style={styles.offline} accessibilityRole="alert" accessibilityLiveRegion="polite">
+      <Text font={[24, 36]} fixed style={styles.offlineText}>
+        {OFFLINE_BAR_TEXT}
+      </Text>
+    </View>
+  );
+}
 
 /** A quick load shows the plain page; one that takes longer than this also shows that it is under way. */
 export const LOADING_INDICATOR_DELAY = 300;
@@ -142,5 +156,7 @@ const StatusView = observer(function StatusView({
 
 const styles = themedStyles(() => ({
   fill: { flex: 1 },
+  offline: { backgroundColor: Theme.NOTICE, paddingHorizontal: 16, paddingVertical: 6 },
+  offlineText: { color: Theme.NOTICE_TEXT, textAlign: 'center' },
   loading: { backgroundColor: Theme.PAGE, alignItems: 'center', justifyContent: 'center' },
 }));

@@ -23,6 +23,8 @@ export const STANDARD_COLOURS = {
   NOTICE: '#FFF4DE',
   /** Pressable words inside text. */
   LINK: '#FFAA00',
+  /** Text on a notice band (the offline bar). */
+  NOTICE_TEXT: '#B26B00',
   /** White blocks, pages, sheets and boxes. */
   SURFACE: '#fff',
   /** Dialog titles and buttons, chat texts and times. */

@@ -2,6 +2,7 @@ import { Router, SCREENS, type ToastType } from '@/navigation';
 import { settle } from '@/util/settle';
 
 import { LoginError, NET_ERROR, NET_ERROR_TEXT, NetworkError } from './errors';
+import { connection, isOfflineContent, offlineCopies } from './offline';
 import { user } from './session';
 
 export {
@@ -162,6 +163,20 @@ function messageOf(error: unknown): string {
  * Sends one request to the REST service. Completes with the parsed answer body whatever its `code`,
  * except a "not logged in" answer while `needLogin` holds, which leads to the login screen.
  */
+/** The device's copy of a content answer, when the service cannot be reached; null when there is none. */
+async function offlineCopy(url: string): Promise<Envelope | null> {
+  let text: string | null;
+  try {
+    text = await offlineCopies.get(url);
+  } catch {
+    return null;
+  }
+  const envelope = text === null ? null : readEnvelope(text);
+  if (!envelope || envelope.code !== 200) return null;
+  connection.set(true);
+  return envelope;
+}
+
 export const sendRequest: SendRequest = async (description = { url: '' }, needLogin = true, options = {}) => {
   let prepared: Prepared;
   try {
@@ -169,6 +184,8 @@ export const sendRequest: SendRequest = async (description = { url: '' }, needLo
   } catch (error) {
     throw new NetworkError(NET_ERROR.CONFIG, messageOf(error));
   }
+  // Content read once can be read again without a connection.
+  const kept = (prepared.init.method ?? 'GET') === 'GET' && isOfflineContent(prepared.url);
 
   const timeout = options.timeout ?? REQUEST_TIMEOUT;
   const controller = new AbortController();
@@ -186,6 +203,8 @@ export const sendRequest: SendRequest = async (description = { url: '' }, needLo
     try {
       response = await fetch(prepared.url, { ...prepared.init, signal: controller.signal });
     } catch {
+      const copy = kept ? await offlineCopy(prepared.url) : null;
+      if (copy) return copy;
       // The request was built and handed over; each platform's client words this failure its own way.
       if (timedOut) throw new NetworkError(NET_ERROR.TIMEOUT, NET_ERROR_TEXT.TIMEOUT);
       throw new NetworkError(NET_ERROR.NETWORK, NET_ERROR_TEXT.NETWORK);
@@ -206,6 +225,8 @@ export const sendRequest: SendRequest = async (description = { url: '' }, needLo
   // An error status shows only the envelope's own message, never a page some proxy answered with.
   if (!ok) throw new NetworkError(status, envelopeMessage(envelope) || NET_ERROR_TEXT.SERVER);
   if (!envelope) throw new NetworkError(NET_ERROR.CONFIG, NET_ERROR_TEXT.SERVER);
+  connection.set(false);
+  if (kept && envelope.code === 200) settle(offlineCopies.put(prepared.url, text));
 
   if (needLogin && envelope.code === NET_ERROR.NOT_LOGIN) {
     showToast('warn', '请先登录');

@@ -1,0 +1,2 @@
+/** Phones open the app from the installed build: nothing to keep. */
+export function registerServiceWorker(): void {}

@@ -1,0 +1,66 @@
+import type { OfflineStore } from '@/platform/offlineStore';
+
+import { BASE_URL } from './endpoints';
+import { isOfflineContent, OFFLINE_MAX_AGE_MS, OfflineCopies } from './offline';
+
+function memory(): OfflineStore & { data: Map<string, string> } {
+  const data = new Map<string, string>();
+  return {
+    data,
+    get: async (key) => data.get(key) ?? null,
+    put: async (key, text) => void data.set(key, text),
+    remove: async (key) => void data.delete(key),
+  };
+}
+
+describe('OfflineCopies', () => {
+  it('keeps copies within the bound, the least recently used going first', async () => {
+    const store = memory();
+    let now = 0;
+    // Each 10-character text counts 20 bytes: three fit in 60.
+    const copies = new OfflineCopies(store, 60, () => (now += 1));
+    await copies.put('a', '0123456789');
+    await copies.put('b', '0123456789');
+    await copies.put('c', '0123456789');
+    expect(await copies.get('a')).toBe('0123456789');
+    await copies.put('d', '0123456789');
+    expect([...store.data.keys()].filter((k) => k !== '__index').sort()).toEqual(['a', 'c', 'd']);
+    expect(await copies.get('b')).toBeNull();
+  });
+
+  it('drops copies not used for thirty days, and never keeps one larger than the bound', async () => {
+    const store = memory();
+    let now = 0;
+    const copies = new OfflineCopies(store, 100, () => now);
+    await copies.put('old', 'x');
+    now = OFFLINE_MAX_AGE_MS + 1;
+    await copies.put('new', 'y');
+    await copies.put('huge', 'z'.repeat(51));
+    expect(await copies.get('old')).toBeNull();
+    expect(await copies.get('new')).toBe('y');
+    expect(store.data.has('huge')).toBe(false);
+  });
+
+  it('reads the index a previous run left', async () => {
+    const store = memory();
+    await new OfflineCopies(store, 100).put('a', 'kept');
+    expect(await new OfflineCopies(store, 100).get('a')).toBe('kept');
+  });
+});
+
+describe('isOfflineContent', () => {
+  it.each([
+    ['/app/member/home/kepu-byid?id=1', true],
+    ['/app/common/banner/listAll', true],
+    ['/app/member/dietplan/shipu-info/12', true],
+    ['/app/member/getMemberInfo', false],
+    ['/app/member/favorite/list', false],
+    ['/app/member/consultation/list/page', false],
+  ])('%s: %s', (path, kept) => {
+    expect(isOfflineContent(BASE_URL + path)).toBe(kept);
+  });
+
+  it('never keeps another host’s answers', () => {
+    expect(isOfflineContent('http://elsewhere.test/prod-api/app/member/home/kepu-byid')).toBe(false);
+  });
+});
