@@ -128,6 +128,7 @@ export const CARE_COLOURS: Colours = {
   BADGE: '#D00000',
   ALERT: '#B3261E',
   NOTICE: '#FFF4DE',
+  NOTICE_TEXT: '#7A4600',
   LINK: '#A65A00',
   SURFACE: '#fff',
   TEXT_STRONG: '#000',
