@@ -6,12 +6,23 @@ import { createNavigation } from './navigation';
 
 /** Each screen's animation as the system first hears it, by component id. */
 const mockFirstAnimation = new Map<string, string>();
+/** The screen ids the system is handed, one list per drawing of a stack. */
+const mockStackDrawings: string[][] = [];
 
 jest.mock('react-native-screens', () => {
   const actual = jest.requireActual('react-native-screens');
   const { createElement, forwardRef } = jest.requireActual('react');
+  const { Children, isValidElement } = jest.requireActual('react');
   return {
     ...actual,
+    ScreenStack: function RecordedStack(props: { children: unknown }) {
+      const ids: string[] = [];
+      Children.forEach(props.children, (child: unknown) => {
+        if (isValidElement(child)) ids.push(String((child as { key: unknown }).key));
+      });
+      mockStackDrawings.push(ids);
+      return createElement(actual.ScreenStack, props);
+    },
     ScreenStackItem: forwardRef(function RecordedItem(
       props: { screenId: string; stackAnimation: string },
       ref: unknown,
@@ -66,6 +77,7 @@ function setup() {
 afterEach(() => {
   BackButton.setHandler(() => false);
   mockFirstAnimation.clear();
+  mockStackDrawings.length = 0;
 });
 
 describe('native stack on phones', () => {
@@ -109,10 +121,13 @@ describe('native stack on phones', () => {
     });
     BackButton.setHandler(rule);
 
+    mockStackDrawings.length = 0;
     await act(async () => {
       fireEvent(nativeScreens()[1].node as never, 'dismissed', { nativeEvent: { dismissCount: 1 } });
     });
     expect(rule).toHaveBeenCalledTimes(1);
+    // The system is never handed the screen back: the next drawing is already without it.
+    expect(mockStackDrawings).toEqual([['Component1']]);
     // Either way the screen the system took off is gone from the record too.
     expect(nativeScreens().map((s) => s.text)).toEqual(['a']);
     expect(screen.queryByText('b', { includeHiddenElements: true })).toBeNull();
