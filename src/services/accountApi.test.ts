@@ -30,7 +30,12 @@ function setup(...answers: Answer[]) {
     if (next instanceof Error) throw next;
     return next;
   });
-  return { api: createAccountApi(send), sent, send };
+  // What the session's member identity was last told.
+  const kept: { info: unknown } = { info: null };
+  const api = createAccountApi(send, (info) => {
+    kept.info = info;
+  });
+  return { api, sent, send, kept };
 }
 
 /** A description with its form body as a plain record, for comparing. */
@@ -303,7 +308,7 @@ describe('member information cache', () => {
   const info = { id: 7, nickName: '小胃', headImage: '/files/a.png', phone: '13012345678' };
 
   it('answers from the cache until a change empties it', async () => {
-    const { api, send } = setup(
+    const { api, send, kept } = setup(
       { code: 200, data: info },
       { code: 200 },
       { code: 200, data: { ...info, nickName: '新名' } },
@@ -313,10 +318,13 @@ describe('member information cache', () => {
     await expect(api.getMemberInfo()).resolves.toEqual(info);
     expect(send).toHaveBeenCalledTimes(1);
     expect(api.memberInfo).toEqual(info);
+    expect(kept.info).toEqual(info);
 
     await api.saveMemberInfo({ nickName: '新名' });
     expect(api.memberInfo).toBeNull();
+    expect(kept.info).toBeNull();
     await expect(api.getMemberInfo()).resolves.toMatchObject({ nickName: '新名' });
+    expect(kept.info).toMatchObject({ nickName: '新名' });
     expect(send).toHaveBeenCalledTimes(3);
   });
 
@@ -347,9 +355,10 @@ describe('member information cache', () => {
       false,
     ],
   ])('%s: emptied %s', async (_name, call, answer, emptied) => {
-    const { api } = setup({ code: 200, data: info }, answer);
+    const { api, kept } = setup({ code: 200, data: info }, answer);
     await api.getMemberInfo();
     await call(api).catch(() => undefined);
     expect(api.memberInfo === null).toBe(emptied);
+    expect(kept.info === null).toBe(emptied);
   });
 });

@@ -3,6 +3,7 @@ import { appendFile, type PickedFile } from '@/platform/imagePicker';
 import { USER_URL } from './endpoints';
 import { NetworkError, UserError } from './errors';
 import { type Envelope, type SendRequest, sendRequest, showToast } from './request';
+import { setMemberIdentity } from './session';
 import { LOGIN_CODE_PLACEHOLDER } from './settings';
 import { Validator } from './validation';
 
@@ -60,8 +61,17 @@ function messageOf(envelope: Envelope): string {
 }
 
 /** The member-account operations of the service, with the process-wide member information cache. */
-export function createAccountApi(send: SendRequest = sendRequest) {
+export function createAccountApi(
+  send: SendRequest = sendRequest,
+  keepIdentity: (info: MemberInfo | null) => void = setMemberIdentity,
+) {
   let cache: MemberInfo | null = null;
+
+  /** The cache and the session's member identity change together. */
+  function remember(info: MemberInfo | null): void {
+    cache = info;
+    keepIdentity(info);
+  }
 
   /** Fails with `UserError` unless `code` is the expected one; warns with the service's text first. */
   function check(envelope: Envelope, success = 200, warn = true): Envelope {
@@ -115,7 +125,7 @@ export function createAccountApi(send: SendRequest = sendRequest) {
       );
       showToast('success', '登录成功');
       // Whoever signs in now may be another member: never show or save the last one's record.
-      cache = null;
+      remember(null);
       return typeof envelope.token === 'string' ? envelope.token : '';
     },
 
@@ -127,7 +137,7 @@ export function createAccountApi(send: SendRequest = sendRequest) {
         await sendShown({ url: USER_URL.REGISTER, method: 'POST', data: { userName, password, code } }),
       );
       showToast('success', '注册成功');
-      cache = null;
+      remember(null);
       return typeof envelope.token === 'string' ? envelope.token : '';
     },
 
@@ -178,7 +188,7 @@ export function createAccountApi(send: SendRequest = sendRequest) {
         }),
       );
       showToast('success', '修改成功');
-      cache = null;
+      remember(null);
       return true;
     },
 
@@ -203,7 +213,7 @@ export function createAccountApi(send: SendRequest = sendRequest) {
       const data = envelope.data;
       const info: MemberInfo =
         data && typeof data === 'object' && !Array.isArray(data) ? (data as MemberInfo) : {};
-      cache = info;
+      remember(info);
       return info;
     },
 
@@ -215,7 +225,7 @@ export function createAccountApi(send: SendRequest = sendRequest) {
         showToasts,
       );
       if (showToasts) showToast('success', '信息保存成功');
-      cache = null;
+      remember(null);
       return envelope.data;
     },
 
@@ -234,7 +244,7 @@ export function createAccountApi(send: SendRequest = sendRequest) {
         200,
         false,
       );
-      if (fileIdentify === 'headImage') cache = null;
+      if (fileIdentify === 'headImage') remember(null);
       const data = envelope.data;
       return data && typeof data === 'object' ? (data as UploadResult) : {};
     },
@@ -252,13 +262,13 @@ export function createAccountApi(send: SendRequest = sendRequest) {
       if (!code.trim()) refuse('请输入验证码', 'warn');
       check(await sendOr('注销失败', { url: USER_URL.DELETE_ACCOUNT, method: 'POST', data: { code } }));
       showToast('success', '账号已注销');
-      cache = null;
+      remember(null);
       return true;
     },
 
     async logout(): Promise<unknown> {
       const envelope = check(await sendOr('退出登录失败', { url: USER_URL.LOGOUT, method: 'POST' }));
-      cache = null;
+      remember(null);
       return envelope.data;
     },
   };

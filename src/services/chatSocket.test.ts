@@ -1,6 +1,7 @@
 import {
   ChatSocket,
   type ChatSocketOptions,
+  currentIdentity,
   dialogueSocketAddress,
   FRAME_LIMIT,
   FRAME_WINDOW,
@@ -10,6 +11,7 @@ import {
   SIGN_IN_ENDED,
   type SocketLike,
 } from './chatSocket';
+import { setMemberIdentity, setToken } from './session';
 
 jest.mock('@/platform/imagePicker', () => ({ appendFile: jest.fn() }));
 jest.mock('@/services/settings', () => ({ API_HOST: 'http://api.test', WS_HOST: 'ws://api.test' }));
@@ -134,6 +136,16 @@ describe('addresses', () => {
     jest.advanceTimersByTime(RECONNECT_DELAY * 3);
     expect(factory).not.toHaveBeenCalled();
     expect(chat.state).toBe('idle');
+  });
+});
+
+describe('current identity', () => {
+  it('reads the member id and token from the session', () => {
+    setToken('tok');
+    setMemberIdentity({ id: 9, nickName: '小胃' });
+    expect(currentIdentity()).toEqual({ memberId: 9, token: 'tok' });
+    setMemberIdentity(null);
+    expect(currentIdentity()).toEqual({ memberId: null, token: 'tok' });
   });
 });
 

@@ -1,6 +1,5 @@
-import { AccountApi } from './accountApi';
 import { BASE_URL_WS } from './endpoints';
-import { user } from './session';
+import { memberIdentity, user } from './session';
 
 /** Fixed delay before a socket that failed or closed is opened again. */
 export const RECONNECT_DELAY = 5000;
@@ -83,8 +82,7 @@ export function dialogueSocketAddress(consultationId: number, memberId: number |
 
 /** The signed-in member as the app knows it now. */
 export function currentIdentity(): Identity {
-  const id = Number(AccountApi.memberInfo?.id);
-  return { memberId: Number.isSafeInteger(id) && id > 0 ? id : null, token: user.token };
+  return { memberId: memberIdentity()?.id ?? null, token: user.token };
 }
 
 const platformFactory: SocketFactory = (url, protocols) =>

@@ -57,6 +57,31 @@ describe('session token', () => {
   });
 });
 
+describe('member identity', () => {
+  it.each([
+    [
+      'a full record',
+      { id: 7, nickName: '小胃', headImage: '/a.png' },
+      { id: 7, nickName: '小胃', headImage: '/a.png' },
+    ],
+    ['an id as text', { id: '12', nickName: 3 }, { id: 12, nickName: '', headImage: '' }],
+    ['no usable id', { id: -1 }, { id: null, nickName: '', headImage: '' }],
+  ])('keeps %s', async (_name, info, expected) => {
+    const s = await freshSession();
+    expect(s.memberIdentity()).toBeNull();
+    s.setMemberIdentity(info);
+    expect(s.memberIdentity()).toEqual(expected);
+  });
+
+  it('is forgotten at sign-out', async () => {
+    const s = await freshSession();
+    s.setToken('t');
+    s.setMemberIdentity({ id: 7 });
+    s.signOut();
+    expect(s.memberIdentity()).toBeNull();
+  });
+});
+
 describe('stored credentials', () => {
   it('never writes them to the plain store', async () => {
     const s = await freshSession();

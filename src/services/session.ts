@@ -33,6 +33,38 @@ export function clearStoredToken(): Promise<void> {
   return store.removeItem(STORE_KEY.TOKEN);
 }
 
+/** Who the signed-in member is, as their last member information said. */
+export interface MemberIdentity {
+  /** Null while the record names no usable id. */
+  id: number | null;
+  nickName: string;
+  /** Avatar path under the API base address; empty when none is set. */
+  headImage: string;
+}
+
+let identity: MemberIdentity | null = null;
+
+/** The member's identity; null until their information is loaded and again after a change to it. */
+export function memberIdentity(): MemberIdentity | null {
+  return identity;
+}
+
+/** Keeps the identity of a member information record, or forgets it (null). */
+export function setMemberIdentity(
+  info: { id?: unknown; nickName?: unknown; headImage?: unknown } | null,
+): void {
+  if (!info) {
+    identity = null;
+    return;
+  }
+  const id = Number(info.id);
+  identity = {
+    id: Number.isSafeInteger(id) && id > 0 ? id : null,
+    nickName: typeof info.nickName === 'string' ? info.nickName : '',
+    headImage: typeof info.headImage === 'string' ? info.headImage : '',
+  };
+}
+
 /** Whether a member is signed in on this device (a guest has no token). */
 export function isSignedIn(): boolean {
   return user.token !== '';
@@ -41,6 +73,7 @@ export function isSignedIn(): boolean {
 /** Forgets the token after a logout or an account deletion; the service has revoked it. */
 export function signOut(): void {
   user.token = '';
+  identity = null;
   settle(clearStoredToken());
 }
 

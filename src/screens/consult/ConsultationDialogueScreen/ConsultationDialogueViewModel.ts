@@ -7,7 +7,6 @@ import {
   type PickOptions,
   requestCameraPermission,
 } from '@/platform/imagePicker';
-import { AccountApi } from '@/services/accountApi';
 import { ChatSocket, type ChatSocketOptions, type Clock, dialogueSocketAddress } from '@/services/chatSocket';
 import {
   ConsultationApi,
@@ -19,6 +18,7 @@ import { lastWeekSummary } from '@/services/diarySummary';
 import { fileUrl } from '@/services/endpoints';
 import { type AppFlags, globals } from '@/services/globals';
 import { type ServiceZone, serviceZone } from '@/services/serviceZone';
+import { memberIdentity } from '@/services/session';
 import { settle } from '@/util/settle';
 
 import { ConsultationDialogueModel, TEXT_MAX } from './ConsultationDialogueModel';
@@ -80,12 +80,11 @@ const platformClock: Clock = {
 };
 
 function currentMember(): MemberSender {
-  const info = AccountApi.memberInfo;
-  const id = Number(info?.id);
+  const info = memberIdentity();
   return {
-    id: Number.isSafeInteger(id) ? id : 0,
-    name: typeof info?.nickName === 'string' ? info.nickName : '',
-    avatar: typeof info?.headImage === 'string' && info.headImage ? fileUrl(info.headImage) : '',
+    id: info?.id ?? 0,
+    name: info?.nickName ?? '',
+    avatar: info?.headImage ? fileUrl(info.headImage) : '',
   };
 }
 
