@@ -13,7 +13,7 @@ import { AboutViewModel, OWNERSHIP_NOTICE } from './AboutViewModel';
 
 export type AboutScreenProps = ScreenProps<'my_about'>;
 
-/** Logo, slogan and version, with the licence at the bottom. */
+/** Logo, slogan and version, with the agreement, the privacy policy and the licence at the bottom. */
 export const AboutScreen = observer(function AboutScreen({ componentId, screenName }: AboutScreenProps) {
   const vm = useViewModel(() => new AboutViewModel());
   return (
@@ -33,6 +33,21 @@ export const AboutScreen = observer(function AboutScreen({ componentId, screenNa
           </Text>
         </View>
         <View style={styles.bottom}>
+          <View style={styles.pages}>
+            {ABOUT_PAGES.map(({ page, title }) => (
+              <ThrottledPressable
+                key={page}
+                accessibilityRole="link"
+                accessibilityLabel={title}
+                onPress={() => vm.openPage(page)}
+                hitSlop={10}
+              >
+                <Text style={[styles.link, styles.pageLink]} font={[24, 30]}>
+                  {title}
+                </Text>
+              </ThrottledPressable>
+            ))}
+          </View>
           <ThrottledPressable
             accessibilityRole="link"
             accessibilityLabel="Quilvy软件许可及服务协议"
@@ -52,6 +67,11 @@ export const AboutScreen = observer(function AboutScreen({ componentId, screenNa
   );
 });
 
+const ABOUT_PAGES = [
+  { page: 'user', title: '用户协议' },
+  { page: 'privacy', title: '隐私政策' },
+] as const;
+
 const LOGO = W(160);
 
 const styles = themedStyles(() => ({
@@ -61,6 +81,8 @@ const styles = themedStyles(() => ({
   slogan: { color: Theme.TEXT, textAlign: 'center' },
   version: { color: Theme.TEXT_DIM, marginTop: W(16), textAlign: 'center' },
   bottom: { alignItems: 'center', paddingHorizontal: W(30), paddingBottom: W(60) },
+  pages: { flexDirection: 'row', marginBottom: W(16) },
+  pageLink: { marginHorizontal: W(20) },
   link: { color: Theme.LINK, textDecorationLine: 'underline', textAlign: 'center' },
   notice: { color: Theme.TEXT_DIM, marginTop: W(10), textAlign: 'center' },
 }));

@@ -22,4 +22,9 @@ export class AboutViewModel {
   openLicence(): void {
     this.nav.push(SCREENS.WEB.name, { url: WEB_URL.software, header: 1 });
   }
+
+  /** The user agreement or the privacy policy, the pages the member accepted at the first start. */
+  openPage(page: 'user' | 'privacy'): void {
+    this.nav.push(SCREENS.WEB.name, { url: WEB_URL[page], header: 1 });
+  }
 }
