@@ -69,6 +69,10 @@ async function order(texts) {
 test('the link opens the assessment list with the calculator first', async () => {
   const { page } = app;
   await byText(BMI_ROW).waitFor();
+  // The list slides in over Home: read it once Home is no longer drawn beneath.
+  await visible(page.getByText('胃病医典', { exact: true }))
+    .first()
+    .waitFor({ state: 'hidden' });
   const titles = (await visible(page.getByRole('button')).allInnerTexts())
     .map((t) => t.trim())
     .filter(Boolean);

@@ -69,6 +69,22 @@ export function precompress(dir = distDir) {
   return written;
 }
 
+const SHARED_SCRIPT = /<script src="([^"]*\/__common-[0-9a-f]+\.js)" defer><\/script>/;
+
+/**
+ * The export loads the modules that later-loaded screens share with the page. The app loads them
+ * itself before the first such screen (src/platform/sharedCode.web.ts), so the page names the
+ * file in a meta element instead of a script tag.
+ */
+export function deferSharedCode(dir = distDir) {
+  const file = join(dir, 'index.html');
+  const html = readFileSync(file, 'utf8');
+  const found = SHARED_SCRIPT.exec(html);
+  if (!found) return false;
+  writeFileSync(file, html.replace(found[0], `<meta name="quilvy-shared-code" content="${found[1]}">`));
+  return true;
+}
+
 function dropSourceMaps(dir = distDir) {
   for (const name of readdirSync(dir)) {
     const file = join(dir, name);
@@ -105,6 +121,7 @@ export function buildWeb({ force = false } = {}) {
   if (result.status !== 0) throw new Error('web build failed');
   const problems = checkWebVariants(root, distDir);
   dropSourceMaps();
+  deferSharedCode();
   if (problems.length > 0) {
     throw new Error(`web build uses the wrong platform files:\n  ${problems.join('\n  ')}`);
   }

@@ -1,3 +1,4 @@
+import fastifyCompress from '@fastify/compress';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import pino from 'pino';
 
@@ -5,6 +6,7 @@ import type { Config } from './config';
 import { Auth } from './core/auth';
 import { BoundedWork } from './core/boundedWork';
 import { type Clock, systemClock } from './core/clock';
+import { MIN_COMPRESSED_BYTES } from './core/compression';
 import type { DomainModule } from './core/domain';
 import { FileStore } from './core/files';
 import { answerClientError } from './core/transport';
@@ -90,6 +92,15 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   registerParsers(app, config);
   registerHooks(app, { sink: options.logStream ?? stdout ?? process.stdout, level: config.logLevel });
   app.setErrorHandler(answerError);
+
+  // Answers are compressed for the clients that accept it. Content answers and the app's page
+  // come compressed already (once per content version, and at start-up), the web build's files
+  // as the build compressed them; this covers the rest above a kilobyte.
+  await app.register(fastifyCompress, {
+    global: true,
+    threshold: MIN_COMPRESSED_BYTES,
+    encodings: ['br', 'gzip'],
+  });
 
   const domains = options.domains ?? DOMAINS;
   for (const domain of domains) await domain.start?.(ctx);

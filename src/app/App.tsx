@@ -1,7 +1,7 @@
 import { StatusBar, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { OptionPickerHost } from '@/framework/OptionPicker';
+import { OptionPickerLayer } from '@/framework/OptionPicker/OptionPickerLayer';
 import { Theme, themedStyles } from '@/framework/theme';
 import { AlertHost } from '@/platform/alert';
 import { useAppExited } from '@/platform/appExit';
@@ -34,7 +34,7 @@ export default function App() {
       <AppStatusBar />
       <AppFrame>
         <NavigationRoot>
-          <OptionPickerHost />
+          <OptionPickerLayer />
         </NavigationRoot>
         <AlertHost accentColor={Theme.THEME} />
       </AppFrame>

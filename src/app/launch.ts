@@ -1,5 +1,6 @@
 import { ROOT_MAIN, Router } from '@/navigation';
 import { exitApp as exitPlatformApp } from '@/platform/backButton';
+import { startHomeLoads } from '@/screens/home/HomeScreen/homeStart';
 import { clearStoredToken, initToken, user } from '@/services/session';
 import { appStorage } from '@/services/storage';
 import { settle } from '@/util/settle';
@@ -15,6 +16,8 @@ export async function handleAfterAgreet(): Promise<void> {
     user.token = '';
     await clearStoredToken().catch(() => undefined);
   }
+  // Home's requests leave now, while the tab's screen is built and drawn.
+  startHomeLoads();
   await Router.setRoot(ROOT_MAIN, 0);
   startLinkManager();
 }

@@ -27,8 +27,8 @@ export const EXIT_HINT = '再按一次退出应用程序';
 export const lastBackPressed: { current: number | undefined } = { current: undefined };
 
 export function registerScreens(): void {
-  for (const [name, component] of Object.entries(SCREEN_COMPONENTS)) {
-    Navigation.registerComponent(name, () => component);
+  for (const [name, provider] of Object.entries(SCREEN_COMPONENTS)) {
+    Navigation.registerComponent(name, provider);
   }
 }
 

@@ -158,6 +158,11 @@ export function createRouter(host: NavigationHost, initialRoots?: RootLayouts) {
     setTabBadge(tabId: TabId, badge: string): void {
       host.setTabBadge(tabId, badge);
     },
+
+    /** Builds the tabs not shown yet; the first tab asks once its own content is drawn. */
+    async buildOtherTabs(): Promise<void> {
+      await host.buildOtherTabs(BOTTOM_TABS_LAYOUT);
+    },
   };
 
   function removeLastUnassigned(name: string): void {

@@ -1,9 +1,10 @@
 // A stack in the browser: screens slide in and out over the one underneath, all of them kept mounted.
-import { memo, useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
+import { memo, useCallback } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import { ScreenBody, useHost } from './navigationContext';
-import { isDrawn, type ScreenEntry, type StackState } from './navigationState';
+import { isDrawn, type ScreenEntry, type StackState, type Transition } from './navigationState';
+import { Slide } from './Slide.web';
 
 export const SLIDE_DURATION_MS = 250;
 
@@ -17,35 +18,22 @@ const ScreenSlot = memo(function ScreenSlot({
   width: number;
 }) {
   const host = useHost();
-  // 0: in place, 1: one screen width to the right.
-  const [offset] = useState(() => new Animated.Value(entry.transition === 'enter' ? 1 : 0));
   const kind = entry.transition;
   const { componentId } = entry;
-
-  useEffect(() => {
-    if (!kind) return undefined;
-    const animation = Animated.timing(offset, {
-      toValue: kind === 'enter' ? 0 : 1,
-      duration: SLIDE_DURATION_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    animation.start(() => host.finishTransition(componentId, kind));
-    return () => animation.stop();
-  }, [host, kind, componentId, offset]);
-
-  const translateX = offset.interpolate({ inputRange: [0, 1], outputRange: [0, width] });
+  const onEnd = useCallback(
+    (done: Transition) => host.finishTransition(componentId, done),
+    [host, componentId],
+  );
   return (
-    <Animated.View
-      style={[
-        styles.screen,
-        { transform: [{ translateX }] },
-        kind === 'leave' && styles.noTouches,
-        !drawn && styles.hidden,
-      ]}
+    <Slide
+      kind={kind}
+      width={width}
+      duration={SLIDE_DURATION_MS}
+      onEnd={onEnd}
+      style={[styles.screen, kind === 'leave' && styles.noTouches, !drawn && styles.hidden]}
     >
       <ScreenBody name={entry.name} componentId={componentId} props={entry.props} />
-    </Animated.View>
+    </Slide>
   );
 });
 

@@ -140,7 +140,7 @@ describe('navigation host: tabs and overlays', () => {
   });
   const tabsRoot: RootLayout = { bottomTabs: { id: 'TABS', tabs: [tab('one'), tab('two'), tab('three')] } };
 
-  it('builds the other tabs after the first shows, hides the bar over a pushed screen and reports tab switches', async () => {
+  it('builds the other tabs when asked, hides the bar over a pushed screen and reports tab switches', async () => {
     const { Navigation, NavigationRoot, providers, events } = setup([
       'one_root',
       'two_root',
@@ -151,6 +151,10 @@ describe('navigation host: tabs and overlays', () => {
     render(<NavigationRoot />);
     await run(() => Navigation.setRoot(tabsRoot));
     expect(providers.one_root).toHaveBeenCalledTimes(1);
+    // Only the first tab is built until the app asks for the others.
+    expect(providers.two_root).not.toHaveBeenCalled();
+    expect(screen.queryByText('two root', { includeHiddenElements: true })).toBeNull();
+    await run(() => Navigation.buildOtherTabs('TABS'));
     expect(providers.two_root).toHaveBeenCalledTimes(1);
     expect(screen.getByText('two root', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.queryByText('two root')).toBeNull();

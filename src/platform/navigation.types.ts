@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
-export type ScreenProvider = () => ComponentType<any>;
+/** A screen's implementation, or a promise of it when its module is loaded on first need. */
+export type ScreenProvider = () => ComponentType<any> | Promise<ComponentType<any>>;
 
 export interface ScreenLayout {
   name: string;
@@ -75,6 +76,8 @@ export interface NavigationHost {
   /** Pops the stack holding this screen back to its root. */
   popToRoot(componentId: string, options?: AnimationOptions): Promise<void>;
   selectTab(bottomTabsId: string, index: number): void;
+  /** Builds the tabs not built yet (their root screens' modules are loaded first). */
+  buildOtherTabs(bottomTabsId: string): Promise<void>;
   setTabBadge(tabId: string, badge: string): void;
   /** The overlay's component id is its registered name. */
   showOverlay(name: string, passProps?: Record<string, unknown>): Promise<void>;

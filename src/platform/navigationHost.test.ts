@@ -160,28 +160,102 @@ describe('navigation host: events', () => {
 });
 
 describe('navigation host: lazy screens and tabs', () => {
-  it('creates a screen once, when it is first asked for', () => {
-    const { host, providers } = setup();
-    expect(providers.a).not.toHaveBeenCalled();
-    expect(host.componentFor('a')).toBe(Screen);
+  it('creates a screen once, when it is first placed in a layout', async () => {
+    const { host, Navigation, providers } = setup();
+    expect(host.componentFor('a')).toBeUndefined();
+    await Navigation.setRoot(stack);
+    await Navigation.push('main', { name: 'a' });
     expect(host.componentFor('a')).toBe(Screen);
     expect(providers.a).toHaveBeenCalledTimes(1);
+    expect(providers.b).not.toHaveBeenCalled();
     expect(host.componentFor('nope')).toBeUndefined();
   });
 
-  it('builds the other tabs once the first has been drawn, not for a layout already replaced', async () => {
-    const { host, Navigation } = setup();
+  it('places a screen whose module loads later only once it is there, and tries a failed load again', async () => {
+    const host = createNavigationHost();
+    const { Navigation } = host;
+    Navigation.registerComponent('a', () => Screen);
+    let fail = true;
+    const load = jest.fn(() => (fail ? Promise.reject(new Error('offline')) : Promise.resolve(Screen)));
+    Navigation.registerComponent('later', load);
+    await Navigation.setRoot(stack);
+    const names = () => (host.getState().root?.kind === 'stack' ? host.getState().root : null);
+    await expect(Navigation.push('main', { name: 'later' })).rejects.toThrow('offline');
+    expect(names()).toMatchObject({ stack: { screens: [{ name: 'a' }] } });
+    fail = false;
+    const pushed = Navigation.push('main', { name: 'later' });
+    // Nothing is drawn before the module is there.
+    expect(host.componentFor('later')).toBeUndefined();
+    await pushed;
+    expect(host.componentFor('later')).toBe(Screen);
+    expect(names()).toMatchObject({ stack: { screens: [{ name: 'a' }, { name: 'later' }] } });
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('keeps the latest root layout when an earlier one was still loading its screens', async () => {
+    const host = createNavigationHost();
+    const { Navigation } = host;
+    let release!: () => void;
+    Navigation.registerComponent('a', () => new Promise((r) => (release = () => r(Screen))));
+    Navigation.registerComponent('one_root', () => Screen);
+    Navigation.registerComponent('two_root', () => Screen);
+    const first = Navigation.setRoot(stack);
+    await Navigation.setRoot(tabs);
+    release();
+    await first;
+    expect(host.getState().root?.kind).toBe('tabs');
+  });
+
+  it('builds the other tabs when asked, not on the first draw, and not for a layout already replaced', async () => {
+    const { host, Navigation, providers } = setup();
     await Navigation.setRoot(tabs);
     const builtTabs = () => {
       const root = host.getState().root;
       return root?.kind === 'tabs' ? root.tabs.map((t) => t.built) : null;
     };
-    expect(builtTabs()).toEqual([true, false]);
-    const stale = host.getState();
-    await Navigation.setRoot(tabs);
-    host.didDraw(stale);
-    expect(builtTabs()).toEqual([true, false]);
     draw(host);
+    expect(builtTabs()).toEqual([true, false]);
+    expect(providers.two_root).not.toHaveBeenCalled();
+    const asked = Navigation.buildOtherTabs('TABS');
+    await Navigation.setRoot(tabs);
+    await asked;
+    expect(builtTabs()).toEqual([true, false]);
+    await Navigation.buildOtherTabs('OTHER');
+    expect(builtTabs()).toEqual([true, false]);
+    await Navigation.buildOtherTabs('TABS');
     expect(builtTabs()).toEqual([true, true]);
+    expect(host.componentFor('two_root')).toBe(Screen);
+  });
+
+  it('loads the code of the remaining screens in the background once the other tabs are built', async () => {
+    const host = createNavigationHost();
+    const { Navigation } = host;
+    for (const name of ['one_root', 'two_root']) Navigation.registerComponent(name, () => Screen);
+    const broken = jest.fn(() => Promise.reject(new Error('offline')));
+    const detail = jest.fn(() => Promise.resolve(Screen));
+    Navigation.registerComponent('broken', broken);
+    Navigation.registerComponent('detail', detail);
+    await Navigation.setRoot(tabs);
+    await new Promise((r) => setTimeout(r, 10));
+    expect([broken, detail].map((f) => f.mock.calls.length)).toEqual([0, 0]);
+    await Navigation.buildOtherTabs('TABS');
+    await new Promise((r) => setTimeout(r, 10));
+    // A failed load does not keep the others from loading.
+    expect([broken, detail].map((f) => f.mock.calls.length)).toEqual([1, 1]);
+    expect(host.componentFor('detail')).toBe(Screen);
+  });
+
+  it('selects a tab whose screen loads later once its module is there', async () => {
+    const host = createNavigationHost();
+    const { Navigation } = host;
+    let release!: () => void;
+    Navigation.registerComponent('one_root', () => Screen);
+    Navigation.registerComponent('two_root', () => new Promise((r) => (release = () => r(Screen))));
+    await Navigation.setRoot(tabs);
+    Navigation.selectTab('TABS', 1);
+    expect(host.getState().root).toMatchObject({ selected: 0 });
+    release();
+    await new Promise((r) => setImmediate(r));
+    expect(host.getState().root).toMatchObject({ selected: 1, tabs: [{ built: true }, { built: true }] });
   });
 });

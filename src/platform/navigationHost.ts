@@ -11,6 +11,7 @@ import type {
 } from './navigation.types';
 import {
   buildOtherTabs,
+  clampIndex,
   createRoot,
   dismissOverlay,
   finishTransition,
@@ -48,6 +49,16 @@ export interface HostStore {
   didDraw(drawn: HostState): void;
 }
 
+/** Runs `run` when the page or app is idle (soon, where there is no such notice). */
+function later(run: () => void): () => void {
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: object) => number })
+    .requestIdleCallback;
+  return () => {
+    if (idle) idle(run, { timeout: 1000 });
+    else setTimeout(run, 0);
+  };
+}
+
 /** Errors thrown by listeners must not break navigation; in development they still surface. */
 function guard(run: () => void): void {
   try {
@@ -62,11 +73,15 @@ function guard(run: () => void): void {
 }
 
 export function createNavigationHost(): HostStore {
-  const registry = new Map<string, { provider: ScreenProvider; component?: AnyScreen }>();
+  const registry = new Map<
+    string,
+    { provider: ScreenProvider; component?: AnyScreen; loading?: Promise<AnyScreen> }
+  >();
   let state: HostState = INITIAL_STATE;
   const storeListeners = new Set<() => void>();
   let idSeq = 0;
   let serialSeq = 0;
+  let rootTicket = 0;
   const nextId = () => {
     idSeq += 1;
     return `Component${idSeq}`;
@@ -95,6 +110,67 @@ export function createNavigationHost(): HostStore {
     }
   }
 
+  /**
+   * Makes sure the screens' implementations are at hand before they are placed in the layout, so a
+   * screen is drawn (and hears its appearance) only with its code loaded. Null when all already are;
+   * a failed load is tried again the next time.
+   */
+  function loadScreens(names: readonly string[]): Promise<unknown> | null {
+    assertRegistered(names);
+    const waits: Promise<AnyScreen>[] = [];
+    for (const name of new Set(names)) {
+      const entry = registry.get(name)!;
+      if (entry.component) continue;
+      if (!entry.loading) {
+        const made = entry.provider();
+        if (!(made instanceof Promise)) {
+          entry.component = made;
+          continue;
+        }
+        entry.loading = made.then(
+          (component) => (entry.component = component),
+          (error: unknown) => {
+            entry.loading = undefined;
+            throw error;
+          },
+        );
+      }
+      waits.push(entry.loading);
+    }
+    return waits.length ? Promise.all(waits) : null;
+  }
+
+  async function ready(names: readonly string[]): Promise<void> {
+    const loading = loadScreens(names);
+    if (loading) await loading;
+  }
+
+  let preloading = false;
+
+  /**
+   * Loads the code of every screen not loaded yet, once nothing else waits, so that later screens
+   * open at once, also when the connection is lost afterwards. A failure is left to the screen's
+   * first showing to try again.
+   */
+  function preloadRest(): void {
+    if (preloading) return;
+    preloading = true;
+    later(() => {
+      for (const [name, entry] of registry) {
+        if (!entry.component) loadScreens([name])?.then(undefined, () => undefined);
+      }
+    })();
+  }
+
+  /** The root screens of the tabs of the current layout that are not built yet (all, or the one of `stackId`). */
+  function unbuiltTabScreens(stackId?: string): string[] {
+    const root = state.root;
+    if (root?.kind !== 'tabs') return [];
+    return root.tabs
+      .filter((t) => !t.built && (stackId === undefined || t.layout.stack.id === stackId))
+      .flatMap((t) => t.layout.stack.children.map((c) => c.name));
+  }
+
   function emit(event: ScreenEvent, kind: 'appear' | 'disappear'): void {
     // The app-wide listeners first: the router must know the current stack before the screen acts.
     const global = kind === 'appear' ? appearListeners : disappearListeners;
@@ -115,23 +191,36 @@ export function createNavigationHost(): HostStore {
     },
 
     async setRoot(layout: RootLayout) {
-      serialSeq += 1;
       const stacks = 'stack' in layout ? [layout.stack] : layout.bottomTabs.tabs.map((t) => t.stack);
       assertRegistered(stacks.flatMap((s) => s.children.map((c) => c.name)));
-      // Throws on a tab layout without tabs.
+      if ('bottomTabs' in layout && layout.bottomTabs.tabs.length === 0) {
+        throw new Error('A tab layout needs at least one tab');
+      }
+      // Only the stack that shows first needs its code now; the other tabs load when they are built.
+      const first =
+        'stack' in layout
+          ? layout.stack
+          : layout.bottomTabs.tabs[
+              clampIndex(layout.bottomTabs.currentTabIndex ?? 0, layout.bottomTabs.tabs.length)
+            ].stack;
+      const ticket = ++rootTicket;
+      await ready(first.children.map((c) => c.name));
+      // A later layout asked for while this one's code was loading wins.
+      if (ticket !== rootTicket) return;
+      serialSeq += 1;
       setRootState(createRoot(layout, serialSeq, nextId));
     },
 
     async setStackRoot(stackId, screens) {
       if (screens.length === 0) throw new Error('A stack needs at least one screen');
-      assertRegistered(screens.map((s) => s.name));
+      await ready([...screens.map((s) => s.name), ...unbuiltTabScreens(stackId)]);
       const next = state.root && setStackScreens(state.root, stackId, screens, nextId);
       if (!next) throw new Error(`No stack "${stackId}"`);
       setRootState(next);
     },
 
     async push(stackId, screen, options) {
-      assertRegistered([screen.name]);
+      await ready([screen.name, ...unbuiltTabScreens(stackId)]);
       const entry = newEntry(screen, nextId(), options?.animated === false ? undefined : 'enter');
       const next = state.root && pushScreen(state.root, stackId, entry, nextId);
       if (!next) throw new Error(`No stack "${stackId}"`);
@@ -152,7 +241,30 @@ export function createNavigationHost(): HostStore {
     },
 
     selectTab(bottomTabsId, index) {
-      if (state.root) setRootState(selectTab(state.root, bottomTabsId, index, nextId));
+      const root = state.root;
+      if (!root) return;
+      const tab = root.kind === 'tabs' ? root.tabs[clampIndex(index, root.tabs.length)] : undefined;
+      const loading = tab ? loadScreens(unbuiltTabScreens(tab.layout.stack.id)) : null;
+      if (!loading) {
+        setRootState(selectTab(root, bottomTabsId, index, nextId));
+        return;
+      }
+      // The tab's code is not there yet: select it once it is, unless the layout was replaced meanwhile.
+      loading.then(
+        () => {
+          if (state.root?.serial === root.serial)
+            setRootState(selectTab(state.root, bottomTabsId, index, nextId));
+        },
+        () => undefined,
+      );
+    },
+
+    async buildOtherTabs(bottomTabsId) {
+      const root = state.root;
+      if (root?.kind !== 'tabs' || root.id !== bottomTabsId) return;
+      await ready(unbuiltTabScreens());
+      if (state.root?.serial === root.serial) setRootState(buildOtherTabs(state.root, nextId));
+      preloadRest();
     },
 
     setTabBadge(tabId, badge) {
@@ -160,7 +272,7 @@ export function createNavigationHost(): HostStore {
     },
 
     async showOverlay(name, passProps = {}) {
-      assertRegistered([name]);
+      await ready([name]);
       setState({ ...state, overlays: showOverlay(state.overlays, name, passProps) });
     },
 
@@ -216,11 +328,8 @@ export function createNavigationHost(): HostStore {
     getState: () => state,
 
     componentFor(name) {
-      const entry = registry.get(name);
-      if (!entry) return undefined;
-      // Created when first shown, once.
-      entry.component ??= entry.provider();
-      return entry.component;
+      // Loaded before the screen was placed in the layout (see loadScreens).
+      return registry.get(name)?.component;
     },
 
     finishTransition(componentId, kind) {
@@ -242,10 +351,6 @@ export function createNavigationHost(): HostStore {
         if (previous) emit(previous, 'disappear');
         if (next) emit(next, 'appear');
       }
-      // The other tabs are built once the first one has shown, unless the layout was replaced meanwhile.
-      const current = state.root;
-      if (top && current && current.serial === drawn.root?.serial)
-        setRootState(buildOtherTabs(current, nextId));
     },
   };
 }

@@ -26,6 +26,7 @@ export function createFakeHost(overrides: Partial<NavigationHost> = {}) {
     popToRoot: record('popToRoot'),
     selectTab: note('selectTab'),
     setTabBadge: note('setTabBadge'),
+    buildOtherTabs: record('buildOtherTabs'),
     showOverlay: record('showOverlay'),
     dismissOverlay: record('dismissOverlay'),
     onAppLaunched: () => () => undefined,

@@ -3,6 +3,7 @@ import crypto from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Clock } from './clock';
+import { CompressedBody } from './compression';
 import type { Db, Migration } from '../db/database';
 
 export const contentMigrations: Migration[] = [
@@ -57,13 +58,15 @@ export class ContentVersions {
 const JSON_TYPE = 'application/json; charset=utf-8';
 
 interface Kept {
-  body: string;
+  body: CompressedBody;
   etag: string;
 }
 
 /**
- * Answers that depend only on seeded content, kept as the text that was sent with an ETag.
- * A request with that ETag in "If-None-Match" gets 304; a new content version drops them all.
+ * Answers that depend only on seeded content, kept as the text that was sent with an ETag, and
+ * compressed once per content version for the clients that accept it (each coding has its own
+ * ETag). A request with the ETag of its coding in "If-None-Match" gets 304; a new content version
+ * drops them all.
  */
 export class AnswerCache {
   private readonly kept = new Map<string, Kept>();
@@ -86,15 +89,16 @@ export class AnswerCache {
       // A refusal thrown by `make` is answered as usual and kept nowhere.
       const body = JSON.stringify(make());
       const digest = crypto.createHash('sha1').update(body).digest('base64url').slice(0, 16);
-      entry = { body, etag: `"${version}-${digest}"` };
+      entry = { body: new CompressedBody(body), etag: `${version}-${digest}` };
       if (this.kept.size >= this.maxEntries) this.kept.clear();
       this.kept.set(key, entry);
     }
-    if (req.headers['if-none-match'] === entry.etag) {
-      return reply.code(304).headers({ etag: entry.etag, 'cache-control': 'no-cache' }).send();
+    const coding = entry.body.codingFor(req);
+    const etag = coding ? `"${entry.etag}-${coding}"` : `"${entry.etag}"`;
+    if (req.headers['if-none-match'] === etag) {
+      return reply.code(304).headers({ etag, 'cache-control': 'no-cache', vary: 'Accept-Encoding' }).send();
     }
-    return reply
-      .headers({ etag: entry.etag, 'cache-control': 'no-cache', 'content-type': JSON_TYPE })
-      .send(entry.body);
+    void reply.headers({ etag, 'cache-control': 'no-cache', 'content-type': JSON_TYPE });
+    return entry.body.send(reply, coding);
   }
 }

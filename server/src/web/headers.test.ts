@@ -12,7 +12,8 @@ const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const RESET = '\n      html, body { height: 100%; }\n    ';
 const INDEX = `<!DOCTYPE html><html lang="zh-CN"><head><title>QuilvyUser</title>
 <style id="expo-reset">${RESET}</style></head>
-<body><div id="root"></div><script src="${BUNDLE}" defer></script></body></html>`;
+<body><noscript>${'请开启浏览器的 JavaScript 以使用 Quilvy。'.repeat(40)}</noscript>
+<div id="root"></div><script src="${BUNDLE}" defer></script></body></html>`;
 const SCRIPT = `console.log(${JSON.stringify('胃'.repeat(5000))});`;
 
 let t: TestApp;
@@ -101,6 +102,33 @@ describe('headers of the web app', () => {
       assert.match(String(res.headers.vary), /accept-encoding/i, accept);
       assert.match(String(res.headers['content-type']), /javascript/, accept);
       assert.equal(decode(Buffer.concat(chunks)).toString(), SCRIPT, accept);
+    }
+  });
+  test('the page of the app is sent compressed as the browser accepts it, also for a screen address', async () => {
+    for (const [address, accept, encoding] of [
+      ['/', 'gzip, deflate, br', 'br'],
+      ['/index.html', 'gzip', 'gzip'],
+      ['/home/some-screen', 'br', 'br'],
+      ['/', 'identity', undefined],
+    ] as const) {
+      const res = await new Promise<http.IncomingMessage>((resolve, reject) =>
+        http
+          .get(`${t.origin}${address}`, { headers: { 'Accept-Encoding': accept } }, resolve)
+          .on('error', reject),
+      );
+      const chunks: Buffer[] = [];
+      for await (const chunk of res) chunks.push(chunk as Buffer);
+      const bytes = Buffer.concat(chunks);
+      const decode =
+        encoding === 'br'
+          ? zlib.brotliDecompressSync
+          : encoding === 'gzip'
+            ? zlib.gunzipSync
+            : (b: Buffer) => b;
+      assert.equal(res.headers['content-encoding'], encoding, `${address} ${accept}`);
+      assert.match(String(res.headers.vary), /accept-encoding/i);
+      assert.ok(res.headers['content-security-policy'], address);
+      assert.equal(decode(bytes).toString(), INDEX, `${address} ${accept}`);
     }
   });
 });

@@ -7,6 +7,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Config } from '../config';
 import { CMS_PAGES, renderCmsPage } from './cms';
 import { appPolicy, cmsPolicy, COMMON_HEADERS, HASHED_NAME, IMMUTABLE, inlineDigests } from './headers';
+import { CompressedBody } from '../core/compression';
 import { fail, MSG } from '../core/envelope';
 import type { FileStore } from '../core/files';
 import { API_BASE } from '../core/urls';
@@ -58,16 +59,20 @@ export async function registerWeb(app: FastifyInstance, config: Config, files: F
   // The page of the web app, read once: its policy allows its own inline blocks by digest.
   const indexHtml = hasWeb ? fs.readFileSync(indexFile, 'utf8') : '';
   const policy = appPolicy(inlineDigests(indexHtml));
-  const sendIndex = (reply: FastifyReply) =>
-    reply
-      .type('text/html; charset=utf-8')
-      .headers(COMMON_HEADERS)
-      .header('Content-Security-Policy', policy)
-      .header('Cache-Control', 'no-cache')
-      .send(indexHtml);
+  // Compressed once, for every browser that accepts it.
+  const indexBody = new CompressedBody(indexHtml);
+  const sendIndex = (req: FastifyRequest, reply: FastifyReply) =>
+    indexBody.send(
+      reply
+        .type('text/html; charset=utf-8')
+        .headers(COMMON_HEADERS)
+        .header('Content-Security-Policy', policy)
+        .header('Cache-Control', 'no-cache'),
+      indexBody.codingFor(req),
+    );
   if (hasWeb) {
-    app.get('/', async (_req, reply) => sendIndex(reply));
-    app.get('/index.html', async (_req, reply) => sendIndex(reply));
+    app.get('/', async (req, reply) => sendIndex(req, reply));
+    app.get('/index.html', async (req, reply) => sendIndex(req, reply));
     await app.register(fastifyStatic, {
       root: webRoot,
       prefix: '/',
@@ -102,6 +107,6 @@ export async function registerWeb(app: FastifyInstance, config: Config, files: F
       return reply.code(404).type('text/plain; charset=utf-8').send('文件不存在');
     }
     if (!hasWeb) return reply.code(503).type('text/html; charset=utf-8').send(NOT_BUILT);
-    return sendIndex(reply);
+    return sendIndex(req, reply);
   });
 }

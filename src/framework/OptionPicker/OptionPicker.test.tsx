@@ -20,9 +20,9 @@ beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
 describe('OptionPicker', () => {
-  it('confirms the region defaults untouched, with the kind, and closes', () => {
+  it('confirms the region defaults untouched, with the kind, and closes', async () => {
     const { picker, onPickerConfirm } = setup();
-    act(() => picker._showAreaPicker('area'));
+    await act(() => picker._showAreaPicker('area'));
     expect(screen.getByText('地区选择')).toBeTruthy();
     fireEvent.press(screen.getByText('确定'));
     expect(onPickerConfirm).toHaveBeenCalledWith(['北京', '北京', '东城区'], 'area');

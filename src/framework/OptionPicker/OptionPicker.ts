@@ -22,6 +22,8 @@ export class OptionPicker {
   readonly onPickerCancel?: PickerCallback;
   readonly onPickerSelect?: PickerCallback;
   private readonly store: PickerStore;
+  /** Counts openings and closings: an area sheet whose table arrives after a later one is dropped. */
+  private openings = 0;
 
   constructor(callbacks: OptionPickerCallbacks = {}, store: PickerStore = pickerStore) {
     this.onPickerConfirm = callbacks.onPickerConfirm;
@@ -31,6 +33,7 @@ export class OptionPicker {
   }
 
   private show(kind: string, source: PickerSource, initial: readonly string[]): void {
+    this.openings += 1;
     this.store.open(
       {
         owner: this,
@@ -55,8 +58,13 @@ export class OptionPicker {
     this.show(kind, birthSource(new Date()), DEFAULT_BIRTH);
   }
 
-  _showAreaPicker(kind: string): void {
-    this.show(kind, areaSource(), DEFAULT_AREA);
+  /** The region table (a large module) is loaded when the area picker first opens, not at start-up. */
+  async _showAreaPicker(kind: string): Promise<void> {
+    const asked = ++this.openings;
+    const { REGION_DATA } = await import('./regionData');
+    // Closed, or another sheet opened, while the table was loading.
+    if (asked !== this.openings) return;
+    this.show(kind, areaSource(REGION_DATA), DEFAULT_AREA);
   }
 
   _showDiseasePicker(kind: string, list: readonly string[] = []): void {
@@ -69,6 +77,7 @@ export class OptionPicker {
 
   /** Closes this picker's sheet if it is open. */
   _hide(): void {
+    this.openings += 1;
     this.store.hide(this);
   }
 }

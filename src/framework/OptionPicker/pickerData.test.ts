@@ -49,7 +49,7 @@ describe('birth-date data', () => {
 });
 
 describe('region data', () => {
-  const source = areaSource();
+  const source = areaSource(REGION_DATA);
 
   it('defaults to 北京 北京 东城区', () => {
     expect(resolveSelection(source, ['北京', '北京', '东城区'])).toEqual(['北京', '北京', '东城区']);

@@ -1,4 +1,4 @@
-import { REGION_DATA, type RegionTable } from './regionData';
+import type { RegionTable } from './regionData';
 
 export type PickerKind = 'gender' | 'birth' | 'area' | 'disease' | 'location';
 
@@ -64,7 +64,7 @@ export function birthSource(now: Date = new Date()): PickerSource {
 }
 
 /** Province, city and district columns. */
-export function areaSource(table: RegionTable = REGION_DATA): PickerSource {
+export function areaSource(table: RegionTable): PickerSource {
   const provinces = table.map(([name]) => name);
   return {
     columns: 3,

@@ -87,17 +87,21 @@ describe('ProfileSetupViewModel', () => {
     ['gender', '男'],
     ['birth', '1990-1-1'],
     ['area', '北京-北京-东城区'],
-  ] as const)('takes the %s picker answer', (key, text) => {
+  ] as const)('takes the %s picker answer', async (key, text) => {
     const { vm } = setup();
     vm.openPicker(key);
+    // The region table loads when the area sheet first opens.
+    await flush();
     pickerStore.confirm();
     expect(vm.model[key]).toBe(text);
   });
 
-  it('closes its sheet when the screen closes', () => {
+  it('closes its sheet when the screen closes, also one whose table is still loading', async () => {
     const { vm } = setup();
+    vm.openPicker('gender');
     vm.openPicker('area');
     vm.dispose();
+    await flush();
     expect(pickerStore.sheet).toBeNull();
   });
 

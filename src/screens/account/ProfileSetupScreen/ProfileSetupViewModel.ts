@@ -105,7 +105,7 @@ export class ProfileSetupViewModel {
   openPicker(key: PickerKey): void {
     if (key === 'gender') this.picker._showGenderPicker(key);
     else if (key === 'birth') this.picker._showDatePicker(key);
-    else this.picker._showAreaPicker(key);
+    else settle(this.picker._showAreaPicker(key));
   }
 
   async saveProfile(componentId: string): Promise<void> {

@@ -4,6 +4,7 @@ import type { AppFlags } from '@/services/globals';
 import type { BannerItem, KepuArticle } from '@/services/homeContentApi';
 import { createFakeRouter } from '@/testing/fakeRouter';
 
+import type { EarlyHomeLoads } from './homeStart';
 import { HOME_ENTRIES, HomeViewModel, type LinkParser } from './HomeViewModel';
 
 const router = createFakeRouter();
@@ -57,6 +58,14 @@ function setup(
   );
   const vm = new HomeViewModel('home-1', { api, recipes, router: router.router, flags, parseLink });
   return { vm, api, recipes, parseLink };
+}
+
+/** As `setup`, with the requests start-up sent before the tab showed. */
+function setupWith(deps: { early: EarlyHomeLoads }) {
+  const api = { getBanner: jest.fn(async () => BANNERS), getKepuChangeList: jest.fn(async () => ARTICLES) };
+  const recipes = { getHomeSuggestRecipe: jest.fn(async () => ({ ...RECIPE })) };
+  const vm = new HomeViewModel('home-1', { api, recipes, router: router.router, flags, ...deps });
+  return { vm, api, recipes };
 }
 
 const hostPushes = () => router.hostCalls.filter(([op]) => op === 'push').map(([, , screen]) => screen);
@@ -158,6 +167,60 @@ describe('loading on appearance', () => {
     expect(vm.model.isLoading).toBe(true);
     await retry;
     expect(vm.model).toMatchObject({ isLoading: false, isError: false, bannerList: BANNERS });
+  });
+});
+
+describe('start-up', () => {
+  it('takes over the requests start-up sent, once, and asks anew afterwards', async () => {
+    const early = {
+      banners: Promise.resolve(BANNERS),
+      kepu: Promise.resolve(ARTICLES),
+      shipu: Promise.resolve({ ...RECIPE, title: '早到的粥' }),
+    };
+    const { vm, api, recipes } = setupWith({ early });
+    vm.onAppear();
+    await flush();
+    expect(
+      [api.getBanner, api.getKepuChangeList, recipes.getHomeSuggestRecipe].map((f) => f.mock.calls.length),
+    ).toEqual([0, 0, 0]);
+    expect(vm.model).toMatchObject({ bannerList: BANNERS, listLength: 1, shipu: { title: '早到的粥' } });
+    await vm.initData();
+    await vm.initShipu();
+    expect(api.getBanner).toHaveBeenCalledTimes(1);
+    expect(vm.model.shipu.title).toBe('小米粥');
+  });
+
+  it('meets a failed early request as its own load would', async () => {
+    const early = { banners: Promise.reject(new NetworkError(-1, '网络不给力')) };
+    const { vm, api } = setupWith({ early });
+    vm.onAppear();
+    await flush();
+    expect(vm.model.isError).toBe(true);
+    expect(api.getBanner).not.toHaveBeenCalled();
+  });
+
+  it('drops an early recipe when the selection changes before the tab shows', async () => {
+    const early = { shipu: Promise.resolve({ ...RECIPE, title: '旧的粥' }) };
+    const { vm, recipes } = setupWith({ early });
+    AppEvents.emit('ChangeShipu');
+    await flush();
+    expect(recipes.getHomeSuggestRecipe).toHaveBeenCalledTimes(1);
+    expect(vm.model.shipu.title).toBe('小米粥');
+    vm.dispose();
+  });
+
+  it('has the other tabs built once its first loads are in, once', async () => {
+    const banners = deferred<BannerItem[]>();
+    const { vm } = setup({ getBanner: jest.fn(() => banners.promise) });
+    const built = () => router.hostCalls.filter(([op]) => op === 'buildOtherTabs');
+    vm.onAppear();
+    await flush();
+    expect(built()).toEqual([]);
+    banners.resolve(BANNERS);
+    await flush();
+    vm.onAppear();
+    await flush();
+    expect(built()).toEqual([['buildOtherTabs', 'BOTTOM_TABS_LAYOUT']]);
   });
 });
 

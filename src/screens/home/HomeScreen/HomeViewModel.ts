@@ -10,6 +10,7 @@ import { SchemaRouter } from '@/services/links';
 import { settle } from '@/util/settle';
 
 import { type HomeRecipe, HomeModel } from './HomeModel';
+import { type EarlyHomeLoads, HOME_KEPU_COUNT, takeHomeLoads } from './homeStart';
 
 /** A by-name reading of an app link: the registered screen and its parameters, or an empty name. */
 export type LinkParser = (
@@ -25,6 +26,8 @@ export interface HomeDeps {
   flags: AppFlags;
   /** Reads banner links of the app's own scheme. */
   parseLink: LinkParser;
+  /** Requests start-up sent before the tab was drawn; the first loads take them instead of asking again. */
+  early: EarlyHomeLoads;
 }
 
 export interface HomeEntry {
@@ -75,10 +78,11 @@ function text(value: unknown): string {
 export class HomeViewModel {
   readonly model = new HomeModel();
   readonly pageType = 'kepu';
-  readonly maxNum = 3;
+  readonly maxNum = HOME_KEPU_COUNT;
   private readonly api: HomeDeps['api'];
   private readonly recipes: HomeDeps['recipes'];
   private readonly nav: ScreenNav;
+  private readonly tabs: Pick<RouterInstance, 'buildOtherTabs'>;
   private readonly flags: AppFlags;
   private readonly parseLink: LinkParser;
   private readonly offChangeShipu: () => void;
@@ -87,6 +91,8 @@ export class HomeViewModel {
   /** Only the latest recipe request may store its answer. */
   private shipuSeq = 0;
   private readonly life = new Lifetime();
+  private early: EarlyHomeLoads;
+  private tabsAsked = false;
 
   constructor(
     readonly componentId: string,
@@ -95,18 +101,38 @@ export class HomeViewModel {
     this.api = deps.api ?? HomeContentApi;
     this.recipes = deps.recipes ?? DietPlanApi;
     this.nav = screenNav(deps.router ?? Router);
+    this.tabs = deps.router ?? Router;
     this.flags = deps.flags ?? globals;
     this.parseLink = deps.parseLink ?? readLink;
+    this.early = deps.early ?? takeHomeLoads();
     // The kitchen's personal selection changed: the recipe follows the new disease and region.
-    this.offChangeShipu = (deps.events ?? AppEvents).on('ChangeShipu', () => settle(this.initShipu()));
+    this.offChangeShipu = (deps.events ?? AppEvents).on('ChangeShipu', () => {
+      // An answer asked for before the change is for the old selection.
+      this.early = { ...this.early, shipu: undefined };
+      settle(this.initShipu());
+    });
   }
 
   onAppear(): void {
     this.model.setVisible(true);
     const { model } = this;
-    if (canAutoLoad(model.bannerList.length === 0, this.flags)) settle(this.initData());
-    if (canAutoLoad(model.kepuList.length === 0, this.flags)) settle(this.initKepu());
-    if (canAutoLoad(!model.shipu.title, this.flags)) settle(this.initShipu());
+    const loads: Promise<void>[] = [];
+    if (canAutoLoad(model.bannerList.length === 0, this.flags)) loads.push(this.initData());
+    if (canAutoLoad(model.kepuList.length === 0, this.flags)) loads.push(this.initKepu());
+    if (canAutoLoad(!model.shipu.title, this.flags)) loads.push(this.initShipu());
+    loads.forEach(settle);
+    // The other tabs are built once Home's first content is in, so they do not compete with it.
+    if (!this.tabsAsked) {
+      this.tabsAsked = true;
+      settle(Promise.allSettled(loads).then(() => this.tabs.buildOtherTabs()));
+    }
+  }
+
+  /** The request start-up already sent for `key`, once; later loads ask again. */
+  private takeEarly<K extends keyof EarlyHomeLoads>(key: K): EarlyHomeLoads[K] {
+    const pending = this.early[key];
+    this.early = { ...this.early, [key]: undefined };
+    return pending;
   }
 
   onDisappear(): void {
@@ -118,7 +144,7 @@ export class HomeViewModel {
     this.loadingBanners = true;
     this.model.startBanners();
     try {
-      const list = await this.api.getBanner();
+      const list = await (this.takeEarly('banners') ?? this.api.getBanner());
       if (!this.life.disposed) this.model.setBanners(list);
     } catch (error) {
       if (!this.life.disposed) this.model.errorSetter(error);
@@ -132,7 +158,7 @@ export class HomeViewModel {
     this.kepuInFlight = true;
     this.model.startKepu();
     try {
-      const list = await this.api.getKepuChangeList('', this.maxNum, 1);
+      const list = await (this.takeEarly('kepu') ?? this.api.getKepuChangeList('', this.maxNum, 1));
       if (!this.life.disposed) this.model.setKepu(list);
     } catch {
       // The block stays hidden and is asked for at the next appearance.
@@ -146,7 +172,7 @@ export class HomeViewModel {
     this.model.startShipu();
     let recipe: Awaited<ReturnType<HomeDeps['recipes']['getHomeSuggestRecipe']>>;
     try {
-      recipe = await this.recipes.getHomeSuggestRecipe();
+      recipe = await (this.takeEarly('shipu') ?? this.recipes.getHomeSuggestRecipe());
     } catch {
       return;
     }

@@ -144,10 +144,12 @@ describe('editing', () => {
     expect(vm.model.showSaveBtn).toBe(true);
   });
 
-  it('closes its picker sheet when the screen closes', () => {
+  it('closes its picker sheet when the screen closes, also one whose table is still loading', async () => {
     const { vm } = setup();
+    vm.openPicker('gender');
     vm.openPicker('area');
     vm.dispose();
+    await new Promise((resolve) => setImmediate(resolve));
     expect(pickerStore.sheet).toBeNull();
   });
 });

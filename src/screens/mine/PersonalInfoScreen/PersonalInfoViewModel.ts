@@ -104,7 +104,7 @@ export class PersonalInfoViewModel {
   openPicker(key: PickerKey): void {
     if (key === 'gender') this.picker._showGenderPicker(key);
     else if (key === 'birth') this.picker._showDatePicker(key);
-    else this.picker._showAreaPicker(key);
+    else settle(this.picker._showAreaPicker(key));
   }
 
   /** Opens the photo library; the picked photo shows at once and is uploaded with the next save. */
