@@ -40,7 +40,8 @@ export const AboutScreen = observer(function AboutScreen({ componentId, screenNa
                 accessibilityRole="link"
                 accessibilityLabel={title}
                 onPress={() => vm.openPage(page)}
-                hitSlop={10}
+                // Side by side and above the licence: a target of its own height, overlapping nothing.
+                style={styles.pageTarget}
               >
                 <Text style={[styles.link, styles.pageLink]} font={[24, 30]}>
                   {title}
@@ -52,7 +53,9 @@ export const AboutScreen = observer(function AboutScreen({ componentId, screenNa
             accessibilityRole="link"
             accessibilityLabel="Quilvy软件许可及服务协议"
             onPress={() => vm.openLicence()}
-            hitSlop={10}
+            // Nothing upwards: the page links sit just above.
+            hitSlop={{ bottom: 10, left: 10, right: 10 }}
+            style={styles.pageTarget}
           >
             <Text style={styles.link} font={[24, 30]}>
               Quilvy软件许可及服务协议
@@ -75,6 +78,7 @@ const ABOUT_PAGES = [
 const LOGO = W(160);
 
 const styles = themedStyles(() => ({
+  pageTarget: { minHeight: 24, minWidth: 24, justifyContent: 'center' },
   page: { flex: 1, justifyContent: 'space-between' },
   top: { alignItems: 'center', paddingTop: W(120), paddingHorizontal: W(30) },
   logo: { width: LOGO, height: LOGO, marginBottom: W(30) },
