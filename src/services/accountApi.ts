@@ -2,7 +2,7 @@ import { appendFile, type PickedFile } from '@/platform/imagePicker';
 
 import { USER_URL } from './endpoints';
 import { NetworkError, UserError } from './errors';
-import { type Envelope, type SendRequest, sendRequest, showToast } from './request';
+import { type Answer, checkAnswer, type Envelope, type SendRequest, sendRequest, showToast } from './request';
 import { setMemberIdentity } from './session';
 import { LOGIN_CODE_PLACEHOLDER } from './settings';
 import { Validator } from './validation';
@@ -56,10 +56,6 @@ function refuse(message: string, toast?: 'warn' | 'fail'): never {
   throw new Error(message);
 }
 
-function messageOf(envelope: Envelope): string {
-  return typeof envelope.msg === 'string' ? envelope.msg : '';
-}
-
 /** The member-account operations of the service, with the process-wide member information cache. */
 export function createAccountApi(
   send: SendRequest = sendRequest,
@@ -74,11 +70,8 @@ export function createAccountApi(
   }
 
   /** Fails with `UserError` unless `code` is the expected one; warns with the service's text first. */
-  function check(envelope: Envelope, success = 200, warn = true): Envelope {
-    if (envelope.code === success) return envelope;
-    const message = messageOf(envelope);
-    if (warn && message) showToast('warn', message);
-    throw new UserError(typeof envelope.code === 'number' ? envelope.code : 0, message);
+  function check(envelope: Envelope, success = 200, warn = true): Answer {
+    return checkAnswer(envelope, { fail: (code, message) => new UserError(code, message), success, warn });
   }
 
   /** A request whose own failure is reported with a "fail" toast before it is passed on. */
@@ -126,7 +119,7 @@ export function createAccountApi(
       showToast('success', '登录成功');
       // Whoever signs in now may be another member: never show or save the last one's record.
       remember(null);
-      return typeof envelope.token === 'string' ? envelope.token : '';
+      return envelope.token;
     },
 
     /** Registration; completes with the new member's token. */
@@ -138,7 +131,7 @@ export function createAccountApi(
       );
       showToast('success', '注册成功');
       remember(null);
-      return typeof envelope.token === 'string' ? envelope.token : '';
+      return envelope.token;
     },
 
     /** Asks the service to text a verification code to the number. */

@@ -1,6 +1,6 @@
 import { CEPING_URL } from './endpoints';
 import { CepingError } from './errors';
-import { type Envelope, type SendRequest, sendRequest, showToast } from './request';
+import { type Answer, checkAnswer, type Envelope, type SendRequest, sendRequest } from './request';
 
 export type PaperId = number | string;
 
@@ -109,11 +109,8 @@ function readPaper(data: unknown): Paper {
 /** The assessment operations of the service: the paper list, papers, answered records and saving. */
 export function createAssessmentApi(send: SendRequest = sendRequest) {
   /** Fails with `CepingError` unless `code` is 200; warns with the service's text first. */
-  function check(envelope: Envelope): Envelope {
-    if (envelope.code === 200) return envelope;
-    const message = typeof envelope.msg === 'string' ? envelope.msg : '';
-    if (message) showToast('warn', message);
-    throw new CepingError(typeof envelope.code === 'number' ? envelope.code : 0, message);
+  function check(envelope: Envelope): Answer {
+    return checkAnswer(envelope, { fail: (code, message) => new CepingError(code, message) });
   }
 
   return {
@@ -122,10 +119,10 @@ export function createAssessmentApi(send: SendRequest = sendRequest) {
       const envelope = check(
         await send({ url: CEPING_URL.GET_CASES_LIST, params: { pageSize: 99999, pageNum: 1 } }),
       );
-      const rows = (Array.isArray(envelope.rows) ? envelope.rows : [])
+      const rows = envelope.rows
         .filter(isRecord)
         .map((row) => ({ ...row, rePaperId: recordId(row.rePaperId) }) as CaseRow);
-      return { ...envelope, rows };
+      return { ...envelope.raw, rows };
     },
 
     async getPaperById(paperId: PaperId): Promise<Paper> {

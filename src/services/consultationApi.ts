@@ -2,7 +2,7 @@ import { appendFile, type PickedFile } from '@/platform/imagePicker';
 
 import { CONSULT_URL } from './endpoints';
 import { ConsultError } from './errors';
-import { type Envelope, type SendRequest, sendRequest, showToast } from './request';
+import { type Answer, checkAnswer, type Envelope, type SendRequest, sendRequest, showToast } from './request';
 import { type ServiceZone, serviceZone } from './serviceZone';
 
 /** The state of a consultation as the service reports it. */
@@ -122,11 +122,8 @@ export function createConsultationApi(
   zone: Pick<ServiceZone, 'setOffset'> = serviceZone,
 ) {
   /** Fails with `ConsultError` unless `code` is 200; warns with the service's text first. */
-  function check(envelope: Envelope, warn = true): Envelope {
-    if (envelope.code === 200) return envelope;
-    const message = typeof envelope.msg === 'string' ? envelope.msg : '';
-    if (warn && message) toast('warn', message);
-    throw new ConsultError(typeof envelope.code === 'number' ? envelope.code : 0, message);
+  function check(envelope: Envelope, warn = true): Answer {
+    return checkAnswer(envelope, { fail: (code, message) => new ConsultError(code, message), warn, toast });
   }
 
   return {
@@ -150,15 +147,15 @@ export function createConsultationApi(
     /** One page of the member's consultations (pages from 1) with the total. */
     async getList(pageSize: number, pageNum: number): Promise<ConsultationPage> {
       const envelope = check(await send({ url: CONSULT_URL.CONSULT_LIST, params: { pageSize, pageNum } }));
-      const rows = Array.isArray(envelope.rows) ? envelope.rows.filter(isRecord).map(asRecord) : [];
-      return { ...envelope, rows, total: Math.max(0, toNumber(envelope.total)) };
+      const rows = envelope.rows.filter(isRecord).map(asRecord);
+      return { ...envelope.raw, rows, total: Math.max(0, toNumber(envelope.raw.total)) };
     },
 
     /** A consultation's messages, oldest first. */
     async getMsgList(consultationId: number): Promise<MessageHistory> {
       const envelope = check(await send({ url: CONSULT_URL.MSG_LIST, params: { consultationId } }));
       const data = Array.isArray(envelope.data) ? envelope.data.filter(isRecord).map(asHistoryMessage) : [];
-      return { ...envelope, data };
+      return { ...envelope.raw, data };
     },
 
     async getCount(): Promise<ConsultationCount> {
@@ -207,10 +204,10 @@ export function createConsultationApi(
           contentType: 'multipart/form-data',
         }),
       );
-      if (typeof envelope.msg !== 'string' || envelope.msg === '') {
+      if (envelope.msg === '') {
         throw new ConsultError(0, '');
       }
-      return envelope as PictureObject;
+      return envelope.raw as PictureObject;
     },
   };
 }

@@ -1,7 +1,7 @@
 import { type DiaryEntry } from './diary';
 import { DIARY_URL } from './endpoints';
 import { DiaryError } from './errors';
-import { type Envelope, type SendRequest, sendRequest, showToast } from './request';
+import { type Answer, checkAnswer, type Envelope, type SendRequest, sendRequest, showToast } from './request';
 
 export interface SyncAnswer {
   /** Ids the service holds now (taken, or already there with a later edit). */
@@ -64,11 +64,8 @@ export function asEntry(row: Record<string, unknown>): DiaryEntry {
  * request layer): the diary keeps working on the device, and the screens say what is not sent.
  */
 export function createDiaryApi(send: SendRequest = sendRequest, toast: Toast = showToast) {
-  function check(envelope: Envelope, warn: boolean): Envelope {
-    if (envelope.code === 200) return envelope;
-    const message = typeof envelope.msg === 'string' ? envelope.msg : '';
-    if (warn && message) toast('warn', message);
-    throw new DiaryError(typeof envelope.code === 'number' ? envelope.code : 0, message);
+  function check(envelope: Envelope, warn: boolean): Answer {
+    return checkAnswer(envelope, { fail: (code, message) => new DiaryError(code, message), warn, toast });
   }
 
   return {

@@ -1,6 +1,14 @@
 import { COOK_URL, SEARCH_URL } from './endpoints';
 import { CookError, LoginError, NET_ERROR } from './errors';
-import { type Envelope, type SendRequest, sendRequest, showToast } from './request';
+import {
+  type Answer,
+  checkAnswer,
+  type Envelope,
+  readAnswer,
+  type SendRequest,
+  sendRequest,
+  showToast,
+} from './request';
 import { type ContentSection, parseSections } from './richContent';
 
 /** The service's code for a member who has not saved a personal selection yet. */
@@ -122,14 +130,6 @@ export interface PairingAnswer {
 const EMPTY_CONTENT = '暂时没有内容哦~';
 const LOGIN_STATE = '用户登录状态异常';
 
-function messageOf(envelope: Envelope): string {
-  return typeof envelope.msg === 'string' ? envelope.msg : '';
-}
-
-function codeOf(envelope: Envelope): number {
-  return typeof envelope.code === 'number' ? envelope.code : 0;
-}
-
 function dictionary<T>(data: unknown, id: (row: T) => Id, name: (row: T) => string): OptionDictionary {
   const dict: DictEntry[] = [];
   const names: string[] = [];
@@ -152,26 +152,23 @@ function isEmpty(data: unknown): boolean {
 /** The diet-plan operations of the service: the personal selection, recipes, foods and the pairing check. */
 export function createDietPlanApi(send: SendRequest = sendRequest) {
   /** Fails with `CookError` unless `code` is 200; warns with the service's text first (an empty one shows nothing). */
-  function check(envelope: Envelope, warn = true): Envelope {
-    if (envelope.code === 200) return envelope;
-    const message = messageOf(envelope);
-    if (warn && message) showToast('warn', message);
-    throw new CookError(codeOf(envelope), message);
+  function check(envelope: Envelope, warn = true): Answer {
+    return checkAnswer(envelope, { fail: (code, message) => new CookError(code, message), warn });
   }
 
   /** Sent with `needLogin` false: a not-signed-in answer fails here, with no toast and no navigation. */
-  async function quiet(url: string): Promise<Envelope> {
+  async function quiet(url: string): Promise<Answer> {
     const envelope = await send({ url }, false);
     if (envelope.code === NET_ERROR.NOT_LOGIN) throw new LoginError(-1, LOGIN_STATE);
     return check(envelope, false);
   }
 
   /** A refusal shows its toast and completes with no value. */
-  async function lenient(...args: Parameters<SendRequest>): Promise<Envelope | undefined> {
+  async function lenient(...args: Parameters<SendRequest>): Promise<Answer | undefined> {
     const envelope = await send(...args);
-    if (envelope.code === 200) return envelope;
-    const message = messageOf(envelope);
-    if (message) showToast('warn', message);
+    const answer = readAnswer(envelope);
+    if (envelope.code === 200) return answer;
+    if (answer.msg) showToast('warn', answer.msg);
     return undefined;
   }
 
@@ -223,9 +220,9 @@ export function createDietPlanApi(send: SendRequest = sendRequest) {
         await send({ url: SEARCH_URL.SHIPU_SEARCH_PAGE, params: { pageNum, pageSize } }),
       );
       return {
-        ...envelope,
-        rows: Array.isArray(envelope.rows) ? (envelope.rows as RecipeSummary[]) : [],
-        total: typeof envelope.total === 'number' ? envelope.total : 0,
+        ...envelope.raw,
+        rows: envelope.rows as RecipeSummary[],
+        total: envelope.total,
       };
     },
 
@@ -236,7 +233,7 @@ export function createDietPlanApi(send: SendRequest = sendRequest) {
           ? COOK_URL.GET_TODAY_RECOMMEND
           : COOK_URL.GET_RECIPE_INFO + encodeURIComponent(String(id ?? ''));
       const envelope = check(await send({ url }));
-      if (isEmpty(envelope.data)) throw new CookError(codeOf(envelope), EMPTY_CONTENT);
+      if (isEmpty(envelope.data)) throw new CookError(envelope.code, EMPTY_CONTENT);
       return envelope.data as RecipeInfo;
     },
 
@@ -255,7 +252,7 @@ export function createDietPlanApi(send: SendRequest = sendRequest) {
     async getFoodList(subId: Id): Promise<FoodRow[]> {
       const envelope = check(await send({ url: COOK_URL.GET_FOOD_LIST, params: { subId } }));
       if (!Array.isArray(envelope.data) || envelope.data.length === 0) {
-        throw new CookError(codeOf(envelope), EMPTY_CONTENT);
+        throw new CookError(envelope.code, EMPTY_CONTENT);
       }
       return envelope.data as FoodRow[];
     },

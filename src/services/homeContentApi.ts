@@ -1,6 +1,6 @@
 import { HOME_URL } from './endpoints';
 import { HomeError } from './errors';
-import { type Envelope, type SendRequest, sendRequest, showToast } from './request';
+import { type Answer, checkAnswer, type Envelope, type SendRequest, sendRequest } from './request';
 import {
   type ContentBlock,
   type ContentDetail,
@@ -128,11 +128,8 @@ export function createHomeContentApi(
   reader: RichContentReader = sharedReader,
 ) {
   /** Fails with `HomeError` unless `code` is 200; warns with the service's text first when asked. */
-  function check(envelope: Envelope, warn = true): Envelope {
-    if (envelope.code === 200) return envelope;
-    const message = typeof envelope.msg === 'string' ? envelope.msg : '';
-    if (warn && message) showToast('warn', message);
-    throw new HomeError(typeof envelope.code === 'number' ? envelope.code : 0, message);
+  function check(envelope: Envelope, warn = true): Answer {
+    return checkAnswer(envelope, { fail: (code, message) => new HomeError(code, message), warn });
   }
 
   return {

@@ -1,6 +1,6 @@
 import { LIBRARY_URL } from './endpoints';
 import { LibraryError, LoginError, NET_ERROR } from './errors';
-import { type Envelope, type RequestDescription, type SendRequest, sendRequest, showToast } from './request';
+import { type Answer, checkAnswer, type RequestDescription, type SendRequest, sendRequest } from './request';
 import type { SearchKind, SearchRecord } from './searchApi';
 
 /** What can be favourited and is recorded when read: the same five kinds as the search. */
@@ -51,15 +51,10 @@ export function libraryItems(value: unknown): LibraryItem[] {
  * keeps the item on the device instead.
  */
 export function createLibraryApi(send: SendRequest = sendRequest) {
-  async function call(description: RequestDescription, toast: boolean, needLogin = false): Promise<Envelope> {
+  async function call(description: RequestDescription, toast: boolean, needLogin = false): Promise<Answer> {
     const envelope = await send(description, needLogin);
     if (envelope.code === NET_ERROR.NOT_LOGIN) throw new LoginError(-1, '用户登录状态异常');
-    if (envelope.code !== 200) {
-      const message = typeof envelope.msg === 'string' ? envelope.msg : '';
-      if (toast && message) showToast('warn', message);
-      throw new LibraryError(typeof envelope.code === 'number' ? envelope.code : 0, message);
-    }
-    return envelope;
+    return checkAnswer(envelope, { fail: (code, message) => new LibraryError(code, message), warn: toast });
   }
   const post = (url: string, data: Record<string, unknown>, toast = true) =>
     call({ url, method: 'POST', data }, toast);

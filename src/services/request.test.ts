@@ -3,8 +3,8 @@ import type { AddressInfo } from 'node:net';
 
 import { Router } from '@/navigation';
 
-import { LoginError, NetworkError } from './errors';
-import { sendRequest } from './request';
+import { CookError, LoginError, NetworkError } from './errors';
+import { checkAnswer, readAnswer, sendRequest } from './request';
 import { user } from './session';
 
 jest.mock('@/navigation', () => ({
@@ -216,5 +216,44 @@ describe('sendRequest', () => {
     } finally {
       jest.useRealTimers();
     }
+  });
+});
+
+describe('reading an answer envelope', () => {
+  it.each([
+    [
+      'a full answer',
+      { code: 200, msg: 'ok', data: { id: 1 }, rows: [1], total: 3, token: 't' },
+      { code: 200, msg: 'ok', data: { id: 1 }, rows: [1], total: 3, token: 't' },
+    ],
+    [
+      'members of another type',
+      { code: '200', msg: 5, rows: {}, total: Number.NaN, token: 1 },
+      { code: 0, msg: '', data: undefined, rows: [], total: 0, token: '' },
+    ],
+  ])('%s', (_name, envelope, expected) => {
+    expect(readAnswer(envelope as never)).toEqual({ ...expected, raw: envelope });
+  });
+
+  it.each<[string, { code: number; msg?: string }, boolean | undefined, string[]]>([
+    ['warns with the text', { code: 500, msg: '出错了' }, undefined, ['warn:出错了']],
+    ['stays quiet when told', { code: 500, msg: '出错了' }, false, []],
+    ['shows nothing for an empty text', { code: 500, msg: '' }, true, []],
+  ])('a refused answer %s and fails with the domain error', (_name, envelope, warn, toasts) => {
+    const shown: string[] = [];
+    const check = () =>
+      checkAnswer(envelope, {
+        fail: (code, message) => new CookError(code, message),
+        warn,
+        toast: (type, message) => shown.push(`${type}:${message}`),
+      });
+    expect(check).toThrow(CookError);
+    expect(shown).toEqual(toasts);
+  });
+
+  it('takes another success code when told', () => {
+    const fail = jest.fn(() => new Error('x'));
+    expect(checkAnswer({ code: 0, token: 't' }, { fail, success: 0 }).token).toBe('t');
+    expect(fail).not.toHaveBeenCalled();
   });
 });

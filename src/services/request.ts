@@ -140,6 +140,51 @@ export function showToast(type: ToastType, message: string): void {
   settle(Router.showToast({ type, message }));
 }
 
+/** An answer envelope read once: each member with its type, or empty when missing or of another type. */
+export interface Answer {
+  /** 0 when the service sent no numeric code. */
+  code: number;
+  msg: string;
+  data: unknown;
+  rows: unknown[];
+  /** A finite number, else 0. */
+  total: number;
+  token: string;
+  /** The envelope as it came, for the few answers whose other members are the record. */
+  raw: Envelope;
+}
+
+export function readAnswer(envelope: Envelope): Answer {
+  const { code, msg, data, rows, total, token } = envelope as Record<string, unknown>;
+  return {
+    code: typeof code === 'number' ? code : 0,
+    msg: typeof msg === 'string' ? msg : '',
+    data,
+    rows: Array.isArray(rows) ? rows : [],
+    total: typeof total === 'number' && Number.isFinite(total) ? total : 0,
+    token: typeof token === 'string' ? token : '',
+    raw: envelope,
+  };
+}
+
+export interface AnswerCheck {
+  /** The domain's error for a refused answer. */
+  fail: (code: number, message: string) => Error;
+  /** The code that means success; 200 unless told. */
+  success?: number;
+  /** Whether the service's text is shown as a warning first; an empty text shows nothing. */
+  warn?: boolean;
+  toast?: (type: ToastType, message: string) => void;
+}
+
+/** Reads the envelope and fails with the domain's error unless its code is the expected one. */
+export function checkAnswer(envelope: Envelope, check: AnswerCheck): Answer {
+  const answer = readAnswer(envelope);
+  if (envelope.code === (check.success ?? 200)) return answer;
+  if ((check.warn ?? true) && answer.msg) (check.toast ?? showToast)('warn', answer.msg);
+  throw check.fail(answer.code, answer.msg);
+}
+
 function readEnvelope(text: string): Envelope | null {
   try {
     const body: unknown = JSON.parse(text);

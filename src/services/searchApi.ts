@@ -1,6 +1,6 @@
 import { SEARCH_URL } from './endpoints';
 import { SearchError } from './errors';
-import { type SendRequest, sendRequest, showToast } from './request';
+import { checkAnswer, type SendRequest, sendRequest } from './request';
 
 /** The searchable collections: the three libraries, recipes and foods. */
 export type SearchKind = 'yidian' | 'yaodian' | 'kepu' | 'shipu' | 'shicai';
@@ -48,17 +48,9 @@ export function createSearchApi(send: SendRequest = sendRequest) {
         url: SEARCH_URL_OF[kind],
         params: { title: keyword, pageSize, pageNum },
       });
-      if (envelope.code !== 200) {
-        const message = typeof envelope.msg === 'string' ? envelope.msg : '';
-        if (message) showToast('warn', message);
-        throw new SearchError(typeof envelope.code === 'number' ? envelope.code : 0, message);
-      }
-      const rows = Array.isArray(envelope.rows)
-        ? (envelope.rows.filter((row) => typeof row === 'object' && row !== null) as SearchRecord[])
-        : [];
-      const total =
-        typeof envelope.total === 'number' && Number.isFinite(envelope.total) ? envelope.total : 0;
-      return { rows, total };
+      const answer = checkAnswer(envelope, { fail: (code, message) => new SearchError(code, message) });
+      const rows = answer.rows.filter((row) => typeof row === 'object' && row !== null) as SearchRecord[];
+      return { rows, total: answer.total };
     },
   };
 }

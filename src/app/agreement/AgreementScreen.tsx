@@ -2,7 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
-import { DimmedModal, Pressable, Text, ThemeButton } from '@/framework/controls';
+import { DimmedModal } from '@/framework/controls/DimmedModal';
+import { Pressable, Text } from '@/framework/controls/primitives';
+import { ThemeButton } from '@/framework/controls/ThemeButton';
 import { SCREEN_WIDTH, STATUSBAR_HEIGHT, W } from '@/framework/scaling';
 import {
   documentTitle,

@@ -1,7 +1,7 @@
 import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { Pressable, Text } from '@/framework/controls';
+import { Pressable, Text } from '@/framework/controls/primitives';
 import { useModalFocus } from '@/framework/controls/useModalFocus';
 import { W } from '@/framework/scaling';
 import { Theme, themedStyles } from '@/framework/theme';

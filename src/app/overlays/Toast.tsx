@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
 import { CARE_TOAST_MS, careMode } from '@/framework/careMode';
-import { Text } from '@/framework/controls';
+import { Text } from '@/framework/controls/primitives';
 import { Images } from '@/framework/images';
 import { Theme, themedStyles } from '@/framework/theme';
 import { Router, SCREENS, type ToastParams } from '@/navigation';

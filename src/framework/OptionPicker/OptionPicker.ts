@@ -1,8 +1,8 @@
 import {
   areaSource,
   birthSource,
+  birthWheel,
   DEFAULT_AREA,
-  DEFAULT_BIRTH,
   GENDERS,
   listSource,
   type PickerSource,
@@ -54,8 +54,9 @@ export class OptionPicker {
     this.show(kind, listSource(GENDERS), ['男']);
   }
 
-  _showDatePicker(kind: string): void {
-    this.show(kind, birthSource(new Date()), DEFAULT_BIRTH);
+  /** Opens at `current` (the member's stored date) when it is one the wheels hold. */
+  _showDatePicker(kind: string, current?: string): void {
+    this.show(kind, birthSource(new Date()), birthWheel(current));
   }
 
   /** The region table (a large module) is loaded when the area picker first opens, not at start-up. */

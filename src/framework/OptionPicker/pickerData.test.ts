@@ -1,4 +1,5 @@
 import {
+  birthWheel,
   areaSource,
   birthSource,
   daysInMonth,
@@ -46,6 +47,17 @@ describe('birth-date data', () => {
     // 29 February, then the year turns to one without it.
     expect(resolveSelection(source, ['1999', '2', '29'], [99, 1, 28])).toEqual(['1999', '2', '28']);
   });
+});
+
+it.each<[unknown, readonly string[]]>([
+  ['1975-08-09', ['1975', '8', '9']],
+  ['1990-1-1', ['1990', '1', '1']],
+  ['2001/12/31 00:00:00', ['2001', '12', '31']],
+  ['', ['1990', '1', '1']],
+  ['明天', ['1990', '1', '1']],
+  [null, ['1990', '1', '1']],
+])('the birth wheels open for %p at %p', (stored, rows) => {
+  expect(birthWheel(stored)).toEqual(rows);
 });
 
 describe('region data', () => {

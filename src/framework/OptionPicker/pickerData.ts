@@ -110,6 +110,13 @@ export function resolveSelection(
 }
 
 /** What a screen stores for a confirmed selection. */
+/** The wheel rows of a stored birth date ("1990-1-1", "1990-01-01"); the default one for anything else. */
+export function birthWheel(date: unknown): readonly string[] {
+  const m = typeof date === 'string' ? /^\s*(\d{4})[-/.](\d{1,2})[-/.](\d{1,2})/.exec(date) : null;
+  if (!m) return DEFAULT_BIRTH;
+  return [m[1], String(Number(m[2])), String(Number(m[3]))];
+}
+
 export function joinPicked(kind: PickerKind | (string & {}), values: readonly string[]): string {
   switch (kind) {
     case 'birth':

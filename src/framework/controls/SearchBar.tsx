@@ -9,7 +9,8 @@ import { Images } from '../images';
 import { W } from '../scaling';
 import { ThrottledPressable } from './ThrottledPressable';
 import { Theme, themedStyles } from '../theme';
-import { Text, TextInput } from './primitives';
+import { Text } from './primitives';
+import { TextInput } from './TextInput';
 
 export const EMPTY_KEYWORD_TEXT = '检索词不能为空';
 /** The service refuses longer keywords; the field never takes more. */

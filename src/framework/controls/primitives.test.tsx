@@ -4,7 +4,8 @@ import { StyleSheet } from 'react-native';
 
 import { fontModel } from '../fontSetting';
 import { F } from '../scaling';
-import { Text, TextInput } from './primitives';
+import { Text } from './primitives';
+import { TextInput } from './TextInput';
 
 function sizeOf(node: { props: { style?: unknown } }) {
   const flat = StyleSheet.flatten(node.props.style as never) as { fontSize?: number; lineHeight?: number };

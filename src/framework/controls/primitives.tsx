@@ -5,8 +5,6 @@ import {
   type PressableProps as NativePressableProps,
   type PressableStateCallbackType,
   Text as NativeText,
-  TextInput as NativeTextInput,
-  type TextInputProps,
   type TextProps,
   type View,
 } from 'react-native';
@@ -28,7 +26,6 @@ export interface FontProps {
 }
 
 export type AppTextProps = TextProps & FontProps;
-export type AppTextInputProps = TextInputProps & FontProps;
 
 /**
  * The app's text. `font` is its type size in design units; it follows the app's own font choice (this
@@ -41,17 +38,6 @@ export const Text = observer(
     // A pressable text (a link inside a paragraph) takes Enter and Space as the browser's links do not.
     const keys = keyActivation(props.role ?? props.accessibilityRole, props.onPress);
     return <NativeText {...props} {...keys} style={sized} ref={ref} allowFontScaling={false} />;
-  }),
-);
-
-/** A text field under the same font rule as `Text`. */
-export const TextInput = observer(
-  forwardRef<NativeTextInput, AppTextInputProps>(function TextInput(
-    { font, fixed, scale, style, ...props },
-    ref,
-  ) {
-    const sized = font ? [style, typeSize(font, fixed, scale)] : style;
-    return <NativeTextInput {...props} style={sized} ref={ref} allowFontScaling={false} />;
   }),
 );
 

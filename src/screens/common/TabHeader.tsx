@@ -1,4 +1,4 @@
-import { HeaderBar } from '@/framework/controls';
+import { HeaderBar } from '@/framework/controls/HeaderBar';
 
 export interface TabHeaderProps {
   componentId: string;

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { View } from 'react-native';
 
 import type { BaseModel } from '@/framework/BaseModel';
-import { Text } from '@/framework/controls';
+import { Text } from '@/framework/controls/primitives';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
 import { Theme, themedStyles } from '@/framework/theme';

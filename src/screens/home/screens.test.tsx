@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { FlatList, ScrollView } from 'react-native';
 
+import { NetworkError } from '@/services/errors';
 import type { FakeRouter } from '@/testing/fakeRouter';
 
 import { TabRootPage } from '../common/TabRootPage';
@@ -135,6 +136,18 @@ describe('SearchResultScreen', () => {
     expect(screen.queryByText(NOTHING_FOUND)).toBeNull();
     await act(async () => answer({ rows: [], total: 0 }));
     expect(screen.getByText(NOTHING_FOUND)).toBeTruthy();
+  });
+
+  it('a failed first search shows the failure page, whose button searches again', async () => {
+    SearchApi.getSearch
+      .mockRejectedValueOnce(new NetworkError(-100, '网络异常，请检查网络配置'))
+      .mockResolvedValueOnce({ rows: rows(2), total: 2 });
+    render(<SearchResultScreen componentId="s-3" screenName="home_searchResult" q="胃癌" type="yidian" />);
+    await act(async () => undefined);
+    expect(screen.getByText('网络异常，请检查网络配置')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByTestId('status-retry')));
+    expect(screen.getByLabelText('胃癌与早期胃癌2')).toBeTruthy();
+    expect(screen.queryByTestId('status-retry')).toBeNull();
   });
 
   it('highlights the keyword and shows the footer lines', async () => {

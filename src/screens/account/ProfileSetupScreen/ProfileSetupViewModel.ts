@@ -104,7 +104,7 @@ export class ProfileSetupViewModel {
 
   openPicker(key: PickerKey): void {
     if (key === 'gender') this.picker._showGenderPicker(key);
-    else if (key === 'birth') this.picker._showDatePicker(key);
+    else if (key === 'birth') this.picker._showDatePicker(key, this.model.birth);
     else settle(this.picker._showAreaPicker(key));
   }
 

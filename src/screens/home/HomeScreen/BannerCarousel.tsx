@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, View } from 'react-native';
 
-import { ThrottledPressable } from '@/framework/controls';
+import { ThrottledPressable } from '@/framework/controls/ThrottledPressable';
 import { SCREEN_WIDTH, W } from '@/framework/scaling';
 import { Theme, themedStyles } from '@/framework/theme';
 import type { BannerItem } from '@/services/homeContentApi';

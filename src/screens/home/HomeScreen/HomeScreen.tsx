@@ -2,7 +2,8 @@ import { observer } from 'mobx-react-lite';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { careMode } from '@/framework/careMode';
-import { Text, ThrottledPressable } from '@/framework/controls';
+import { Text } from '@/framework/controls/primitives';
+import { ThrottledPressable } from '@/framework/controls/ThrottledPressable';
 import { Images } from '@/framework/images';
 import { SCREEN_WIDTH, W } from '@/framework/scaling';
 import { Theme, themedStyles } from '@/framework/theme';
@@ -14,7 +15,7 @@ import { settle } from '@/util/settle';
 import { BannerCarousel } from './BannerCarousel';
 import type { KepuRow } from './HomeModel';
 import { HOME_ENTRIES, type HomeEntry, HomeViewModel } from './HomeViewModel';
-import { SEARCH_ALL_PLACEHOLDER } from '../SearchAllScreen/SearchAllViewModel';
+import { SEARCH_ALL_PLACEHOLDER } from '../SearchAllScreen/placeholder';
 
 export type HomeScreenProps = ScreenProps<'tab_home'>;
 

@@ -8,7 +8,7 @@ import { settle } from '@/util/settle';
 import { SearchAllModel } from './SearchAllModel';
 import { openItem } from '../../common/libraryEntry';
 
-export const SEARCH_ALL_PLACEHOLDER = '搜索疾病、药品、食谱、食材';
+export { SEARCH_ALL_PLACEHOLDER } from './placeholder';
 
 /** Each collection's heading in the grouped results. */
 export const GROUP_TITLES: Record<SearchKind, string> = {

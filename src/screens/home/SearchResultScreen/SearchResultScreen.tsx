@@ -5,7 +5,8 @@ import { FlatList, Image, StyleSheet, View } from 'react-native';
 import { SearchHeader, Text, ThrottledPressable } from '@/framework/controls';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
-import { ScreenContainer } from '@/framework/ScreenContainer';
+import { ScreenContainer, statusTypeFor } from '@/framework/ScreenContainer';
+import { StatusPage } from '@/framework/StatusPage';
 import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
@@ -102,6 +103,13 @@ export const SearchResultScreen = observer(function SearchResultScreen({
               {NOTHING_FOUND}
             </Text>
           </View>
+        ) : model.isError ? (
+          <StatusPage
+            type={statusTypeFor(model.lastError.name)}
+            text={model.lastError.message}
+            hasRetry
+            onRetry={() => settle(vm.retry())}
+          />
         ) : null
       ) : (
         <FlatList

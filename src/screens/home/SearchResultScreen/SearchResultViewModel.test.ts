@@ -175,6 +175,24 @@ describe('new searches', () => {
     expect(toasts()).toEqual([{ type: 'fail', message: '网络请求超时' }]);
   });
 
+  it.each<[string, Error]>([
+    ['refused', new SearchError(400, '请填写关键字')],
+    ['unreachable', new NetworkError(-100, '网络异常，请检查网络配置')],
+  ])('a first search %s shows the failure page; its retry asks again', async (_name, failure) => {
+    const getSearch = service(3);
+    getSearch.mockRejectedValueOnce(failure);
+    const vm = setup(getSearch);
+    vm.start();
+    await flush();
+    expect(vm.model).toMatchObject({
+      isError: true,
+      lastError: { name: failure.name, message: failure.message },
+    });
+    await vm.retry();
+    expect(vm.model).toMatchObject({ isError: false, answered: true, listLength: 3 });
+    expect(getSearch.mock.calls.map(([q]) => q)).toEqual(['胃癌', '胃癌']);
+  });
+
   it('an empty keyword starts no search', async () => {
     const getSearch = service(1);
     setup(getSearch, '').start();

@@ -69,14 +69,20 @@ export class SearchResultViewModel {
       page = await this.api.getSearch(keyword, this.searchType, this.pageSize, 1);
     } catch (error) {
       if (this.life.disposed || seq !== this.searchSeq) return;
-      // The list shown stays as it was.
+      // The list shown stays as it was; with nothing shown yet the failure page takes its place.
       toastUnshownFailure(this.nav, error);
+      if (!this.model.answered) this.model.errorSetter(error);
       return;
     }
     if (this.life.disposed || seq !== this.searchSeq) return;
     this.listSeq++;
     this.pageNum = 1;
     this.model.showResults(keyword, page.rows, hasMoreAfter(1, this.pageSize, page.total));
+  }
+
+  /** The failure page's button: the keyword of the first search again. */
+  retry(): Promise<void> {
+    return this.getSearchList(this.model.query);
   }
 
   async getMoreData(): Promise<void> {

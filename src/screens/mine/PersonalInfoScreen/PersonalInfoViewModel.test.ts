@@ -109,6 +109,16 @@ describe('editing', () => {
     expect(vm.model.nickName.modified).toBe('大胃');
   });
 
+  it("opens the date wheels at the member's birth date", async () => {
+    const { vm } = await loaded({
+      getMemberInfo: jest.fn(async () => ({ ...MEMBER, birthday: '1975-08-09' })),
+    });
+    vm.openPicker('birth');
+    expect(pickerStore.selected).toEqual(['1975', '8', '9']);
+    pickerStore.confirm();
+    expect(vm.model.birth.modified).toBe('1975-8-9');
+  });
+
   it('opens the nickname screen with the name shown', async () => {
     const { vm } = await loaded();
     vm.onChangeText('nickName', '大胃');

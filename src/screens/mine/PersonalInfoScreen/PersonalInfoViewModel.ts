@@ -103,7 +103,7 @@ export class PersonalInfoViewModel {
 
   openPicker(key: PickerKey): void {
     if (key === 'gender') this.picker._showGenderPicker(key);
-    else if (key === 'birth') this.picker._showDatePicker(key);
+    else if (key === 'birth') this.picker._showDatePicker(key, this.model.birth.modified);
     else settle(this.picker._showAreaPicker(key));
   }
 
