@@ -4,10 +4,16 @@ import { BaseModel } from '@/framework/BaseModel';
 import type { PaperId, PaperQuestion, PaperResult } from '@/services/assessmentApi';
 import type { ContentBlock } from '@/services/richContent';
 
-import { type Answers, canSubmit, toggleAnswer } from './answers';
+import { answeredCount, type Answers, canSubmit, toggleAnswer } from './answers';
 
 /** A score band whose content is already read into blocks. */
-export type ShownResult = Omit<PaperResult, 'content'> & { content: ContentBlock[] };
+export type ShownResult = Omit<PaperResult, 'content'> & {
+  content: ContentBlock[];
+  /** The total the band was found by. */
+  score: number;
+  /** The day the answers were saved ("2026-12-25"); empty for a new result. */
+  answeredOn: string;
+};
 
 /** What a load puts on screen. */
 export interface LoadedPaper {
@@ -44,6 +50,7 @@ export class QuestionnaireModel extends BaseModel {
       isLastResult: observable,
       showResult: computed,
       btnText: computed,
+      answeredText: computed,
       btnDisabled: computed,
       startLoading: action,
       applyPaper: action,
@@ -60,6 +67,11 @@ export class QuestionnaireModel extends BaseModel {
 
   get btnText(): string {
     return this.showResult ? '重新测试' : '提交测试';
+  }
+
+  /** How far the member is: "已答 5/8". */
+  get answeredText(): string {
+    return `已答 ${answeredCount(this.dataList, this.optionSelected)}/${this.questionCount}`;
   }
 
   get btnDisabled(): boolean {

@@ -42,6 +42,10 @@ const Result = observer(function Result({ model }: { model: QuestionnaireModel }
       <Text style={styles.resultHeading} font={[32, 46]} accessibilityRole="header" aria-level={2}>
         {`您${model.isLastResult ? '上次答题' : ''}的测试结果`}
       </Text>
+      <Text style={styles.resultFacts} font={[28, 40]}>
+        {`得分：${testResult.score}`}
+        {testResult.answeredOn ? `    答题日期：${testResult.answeredOn}` : ''}
+      </Text>
       <View style={styles.line} />
       <RichContent blocks={testResult.content} imageWidth={PICTURE_WIDTH} />
     </View>
@@ -94,10 +98,18 @@ export const QuestionnaireScreen = observer(function QuestionnaireScreen({
   const { model } = vm;
   const list = useRef<FlatList<PaperQuestion>>(null);
   const { testResult, isLastResult } = model;
-  // A new result shows below the questions: bring it into view at once.
+  // A new result shows below the questions: bring it into view once the list has laid it out.
+  const scrollToResult = useRef(false);
   useEffect(() => {
-    if (testResult && !isLastResult) list.current?.scrollToEnd({ animated: true });
+    if (!testResult || isLastResult) return;
+    scrollToResult.current = true;
+    list.current?.scrollToEnd({ animated: true });
   }, [testResult, isLastResult]);
+  const onContentSizeChange = () => {
+    if (!scrollToResult.current) return;
+    scrollToResult.current = false;
+    list.current?.scrollToEnd({ animated: true });
+  };
   const onSelect = (question: PaperQuestion, option: PaperOption) =>
     vm.selectOption(question.questionsId, option.optionsId, option.optionsScore);
   return (
@@ -116,6 +128,7 @@ export const QuestionnaireScreen = observer(function QuestionnaireScreen({
         contentContainerStyle={styles.content}
         data={model.dataList}
         extraData={model.optionSelected}
+        onContentSizeChange={onContentSizeChange}
         keyExtractor={(q, i) => `${String(q.questionsId)}-${i}`}
         ListHeaderComponent={
           <>
@@ -129,6 +142,16 @@ export const QuestionnaireScreen = observer(function QuestionnaireScreen({
         ListFooterComponent={
           <>
             {model.isLastResult ? null : <Result model={model} />}
+            {model.questionCount > 0 && !model.showResult ? (
+              <Text
+                style={styles.answered}
+                font={[26, 40]}
+                testID="ceping-answered"
+                accessibilityLiveRegion="polite"
+              >
+                {model.answeredText}
+              </Text>
+            ) : null}
             {model.questionCount > 0 ? (
               <ThemeButton
                 testID="ceping-submit"
@@ -158,8 +181,10 @@ const styles = themedStyles(() => ({
   paperTitle: { color: Theme.TEXT, fontWeight: 'bold', textAlign: 'center', marginTop: W(20) },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: Theme.LINE, marginVertical: W(20) },
   resultHeading: { color: Theme.TEXT, fontWeight: 'bold' },
+  resultFacts: { color: Theme.TEXT_DIM, marginTop: W(10) },
+  answered: { color: Theme.TEXT_DIM, textAlign: 'center', marginTop: W(30) },
   questionTitle: { color: Theme.TEXT, fontWeight: 'bold', marginBottom: W(10) },
   option: { flexDirection: 'row', alignItems: 'center', minHeight: W(80) },
   optionTitle: { color: Theme.TEXT, flex: 1, paddingVertical: W(16), paddingLeft: W(20) },
-  button: { marginTop: W(40) },
+  button: { marginTop: W(20) },
 }));

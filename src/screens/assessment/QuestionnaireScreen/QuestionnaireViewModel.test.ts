@@ -45,6 +45,7 @@ const RECORD: Paper = {
   ],
   resultList: [PAPER.resultList[1]],
   score: 3,
+  createTime: '2026-12-20 08:30:00',
 };
 
 function deferred<T>() {
@@ -185,9 +186,11 @@ describe('answering', () => {
   it('answers, moves and un-answers; the button needs every question', async () => {
     const { vm } = setup({ paperId: 1 });
     await vm.initData();
+    expect(vm.model.answeredText).toBe('已答 0/2');
     vm.selectOption(101, 1001, 0);
-    expect(vm.model.btnDisabled).toBe(true);
+    expect(vm.model).toMatchObject({ btnDisabled: true, answeredText: '已答 1/2' });
     vm.selectOption(102, 1004, 2);
+    expect(vm.model.answeredText).toBe('已答 2/2');
     expect(vm.model.btnDisabled).toBe(false);
     vm.selectOption(102, 1003, 0);
     expect(vm.model.optionSelected).toEqual({
@@ -206,6 +209,7 @@ describe('answering', () => {
     vm.selectOption(102, 1004, 2);
     vm.confirm();
     expect(resultText(vm)).toEqual(['建议就医']);
+    expect(vm.model.testResult).toMatchObject({ score: 5, answeredOn: '' });
     expect(vm.model).toMatchObject({ isLastResult: false, btnText: '重新测试', btnDisabled: false });
     expect(api.postAnswer).toHaveBeenCalledWith({
       ...PAPER,
@@ -327,6 +331,22 @@ describe('the last answers', () => {
       },
     });
     expect(resultText(vm)).toEqual(['建议就医']);
+    expect(vm.model.testResult).toMatchObject({ score: 3, answeredOn: '2026-12-20' });
+  });
+
+  it.each<[string, Record<string, unknown>, number, string]>([
+    ['no score nor date', { score: undefined, createTime: undefined }, 3, ''],
+    ['a score as text and a date without a time', { score: '4', createTime: '2026-01-02' }, 4, '2026-01-02'],
+    ['a date that does not read', { createTime: '昨天' }, 3, ''],
+  ])('a record with %s shows score %p and date %p', async (_name, fields, score, day) => {
+    const { vm } = setup(
+      { paperId: 1, rePaperId: 55 },
+      {
+        getPaperRecordById: jest.fn(async () => ({ ...RECORD, ...fields })),
+      },
+    );
+    await vm.initData();
+    expect(vm.model.testResult).toMatchObject({ score, answeredOn: day });
   });
 
   it('"重新测试" clears the result and the marks; a new answer shows below, not as the last one', async () => {

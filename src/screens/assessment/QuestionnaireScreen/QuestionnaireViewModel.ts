@@ -29,9 +29,23 @@ export interface QuestionnaireParams {
 }
 
 /** A band as shown, or none when it carries no content text. Throws when that text is not a block list. */
-function shownBand(band: PaperResult | undefined): ShownResult | null {
+function shownBand(band: PaperResult | undefined, score: number, answeredOn = ''): ShownResult | null {
   if (!band || typeof band.content !== 'string') return null;
-  return { ...band, content: parseBlocks(band.content) };
+  return { ...band, content: parseBlocks(band.content), score, answeredOn };
+}
+
+/** The day part of a record's "2026-12-25 08:30:00"; nothing for anything else. */
+export function answeredDay(createTime: unknown): string {
+  const m = typeof createTime === 'string' ? /^(\d{4}-\d{2}-\d{2})/.exec(createTime.trim()) : null;
+  return m ? m[1] : '';
+}
+
+/** The record's own total; the sum of its answers when it carries none. */
+function recordScore(record: Paper): number {
+  const score = Number(record.score);
+  return typeof record.score === 'number' || (typeof record.score === 'string' && Number.isFinite(score))
+    ? score
+    : totalScore(recordAnswers(record));
 }
 
 /** The introduction; a paper without one has none, one that does not read fails the load. */
@@ -82,7 +96,9 @@ export class QuestionnaireViewModel {
         remarks: remarksOf(source),
         questions: source.questionsList,
         answers: record ? recordAnswers(record) : {},
-        result: record ? shownBand(record.resultList[0]) : null,
+        result: record
+          ? shownBand(record.resultList[0], recordScore(record), answeredDay(record.createTime))
+          : null,
         isLastResult: record !== null,
       };
       this.paper = paper;
@@ -111,7 +127,7 @@ export class QuestionnaireViewModel {
     const total = totalScore(answers);
     let result: ShownResult | null = null;
     try {
-      result = shownBand(findBand(this.bands, total));
+      result = shownBand(findBand(this.bands, total), total);
     } catch {
       // A band that does not read shows no result; the answers are saved all the same.
     }
