@@ -99,6 +99,30 @@ describe('LibraryApi', () => {
     expect(await api.favoriteList()).toEqual([good]);
   });
 
+  it('reads the grouped search as exact groups of records', async () => {
+    const { api } = setup({
+      code: 200,
+      data: [
+        { kind: 'kepu', total: 4, rows: [{ id: 1, title: '胃' }, { title: '无编号' }, { id: 2, title: 3 }] },
+        { kind: 'shipu', total: '2', rows: [] },
+        { kind: 'video', total: 1, rows: [] },
+        { kind: 'yidian', total: 1 },
+        null,
+      ],
+    });
+    expect(await api.searchAll('胃')).toEqual([
+      {
+        kind: 'kepu',
+        total: 4,
+        rows: [
+          { id: 1, title: '胃' },
+          { id: 2, title: '' },
+        ],
+      },
+      { kind: 'shipu', total: 0, rows: [] },
+    ]);
+  });
+
   it('tells a guest by a LoginError, without a toast or the login screen', async () => {
     const { api } = setup({ code: 401, msg: '请先登录' });
     await expect(api.addFavorite('kepu', 3)).rejects.toBeInstanceOf(LoginError);

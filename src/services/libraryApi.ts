@@ -1,7 +1,7 @@
 import { LIBRARY_URL } from './endpoints';
 import { LibraryError, LoginError, NET_ERROR } from './errors';
 import { type Answer, checkAnswer, type RequestDescription, type SendRequest, sendRequest } from './request';
-import type { SearchKind, SearchRecord } from './searchApi';
+import { type SearchKind, type SearchRecord, searchRecordOf } from './searchApi';
 
 /** What can be favourited and is recorded when read: the same five kinds as the search. */
 export type ItemKind = SearchKind;
@@ -19,6 +19,17 @@ export interface SearchGroup {
   kind: SearchKind;
   total: number;
   rows: SearchRecord[];
+}
+
+function searchGroupOf(value: unknown): SearchGroup | null {
+  if (typeof value !== 'object' || value === null) return null;
+  const { kind, total, rows } = value as Record<string, unknown>;
+  if (!isItemKind(kind) || !Array.isArray(rows)) return null;
+  return {
+    kind,
+    total: typeof total === 'number' && Number.isFinite(total) ? total : 0,
+    rows: rows.map(searchRecordOf).filter((row) => row !== null),
+  };
 }
 
 /** The most rows a member keeps of each; the service holds to the same. */
@@ -114,10 +125,7 @@ export function createLibraryApi(send: SendRequest = sendRequest) {
         true,
         true,
       );
-      if (!Array.isArray(res.data)) return [];
-      return (res.data as SearchGroup[]).filter(
-        (g) => typeof g === 'object' && g !== null && isItemKind(g.kind) && Array.isArray(g.rows),
-      );
+      return Array.isArray(res.data) ? res.data.map(searchGroupOf).filter((g) => g !== null) : [];
     },
   };
 }

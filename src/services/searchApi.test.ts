@@ -61,6 +61,26 @@ describe('getSearch', () => {
     expect(page.total).toBe(answer.total ?? 0);
   });
 
+  it('completes with exact records, leaving out rows that cannot be opened', async () => {
+    const rows = [
+      { id: 3, title: '粥', extra: 'x' },
+      { id: '4', title: 7, video: 5 },
+      { id: 'x', title: '无编号' },
+      { title: '无编号' },
+      null,
+      { id: 5, title: '有视频', video: 'v.mp4' },
+    ];
+    const { api } = setup({ code: 200, rows, total: 6 });
+    await expect(api.getSearch('粥', 'shipu')).resolves.toEqual({
+      rows: [
+        { id: 3, title: '粥' },
+        { id: 4, title: '', video: null },
+        { id: 5, title: '有视频', video: 'v.mp4' },
+      ],
+      total: 6,
+    });
+  });
+
   it('warns with the service text and fails with SearchError on a refusal', async () => {
     const { api } = setup({ code: 400, msg: '请填写关键字' });
     const error = await api.getSearch('', 'yidian').catch((e: unknown) => e);

@@ -34,6 +34,17 @@ export function isSearchKind(value: unknown): value is SearchKind {
   return typeof value === 'string' && (SEARCH_KINDS as readonly string[]).includes(value);
 }
 
+/** One match as the service sent it; a row with no usable id cannot be opened and is left out. */
+export function searchRecordOf(row: unknown): SearchRecord | null {
+  if (typeof row !== 'object' || row === null) return null;
+  const { id, title, video } = row as Record<string, unknown>;
+  const number = typeof id === 'string' && id.trim() !== '' ? Number(id) : id;
+  if (typeof number !== 'number' || !Number.isFinite(number)) return null;
+  const record: SearchRecord = { id: number, title: typeof title === 'string' ? title : '' };
+  if (video !== undefined) record.video = typeof video === 'string' ? video : null;
+  return record;
+}
+
 /** The title search of the service, one operation over the five collections. */
 export function createSearchApi(send: SendRequest = sendRequest) {
   return {
@@ -49,7 +60,7 @@ export function createSearchApi(send: SendRequest = sendRequest) {
         params: { title: keyword, pageSize, pageNum },
       });
       const answer = checkAnswer(envelope, { fail: (code, message) => new SearchError(code, message) });
-      const rows = answer.rows.filter((row) => typeof row === 'object' && row !== null) as SearchRecord[];
+      const rows = answer.rows.map(searchRecordOf).filter((row) => row !== null);
       return { rows, total: answer.total };
     },
   };

@@ -62,6 +62,7 @@ export const LoginScreen = observer(function LoginScreen({ componentId, screenNa
             testID="login-phone"
             placeholder="请输入手机号"
             {...PHONE_INPUT}
+            digits
             value={model.phoneNo}
             onChangeText={(text) => vm.onChangeText('phoneNo', text)}
           />

@@ -14,6 +14,13 @@ export interface FormRowProps extends Omit<TextInputProps, 'style'> {
   labelSize?: [number, number];
   right?: ReactNode;
   testID?: string;
+  /** Takes digits only (a browser field would take letters despite its number keyboard). */
+  digits?: boolean;
+}
+
+/** The digits of a typed or pasted text. */
+export function onlyDigits(text: string): string {
+  return text.replace(/\D+/g, '');
 }
 
 /** A form row: a label, a text field and optional controls at its right. */
@@ -22,8 +29,10 @@ export const FormRow = observer(function FormRow({
   labelSize = [32, 42],
   right,
   testID,
+  digits = false,
   ...input
 }: FormRowProps) {
+  const { onChangeText } = input;
   return (
     <View style={formStyles.row}>
       <Text
@@ -38,6 +47,12 @@ export const FormRow = observer(function FormRow({
         placeholderTextColor={Theme.TEXT_DIM}
         underlineColorAndroid="transparent"
         {...input}
+        {...(digits
+          ? {
+              inputMode: 'numeric' as const,
+              onChangeText: (text: string) => onChangeText?.(onlyDigits(text)),
+            }
+          : null)}
         style={formStyles.input}
         font={[30, 42]}
       />

@@ -40,6 +40,7 @@ export const PhoneCodeBlock = observer(function PhoneCodeBlock({
         testID={`${testPrefix}-phone`}
         placeholder="请输入手机号"
         {...PHONE_INPUT}
+        digits
         editable={phoneEditable}
         value={model.phoneNo}
         onChangeText={(text) => onChangeText('phoneNo', text)}
@@ -56,6 +57,7 @@ export const PhoneCodeBlock = observer(function PhoneCodeBlock({
         testID={`${testPrefix}-code`}
         placeholder="请输入验证码"
         keyboardType="number-pad"
+        digits
         autoCapitalize="none"
         textContentType="oneTimeCode"
         autoComplete="one-time-code"

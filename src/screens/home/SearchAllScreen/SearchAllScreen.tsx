@@ -19,7 +19,7 @@ import { highlightPieces } from '../SearchResultScreen/highlight';
 import { HIGHLIGHT, NOTHING_FOUND } from '../SearchResultScreen/SearchResultScreen';
 
 function ResultRow({ record, query, onPress }: { record: SearchRecord; query: string; onPress: () => void }) {
-  const title = typeof record.title === 'string' ? record.title : '';
+  const title = record.title;
   const pieces = useMemo(() => highlightPieces(title, query), [title, query]);
   return (
     <Pressable style={styles.row} onPress={onPress} accessibilityRole="button" accessibilityLabel={title}>

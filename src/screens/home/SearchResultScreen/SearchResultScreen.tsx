@@ -33,7 +33,7 @@ const ResultRow = observer(function ResultRow({
   withVideo: boolean;
   onPress: (id: number) => void;
 }) {
-  const title = typeof record.title === 'string' ? record.title : '';
+  const title = record.title;
   const pieces = useMemo(() => highlightPieces(title, query), [title, query]);
   return (
     <ThrottledPressable style={styles.row} onPress={() => onPress(record.id)} accessibilityLabel={title}>

@@ -64,8 +64,8 @@ describe('stage 1: the current number', () => {
   it.each<[string, Error]>([
     ['a wrong code', new UserError(400, '验证码错误')],
     ['a failed request', new NetworkError(-1, '网络异常')],
-  ])('after %s stays at stage 1 and brings "发送验证码" back', async (_name, error) => {
-    const { vm } = setup({ checkSmsCode: jest.fn(async () => Promise.reject(error)) });
+  ])('after %s stays at stage 1 with the countdown running on', async (_name, error) => {
+    const { vm, api } = setup({ checkSmsCode: jest.fn(async () => Promise.reject(error)) });
     await vm.getSmsCode();
     expect(vm.model.isCountingDown).toBe(true);
     vm.onChangeText('smsCode', '000000');
@@ -74,9 +74,10 @@ describe('stage 1: the current number', () => {
       showNewPhoneSetting: false,
       phoneNo: OLD,
       smsCode: '000000',
-      isCountingDown: false,
+      isCountingDown: true,
     });
-    expect(jest.getTimerCount()).toBe(0);
+    await vm.getSmsCode();
+    expect(api.getSmsCode).toHaveBeenCalledTimes(1);
     expect(router.calls).toEqual([]);
   });
 });
@@ -110,7 +111,7 @@ describe('stage 2: the new number', () => {
       'a refused change',
       { updatePhone: jest.fn(async () => Promise.reject(new UserError(400, '该手机号已被其他账号使用'))) },
     ],
-  ])('after %s stays at stage 2 with the link back at once', async (_name, overrides) => {
+  ])('after %s stays at stage 2 with the countdown running on', async (_name, overrides) => {
     const { vm, setUserInfo } = await atStage2(overrides);
     vm.onChangeText('phoneNo', NEW);
     await vm.getSmsCode();
@@ -119,8 +120,7 @@ describe('stage 2: the new number', () => {
     expect(vm.model).toMatchObject({
       showNewPhoneSetting: true,
       phoneNo: NEW,
-      isCountingDown: false,
-      countDown: 60,
+      isCountingDown: true,
     });
     expect(setUserInfo).not.toHaveBeenCalled();
     expect(router.calls).toEqual([]);

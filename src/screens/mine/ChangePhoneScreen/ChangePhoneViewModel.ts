@@ -81,7 +81,7 @@ export class ChangePhoneViewModel {
     try {
       await this.api.checkSmsCode(phoneNo, smsCode);
     } catch {
-      this.resetCountDown();
+      // The code sent stays the one to type: the service refuses another until the countdown ends.
       return;
     }
     if (this.life.disposed) return;
@@ -96,8 +96,9 @@ export class ChangePhoneViewModel {
       await this.api.checkSmsCode(phoneNo, smsCode);
       await this.api.updatePhone(phoneNo, smsCode);
     } catch (error) {
-      this.resetCountDown();
+      // As at stage 1, the countdown runs on; only starting over leaves the number it was for.
       if (error instanceof UserError && error.message === OLD_PHONE_UNCHECKED && !this.life.disposed) {
+        this.resetCountDown();
         this.model.startOver(this.phone);
       }
       return;
