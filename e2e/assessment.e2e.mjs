@@ -50,13 +50,9 @@ const back = () => byId('header-back').click();
 const colorOf = (locator) => locator.evaluate((e) => getComputedStyle(e).color);
 const option = (question, title) => question.getByRole('radio', { name: title, exact: true });
 const isChecked = (question, title) => option(question, title).getAttribute('aria-checked');
-/** The option titles of a question; its radio circles are named by their state only. */
+/** The option titles of a question: one radio per option, named by its text. */
 const optionTitles = (question) =>
-  question
-    .getByRole('radio')
-    .evaluateAll((els) =>
-      els.map((e) => e.getAttribute('aria-label')).filter((l) => l !== '未选' && l !== '已选'),
-    );
+  question.getByRole('radio').evaluateAll((els) => els.map((e) => e.textContent.trim()));
 
 /** The visible texts among `texts`, in the order the page shows them. */
 async function order(texts) {

@@ -25,10 +25,22 @@ export async function launchBrowser() {
  * agreement and the font step as an earlier version wrote them at that time, with a day of life. */
 export async function openApp(
   browser,
-  { accept = false, acceptedAt, writtenAt, token, font, path = '/', base = BASE, timezoneId } = {},
+  {
+    accept = false,
+    acceptedAt,
+    writtenAt,
+    token,
+    font,
+    path = '/',
+    base = BASE,
+    timezoneId,
+    viewport = { width: 375, height: 812 },
+    scale,
+  } = {},
 ) {
   const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
+    viewport,
+    deviceScaleFactor: scale,
     locale: 'zh-CN',
     ...(timezoneId ? { timezoneId } : {}),
   });

@@ -70,7 +70,7 @@ test('the Home tab opens each library, and each library its items', async () => 
   await back(page);
 
   // "更多" of the recommended articles leads to the same library.
-  await page.getByRole('button', { name: '更多科普推荐' }).click();
+  await page.getByRole('button', { name: '更多 科普推荐' }).click();
   await shown(page, '饮食养胃').waitFor();
   await back(page);
   await shown(page, '科普推荐').waitFor();
@@ -191,10 +191,10 @@ test('the recommended recipe opens in the kitchen, and its "更多" opens recipe
   await page.getByRole('heading', { name: '食谱' }).locator('visible=true').last().waitFor();
   await shown(page, '食材').waitFor();
   await back(page);
-  await page.getByRole('button', { name: '更多食谱推荐' }).click();
+  await page.getByRole('button', { name: '更多 食谱推荐' }).click();
   await page.getByTestId('search-input').locator('visible=true').last().waitFor();
   await eventually(
-    () => page.getByRole('button', { name: '更多食谱推荐' }).locator('visible=true').count(),
+    () => page.getByRole('button', { name: '更多 食谱推荐' }).locator('visible=true').count(),
     0,
   );
   assert.deepEqual(errors, []);

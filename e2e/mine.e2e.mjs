@@ -147,7 +147,7 @@ test('"大号" confirmed shows the Mine tab 1.4 times larger, also after a reloa
   await tapText('字体设置');
   await byId('font-confirm').waitFor();
   assert.equal(await byId('font-confirm').getAttribute('aria-disabled'), 'true');
-  await visible(page.getByRole('button', { name: '大号' })).click();
+  await visible(page.getByRole('radio', { name: '大号' })).click();
   assert.equal(await fontSizeOf(byId('font-preview')), '21px');
   await shot(page, 'mine-fontsize');
   await byId('font-confirm').click();

@@ -1,5 +1,6 @@
 // Browser journeys: builds the web app when needed, starts the reference back end on a free port with a
-// fresh database, and runs every e2e/*.e2e.mjs file with node's test runner against it.
+// fresh database, and runs every e2e/*.e2e.mjs file with node's test runner against it
+// (`--a11y`: the accessibility journeys, e2e/a11y/*.a11y.mjs, instead).
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -38,11 +39,13 @@ const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts']
 let status = 1;
 try {
   await waitForServer(`${base}/`, server);
-  const files = readdirSync(join(root, 'e2e'))
-    .filter((f) => f.endsWith('.e2e.mjs'))
+  const a11y = process.argv.includes('--a11y');
+  const dir = a11y ? join('e2e', 'a11y') : 'e2e';
+  const files = readdirSync(join(root, dir))
+    .filter((f) => f.endsWith(a11y ? '.a11y.mjs' : '.e2e.mjs'))
     .sort()
-    .map((f) => join('e2e', f));
-  const filter = process.argv.slice(2);
+    .map((f) => join(dir, f));
+  const filter = process.argv.slice(2).filter((a) => a !== '--a11y');
   const result = spawnSync(process.execPath, ['--test', '--test-concurrency=1', ...filter, ...files], {
     cwd: root,
     stdio: 'inherit',

@@ -1,8 +1,8 @@
-import { StatusBar, StyleSheet, View } from 'react-native';
+import { StatusBar, View } from 'react-native';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OptionPickerLayer } from '@/framework/OptionPicker/OptionPickerLayer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { AlertHost } from '@/platform/alert';
 import { useAppExited } from '@/platform/appExit';
 import { AppFrame } from '@/platform/AppFrame';
@@ -42,4 +42,4 @@ export default function App() {
   );
 }
 
-const styles = StyleSheet.create({ exited: { flex: 1, backgroundColor: Theme.ON_THEME } });
+const styles = themedStyles(() => ({ exited: { flex: 1, backgroundColor: Theme.ON_THEME } }));

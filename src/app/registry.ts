@@ -151,6 +151,9 @@ export const SCREEN_COMPONENTS: ScreenRegistry = {
   [SCREENS.MY_FONTSIZE_SETTING.name]: later(() =>
     import('@/screens/mine/FontSizeScreen/FontSizeScreen').then((m) => m.FontSizeScreen),
   ),
+  [SCREENS.MY_CARE_MODE.name]: later(() =>
+    import('@/screens/mine/CareModeScreen/CareModeScreen').then((m) => m.CareModeScreen),
+  ),
   [SCREENS.MY_FAVORITES.name]: later(() =>
     import('@/screens/mine/FavoritesScreen/FavoritesScreen').then((m) => m.FavoritesScreen),
   ),

@@ -1,5 +1,6 @@
 import { Images } from '@/framework/images';
-import { Theme } from '@/framework/theme';
+import { colours } from '@/framework/theme';
+import { typeSize } from '@/framework/typeSize';
 import {
   ROOT_GUIDE,
   ROOT_MAIN,
@@ -42,15 +43,23 @@ export const ROOTS: RootLayouts = {
   }),
 };
 
-export const DEFAULT_OPTIONS: DefaultOptions = {
-  topBarVisible: false,
-  statusBarStyle: 'light',
-  orientation: 'portrait',
-  tabBar: {
-    backgroundColor: Theme.ON_THEME,
-    textColor: Theme.TEXT_DIM,
-    selectedTextColor: Theme.THEME,
-    selectedIconColor: Theme.THEME,
-    alwaysShowTitles: true,
-  },
-};
+/** The host's options; in the care mode the tab titles take its colours and follow the font choice. */
+export function defaultOptions(care = false, fontScale = 1): DefaultOptions {
+  const palette = colours(care);
+  return {
+    topBarVisible: false,
+    statusBarStyle: 'light',
+    orientation: 'portrait',
+    tabBar: {
+      backgroundColor: palette.ON_THEME,
+      textColor: palette.TEXT_DIM,
+      selectedTextColor: palette.THEME,
+      selectedIconColor: palette.THEME,
+      alwaysShowTitles: true,
+      label: '主导航',
+      ...(care ? typeSize([20, 28], true, fontScale, true) : {}),
+    },
+  };
+}
+
+export const DEFAULT_OPTIONS: DefaultOptions = defaultOptions();

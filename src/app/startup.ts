@@ -1,6 +1,8 @@
+import { reaction } from 'mobx';
 import { Platform, UIManager } from 'react-native';
 
-import { restoreFontScale } from '@/framework/fontSetting';
+import { careMode, restoreCareMode } from '@/framework/careMode';
+import { fontModel, restoreFontScale } from '@/framework/fontSetting';
 import { ROOT_GUIDE, Router, RouteUtils } from '@/navigation';
 import { BackButton } from '@/platform/backButton';
 import { Navigation } from '@/platform/navigation';
@@ -14,7 +16,7 @@ import { settle } from '@/util/settle';
 
 import { exitApp, handleAfterAgreet } from './launch';
 import { SCREEN_COMPONENTS } from './registry';
-import { DEFAULT_OPTIONS, ROOTS } from './roots';
+import { defaultOptions, ROOTS } from './roots';
 
 export { acceptAgreement, exitApp, handleAfterAgreet } from './launch';
 
@@ -32,8 +34,19 @@ export function registerScreens(): void {
 
 export function setNavigationDefaultOptions(): void {
   Router.setRoots(ROOTS);
-  Navigation.setDefaultOptions(DEFAULT_OPTIONS);
+  Navigation.setDefaultOptions(defaultOptions(careMode.on, fontModel.fontScale));
 }
+
+/** The tab bar follows the care mode and, in it, the font choice. */
+function followCareMode(): void {
+  reaction(
+    () => [careMode.on, fontModel.fontScale] as const,
+    ([care, scale]) => Navigation.setDefaultOptions(defaultOptions(care, scale)),
+  );
+}
+
+/** The stored font step and care mode, read once at start; the first screen waits for them. */
+let restored: Promise<void> = Promise.resolve();
 
 /** Pops a pushed screen, or asks for a second press within two seconds of the hint before leaving. */
 export function handleBackPress(now: number = Date.now()): boolean {
@@ -53,6 +66,7 @@ export function handleBackPress(now: number = Date.now()): boolean {
 }
 
 export async function onAppLaunched(): Promise<void> {
+  await restored;
   let accepted = false;
   try {
     accepted = (await appStorage.getItem('agreet')) !== null;
@@ -91,9 +105,10 @@ export function startApp(): void {
   user.userName = '';
   user.pwd = '';
   if (Platform.OS === 'android') UIManager.setLayoutAnimationEnabledExperimental?.(true);
-  settle(restoreFontScale());
+  restored = Promise.all([restoreFontScale(), restoreCareMode()]).then(() => undefined);
   registerScreens();
   setNavigationDefaultOptions();
+  followCareMode();
   registerNavigationEvents();
   // A guest's favourites are offered to the account at each sign-in.
   listenForSignIn();

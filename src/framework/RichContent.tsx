@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { fileUrl } from '@/services/endpoints';
 import { type ContentBlock, drawnBlocks } from '@/services/richContent';
@@ -7,7 +7,7 @@ import { type ContentBlock, drawnBlocks } from '@/services/richContent';
 import { FitImage } from './controls/FitImage';
 import { Text } from './controls/primitives';
 import { W } from './scaling';
-import { Theme } from './theme';
+import { Theme, themedStyles } from './theme';
 
 export interface RichContentProps {
   blocks: readonly ContentBlock[];
@@ -41,7 +41,7 @@ export const RichContent = memo(function RichContent({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   paragraph: { color: Theme.TEXT, marginTop: W(16) },
   picture: { alignItems: 'center', marginTop: W(16) },
-});
+}));

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, View, type ViewStyle } from 'react-native';
 
 import { Router } from '@/navigation';
 import { Navigation } from '@/platform/navigation';
@@ -11,8 +11,9 @@ import { connection, OFFLINE_BAR_TEXT } from '@/services/offline';
 import type { BaseModel } from './BaseModel';
 import { Text } from './controls/primitives';
 import { NAVBAR_HEIGHT, SCREEN_HEIGHT, STATUSBAR_HEIGHT } from './scaling';
+import { screenAppeared, screenDisappeared, screenRemoved } from './screenHeading';
 import { StatusPage, type StatusPageType } from './StatusPage';
-import { Theme } from './theme';
+import { Theme, themedStyles } from './theme';
 
 /** Creates a value once for the life of a screen. */
 export function useConstant<T>(factory: () => T): T {
@@ -59,6 +60,7 @@ export const ScreenContainer = observer(function ScreenContainer(props: ScreenCo
   } = props;
   const handlers = useRef(props);
   handlers.current = props;
+  const frame = useRef<View>(null);
 
   // Once per screen, before the first draw completes: let the router learn the id.
   useConstant(() => {
@@ -69,15 +71,26 @@ export const ScreenContainer = observer(function ScreenContainer(props: ScreenCo
 
   useEffect(() => {
     hideSplash();
-    return Navigation.bindComponent(componentId, {
-      componentDidAppear: () => handlers.current.onAppear?.(),
-      componentDidDisappear: () => handlers.current.onDisappear?.(),
+    const unbind = Navigation.bindComponent(componentId, {
+      componentDidAppear: () => {
+        // Pushed screens have a screen name; tab roots do not.
+        screenAppeared(componentId, Boolean(handlers.current.screenName));
+        handlers.current.onAppear?.();
+      },
+      componentDidDisappear: () => {
+        screenDisappeared(componentId, frame.current);
+        handlers.current.onDisappear?.();
+      },
     });
+    return () => {
+      unbind();
+      screenRemoved(componentId);
+    };
   }, [componentId]);
 
   const showStatus = Boolean(model?.isLoading || model?.isError || forceStatus);
   return (
-    <View style={[styles.fill, { backgroundColor }, style]}>
+    <View ref={frame} role="main" style={[styles.fill, { backgroundColor }, style]}>
       {header}
       {connection.offline ? <OfflineBar /> : null}
       {showStatus ? <StatusView model={model} onRetry={() => handlers.current.onRetry?.()} /> : children}
@@ -141,9 +154,9 @@ const StatusView = observer(function StatusView({
   return <StatusPage type="server" text={['抱歉没有找到页面', '请您返回首页']} />;
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   fill: { flex: 1 },
   offline: { backgroundColor: Theme.NOTICE, paddingHorizontal: 16, paddingVertical: 6 },
   offlineText: { color: Theme.NOTICE_TEXT, textAlign: 'center' },
   loading: { backgroundColor: Theme.PAGE, alignItems: 'center', justifyContent: 'center' },
-});
+}));

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 
 import { Text } from './controls/primitives';
 import { SolidButton } from './controls/SolidButton';
 import { type AssetImage, StatusImages } from './images';
 import { NAVBAR_HEIGHT, SCREEN_HEIGHT, STATUSBAR_HEIGHT, TABBAR_HEIGHT, W } from './scaling';
-import { Theme } from './theme';
+import { Theme, themedStyles } from './theme';
 
 export type StatusPageType = 'network' | 'server' | '404' | 'empty' | 'notLogin';
 
@@ -92,7 +92,7 @@ export const StatusPage = observer(function StatusPage({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: {
     backgroundColor: Theme.SURFACE,
     alignItems: 'center',
@@ -103,4 +103,4 @@ const styles = StyleSheet.create({
   texts: { marginTop: W(24), alignItems: 'center', paddingHorizontal: W(40) },
   text: { color: Theme.TEXT_DIM, textAlign: 'center' },
   button: { marginTop: W(80) },
-});
+}));

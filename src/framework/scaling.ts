@@ -29,8 +29,15 @@ export const NAVBAR_HEIGHT: number = Platform.OS === 'ios' ? 44 : 50;
 
 export const TABBAR_HEIGHT: number = Platform.OS === 'ios' ? 49 + safeBottom : 49;
 
-function scaled(value: number, scale: number): number {
-  return Math.floor((value * SCREEN_WIDTH * scale) / DESIGN_WIDTH + EPSILON);
+/**
+ * The width type sizes are worked out against. Phones: the screen's. The browser: a fixed 375, the
+ * phone the design is drawn for, because a zoomed page reports a narrower window and text sized by
+ * it would shrink back exactly as far as the zoom enlarges it (and to 12 at 200 %).
+ */
+export const TEXT_BASE_WIDTH: number = Platform.OS === 'web' ? 375 : SCREEN_WIDTH;
+
+function scaled(value: number, scale: number, width: number = SCREEN_WIDTH): number {
+  return Math.floor((value * width * scale) / DESIGN_WIDTH + EPSILON);
 }
 
 /** Design units to device units for boxes (whole part). */
@@ -40,5 +47,5 @@ export function W(value: number): number {
 
 /** Design units to device units for fonts, times the font scale, never below 12. */
 export function F(value: number, scale = 1): number {
-  return Math.max(MIN_FONT_SIZE, scaled(value, scale));
+  return Math.max(MIN_FONT_SIZE, scaled(value, scale, TEXT_BASE_WIDTH));
 }

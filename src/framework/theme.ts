@@ -1,5 +1,9 @@
-/** The app's colours by meaning; screens use these instead of colour literals. */
-export const Theme = {
+import { StyleSheet } from 'react-native';
+
+import { careMode } from './careMode';
+
+/** The design's colours by meaning; the standard mode draws exactly these. */
+export const STANDARD_COLOURS = {
   /** Header bars, primary buttons, page tops, the selected tab. */
   THEME: '#FFAA00',
   /** Texts and icons drawn on the theme colour, and white surfaces. */
@@ -106,3 +110,112 @@ export const Theme = {
   PIE_3: '#93D443',
   PIE_4: '#63D9CA',
 } as const;
+
+export type ColourName = keyof typeof STANDARD_COLOURS;
+export type Colours = { readonly [K in ColourName]: string };
+
+/**
+ * The care mode's colours: white text on a darker orange (5.1 : 1), dim and coloured texts at 4.5 : 1
+ * or more on white, darker backdrops behind dialogs and toasts, rings and lines at 3 : 1.
+ */
+export const CARE_COLOURS: Colours = {
+  THEME: '#A65A00',
+  ON_THEME: '#fff',
+  TEXT: '#222',
+  TEXT_DIM: '#6E6E6E',
+  PAGE: '#F4F4F4',
+  LINE: '#CCCCCC',
+  BADGE: '#D00000',
+  ALERT: '#B3261E',
+  NOTICE: '#FFF4DE',
+  NOTICE_TEXT: '#7A4600',
+  LINK: '#A65A00',
+  SURFACE: '#fff',
+  TEXT_STRONG: '#000',
+  TEXT_SOFT: '#444',
+  TEXT_MID: '#555',
+  TEXT_HINT: '#6E6E6E',
+  VIDEO_BACKGROUND: '#000',
+  DIALOG_BACKDROP: 'rgba(0,0,0,0.6)',
+  SHEET_BACKDROP: 'rgba(0, 0, 0, 0.6)',
+  MODAL_BACKDROP: 'rgba(0, 0, 0, 0.7)',
+  NOTICE_BACKDROP: 'rgba(0,0,0,0.7)',
+  TOAST_BACKGROUND: 'rgba(0,0,0,0.8)',
+  DIVIDER: '#bbb',
+  SHEET_LINE: '#ccc',
+  RING: '#767676',
+  BUTTON_GREY: '#F2F2F2',
+  SOLID_BUTTON: '#f7f7f7',
+  FIELD: '#F5F5F5',
+  ON_THEME_DIM: 'rgba(255, 255, 255, 0.75)',
+  DOT_OFF: 'rgba(255,255,255,0.6)',
+  VEIL: 'rgba(255, 255, 255, 0.92)',
+  PROGRESS: '#A65A00',
+  CHAT_MEMBER: '#FFDA79',
+  CHAT_NOTICE: '#E6E6E6',
+  STALE_BACKGROUND: '#FFF4E5',
+  ORANGE: '#A65A00',
+  GREEN: '#1E7B1A',
+  STATE_GREY: '#6E6E6E',
+  FRESH_GREEN: '#2E7D12',
+  WARNING: '#B23C00',
+  TIP_RED: '#C41D26',
+  LINK_BLUE: '#1F5FD6',
+  HIGHLIGHT: '#C42000',
+  INDEX_BAND: '#E9EEF3',
+  PICTURE_PLACEHOLDER: '#e8e8e8',
+  ENTRY_CANON: '#B9402C',
+  ENTRY_DRUGS: '#A65A00',
+  ENTRY_SCIENCE: '#3E7012',
+  ENTRY_ASSESSMENT: '#1A6BA8',
+  CONFLICT_RED: '#C0281C',
+  PAIRING_UNKNOWN: '#A65A00',
+  PIE_2: '#FF8D79',
+  PIE_3: '#93D443',
+  PIE_4: '#63D9CA',
+};
+
+/** The colours of the mode in force; read inside an observer, a switch of the mode redraws. */
+export function colours(care: boolean = careMode.on): Colours {
+  return care ? CARE_COLOURS : STANDARD_COLOURS;
+}
+
+/** The app's colours by meaning, following the care mode; screens use these instead of colour literals. */
+export const Theme: Colours = Object.defineProperties(
+  {},
+  Object.fromEntries(
+    (Object.keys(STANDARD_COLOURS) as ColourName[]).map((name) => [
+      name,
+      { enumerable: true, get: () => colours()[name] },
+    ]),
+  ),
+) as Colours;
+
+/**
+ * A style sheet built from `Theme` that follows the care mode: `build` runs once per mode, and reading
+ * a style inside an observer redraws it when the mode changes.
+ */
+export function themedStyles<T extends StyleSheet.NamedStyles<T>>(
+  build: () => T & StyleSheet.NamedStyles<T>,
+): T {
+  const sheets = new Map<boolean, T>();
+  const sheet = (): T => {
+    const care = careMode.on;
+    let built = sheets.get(care);
+    if (!built) {
+      built = StyleSheet.create(build());
+      sheets.set(care, built);
+    }
+    return built;
+  };
+  return new Proxy({} as T, {
+    get: (_target, key) => sheet()[key as keyof T],
+    has: (_target, key) => key in sheet(),
+    ownKeys: () => Reflect.ownKeys(sheet()),
+    getOwnPropertyDescriptor: (_target, key) => ({
+      configurable: true,
+      enumerable: true,
+      value: sheet()[key as keyof T],
+    }),
+  });
+}

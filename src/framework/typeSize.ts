@@ -1,3 +1,4 @@
+import { CARE_MIN_FONT, CARE_TEXT_FACTOR, careMode } from './careMode';
 import { fontModel } from './fontSetting';
 import { F } from './scaling';
 
@@ -11,13 +12,25 @@ export interface FontStyle {
 
 /**
  * Device sizes of a design type size under the member's font choice; `fixed` sizes stay at the
- * design's. Reading it inside an observer (as `Text` does) redraws on a change of the choice.
+ * design's. In the care mode every text is larger by `CARE_TEXT_FACTOR` and follows the font choice,
+ * fixed ones too. Reading it inside an observer (as `Text` does) redraws on a change of either.
  */
 export function typeSize(
   [size, lineHeight]: FontSpec,
   fixed = false,
   scale: number = fontModel.fontScale,
+  care: boolean = careMode.on,
 ): FontStyle {
+  if (care) {
+    const factor = scale * CARE_TEXT_FACTOR;
+    const fontSize = Math.max(CARE_MIN_FONT, F(size, factor));
+    if (lineHeight === undefined) return { fontSize };
+    // The line keeps its proportion to the text when the floor lifts a small size.
+    return {
+      fontSize,
+      lineHeight: Math.max(F(lineHeight, factor), Math.ceil((fontSize * lineHeight) / size)),
+    };
+  }
   const factor = fixed ? 1 : scale;
   const fontSize = F(size, factor);
   return lineHeight === undefined ? { fontSize } : { fontSize, lineHeight: F(lineHeight, factor) };

@@ -95,6 +95,7 @@ export interface ScreenParams {
   my_about: undefined;
   my_agreement: undefined;
   my_fontsize: undefined;
+  my_careMode: undefined;
   /** The health diary, opened on the day of `at` (ms; today when absent). */
   my_diary: { at?: number } | undefined;
   /** A diary entry: the one with `clientId`, or a new one at `at` (now when absent). */

@@ -27,6 +27,7 @@ export const SCREENS = {
   MY_ABOUT: { name: 'my_about' },
   MY_AGREEMENT: { name: 'my_agreement' },
   MY_FONTSIZE_SETTING: { name: 'my_fontsize' },
+  MY_CARE_MODE: { name: 'my_careMode' },
   MY_FAVORITES: { name: 'my_favorites' },
   MY_HISTORY: { name: 'my_history' },
   TAB_HOME: { name: 'tab_home' },

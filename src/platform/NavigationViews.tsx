@@ -27,59 +27,63 @@ function TabBar({ root, options }: { root: TabsRoot; options: DefaultOptions['ta
   const insets = useSafeAreaInsets();
   const alwaysShowTitles = options?.alwaysShowTitles ?? true;
   return (
-    <View
-      testID="tab-bar"
-      accessibilityRole="tablist"
-      style={[
-        styles.tabBar,
-        {
-          height: TAB_BAR_HEIGHT + insets.bottom,
-          paddingBottom: insets.bottom,
-          backgroundColor: options?.backgroundColor,
-        },
-      ]}
-    >
-      {root.tabs.map((tab, index) => {
-        const selected = index === root.selected;
-        return (
-          <Pressable
-            key={tab.layout.id}
-            testID={`tab-${tab.layout.id}`}
-            accessibilityRole="tab"
-            accessibilityLabel={tab.layout.text}
-            aria-selected={selected}
-            style={styles.tab}
-            onPress={() => host.Navigation.selectTab(root.id, index)}
-          >
-            <View style={styles.iconBox}>
-              <Image
-                source={selected ? tab.layout.selectedIcon : tab.layout.icon}
-                style={styles.icon}
-                resizeMode="contain"
-              />
-              {tab.badge ? (
-                <View testID={`tab-badge-${tab.layout.id}`} style={styles.badge}>
-                  <Text allowFontScaling={false} numberOfLines={1} style={styles.badgeText}>
-                    {tab.badge}
-                  </Text>
-                </View>
+    <View role="navigation" aria-label={options?.label}>
+      <View
+        testID="tab-bar"
+        accessibilityRole="tablist"
+        style={[
+          styles.tabBar,
+          {
+            // Larger titles get a taller bar.
+            height: Math.max(TAB_BAR_HEIGHT, TAB_ICON_SIZE + 8 + (options?.lineHeight ?? 0)) + insets.bottom,
+            paddingBottom: insets.bottom,
+            backgroundColor: options?.backgroundColor,
+          },
+        ]}
+      >
+        {root.tabs.map((tab, index) => {
+          const selected = index === root.selected;
+          return (
+            <Pressable
+              key={tab.layout.id}
+              testID={`tab-${tab.layout.id}`}
+              accessibilityRole="tab"
+              accessibilityLabel={tab.layout.text}
+              aria-selected={selected}
+              style={styles.tab}
+              onPress={() => host.Navigation.selectTab(root.id, index)}
+            >
+              <View style={styles.iconBox}>
+                <Image
+                  source={selected ? tab.layout.selectedIcon : tab.layout.icon}
+                  style={styles.icon}
+                  resizeMode="contain"
+                />
+                {tab.badge ? (
+                  <View testID={`tab-badge-${tab.layout.id}`} style={styles.badge}>
+                    <Text allowFontScaling={false} numberOfLines={1} style={styles.badgeText}>
+                      {tab.badge}
+                    </Text>
+                  </View>
+                ) : null}
+              </View>
+              {alwaysShowTitles || selected ? (
+                <Text
+                  allowFontScaling={false}
+                  numberOfLines={1}
+                  style={[
+                    styles.tabText,
+                    { color: selected ? options?.selectedTextColor : options?.textColor },
+                    options?.fontSize ? { fontSize: options.fontSize, lineHeight: options.lineHeight } : null,
+                  ]}
+                >
+                  {tab.layout.text}
+                </Text>
               ) : null}
-            </View>
-            {alwaysShowTitles || selected ? (
-              <Text
-                allowFontScaling={false}
-                numberOfLines={1}
-                style={[
-                  styles.tabText,
-                  { color: selected ? options?.selectedTextColor : options?.textColor },
-                ]}
-              >
-                {tab.layout.text}
-              </Text>
-            ) : null}
-          </Pressable>
-        );
-      })}
+            </Pressable>
+          );
+        })}
+      </View>
     </View>
   );
 }

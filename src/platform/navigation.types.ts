@@ -36,6 +36,11 @@ export interface DefaultOptions {
     selectedTextColor: string;
     selectedIconColor?: string;
     alwaysShowTitles: boolean;
+    /** The bar's name as a navigation landmark. */
+    label?: string;
+    /** Tab titles' size in device units (10 on 14 unless given). */
+    fontSize?: number;
+    lineHeight?: number;
   };
 }
 

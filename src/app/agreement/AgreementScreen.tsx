@@ -1,18 +1,29 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ScrollView, View } from 'react-native';
 
 import { DimmedModal } from '@/framework/controls/DimmedModal';
 import { Pressable, Text } from '@/framework/controls/primitives';
 import { ThemeButton } from '@/framework/controls/ThemeButton';
 import { SCREEN_WIDTH, STATUSBAR_HEIGHT, W } from '@/framework/scaling';
-import { Theme } from '@/framework/theme';
+import {
+  documentTitle,
+  screenAppeared,
+  screenDisappeared,
+  screenRemoved,
+  useScreenHeading,
+} from '@/framework/screenHeading';
+import { Theme, themedStyles } from '@/framework/theme';
 import { Router, SCREENS } from '@/navigation';
+import { Navigation } from '@/platform/navigation';
+import { setDocumentTitle } from '@/platform/screenFocus';
 import { hideSplash } from '@/platform/splash';
 import { WEB_URL } from '@/services/webUrl';
 import { settle } from '@/util/settle';
 
 import { acceptAgreement, exitApp } from '../launch';
+
+const TITLE = '欢迎使用Quilvy';
 
 function openPage(url: string): void {
   settle(Router.push(SCREENS.WEB.name, { url, header: 1 }));
@@ -34,17 +45,32 @@ function Link({ title, url, before }: { title: string; url: string; before?: () 
 }
 
 /** The gate shown until the user accepts the user agreement and the privacy policy. */
-export const AgreementScreen = observer(function AgreementScreen() {
+export const AgreementScreen = observer(function AgreementScreen({ componentId }: { componentId?: string }) {
   const [refusing, setRefusing] = useState(false);
+  const page = useRef<View>(null);
+  // Not on the screen container: it follows its own appearances for the title and focus.
+  useEffect(() => {
+    if (!componentId) return undefined;
+    const unbind = Navigation.bindComponent(componentId, {
+      componentDidAppear: () => screenAppeared(componentId, false),
+      componentDidDisappear: () => screenDisappeared(componentId, page.current),
+    });
+    return () => {
+      unbind();
+      screenRemoved(componentId);
+    };
+  }, [componentId]);
   useEffect(() => {
     hideSplash();
   });
+  const heading = useScreenHeading(componentId ?? '', TITLE);
+  useEffect(() => setDocumentTitle(documentTitle(TITLE)), []);
   const closeDialog = () => setRefusing(false);
   return (
-    <View style={styles.page}>
+    <View ref={page} style={styles.page} role="main">
       <ScrollView contentContainerStyle={styles.content}>
-        <Text style={styles.title} font={[40, 56]}>
-          欢迎使用Quilvy
+        <Text ref={heading} style={styles.title} font={[40, 56]} role="heading" aria-level={1}>
+          {TITLE}
         </Text>
         <Text style={styles.paragraph} font={[28, 48]}>
           欢迎使用”Quilvy“，Quilvy非常重视用户的个人信息和隐私保护。在您使用”Quilvy“服务之前，请仔细阅读并充分理解
@@ -67,7 +93,7 @@ export const AgreementScreen = observer(function AgreementScreen() {
           </Text>
         </Pressable>
       </View>
-      <DimmedModal visible={refusing} cancel={closeDialog}>
+      <DimmedModal visible={refusing} cancel={closeDialog} label="温馨提示">
         <View style={styles.dialog}>
           <Text style={styles.dialogTitle} font={[34, 48]}>
             温馨提示
@@ -104,7 +130,7 @@ export const AgreementScreen = observer(function AgreementScreen() {
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: Theme.SURFACE, paddingTop: STATUSBAR_HEIGHT },
   content: { paddingHorizontal: W(50), paddingTop: W(160) },
   title: { fontWeight: 'bold', color: Theme.TEXT, textAlign: 'center', marginBottom: W(50) },
@@ -133,4 +159,4 @@ const styles = StyleSheet.create({
   outlinedText: { color: Theme.THEME },
   filled: { backgroundColor: Theme.THEME, marginLeft: W(20) },
   filledText: { color: Theme.ON_THEME },
-});
+}));

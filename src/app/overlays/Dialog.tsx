@@ -1,9 +1,10 @@
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Pressable, Text } from '@/framework/controls/primitives';
+import { useModalFocus } from '@/framework/controls/useModalFocus';
 import { W } from '@/framework/scaling';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { Router, SCREENS, type DialogParams } from '@/navigation';
 import { BackButton } from '@/platform/backButton';
 import { throttle } from '@/services/storage';
@@ -26,6 +27,9 @@ export function Dialog({ title, tip, cancelText, confirmText, confirmFunc }: Dia
       }),
     [confirmFunc],
   );
+  const box = useRef<View>(null);
+  // A modal question: focus inside it until it closes, then back on the control that asked it.
+  useModalFocus(box, true);
   // While it is up, Back answers the dialog as its left button does, not the screen beneath.
   useEffect(
     () =>
@@ -37,7 +41,7 @@ export function Dialog({ title, tip, cancelText, confirmText, confirmFunc }: Dia
   );
   return (
     <View style={styles.backdrop}>
-      <View style={styles.box} accessibilityRole="alert">
+      <View ref={box} style={styles.box} role="alertdialog" aria-modal aria-label={title}>
         <View style={styles.body}>
           <Text style={styles.title} font={[32, 45]} fixed>
             {title}
@@ -64,25 +68,32 @@ export function Dialog({ title, tip, cancelText, confirmText, confirmFunc }: Dia
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   backdrop: {
     ...StyleSheet.absoluteFill,
     backgroundColor: Theme.DIALOG_BACKDROP,
     alignItems: 'center',
     justifyContent: 'center',
   },
+  // At least the design's height; taller when larger text needs it.
   box: {
     width: W(540),
-    height: W(288),
+    minHeight: W(288),
     backgroundColor: Theme.SURFACE,
     borderRadius: W(16),
     overflow: 'hidden',
   },
-  body: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: W(30) },
+  body: {
+    flexGrow: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: W(30),
+    paddingVertical: W(30),
+  },
   title: { color: Theme.TEXT_STRONG, fontWeight: '600' },
   tip: { color: Theme.TEXT_HINT, marginTop: W(16), textAlign: 'center' },
   buttons: {
-    height: W(90),
+    minHeight: W(90),
     flexDirection: 'row',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Theme.DIVIDER,
@@ -91,4 +102,4 @@ const styles = StyleSheet.create({
   divider: { width: StyleSheet.hairlineWidth, backgroundColor: Theme.DIVIDER },
   cancel: { color: Theme.TEXT_STRONG },
   confirm: { color: Theme.THEME },
-});
+}));

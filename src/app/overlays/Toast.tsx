@@ -1,9 +1,11 @@
+import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { Image, StyleSheet, View } from 'react-native';
 
+import { CARE_TOAST_MS, careMode } from '@/framework/careMode';
 import { Text } from '@/framework/controls/primitives';
 import { Images } from '@/framework/images';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { Router, SCREENS, type ToastParams } from '@/navigation';
 import { settle } from '@/util/settle';
 
@@ -28,13 +30,15 @@ export function clearToastTimer(): void {
   }
 }
 
-export function Toast({
+export const Toast = observer(function Toast({
   type = 'message',
   message,
   position = 'middle',
-  duration = DEFAULT_TOAST_DURATION,
+  duration: asked = DEFAULT_TOAST_DURATION,
   showId,
 }: ToastProps) {
+  // Older members get longer to read a toast.
+  const duration = careMode.on ? Math.max(asked, CARE_TOAST_MS) : asked;
   useEffect(() => {
     // A new toast replaces the one on screen and starts its own full duration.
     clearToastTimer();
@@ -56,11 +60,13 @@ export function Toast({
         {icon !== undefined ? (
           <Image testID={`toast-icon-${type}`} source={icon} style={styles.icon} />
         ) : null}
-        <Text style={styles.text}>{message}</Text>
+        <Text style={styles.text} font={[28, 40]} fixed>
+          {message}
+        </Text>
       </View>
     </View>
   );
-}
+});
 
 const POSITION = {
   top: { justifyContent: 'flex-start', paddingTop: 80 },
@@ -68,7 +74,7 @@ const POSITION = {
   bottom: { justifyContent: 'flex-end', paddingBottom: 90 },
 } as const;
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   layer: { ...StyleSheet.absoluteFill, alignItems: 'center', paddingHorizontal: 30 },
   box: {
     flexDirection: 'row',
@@ -80,7 +86,5 @@ const styles = StyleSheet.create({
     maxWidth: '100%',
   },
   icon: { width: 20, height: 20, marginRight: 8 },
-  // The toast's text is sized in device units, not design units, and never follows the font choice.
-  // eslint-disable-next-line no-restricted-syntax
-  text: { color: Theme.ON_THEME, fontSize: 14, lineHeight: 20, flexShrink: 1 },
-});
+  text: { color: Theme.ON_THEME, flexShrink: 1 },
+}));

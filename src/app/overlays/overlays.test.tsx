@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { careMode } from '@/framework/careMode';
 import { Router } from '@/navigation';
 import { BackButton } from '@/platform/backButton';
 
@@ -45,6 +46,24 @@ describe('Toast', () => {
     expect(dismiss).not.toHaveBeenCalled();
     act(() => jest.advanceTimersByTime(1));
     expect(dismiss).toHaveBeenCalledTimes(1);
+  });
+
+  it('stays 4 s in the care mode, a longer asked duration still holding', () => {
+    careMode.set(true);
+    try {
+      render(<Toast message="a" />);
+      act(() => jest.advanceTimersByTime(3999));
+      expect(dismiss).not.toHaveBeenCalled();
+      act(() => jest.advanceTimersByTime(1));
+      expect(dismiss).toHaveBeenCalledTimes(1);
+
+      dismiss.mockClear();
+      render(<Toast message="b" duration={5000} showId={2} />);
+      act(() => jest.advanceTimersByTime(4999));
+      expect(dismiss).not.toHaveBeenCalled();
+    } finally {
+      act(() => careMode.set(false));
+    }
   });
 
   it('a toast shown 500 ms after another replaces it and stays its own full duration', () => {

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { HeaderBar, HEADER_ROW_HEIGHT, Text } from '@/framework/controls';
 import { SCREEN_WIDTH, STATUSBAR_HEIGHT, W } from '@/framework/scaling';
 import { ScreenContainer, useConstant } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { Nav, type ScreenProps } from '@/navigation';
 import { OPENED_IN_BROWSER } from '@/platform/webPage';
 import { WebPageView } from '@/platform/WebPageView';
@@ -58,7 +58,7 @@ export const WebScreen = observer(function WebScreen({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: Theme.SURFACE },
   web: { flex: 1 },
   error: {
@@ -78,4 +78,4 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.PAGE,
   },
   fill: { height: 3, backgroundColor: Theme.PROGRESS },
-});
+}));

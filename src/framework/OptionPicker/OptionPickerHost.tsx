@@ -4,10 +4,11 @@ import { Animated, Platform, StyleSheet, View } from 'react-native';
 
 import { BackButton } from '@/platform/backButton';
 
-import { Theme } from '../theme';
+import { Theme, themedStyles } from '../theme';
 import { type PickerStore, pickerStore } from './pickerStore';
 import { ROW_HEIGHT, VISIBLE_ROWS, WheelColumn } from './WheelColumn';
 import { Pressable, Text } from '../controls/primitives';
+import { useModalFocus } from '../controls/useModalFocus';
 
 const BAR_HEIGHT = 48;
 const SHEET_HEIGHT = BAR_HEIGHT + ROW_HEIGHT * VISIBLE_ROWS;
@@ -21,6 +22,8 @@ export const OptionPickerHost = observer(function OptionPickerHost({
   const sheet = store.sheet;
   const generation = store.generation;
   const slide = useRef(new Animated.Value(SHEET_HEIGHT)).current;
+  const content = useRef<View>(null);
+  useModalFocus(content, Boolean(sheet), sheet);
 
   useEffect(() => {
     if (!sheet) return undefined;
@@ -48,53 +51,57 @@ export const OptionPickerHost = observer(function OptionPickerHost({
         testID="option-picker-backdrop"
         accessibilityLabel="关闭"
         style={styles.backdrop}
+        focusable={false}
         onPress={() => store.cancel()}
       />
       <Animated.View style={[styles.sheet, { transform: [{ translateY: slide }] }]}>
-        <View style={styles.bar}>
-          <Pressable
-            testID="option-picker-cancel"
-            hitSlop={8}
-            style={styles.barButton}
-            onPress={() => store.cancel()}
-          >
-            <Text style={[styles.barText, { color: Theme.TEXT_DIM }]} font={[30]} fixed>
-              取消
+        <View ref={content} style={styles.fill} role="dialog" aria-modal aria-label={sheet.title}>
+          <View style={styles.bar}>
+            <Pressable
+              testID="option-picker-cancel"
+              hitSlop={8}
+              style={styles.barButton}
+              onPress={() => store.cancel()}
+            >
+              <Text style={[styles.barText, { color: Theme.TEXT_DIM }]} font={[30]} fixed>
+                取消
+              </Text>
+            </Pressable>
+            <Text style={styles.title} font={[32]} fixed numberOfLines={1}>
+              {sheet.title}
             </Text>
-          </Pressable>
-          <Text style={styles.title} font={[32]} fixed numberOfLines={1}>
-            {sheet.title}
-          </Text>
-          <Pressable
-            testID="option-picker-confirm"
-            hitSlop={8}
-            style={styles.barButton}
-            onPress={() => store.confirm()}
-          >
-            <Text style={[styles.barText, { color: Theme.THEME }]} font={[30]} fixed>
-              确定
-            </Text>
-          </Pressable>
-        </View>
-        <View style={styles.wheels}>
-          {columns.map(({ column, path, rows, index }) => (
-            <WheelColumn
-              key={`${generation}:${column}:${path.join('/')}`}
-              testID={`option-picker-column-${column}`}
-              rows={rows}
-              selectedIndex={index}
-              fontSize={fontSize}
-              onSettle={(row) => store.select(column, row)}
-            />
-          ))}
-          <View pointerEvents="none" style={styles.band} />
+            <Pressable
+              testID="option-picker-confirm"
+              hitSlop={8}
+              style={styles.barButton}
+              onPress={() => store.confirm()}
+            >
+              <Text style={[styles.barText, { color: Theme.THEME }]} font={[30]} fixed>
+                确定
+              </Text>
+            </Pressable>
+          </View>
+          <View style={styles.wheels}>
+            {columns.map(({ column, path, rows, index }) => (
+              <WheelColumn
+                key={`${generation}:${column}:${path.join('/')}`}
+                testID={`option-picker-column-${column}`}
+                label={sheet.source.columns > 1 ? `${sheet.title} ${column + 1}` : sheet.title}
+                rows={rows}
+                selectedIndex={index}
+                fontSize={fontSize}
+                onSettle={(row) => store.select(column, row)}
+              />
+            ))}
+            <View pointerEvents="none" style={styles.band} />
+          </View>
         </View>
       </Animated.View>
     </View>
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   layer: {
     position: 'absolute',
     top: 0,
@@ -114,6 +121,7 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.SHEET_BACKDROP,
   },
   sheet: { backgroundColor: Theme.SURFACE, height: SHEET_HEIGHT },
+  fill: { flex: 1 },
   bar: {
     height: BAR_HEIGHT,
     flexDirection: 'row',
@@ -135,4 +143,4 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderColor: Theme.DIVIDER,
   },
-});
+}));

@@ -4,7 +4,6 @@ import {
   type NativeSyntheticEvent,
   Platform,
   ScrollView,
-  StyleSheet,
   View,
   type ViewStyle,
 } from 'react-native';
@@ -12,7 +11,7 @@ import {
 import { useMouseDrag } from './mouseDrag';
 import { Pressable, Text } from '../controls/primitives';
 import { useLatest } from '../controls/useLatest';
-import { Theme } from '../theme';
+import { Theme, themedStyles } from '../theme';
 
 export const ROW_HEIGHT = 44;
 export const VISIBLE_ROWS = 5;
@@ -34,10 +33,12 @@ export interface WheelColumnProps {
   fontSize: number;
   onSettle(index: number): void;
   testID?: string;
+  /** The column's name for assistive technology. */
+  label?: string;
 }
 
 /** One wheel of the picker sheet: a snapping list whose middle row is the selection. */
-export function WheelColumn({ rows, selectedIndex, fontSize, onSettle, testID }: WheelColumnProps) {
+export function WheelColumn({ rows, selectedIndex, fontSize, onSettle, testID, label }: WheelColumnProps) {
   const ref = useRef<ScrollView>(null);
   const offset = useRef(selectedIndex * ROW_HEIGHT);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -82,7 +83,7 @@ export function WheelColumn({ rows, selectedIndex, fontSize, onSettle, testID }:
   };
 
   return (
-    <View style={styles.column} testID={testID}>
+    <View style={styles.column} testID={testID} role="radiogroup" aria-label={label}>
       <ScrollView
         ref={ref}
         style={webSnap}
@@ -107,8 +108,8 @@ export function WheelColumn({ rows, selectedIndex, fontSize, onSettle, testID }:
         {rows.map((row, index) => (
           <Pressable
             key={`${index}:${row}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: index === selectedIndex }}
+            role="radio"
+            aria-checked={index === selectedIndex}
             style={[styles.row, webRowSnap]}
             onPress={() => {
               if (drag.wasDragged()) return;
@@ -133,10 +134,10 @@ export function WheelColumn({ rows, selectedIndex, fontSize, onSettle, testID }:
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   column: { flex: 1, height: ROW_HEIGHT * VISIBLE_ROWS },
   content: { paddingVertical: PAD },
   row: { height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 4 },
   text: { color: Theme.TEXT_DIM },
   selectedText: { color: Theme.TEXT, fontWeight: '500' },
-});
+}));

@@ -1,11 +1,12 @@
-import { type ReactNode, useEffect } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { View } from 'react-native';
 
 import { BackButton } from '@/platform/backButton';
 
-import { Theme } from '../theme';
+import { Theme, themedStyles } from '../theme';
 import { Pressable } from './primitives';
 import { useLatest } from './useLatest';
+import { useModalFocus } from './useModalFocus';
 
 export interface DimmedModalProps {
   visible: boolean;
@@ -13,14 +14,18 @@ export interface DimmedModalProps {
   cancel?: () => void;
   children?: ReactNode;
   testID?: string;
+  /** The dialog's name for assistive technology (its title). */
+  label?: string;
 }
 
 /**
  * A dimmed layer over the whole screen with the content centred on it. Drawn in the screen's own tree,
  * so place it last in the screen's root view.
  */
-export function DimmedModal({ visible, cancel, children, testID = 'dimmed-modal' }: DimmedModalProps) {
+export function DimmedModal({ visible, cancel, children, testID = 'dimmed-modal', label }: DimmedModalProps) {
   const latestCancel = useLatest(cancel);
+  const content = useRef<View>(null);
+  useModalFocus(content, visible);
 
   useEffect(() => {
     if (!visible) return undefined;
@@ -33,14 +38,23 @@ export function DimmedModal({ visible, cancel, children, testID = 'dimmed-modal'
 
   if (!visible) return null;
   return (
-    <View testID={testID} style={styles.layer} pointerEvents="box-none">
+    <View
+      testID={testID}
+      style={styles.layer}
+      pointerEvents="box-none"
+      role="dialog"
+      aria-modal
+      aria-label={label}
+    >
       <Pressable
         testID={`${testID}-backdrop`}
         accessibilityLabel="关闭"
         style={styles.backdrop}
+        // A pointer's way out; the keyboard has Escape and the dialog's own buttons.
+        focusable={false}
         onPress={() => latestCancel.current?.()}
       />
-      <View style={styles.centre} pointerEvents="box-none">
+      <View ref={content} style={styles.centre} pointerEvents="box-none">
         {/* A tap that the content's own controls do not take closes the layer too. */}
         <Pressable accessible={false} onPress={() => latestCancel.current?.()}>
           {children}
@@ -50,7 +64,7 @@ export function DimmedModal({ visible, cancel, children, testID = 'dimmed-modal'
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   layer: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0, zIndex: 1000, elevation: 1000 },
   backdrop: {
     position: 'absolute',
@@ -61,4 +75,4 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.MODAL_BACKDROP,
   },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-});
+}));

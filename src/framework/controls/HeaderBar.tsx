@@ -1,12 +1,15 @@
+import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Router } from '@/navigation';
 import { settle } from '@/util/settle';
 
+import { careMode } from '../careMode';
 import { Images } from '../images';
 import { W } from '../scaling';
-import { Theme } from '../theme';
+import { useScreenHeading } from '../screenHeading';
+import { Theme, themedStyles } from '../theme';
 import { HeaderFrame } from './HeaderFrame';
 import { Text } from './primitives';
 import { ThrottledPressable } from './ThrottledPressable';
@@ -41,7 +44,7 @@ export function BackArrow({ onPress, testID = 'header-back' }: { onPress: () => 
 }
 
 /** The screen's header bar on the theme colour, below the status bar. */
-export function HeaderBar({
+export const HeaderBar = observer(function HeaderBar({
   componentId,
   title = '',
   hasBack = false,
@@ -49,6 +52,7 @@ export function HeaderBar({
   right,
   style,
 }: HeaderBarProps) {
+  const heading = useScreenHeading(componentId, title);
   const goBack = () => {
     if (backFunc) backFunc();
     else settle(Router.pop(componentId));
@@ -56,18 +60,27 @@ export function HeaderBar({
   return (
     <HeaderFrame style={style} rowStyle={styles.row}>
       {hasBack ? <BackArrow onPress={goBack} /> : null}
-      <Text style={styles.title} font={[32, 45]} fixed numberOfLines={1} accessibilityRole="header">
+      <Text
+        ref={heading}
+        style={styles.title}
+        font={[32, 45]}
+        fixed
+        // The care mode's larger title wraps rather than being cut.
+        numberOfLines={careMode.on ? 2 : 1}
+        role="heading"
+        aria-level={1}
+      >
         {title}
       </Text>
       {right ? <View style={styles.right}>{right}</View> : null}
     </HeaderFrame>
   );
-}
+});
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   row: { paddingRight: W(30) },
   back: { marginRight: W(20), justifyContent: 'center' },
   backImage: { width: BACK_SIZE, height: BACK_SIZE },
   title: { flex: 1, color: Theme.ON_THEME },
   right: { marginLeft: W(20) },
-});
+}));

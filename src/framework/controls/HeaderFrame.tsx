@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { STATUSBAR_HEIGHT, W } from '../scaling';
-import { Theme } from '../theme';
+import { Theme, themedStyles } from '../theme';
 
 export const HEADER_ROW_HEIGHT = W(88);
 
@@ -21,7 +21,7 @@ export function HeaderFrame({ children, style, rowStyle }: HeaderFrameProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   top: { backgroundColor: Theme.THEME, paddingTop: STATUSBAR_HEIGHT },
   row: { height: HEADER_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingLeft: W(30) },
-});
+}));

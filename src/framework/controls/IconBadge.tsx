@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { Theme } from '../theme';
+import { Theme, themedStyles } from '../theme';
 import { Text } from './primitives';
 
 export interface IconBadgeProps {
@@ -39,7 +39,7 @@ export function IconBadge({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   main: { position: 'relative' },
   badge: {
     position: 'absolute',
@@ -54,4 +54,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   badgeText: { color: Theme.ON_THEME, fontSize: 12 },
-});
+}));

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Image, Keyboard, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Keyboard, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Router } from '@/navigation';
 import { settle } from '@/util/settle';
@@ -8,7 +8,7 @@ import { settle } from '@/util/settle';
 import { Images } from '../images';
 import { W } from '../scaling';
 import { ThrottledPressable } from './ThrottledPressable';
-import { Theme } from '../theme';
+import { Theme, themedStyles } from '../theme';
 import { Text } from './primitives';
 import { TextInput } from './TextInput';
 
@@ -92,7 +92,7 @@ export const SearchBar = observer(function SearchBar({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   row: { flexDirection: 'row', alignItems: 'center' },
   field: {
     flex: 1,
@@ -107,4 +107,4 @@ const styles = StyleSheet.create({
   input: { flex: 1, paddingVertical: 0, marginHorizontal: W(12), color: Theme.TEXT },
   submit: { paddingLeft: W(24), paddingRight: W(30), height: W(60), justifyContent: 'center' },
   submitText: { color: Theme.ON_THEME },
-});
+}));

@@ -3,8 +3,10 @@ import { StyleSheet } from 'react-native';
 import { Router } from '@/navigation';
 import { settle } from '@/util/settle';
 
+import { useScreenHeading } from '../screenHeading';
 import { BackArrow } from './HeaderBar';
 import { HeaderFrame } from './HeaderFrame';
+import { Text } from './primitives';
 import { SearchBar } from './SearchBar';
 
 export interface SearchHeaderProps {
@@ -14,6 +16,8 @@ export interface SearchHeaderProps {
   onChangeText?: (text: string) => void;
   onFocus?: () => void;
   search?: (keyword: string) => void;
+  /** The screen's title: not drawn, but its heading for screen readers and the document title. */
+  title?: string;
 }
 
 /** A header bar holding the back arrow and a search bar. */
@@ -24,9 +28,14 @@ export function SearchHeader({
   onChangeText,
   onFocus,
   search,
+  title = '搜索',
 }: SearchHeaderProps) {
+  const heading = useScreenHeading(componentId, title);
   return (
     <HeaderFrame>
+      <Text ref={heading} style={styles.hidden} font={[28, 40]} role="heading" aria-level={1}>
+        {title}
+      </Text>
       <BackArrow onPress={() => settle(Router.pop(componentId))} />
       <SearchBar
         style={styles.bar}
@@ -42,4 +51,6 @@ export function SearchHeader({
 
 const styles = StyleSheet.create({
   bar: { flex: 1 },
+  // Read out and focusable, drawn nowhere.
+  hidden: { position: 'absolute', width: 1, height: 1, overflow: 'hidden', opacity: 0 },
 });

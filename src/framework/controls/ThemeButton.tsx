@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { W } from '../scaling';
-import { Theme } from '../theme';
+import { Theme, themedStyles } from '../theme';
 import type { FontSpec } from '../typeSize';
 import { Text } from './primitives';
 import { ThrottledPressable } from './ThrottledPressable';
@@ -43,7 +43,7 @@ export const ThemeButton = observer(function ThemeButton({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   box: {
     width: W(690),
     height: W(90),
@@ -55,4 +55,4 @@ const styles = StyleSheet.create({
   },
   title: { color: Theme.ON_THEME },
   disabledTitle: { color: Theme.ON_THEME_DIM },
-});
+}));

@@ -1,9 +1,13 @@
+import { observer } from 'mobx-react-lite';
 import { useCallback, useRef } from 'react';
 import { type GestureResponderEvent, TouchableOpacity, type TouchableOpacityProps } from 'react-native';
 
+import { keyActivation } from '@/platform/keyActivation';
 import { PRESS_OPACITY } from '@/platform/pressed';
 import { throttle } from '@/services/storage';
 
+import { ariaState } from './a11y';
+import { phoneSlop, targetStyle } from './target';
 import { useLatest } from './useLatest';
 
 export const PRESS_THROTTLE_MS = 1000;
@@ -33,20 +37,29 @@ export interface ThrottledPressableProps extends TouchableOpacityProps {
   onPress?: (event: GestureResponderEvent) => void;
 }
 
-/** A pressable area whose presses are throttled. */
-export function ThrottledPressable({
+/** A pressable area whose presses are throttled; its target is widened as `targetStyle` says. */
+export const ThrottledPressable = observer(function ThrottledPressable({
   delay = PRESS_THROTTLE_MS,
   onPress,
   activeOpacity = PRESS_OPACITY,
+  style,
+  hitSlop,
+  accessibilityRole = 'button',
+  accessibilityState,
   ...rest
 }: ThrottledPressableProps) {
   const press = useThrottledPress(onPress, delay);
   return (
     <TouchableOpacity
-      accessibilityRole="button"
+      accessibilityRole={accessibilityRole}
+      accessibilityState={accessibilityState}
+      {...ariaState(accessibilityState, rest.role ?? accessibilityRole)}
+      {...keyActivation(rest.role ?? accessibilityRole, onPress ? press : undefined)}
       activeOpacity={activeOpacity}
       {...rest}
+      style={targetStyle(style, hitSlop)}
+      hitSlop={phoneSlop(hitSlop)}
       onPress={onPress ? press : undefined}
     />
   );
-}
+});

@@ -111,15 +111,30 @@ describe('RadioButton', () => {
     const toggle = jest.fn();
     const { rerender } = render(<RadioButton testID="radio" selected toggleSelected={toggle} />);
     expect(screen.UNSAFE_getAllByType(Image)).toHaveLength(1);
+    const element = screen.getByTestId('radio');
     fireEvent.press(screen.getByTestId('radio'));
     fireEvent.press(screen.getByTestId('radio'));
     expect(toggle).toHaveBeenCalledTimes(1);
 
     rerender(<RadioButton testID="radio" selected={false} toggleSelected={toggle} />);
     expect(screen.UNSAFE_queryAllByType(Image)).toHaveLength(0);
+    // The same element either way, so focus stays on it when it toggles.
+    expect(screen.getByTestId('radio')).toBe(element);
     fireEvent.press(screen.getByTestId('radio'));
     fireEvent.press(screen.getByTestId('radio'));
     expect(toggle).toHaveBeenCalledTimes(3);
+  });
+
+  it.each(['radio', 'checkbox'] as const)('as a %s with a text is one control named by that text', (role) => {
+    render(
+      <RadioButton testID="choice" role={role} selected={false}>
+        <Text>我已阅读并同意</Text>
+      </RadioButton>,
+    );
+    const choice = screen.getByRole(role, { name: '我已阅读并同意' });
+    expect(choice.props.testID).toBe('choice');
+    expect(choice.props.accessibilityState).toMatchObject({ checked: false });
+    expect(screen.queryByLabelText('未选')).toBeNull();
   });
 
   it.each([

@@ -9,9 +9,12 @@ import {
   type View,
 } from 'react-native';
 
+import { keyActivation } from '@/platform/keyActivation';
 import { dimWhenPressed } from '@/platform/pressed';
 
 import { type FontSpec, typeSize } from '../typeSize';
+import { ariaState } from './a11y';
+import { phoneSlop, targetStyle } from './target';
 
 /** A type size in design units, `[size, lineHeight]`, and whether it stays put when the member's choice changes. */
 export interface FontProps {
@@ -32,20 +35,38 @@ export type AppTextProps = TextProps & FontProps;
 export const Text = observer(
   forwardRef<NativeText, AppTextProps>(function Text({ font, fixed, scale, style, ...props }, ref) {
     const sized = font ? [style, typeSize(font, fixed, scale)] : style;
-    return <NativeText {...props} style={sized} ref={ref} allowFontScaling={false} />;
+    // A pressable text (a link inside a paragraph) takes Enter and Space as the browser's links do not.
+    const keys = keyActivation(props.role ?? props.accessibilityRole, props.onPress);
+    return <NativeText {...props} {...keys} style={sized} ref={ref} allowFontScaling={false} />;
   }),
 );
 
 export type PressableProps = NativePressableProps;
 
-/** A pressable area that dims while held; a button to assistive technology unless told otherwise. */
-export const Pressable = forwardRef<View, PressableProps>(function Pressable(
-  { style, accessibilityRole = 'button', ...rest },
-  ref,
-) {
-  const dimmed =
-    typeof style === 'function'
-      ? (state: PressableStateCallbackType) => dimWhenPressed(style(state))(state)
-      : dimWhenPressed(style);
-  return <NativePressable {...rest} ref={ref} accessibilityRole={accessibilityRole} style={dimmed} />;
-});
+/**
+ * A pressable area that dims while held; a button to assistive technology unless told otherwise. Its
+ * target is widened as `targetStyle` says (the slop as padding in the browser, 48 × 48 in care mode).
+ */
+export const Pressable = observer(
+  forwardRef<View, PressableProps>(function Pressable(
+    { style, accessibilityRole = 'button', hitSlop, accessibilityState, ...rest },
+    ref,
+  ) {
+    const dimmed =
+      typeof style === 'function'
+        ? (state: PressableStateCallbackType) => dimWhenPressed(targetStyle(style(state), hitSlop))(state)
+        : dimWhenPressed(targetStyle(style, hitSlop));
+    return (
+      <NativePressable
+        accessibilityState={accessibilityState}
+        {...ariaState(accessibilityState, rest.role ?? accessibilityRole)}
+        {...keyActivation(rest.role ?? accessibilityRole, rest.onPress)}
+        {...rest}
+        ref={ref}
+        hitSlop={phoneSlop(hitSlop)}
+        accessibilityRole={accessibilityRole}
+        style={dimmed}
+      />
+    );
+  }),
+);

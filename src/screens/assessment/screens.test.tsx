@@ -62,8 +62,8 @@ const appear = (id: string) => act(async () => mockAppear.get(id)?.());
 const colorsOf = (text: string) =>
   screen.getAllByText(text).map((e) => StyleSheet.flatten(e.props.style).color);
 const isDisabled = (testID: string) => screen.getByTestId(testID).props.accessibilityState?.disabled === true;
-const checked = (label: string) =>
-  screen.getAllByLabelText(label).map((e) => e.props.accessibilityState?.checked);
+const checked = (name: string) =>
+  screen.getAllByRole('radio', { name }).map((e) => e.props.accessibilityState?.checked);
 
 beforeEach(() => {
   fakeRouter.reset();

@@ -1,8 +1,8 @@
-import { StyleSheet } from 'react-native';
+import {} from 'react-native';
 
 import { Pressable, Text } from '@/framework/controls';
 import { W } from '@/framework/scaling';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 
 const SLOP = { top: 12, bottom: 12, left: 12, right: 12 };
 
@@ -35,7 +35,7 @@ export function FavoriteStar({
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   star: { minWidth: W(56), alignItems: 'center', justifyContent: 'center' },
   glyph: { color: Theme.ON_THEME },
-});
+}));

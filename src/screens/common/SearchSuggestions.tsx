@@ -1,9 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Pressable, Text } from '@/framework/controls';
 import { W } from '@/framework/scaling';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 
 export interface SearchSuggestionsProps {
   words: readonly string[];
@@ -75,7 +75,7 @@ export const SearchSuggestions = observer(function SearchSuggestions({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   panel: { backgroundColor: Theme.ON_THEME, paddingHorizontal: W(30), paddingBottom: W(10) },
   block: { paddingTop: W(30) },
   head: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: W(20) },
@@ -92,4 +92,4 @@ const styles = StyleSheet.create({
     marginBottom: W(20),
   },
   chipText: { color: Theme.TEXT },
-});
+}));

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import type { BaseModel } from '@/framework/BaseModel';
 import { Text } from '@/framework/controls/primitives';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 
 import { TabHeader } from './TabHeader';
 
@@ -62,7 +62,7 @@ export const TabRootPage = observer(function TabRootPage({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   body: { flex: 1, alignItems: 'center', paddingTop: W(120), paddingHorizontal: W(60) },
   intro: { color: Theme.TEXT_DIM, textAlign: 'center' },
-});
+}));

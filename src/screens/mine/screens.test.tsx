@@ -1,13 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { careMode } from '@/framework/careMode';
 import { fontModel, trackIndex } from '@/framework/fontSetting';
 import { F } from '@/framework/scaling';
 import { AppEvents } from '@/platform/events';
+import { Storage } from '@/services/storage';
 import type { FakeRouter } from '@/testing/fakeRouter';
 
 import { AboutScreen } from './AboutScreen/AboutScreen';
 import { AGREEMENT_PLACEHOLDER, AgreementTextScreen } from './AgreementTextScreen/AgreementTextScreen';
+import { CareModeScreen } from './CareModeScreen/CareModeScreen';
+import { CARE_MODE_EXPLANATION } from './CareModeScreen/CareModeViewModel';
 import { ChangePhoneScreen } from './ChangePhoneScreen/ChangePhoneScreen';
 import { EDIT_PERSONAL_INFO } from './common/personalInfoEvent';
 import { FeedbackScreen } from './FeedbackScreen/FeedbackScreen';
@@ -47,6 +51,28 @@ const fontSizeOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(tes
 beforeEach(() => fakeRouter.reset());
 
 describe('mine screens', () => {
+  it('care mode: a switch named by its title with its state; the preview grows at once', () => {
+    jest.spyOn(Storage.prototype, 'setItem').mockResolvedValue(undefined);
+    try {
+      render(<CareModeScreen componentId="care-1" screenName="my_careMode" />);
+      expect(screen.getByText(CARE_MODE_EXPLANATION)).toBeTruthy();
+      const toggle = screen.getByRole('switch', { name: '关怀模式' });
+      expect(toggle.props.accessibilityState).toMatchObject({ checked: false });
+      const before = StyleSheet.flatten(screen.getByText('胃病医典').props.style).fontSize;
+      fireEvent.press(toggle);
+      expect(careMode.on).toBe(true);
+      expect(screen.getByRole('switch', { name: '关怀模式' }).props.accessibilityState).toMatchObject({
+        checked: true,
+      });
+      expect(StyleSheet.flatten(screen.getByText('胃病医典').props.style).fontSize).toBeGreaterThanOrEqual(
+        before * 1.5,
+      );
+    } finally {
+      act(() => careMode.set(false));
+      jest.restoreAllMocks();
+    }
+  });
+
   it('personal information: "修改" only once loaded and changed; unset fields ask to choose', async () => {
     const view = render(<PersonalInfoScreen componentId="info-1" screenName="my_information" />);
     await appear('info-1');

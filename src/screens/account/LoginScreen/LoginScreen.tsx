@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, View } from 'react-native';
 
 import { HeaderBar, Text, ThemeButton, ThrottledPressable } from '@/framework/controls';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import { EyeButton } from '@/screens/common/form/EyeButton';
@@ -121,7 +121,7 @@ export const LoginScreen = observer(function LoginScreen({ componentId, screenNa
 
 const CLOSE_SLOP = { top: 10, bottom: 10, left: 10, right: 10 };
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   close: { color: Theme.ON_THEME, paddingHorizontal: W(30) },
   page: { flex: 1, backgroundColor: Theme.SURFACE },
   brand: { alignItems: 'center', paddingTop: W(80), paddingBottom: W(60) },
@@ -138,4 +138,4 @@ const styles = StyleSheet.create({
   },
   question: { color: Theme.TEXT_DIM },
   register: { color: Theme.THEME },
-});
+}));

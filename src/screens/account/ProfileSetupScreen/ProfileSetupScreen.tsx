@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, View } from 'react-native';
 
 import { HeaderBar, Text, TextInput, ThemeButton, ThrottledPressable } from '@/framework/controls';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import { formStyles } from '@/screens/common/form/formStyles';
@@ -113,7 +113,7 @@ export const ProfileSetupScreen = observer(function ProfileSetupScreen({
 
 const AVATAR = W(160);
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1 },
   top: { backgroundColor: Theme.THEME, alignItems: 'center', paddingTop: W(30), paddingBottom: W(50) },
   avatarBox: {
@@ -141,4 +141,4 @@ const styles = StyleSheet.create({
   placeholder: { color: Theme.TEXT_DIM },
   more: { width: W(28), height: W(28), marginLeft: W(10) },
   button: { marginTop: W(60), marginBottom: W(60) },
-});
+}));

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { HeaderBar, RadioButton, Text, ThemeButton, ThrottledPressable } from '@/framework/controls';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import { PasswordRow } from '@/screens/common/form/FormRow';
@@ -67,13 +67,15 @@ export const RegisterScreen = observer(function RegisterScreen({
           <View style={styles.agreement}>
             <RadioButton
               testID="register-agree"
+              role="checkbox"
               selected={model.radioBtnSelected}
               toggleSelected={() => vm.toggleSelected()}
-            />
-            <Text style={styles.agreeText} font={[24, 34]}>
-              我已阅读并同意
-            </Text>
-            <ThrottledPressable onPress={() => vm.toAgreetment()}>
+            >
+              <Text style={styles.agreeText} font={[24, 34]}>
+                我已阅读并同意
+              </Text>
+            </RadioButton>
+            <ThrottledPressable accessibilityRole="link" onPress={() => vm.toAgreetment()}>
               <Text style={styles.agreeLink} font={[24, 34]}>
                 《Quilvy用户协议》
               </Text>
@@ -91,7 +93,7 @@ export const RegisterScreen = observer(function RegisterScreen({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1 },
   bottom: { paddingTop: W(40), paddingBottom: W(60) },
   agreement: {
@@ -103,4 +105,4 @@ const styles = StyleSheet.create({
   },
   agreeText: { color: Theme.TEXT, marginLeft: W(12) },
   agreeLink: { color: LINK_BLUE },
-});
+}));

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { FlatList, Image, StyleSheet, View } from 'react-native';
+import { FlatList, Image, View } from 'react-native';
 
 import { HeaderBar, Text, ThrottledPressable } from '@/framework/controls';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import type { CaseRow } from '@/services/assessmentApi';
@@ -60,7 +60,7 @@ function Gap() {
   return <View style={styles.gap} />;
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1 },
   content: { paddingTop: W(20), paddingBottom: W(40) },
   row: {
@@ -75,4 +75,4 @@ const styles = StyleSheet.create({
   title: { flex: 1, color: Theme.TEXT },
   more: { width: W(28), height: W(28), marginLeft: W(20) },
   gap: { height: W(16) },
-});
+}));

@@ -5,7 +5,7 @@ import { HeaderBar, Text, TextInput, ThemeButton } from '@/framework/controls';
 import { fontModel } from '@/framework/fontSetting';
 import { F, W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 
@@ -153,7 +153,7 @@ export const BmiScreen = observer(function BmiScreen({ componentId, screenName }
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1 },
   content: { paddingBottom: W(60) },
   block: { backgroundColor: Theme.ON_THEME, paddingHorizontal: W(30) },
@@ -184,4 +184,4 @@ const styles = StyleSheet.create({
   tip: { color: Theme.TEXT },
   tipHeading: { color: TIP_HEADING, fontWeight: 'bold' },
   source: { marginTop: W(24) },
-});
+}));

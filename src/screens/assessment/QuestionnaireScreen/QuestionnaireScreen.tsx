@@ -2,12 +2,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useRef } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { FitImage, HeaderBar, Pressable, RadioButton, Text, ThemeButton } from '@/framework/controls';
+import { FitImage, HeaderBar, RadioButton, Text, ThemeButton } from '@/framework/controls';
 import { Images } from '@/framework/images';
 import { RichContent } from '@/framework/RichContent';
 import { SCREEN_WIDTH, W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import type { PaperOption, PaperQuestion } from '@/services/assessmentApi';
@@ -25,7 +25,7 @@ const Introduction = observer(function Introduction({ model }: { model: Question
       <View style={styles.centred}>
         <FitImage source={Images.CEPING_REMARK_HEADER} width={SCREEN_WIDTH / 4} />
       </View>
-      <Text style={styles.paperTitle} font={[32, 46]} accessibilityRole="header">
+      <Text style={styles.paperTitle} font={[32, 46]} accessibilityRole="header" aria-level={2}>
         {model.title}
       </Text>
       <View style={styles.line} />
@@ -39,7 +39,7 @@ const Result = observer(function Result({ model }: { model: QuestionnaireModel }
   if (!testResult) return null;
   return (
     <View style={styles.block} testID="ceping-result">
-      <Text style={styles.resultHeading} font={[32, 46]} accessibilityRole="header">
+      <Text style={styles.resultHeading} font={[32, 46]} accessibilityRole="header" aria-level={2}>
         {`您${model.isLastResult ? '上次答题' : ''}的测试结果`}
       </Text>
       <Text style={styles.resultFacts} font={[28, 40]}>
@@ -61,26 +61,26 @@ interface QuestionProps {
 
 const Question = observer(function Question({ question, index, model, onSelect }: QuestionProps) {
   return (
-    <View style={styles.block} testID={`ceping-question-${index + 1}`}>
+    <View
+      style={styles.block}
+      testID={`ceping-question-${index + 1}`}
+      role="radiogroup"
+      aria-label={`${index + 1}. ${question.questionsTitle}`}
+    >
       <Text style={styles.questionTitle} font={[30, 44]}>{`${index + 1}. ${question.questionsTitle}`}</Text>
       {question.optionsList.map((option) => {
         const selected = isChosen(model.optionSelected, question.questionsId, option.optionsId);
-        const select = () => onSelect(question, option);
         return (
-          <View key={String(option.optionsId)} style={styles.option}>
-            <RadioButton selected={selected} toggleSelected={select} />
-            <Pressable
-              style={styles.optionPress}
-              accessibilityRole="radio"
-              accessibilityLabel={option.optionsTitle}
-              aria-checked={selected}
-              onPress={select}
-            >
-              <Text style={styles.optionTitle} font={[28, 40]}>
-                {option.optionsTitle}
-              </Text>
-            </Pressable>
-          </View>
+          <RadioButton
+            key={String(option.optionsId)}
+            style={styles.option}
+            selected={selected}
+            toggleSelected={() => onSelect(question, option)}
+          >
+            <Text style={styles.optionTitle} font={[28, 40]}>
+              {option.optionsTitle}
+            </Text>
+          </RadioButton>
         );
       })}
     </View>
@@ -168,7 +168,7 @@ export const QuestionnaireScreen = observer(function QuestionnaireScreen({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1 },
   content: { paddingBottom: W(60) },
   block: {
@@ -185,7 +185,6 @@ const styles = StyleSheet.create({
   answered: { color: Theme.TEXT_DIM, textAlign: 'center', marginTop: W(30) },
   questionTitle: { color: Theme.TEXT, fontWeight: 'bold', marginBottom: W(10) },
   option: { flexDirection: 'row', alignItems: 'center', minHeight: W(80) },
-  optionPress: { flex: 1, paddingVertical: W(16), paddingLeft: W(20) },
-  optionTitle: { color: Theme.TEXT },
+  optionTitle: { color: Theme.TEXT, flex: 1, paddingVertical: W(16), paddingLeft: W(20) },
   button: { marginTop: W(20) },
-});
+}));

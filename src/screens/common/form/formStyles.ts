@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { fontModel } from '@/framework/fontSetting';
 import { F, W } from '@/framework/scaling';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 
 export const PASSWORD_HINT = '密码长度6-16位，须包含数字、字母、大小写至少2种或以上元素';
 
@@ -14,7 +14,7 @@ export function labelWidth(size = 32): number {
   return F(size * 4.5, fontModel.fontScale);
 }
 
-export const formStyles = StyleSheet.create({
+export const formStyles = themedStyles(() => ({
   block: { backgroundColor: Theme.SURFACE, paddingHorizontal: W(30) },
   row: { minHeight: W(100), flexDirection: 'row', alignItems: 'center' },
   label: { color: Theme.TEXT },
@@ -37,4 +37,4 @@ export const formStyles = StyleSheet.create({
   grey: { color: Theme.TEXT_DIM },
   gap: { height: W(20) },
   button: { marginTop: W(60) },
-});
+}));

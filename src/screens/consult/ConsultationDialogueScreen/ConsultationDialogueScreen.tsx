@@ -6,7 +6,7 @@ import { HeaderBar, ImageButton, Pressable, Text, TextInput, ThrottledPressable 
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import { settle } from '@/util/settle';
@@ -234,7 +234,7 @@ export const ConsultationDialogueScreen = observer(function ConsultationDialogue
 
 const AVATAR = W(72);
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   fill: { flex: 1 },
   card: { backgroundColor: Theme.ON_THEME, paddingHorizontal: W(30), paddingVertical: W(24) },
   cardRow: { flexDirection: 'row', alignItems: 'center' },
@@ -316,4 +316,4 @@ const styles = StyleSheet.create({
   panelItem: { alignItems: 'center', marginRight: W(60) },
   panelIcon: { width: W(100), height: W(100) },
   panelText: { color: Theme.TEXT_DIM, marginTop: W(10) },
-});
+}));

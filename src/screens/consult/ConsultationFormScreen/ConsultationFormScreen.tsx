@@ -5,7 +5,7 @@ import { HeaderBar, Text, TextInput, ThemeButton } from '@/framework/controls';
 import { fontModel } from '@/framework/fontSetting';
 import { F, W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import { settle } from '@/util/settle';
@@ -101,7 +101,7 @@ export const ConsultationFormScreen = observer(function ConsultationFormScreen({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1 },
   block: {
     backgroundColor: Theme.ON_THEME,
@@ -123,4 +123,4 @@ const styles = StyleSheet.create({
   rowInput: { flex: 1, color: Theme.TEXT, paddingVertical: W(10) },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: Theme.LINE },
   submit: { marginTop: W(60), marginBottom: W(60) },
-});
+}));

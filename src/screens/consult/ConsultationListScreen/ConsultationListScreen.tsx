@@ -7,7 +7,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   RefreshControl,
-  StyleSheet,
   View,
 } from 'react-native';
 
@@ -16,7 +15,7 @@ import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
 import { STATUS_KINDS } from '@/framework/StatusPage';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import { TabHeader } from '@/screens/common/TabHeader';
@@ -172,7 +171,7 @@ export const ConsultationListScreen = observer(function ConsultationListScreen({
 
 const LOGO = W(48);
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   list: { flex: 1 },
   content: { paddingBottom: W(30) },
   newButton: { marginVertical: W(30) },
@@ -212,4 +211,4 @@ const styles = StyleSheet.create({
   },
   footer: { marginVertical: W(20) },
   empty: { color: Theme.TEXT_DIM, textAlign: 'center', marginTop: W(120) },
-});
+}));

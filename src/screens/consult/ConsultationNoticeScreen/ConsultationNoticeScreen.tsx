@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { HeaderBar, Text, ThemeButton } from '@/framework/controls';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 
@@ -33,7 +33,7 @@ export const ConsultationNoticeScreen = observer(function ConsultationNoticeScre
       header={<HeaderBar componentId={componentId} title="营养咨询" hasBack />}
     >
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-        <Text style={styles.heading} font={[40, 56]} accessibilityRole="header">
+        <Text style={styles.heading} font={[40, 56]} accessibilityRole="header" aria-level={2}>
           温馨提示
         </Text>
         {NOTICE_RULES.map((rule) => (
@@ -49,10 +49,10 @@ export const ConsultationNoticeScreen = observer(function ConsultationNoticeScre
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1 },
   content: { padding: W(40) },
   heading: { color: Theme.TEXT, fontWeight: 'bold', marginBottom: W(30) },
   rule: { color: Theme.TEXT, marginBottom: W(24) },
   bottom: { paddingVertical: W(30) },
-});
+}));

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, View } from 'react-native';
 
 import { Text, ThrottledPressable } from '@/framework/controls';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import { TabHeader } from '@/screens/common/TabHeader';
@@ -27,23 +27,14 @@ export const CookScreen = observer(function CookScreen({ componentId, screenName
           <Text style={styles.stripText} font={[28, 40]}>
             为您量身推荐相关信息
           </Text>
-          <ThrottledPressable
-            style={styles.personal}
-            onPress={() => vm.openPersonal()}
-            accessibilityLabel="个性化选择"
-          >
+          <ThrottledPressable style={styles.personal} onPress={() => vm.openPersonal()}>
             <Text style={styles.personalText} font={[26, 36]}>
               个性化选择
             </Text>
           </ThrottledPressable>
         </View>
         {KITCHEN_ENTRIES.map((entry) => (
-          <ThrottledPressable
-            key={entry.title}
-            style={styles.card}
-            onPress={() => vm.openEntry(entry)}
-            accessibilityLabel={entry.title}
-          >
+          <ThrottledPressable key={entry.title} style={styles.card} onPress={() => vm.openEntry(entry)}>
             <Image source={Images[entry.image]} style={styles.picture} resizeMode="contain" />
             <View style={styles.texts}>
               <Text style={styles.title} font={[32, 44]}>
@@ -61,7 +52,7 @@ export const CookScreen = observer(function CookScreen({ componentId, screenName
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   content: { padding: W(30), paddingBottom: W(60) },
   strip: {
     flexDirection: 'row',
@@ -94,4 +85,4 @@ const styles = StyleSheet.create({
   title: { color: Theme.TEXT, fontWeight: 'bold' },
   subtitle: { color: Theme.TEXT_DIM, marginTop: W(8) },
   more: { width: W(28), height: W(28), marginLeft: W(16) },
-});
+}));

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { HeaderBar, Text } from '@/framework/controls';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import { settle } from '@/util/settle';
@@ -58,10 +58,10 @@ export const DietPrincipleScreen = observer(function DietPrincipleScreen({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   content: { paddingBottom: W(60) },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: W(100) },
   label: { color: Theme.TEXT },
   value: { flex: 1, textAlign: 'right', marginLeft: W(30) },
   text: { paddingVertical: W(24) },
-});
+}));

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { HeaderBar, Text, ThrottledPressable } from '@/framework/controls';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import { settle } from '@/util/settle';
@@ -54,7 +54,7 @@ export const FoodCategoryScreen = observer(function FoodCategoryScreen({
       <ScrollView contentContainerStyle={styles.content}>
         {model.listLength > 0 ? (
           <>
-            <Text style={styles.section} font={[30, 42]} accessibilityRole="header">
+            <Text style={styles.section} font={[30, 42]} accessibilityRole="header" aria-level={2}>
               食材类目
             </Text>
             <View style={styles.tiles}>
@@ -66,7 +66,7 @@ export const FoodCategoryScreen = observer(function FoodCategoryScreen({
         ) : null}
         {model.jinjiList.length > 0 ? (
           <>
-            <Text style={styles.section} font={[30, 42]} accessibilityRole="header">
+            <Text style={styles.section} font={[30, 42]} accessibilityRole="header" aria-level={2}>
               禁忌类目
             </Text>
             <View style={styles.tiles}>
@@ -79,7 +79,7 @@ export const FoodCategoryScreen = observer(function FoodCategoryScreen({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   content: { paddingHorizontal: W(30), paddingBottom: W(60) },
   section: { color: Theme.TEXT, fontWeight: 'bold', marginTop: W(36), marginBottom: W(8) },
   tiles: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -W(10) },
@@ -94,4 +94,4 @@ const styles = StyleSheet.create({
     maxWidth: W(690),
   },
   tileText: { color: Theme.TEXT, textAlign: 'center' },
-});
+}));

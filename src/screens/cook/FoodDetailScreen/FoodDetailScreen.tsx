@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { Image, ImageBackground, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ImageBackground, ScrollView, View } from 'react-native';
 
 import { HeaderBar, Pressable, Text } from '@/framework/controls';
 import { Images } from '@/framework/images';
 import { RichContent } from '@/framework/RichContent';
 import { SCREEN_WIDTH, W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import { gradeLook, isForbidden } from '@/screens/common/grade';
@@ -151,7 +151,7 @@ export const FoodDetailScreen = observer(function FoodDetailScreen({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   content: { paddingBottom: W(60) },
   flex: { flex: 1 },
   band: { flexDirection: 'row', padding: W(30), minHeight: W(220), alignItems: 'stretch' },
@@ -182,4 +182,4 @@ const styles = StyleSheet.create({
   section: { paddingBottom: W(24) },
   sectionBody: { marginHorizontal: -W(15) },
   sectionBodyText: { marginHorizontal: W(15) },
-});
+}));

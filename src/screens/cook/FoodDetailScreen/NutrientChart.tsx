@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import Svg, { G, Path } from 'react-native-svg';
 
 import { Text } from '@/framework/controls';
 import { W } from '@/framework/scaling';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 
 import { type PieLegendEntry, pieArcs, type PieSlice } from './nutrientPie';
 
@@ -48,10 +48,10 @@ export const NutrientChart = observer(function NutrientChart({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   chart: { flexDirection: 'row', alignItems: 'center', paddingVertical: W(20) },
   legend: { flex: 1, marginLeft: W(40) },
   legendRow: { flexDirection: 'row', alignItems: 'center', marginVertical: W(8) },
   square: { width: W(24), height: W(24), marginRight: W(12) },
   legendText: { color: Theme.TEXT },
-});
+}));

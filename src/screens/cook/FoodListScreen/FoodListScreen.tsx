@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { FlatList, Image, StyleSheet, View } from 'react-native';
+import { FlatList, Image, View } from 'react-native';
 
 import { HeaderBar, Text, ThrottledPressable } from '@/framework/controls';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import { gradeLook } from '@/screens/common/grade';
@@ -66,7 +66,7 @@ export const FoodListScreen = observer(function FoodListScreen({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   content: { paddingBottom: W(60) },
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: W(30), paddingVertical: W(24) },
   texts: { flex: 1, marginRight: W(20) },
@@ -74,4 +74,4 @@ const styles = StyleSheet.create({
   grade: { color: Theme.TEXT_DIM, marginTop: W(6) },
   more: { width: W(28), height: W(28), marginLeft: W(20) },
   rule: { marginHorizontal: W(30) },
-});
+}));

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, View } from 'react-native';
 
 import { HeaderBar, Text, TextInput, ThemeButton, ThrottledPressable } from '@/framework/controls';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import { settle } from '@/util/settle';
@@ -163,7 +163,7 @@ export const FoodPairingScreen = observer(function FoodPairingScreen({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   content: { paddingBottom: W(60) },
   block: { backgroundColor: Theme.ON_THEME, paddingHorizontal: W(30), marginTop: W(20) },
   inputRow: { flexDirection: 'row', alignItems: 'center', minHeight: W(100) },
@@ -184,4 +184,4 @@ const styles = StyleSheet.create({
   tipTitle: { fontWeight: 'bold' },
   tipText: { color: Theme.TEXT_MID },
   explain: { color: Theme.TEXT_MID, marginTop: W(12) },
-});
+}));

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 
 import { HeaderBar, Text, ThemeButton, ThrottledPressable } from '@/framework/controls';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import { settle } from '@/util/settle';
@@ -68,11 +68,11 @@ export const PersonalSelectionScreen = observer(function PersonalSelectionScreen
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   block: { backgroundColor: Theme.ON_THEME, marginTop: W(20), paddingHorizontal: W(30) },
   row: { flexDirection: 'row', alignItems: 'center', minHeight: W(100), paddingVertical: W(16) },
   label: { color: Theme.TEXT },
   value: { flex: 1, textAlign: 'right', color: Theme.TEXT_DIM, marginLeft: W(30) },
   more: { width: W(28), height: W(28), marginLeft: W(16) },
   save: { marginTop: W(80) },
-});
+}));

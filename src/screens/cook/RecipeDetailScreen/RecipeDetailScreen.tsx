@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { HeaderBar, Text, useThrottledPress } from '@/framework/controls';
 import { RichContent } from '@/framework/RichContent';
 import { SCREEN_WIDTH, W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import type { Id } from '@/services/dietPlanApi';
@@ -52,7 +52,7 @@ export const RecipeDetailScreen = observer(function RecipeDetailScreen({
         <ScrollView contentContainerStyle={styles.content}>
           {res.video ? <RecipeVideo url={res.video} /> : null}
           <View style={styles.head}>
-            <Text style={styles.title} font={[36, 50]} accessibilityRole="header">
+            <Text style={styles.title} font={[36, 50]} accessibilityRole="header" aria-level={2}>
               {res.title}
             </Text>
           </View>
@@ -109,7 +109,7 @@ export const RecipeDetailScreen = observer(function RecipeDetailScreen({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   content: { paddingBottom: W(60) },
   head: { backgroundColor: Theme.ON_THEME, paddingHorizontal: W(30), paddingVertical: W(24) },
   title: { color: Theme.TEXT, fontWeight: 'bold' },
@@ -121,4 +121,4 @@ const styles = StyleSheet.create({
   // Pictures take the screen width less 30 units, a little wider than the text.
   stepBody: { marginHorizontal: -W(15) },
   stepBodyText: { marginHorizontal: W(15) },
-});
+}));

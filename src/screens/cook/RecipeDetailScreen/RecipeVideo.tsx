@@ -1,8 +1,8 @@
 import { useVideoPlayer, VideoView } from 'expo-video';
-import { StyleSheet } from 'react-native';
+import {} from 'react-native';
 
 import { SCREEN_WIDTH } from '@/framework/scaling';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 
 export interface RecipeVideoProps {
   url: string;
@@ -26,6 +26,6 @@ export function RecipeVideo({ url }: RecipeVideoProps) {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   video: { width: SCREEN_WIDTH, height: (SCREEN_WIDTH * 9) / 16, backgroundColor: Theme.VIDEO_BACKGROUND },
-});
+}));

@@ -5,14 +5,13 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Platform,
-  StyleSheet,
   View,
 } from 'react-native';
 
 import { HeaderBar, KeptImage, Text, ThrottledPressable } from '@/framework/controls';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import type { RecipeSummary } from '@/services/dietPlanApi';
@@ -131,7 +130,7 @@ export const RecipeSearchScreen = observer(function RecipeSearchScreen({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   block: { backgroundColor: Theme.ON_THEME, paddingHorizontal: W(30), marginTop: W(20) },
   allTitle: { marginTop: W(20) },
   change: { color: Theme.LINK },
@@ -141,4 +140,4 @@ const styles = StyleSheet.create({
   cardTitle: { color: Theme.TEXT, fontWeight: 'bold', marginTop: W(16) },
   abstract: { color: Theme.TEXT_DIM, marginTop: W(8) },
   footer: { height: W(80) },
-});
+}));

@@ -5,7 +5,7 @@ import { Image, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-n
 import { SearchBar, Text, ThrottledPressable } from '@/framework/controls';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { gradeLook } from '@/screens/common/grade';
 
 /** The search field under a header bar, on the header's colour. */
@@ -37,7 +37,7 @@ export const BlockTitle = observer(function BlockTitle({
 }) {
   return (
     <View style={styles.blockTitle}>
-      <Text style={styles.blockTitleText} font={[32, 44]} accessibilityRole="header">
+      <Text style={styles.blockTitleText} font={[32, 44]} accessibilityRole="header" aria-level={2}>
         {title}
       </Text>
       {right}
@@ -85,13 +85,13 @@ export function GradeIcons({ recommend, size = W(32) }: { recommend: unknown; si
   );
 }
 
-export const cookStyles = StyleSheet.create({
+export const cookStyles = themedStyles(() => ({
   block: { backgroundColor: Theme.ON_THEME, paddingHorizontal: W(30), marginTop: W(20) },
   paragraph: { color: Theme.TEXT },
   dim: { color: Theme.TEXT_DIM },
-});
+}));
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   search: { backgroundColor: Theme.THEME, paddingLeft: W(30), paddingBottom: W(20) },
   rule: { height: StyleSheet.hairlineWidth, backgroundColor: Theme.LINE },
   blockTitle: { flexDirection: 'row', alignItems: 'center', paddingVertical: W(24) },
@@ -101,4 +101,4 @@ const styles = StyleSheet.create({
   rowTitle: { flex: 1, color: Theme.TEXT },
   more: { width: W(28), height: W(28), marginLeft: W(16) },
   icons: { flexDirection: 'row', alignItems: 'center' },
-});
+}));

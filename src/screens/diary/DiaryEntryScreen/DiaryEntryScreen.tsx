@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { HeaderBar, Pressable, Text, TextInput, ThemeButton } from '@/framework/controls';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import { ALARMS, NOTE_MAX, PORTIONS, SEVERITY_WORDS, SYMPTOMS } from '@/services/diary';
@@ -225,7 +225,7 @@ export const DiaryEntryScreen = observer(function DiaryEntryScreen({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   content: { paddingBottom: W(80) },
   symptom: {
     flexDirection: 'row',
@@ -252,4 +252,4 @@ const styles = StyleSheet.create({
   problem: { marginHorizontal: W(30), marginTop: W(24) },
   save: { alignSelf: 'center', marginTop: W(40) },
   remove: { alignSelf: 'center', marginTop: W(30), padding: W(16) },
-});
+}));

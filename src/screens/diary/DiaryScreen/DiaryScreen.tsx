@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, View } from 'react-native';
 import { HeaderBar, Pressable, Text, ThemeButton } from '@/framework/controls';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import { clockText, type DaySummary, type DiaryEntry, entryScore, SEVERITY_WORDS } from '@/services/diary';
@@ -229,7 +229,7 @@ export const DiaryScreen = observer(function DiaryScreen({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1 },
   modes: { flexDirection: 'row', backgroundColor: Theme.ON_THEME, padding: W(20) },
   mode: {
@@ -288,4 +288,4 @@ const styles = StyleSheet.create({
   dayFoods: { flex: 1 },
   empty: { textAlign: 'center', padding: W(60) },
   footer: { padding: W(20), alignItems: 'center', backgroundColor: Theme.PAGE },
-});
+}));

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import { HeaderBar, Pressable, Text, TextInput, ThemeButton } from '@/framework/controls';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import { COURSE_LENGTHS, lastDay, MISSED_DOSE_TEXT, RETEST_TEXT } from '@/services/hpylori';
@@ -233,7 +233,7 @@ export const HpyloriScreen = observer(function HpyloriScreen({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   content: { paddingBottom: W(80) },
   suggestion: {
     paddingVertical: W(14),
@@ -282,4 +282,4 @@ const styles = StyleSheet.create({
   doseText: { flex: 1 },
   retest: { marginBottom: W(12), fontWeight: 'bold' },
   end: { alignSelf: 'center', marginTop: W(30), padding: W(16) },
-});
+}));

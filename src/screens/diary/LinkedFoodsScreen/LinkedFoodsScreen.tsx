@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import { HeaderBar, Pressable, Text } from '@/framework/controls';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import { gradeLook } from '@/screens/common/grade';
@@ -101,7 +101,7 @@ export const LinkedFoodsScreen = observer(function LinkedFoodsScreen({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   head: { backgroundColor: Theme.ON_THEME, padding: W(30), marginBottom: W(20) },
   heading: { color: Theme.TEXT, fontWeight: 'bold', marginBottom: W(8) },
   row: { backgroundColor: Theme.ON_THEME, paddingHorizontal: W(30), paddingVertical: W(20) },
@@ -114,4 +114,4 @@ const styles = StyleSheet.create({
   title: { color: Theme.TEXT, fontWeight: 'bold', marginRight: W(20) },
   empty: { textAlign: 'center', padding: W(40), backgroundColor: Theme.ON_THEME },
   footer: { padding: W(30), textAlign: 'center' },
-});
+}));

@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, View } from 'react-native';
 
 import { HeaderBar, Text, TextInput, ThemeButton } from '@/framework/controls';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import { type Reminder, WEEKDAY_WORDS } from '@/services/reminders';
@@ -99,7 +99,7 @@ export const RemindersScreen = observer(function RemindersScreen({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   row: { backgroundColor: Theme.ON_THEME, paddingHorizontal: W(30), paddingVertical: W(16) },
   head: { justifyContent: 'space-between' },
   label: { fontWeight: 'bold' },
@@ -107,4 +107,4 @@ const styles = StyleSheet.create({
   time: { minWidth: W(160), marginVertical: W(8) },
   footer: { padding: W(30) },
   save: { alignSelf: 'center', marginTop: W(24) },
-});
+}));

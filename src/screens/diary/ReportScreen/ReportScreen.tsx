@@ -4,7 +4,7 @@ import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 import { HeaderBar, Text, ThemeButton } from '@/framework/controls';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import { SEVERITY_WORDS } from '@/services/diary';
@@ -108,7 +108,7 @@ export const ReportScreen = observer(function ReportScreen({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   content: { paddingBottom: W(80) },
   spans: { backgroundColor: Theme.ON_THEME, paddingHorizontal: W(30), paddingVertical: W(16) },
   line: {
@@ -121,4 +121,4 @@ const styles = StyleSheet.create({
   value: { flex: 1 },
   note: { marginHorizontal: W(30), marginTop: W(20) },
   button: { alignSelf: 'center', marginTop: W(30) },
-});
+}));

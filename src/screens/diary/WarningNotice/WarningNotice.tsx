@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Pressable, Text } from '@/framework/controls';
 import { W } from '@/framework/scaling';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { Router, SCREENS } from '@/navigation';
 import { WARNING_TEXT } from '@/services/diary';
 import { settle } from '@/util/settle';
@@ -35,7 +35,7 @@ export function WarningNotice() {
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   backdrop: {
     ...StyleSheet.absoluteFill,
     backgroundColor: Theme.NOTICE_BACKDROP,
@@ -62,4 +62,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   buttonText: { color: Theme.ON_THEME, fontWeight: 'bold' },
-});
+}));

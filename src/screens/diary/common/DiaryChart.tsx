@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 import Svg, { Line, Rect } from 'react-native-svg';
 
 import { Text } from '@/framework/controls';
 import { SCREEN_WIDTH, W } from '@/framework/scaling';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import type { DaySummary } from '@/services/diary';
 import { chartBars } from '@/services/diaryReport';
 
@@ -83,8 +83,8 @@ export const DiaryChart = observer(function DiaryChart({
 
 const LABEL_WIDTH = W(100);
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   labels: { marginTop: W(8) },
   spacer: { opacity: 0 },
   labelText: { position: 'absolute', top: 0, width: LABEL_WIDTH, textAlign: 'center', color: Theme.TEXT_DIM },
-});
+}));

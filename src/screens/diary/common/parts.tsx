@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Pressable, Text } from '@/framework/controls';
 import { W } from '@/framework/scaling';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 
 /** A white block with a bold heading. */
 export function Section({ title, children, hint }: { title: string; hint?: string; children: ReactNode }) {
@@ -59,7 +59,7 @@ export const Chip = observer(function Chip({
   );
 });
 
-export const parts = StyleSheet.create({
+export const parts = themedStyles(() => ({
   section: {
     backgroundColor: Theme.ON_THEME,
     marginTop: W(20),
@@ -96,4 +96,4 @@ export const parts = StyleSheet.create({
   text: { color: Theme.TEXT },
   link: { color: Theme.LINK },
   alert: { color: Theme.ALERT },
-});
+}));

@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { HeaderBar, Text, ThrottledPressable } from '@/framework/controls';
 import { RichContent } from '@/framework/RichContent';
 import { SCREEN_WIDTH, W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import { settle } from '@/util/settle';
@@ -94,7 +94,8 @@ export const ContentDetailScreen = observer(function ContentDetailScreen({
           onPress={(index) => vm.tabClick(index, scrollTo, offsets.current.get(index))}
         />
       ) : null}
-      <ScrollView ref={scroll} style={styles.page}>
+      {/* A tab stop of its own, so the keyboard can scroll a text without controls in it. */}
+      <ScrollView ref={scroll} style={styles.page} focusable>
         {model.dataList.map((section, index) => (
           <View
             key={`${index}-${section.name}`}
@@ -102,7 +103,7 @@ export const ContentDetailScreen = observer(function ContentDetailScreen({
             style={[styles.section, index > 0 ? styles.later : null]}
             onLayout={(event) => offsets.current.set(index, event.nativeEvent.layout.y)}
           >
-            <Text style={styles.sectionName} font={[32, 46]} accessibilityRole="header">
+            <Text style={styles.sectionName} font={[32, 46]} accessibilityRole="header" aria-level={2}>
               {section.name}
             </Text>
             <RichContent blocks={section.content} imageWidth={IMAGE_WIDTH} />
@@ -113,7 +114,7 @@ export const ContentDetailScreen = observer(function ContentDetailScreen({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   tabs: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -140,4 +141,4 @@ const styles = StyleSheet.create({
   section: { backgroundColor: Theme.ON_THEME, paddingHorizontal: SIDE, paddingVertical: W(24) },
   later: { marginTop: 10 },
   sectionName: { color: Theme.TEXT, fontWeight: 'bold' },
-});
+}));

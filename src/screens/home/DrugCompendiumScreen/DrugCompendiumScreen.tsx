@@ -7,7 +7,7 @@ import { fontModel } from '@/framework/fontSetting';
 import { Images } from '@/framework/images';
 import { F, W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import { settle } from '@/util/settle';
@@ -70,7 +70,8 @@ const LetterIndex = observer(function LetterIndex({
         <ThrottledPressable
           key={label.label}
           delay={0}
-          hitSlop={{ left: 12, right: 8 }}
+          hitSlop={{ left: 12, right: 10 }}
+          style={styles.indexTarget}
           onPress={() => onPick(label)}
           accessibilityLabel={`跳到${label.label}`}
           testID={`drug-index-${label.label}`}
@@ -131,7 +132,7 @@ export const DrugCompendiumScreen = observer(function DrugCompendiumScreen({
       header={<LibraryHeader componentId={componentId} title="胃病药典" onSearch={(q) => vm.toSearch(q)} />}
     >
       <View style={styles.heading}>
-        <Text style={styles.headingText} font={[30, 42]} accessibilityRole="header">
+        <Text style={styles.headingText} font={[30, 42]} accessibilityRole="header" aria-level={2}>
           药品总论
         </Text>
       </View>
@@ -154,7 +155,7 @@ export const DrugCompendiumScreen = observer(function DrugCompendiumScreen({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   heading: {
     backgroundColor: Theme.ON_THEME,
     paddingHorizontal: W(30),
@@ -184,5 +185,7 @@ const styles = StyleSheet.create({
   rowText: { color: Theme.TEXT },
   index: { position: 'absolute', right: W(10), top: W(30), alignItems: 'center', width: W(44) },
   indexIcon: { width: W(24), height: W(24), marginBottom: W(6) },
+  // Letters are 24 points apart: the smallest target that still fits the whole alphabet on a screen.
+  indexTarget: { minHeight: 24, justifyContent: 'center' },
   indexLetter: { color: Theme.TEXT_DIM, textAlign: 'center', width: W(44) },
-});
+}));

@@ -1,16 +1,10 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  ScrollView,
-  StyleSheet,
-  View,
-} from 'react-native';
+import { type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, View } from 'react-native';
 
 import { KeptImage } from '@/framework/controls/KeptImage';
 import { ThrottledPressable } from '@/framework/controls/ThrottledPressable';
 import { SCREEN_WIDTH, W } from '@/framework/scaling';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import type { BannerItem } from '@/services/homeContentApi';
 
 export const CAROUSEL_HEIGHT = 200;
@@ -81,7 +75,7 @@ export function BannerCarousel({ banners, active, onPress }: BannerCarouselProps
 
 const DOT = W(14);
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   box: { height: CAROUSEL_HEIGHT, backgroundColor: Theme.PICTURE_PLACEHOLDER },
   picture: { width: SCREEN_WIDTH, height: CAROUSEL_HEIGHT },
   dots: {
@@ -100,4 +94,4 @@ const styles = StyleSheet.create({
     backgroundColor: Theme.DOT_OFF,
   },
   dotOn: { backgroundColor: Theme.SURFACE },
-});
+}));

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
+import { careMode } from '@/framework/careMode';
 import { KeptImage } from '@/framework/controls/KeptImage';
 import { Text } from '@/framework/controls/primitives';
 import { ThrottledPressable } from '@/framework/controls/ThrottledPressable';
 import { Images } from '@/framework/images';
 import { SCREEN_WIDTH, W } from '@/framework/scaling';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import { TabRootPage } from '@/screens/common/TabRootPage';
@@ -21,9 +22,10 @@ export type HomeScreenProps = ScreenProps<'tab_home'>;
 
 const Entry = observer(function Entry({ entry, onPress }: { entry: HomeEntry; onPress: () => void }) {
   return (
-    <ThrottledPressable style={styles.entry} onPress={onPress} accessibilityLabel={entry.title}>
+    <ThrottledPressable style={styles.entry} onPress={onPress}>
       <Image source={Images[entry.icon]} style={styles.entryIcon} resizeMode="contain" />
-      <Text style={[styles.entryTitle, { color: entry.color }]} font={[26, 36]}>
+      {/* The design's light entry colours are too faint for the care mode. */}
+      <Text style={[styles.entryTitle, { color: careMode.on ? Theme.TEXT : entry.color }]} font={[26, 36]}>
         {entry.title}
       </Text>
     </ThrottledPressable>
@@ -39,13 +41,13 @@ const BlockHeading = observer(function BlockHeading({
 }) {
   return (
     <View style={styles.heading}>
-      <Text style={styles.headingTitle} font={[32, 44]} accessibilityRole="header">
+      <Text style={styles.headingTitle} font={[32, 44]} accessibilityRole="header" aria-level={2}>
         {title}
       </Text>
       <ThrottledPressable
         style={styles.more}
         onPress={onMore}
-        accessibilityLabel={`更多${title}`}
+        accessibilityLabel={`更多 ${title}`}
         hitSlop={10}
       >
         <Text style={styles.moreText} font={[26, 36]}>
@@ -59,7 +61,7 @@ const BlockHeading = observer(function BlockHeading({
 
 const KepuItem = observer(function KepuItem({ row, onPress }: { row: KepuRow; onPress: () => void }) {
   return (
-    <ThrottledPressable style={styles.kepuRow} onPress={onPress} accessibilityLabel={row.title}>
+    <ThrottledPressable style={styles.kepuRow} onPress={onPress}>
       {row.picture ? (
         <KeptImage uri={row.picture} style={styles.kepuPicture} resizeMode="cover" />
       ) : (
@@ -129,11 +131,7 @@ export const HomeScreen = observer(function HomeScreen({ componentId, screenName
         {model.loadingShipu || !shipu.title ? null : (
           <View style={styles.block}>
             <BlockHeading title="食谱推荐" onMore={() => vm.toRecipeSearch()} />
-            <ThrottledPressable
-              style={styles.recipe}
-              onPress={() => vm.toRecipe()}
-              accessibilityLabel={shipu.title}
-            >
+            <ThrottledPressable style={styles.recipe} onPress={() => vm.toRecipe()}>
               {shipu.homeImage ? (
                 <View style={styles.recipePicture}>
                   <KeptImage uri={shipu.homeImage} style={StyleSheet.absoluteFill} resizeMode="cover" />
@@ -157,7 +155,7 @@ const PICTURE_W = W(200);
 const PICTURE_H = W(140);
 const PLAY = W(96);
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1 },
   content: { paddingBottom: W(30) },
   search: {
@@ -207,4 +205,4 @@ const styles = StyleSheet.create({
   },
   play: { width: PLAY, height: PLAY },
   recipeTitle: { color: Theme.TEXT, marginTop: W(20) },
-});
+}));

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { Animated, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, ScrollView, View } from 'react-native';
 
 import { Text, ThrottledPressable } from '@/framework/controls';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import { settle } from '@/util/settle';
@@ -30,14 +30,15 @@ const Group = observer(function Group({
   return (
     <View style={styles.group}>
       <View style={styles.heading}>
-        <Text style={styles.headingText} font={[30, 42]} accessibilityRole="header">
+        <Text style={styles.headingText} font={[30, 42]} accessibilityRole="header" aria-level={2}>
           {group.title}
         </Text>
         {group.list.length > 1 ? (
           <ThrottledPressable
             style={styles.change}
             onPress={onChange}
-            accessibilityLabel={`换一换${group.title}`}
+            // Spaced, so the name holds the visible words as words.
+            accessibilityLabel={`换一换 ${group.title}`}
             hitSlop={10}
           >
             <Animated.Image
@@ -95,7 +96,7 @@ export const ScienceScreen = observer(function ScienceScreen({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1 },
   content: { paddingBottom: W(30) },
   group: { marginTop: W(20) },
@@ -105,4 +106,4 @@ const styles = StyleSheet.create({
   refresh: { width: W(28), height: W(28), marginRight: W(8) },
   changeText: { color: Theme.TEXT_DIM },
   rows: { backgroundColor: Theme.ON_THEME },
-});
+}));

@@ -6,7 +6,7 @@ import { Pressable, SearchHeader, Text } from '@/framework/controls';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import type { SearchGroup } from '@/services/libraryApi';
@@ -122,7 +122,7 @@ export const SearchAllScreen = observer(function SearchAllScreen({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1 },
   group: { backgroundColor: Theme.ON_THEME, marginBottom: W(20) },
   groupHead: {
@@ -151,4 +151,4 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingTop: W(160) },
   emptyImage: { width: W(256), height: W(256) },
   emptyText: { color: Theme.TEXT_DIM, marginTop: W(24) },
-});
+}));

@@ -7,7 +7,7 @@ import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { ScreenContainer, statusTypeFor } from '@/framework/ScreenContainer';
 import { StatusPage } from '@/framework/StatusPage';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import type { SearchRecord } from '@/services/searchApi';
@@ -88,6 +88,7 @@ export const SearchResultScreen = observer(function SearchResultScreen({
       header={
         <SearchHeader
           componentId={componentId}
+          title="搜索结果"
           placeholder={SEARCH_PLACEHOLDER}
           value={model.query}
           search={(keyword) => settle(vm.getSearchList(keyword))}
@@ -134,7 +135,7 @@ export const SearchResultScreen = observer(function SearchResultScreen({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   list: { flex: 1 },
   row: {
     flexDirection: 'row',
@@ -156,4 +157,4 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingTop: W(160) },
   emptyPicture: { width: W(300), height: W(300) },
   emptyText: { color: Theme.TEXT_DIM, marginTop: W(24) },
-});
+}));

@@ -5,7 +5,7 @@ import { SearchHeader, Text, ThrottledPressable } from '@/framework/controls';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 
@@ -59,10 +59,10 @@ export const SearchScreen = observer(function SearchScreen({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: W(30), paddingVertical: W(28) },
   icon: { width: W(30), height: W(30), marginRight: W(20) },
   text: { color: Theme.TEXT },
   gap: { height: W(20), backgroundColor: Theme.PAGE },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: Theme.LINE, marginHorizontal: W(30) },
-});
+}));

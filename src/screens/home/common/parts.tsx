@@ -5,7 +5,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { HeaderBar, SearchBar, Text, ThrottledPressable } from '@/framework/controls';
 import { Images } from '@/framework/images';
 import { F, W } from '@/framework/scaling';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 
 export const SEARCH_PLACEHOLDER = '关键字';
 
@@ -70,7 +70,6 @@ export const TitleRow = observer(function TitleRow({
         height === undefined ? styles.rowFree : [line ? styles.rowLined : null, { height }],
       ]}
       onPress={onPress}
-      accessibilityLabel={title}
     >
       {before}
       <Text style={styles.rowTitle} font={[30, 42]} numberOfLines={height === undefined ? undefined : 1}>
@@ -81,7 +80,7 @@ export const TitleRow = observer(function TitleRow({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   searchStrip: { backgroundColor: Theme.THEME, paddingLeft: W(30), paddingBottom: W(20) },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: Theme.LINE },
   row: {
@@ -94,4 +93,4 @@ const styles = StyleSheet.create({
   rowLined: { borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: Theme.LINE },
   rowTitle: { flex: 1, color: Theme.TEXT },
   arrow: { width: W(28), height: W(28), marginLeft: W(20) },
-});
+}));

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 
 import { HeaderBar, Text, ThrottledPressable } from '@/framework/controls';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 
@@ -40,7 +40,8 @@ export const AboutScreen = observer(function AboutScreen({ componentId, screenNa
                 accessibilityRole="link"
                 accessibilityLabel={title}
                 onPress={() => vm.openPage(page)}
-                hitSlop={10}
+                // Side by side and above the licence: a target of its own height, overlapping nothing.
+                style={styles.pageTarget}
               >
                 <Text style={[styles.link, styles.pageLink]} font={[24, 30]}>
                   {title}
@@ -52,7 +53,9 @@ export const AboutScreen = observer(function AboutScreen({ componentId, screenNa
             accessibilityRole="link"
             accessibilityLabel="Quilvy软件许可及服务协议"
             onPress={() => vm.openLicence()}
-            hitSlop={10}
+            // Nothing upwards: the page links sit just above.
+            hitSlop={{ bottom: 10, left: 10, right: 10 }}
+            style={styles.pageTarget}
           >
             <Text style={styles.link} font={[24, 30]}>
               Quilvy软件许可及服务协议
@@ -74,7 +77,8 @@ const ABOUT_PAGES = [
 
 const LOGO = W(160);
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
+  pageTarget: { minHeight: 24, minWidth: 24, justifyContent: 'center' },
   page: { flex: 1, justifyContent: 'space-between' },
   top: { alignItems: 'center', paddingTop: W(120), paddingHorizontal: W(30) },
   logo: { width: LOGO, height: LOGO, marginBottom: W(30) },
@@ -85,4 +89,4 @@ const styles = StyleSheet.create({
   pageLink: { marginHorizontal: W(20) },
   link: { color: Theme.LINK, textDecorationLine: 'underline', textAlign: 'center' },
   notice: { color: Theme.TEXT_DIM, marginTop: W(10), textAlign: 'center' },
-});
+}));

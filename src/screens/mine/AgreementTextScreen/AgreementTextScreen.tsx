@@ -1,9 +1,9 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { ScrollView } from 'react-native';
 
 import { HeaderBar, Text } from '@/framework/controls';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import type { ScreenProps } from '@/navigation';
 
 export type AgreementTextScreenProps = ScreenProps<'my_agreement'>;
@@ -28,8 +28,8 @@ export function AgreementTextScreen({ componentId, screenName }: AgreementTextSc
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1 },
   content: { padding: W(30) },
   text: { color: Theme.TEXT },
-});
+}));

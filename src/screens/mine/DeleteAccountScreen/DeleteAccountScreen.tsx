@@ -1,10 +1,10 @@
 import { observer } from 'mobx-react-lite';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { HeaderBar, Text, ThemeButton } from '@/framework/controls';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import { formStyles } from '@/screens/common/form/formStyles';
@@ -68,9 +68,9 @@ export const DeleteAccountScreen = observer(function DeleteAccountScreen({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1 },
   content: { paddingTop: W(20), paddingBottom: W(40) },
   notice: { backgroundColor: Theme.SURFACE, padding: W(30), marginBottom: W(20) },
   line: { color: Theme.TEXT },
-});
+}));

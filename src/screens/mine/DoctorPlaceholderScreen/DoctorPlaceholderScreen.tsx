@@ -1,8 +1,8 @@
-import { StyleSheet, View } from 'react-native';
+import { View } from 'react-native';
 
 import { Text } from '@/framework/controls';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import type { ScreenProps } from '@/navigation';
 
 /** Registered for a doctors' tab that the tab bar does not show yet; nothing opens it. */
@@ -18,7 +18,7 @@ export function DoctorPlaceholderScreen({ componentId, screenName }: ScreenProps
   );
 }
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1, backgroundColor: Theme.THEME, alignItems: 'center', justifyContent: 'center' },
   text: { color: Theme.ON_THEME },
-});
+}));

@@ -5,7 +5,7 @@ import { HeaderBar, Pressable, Text } from '@/framework/controls';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import type { LibraryItem } from '@/services/libraryApi';
@@ -98,7 +98,7 @@ export const FavoritesScreen = observer(function FavoritesScreen({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   tabs: {
     flexDirection: 'row',
     backgroundColor: Theme.ON_THEME,
@@ -132,4 +132,4 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingTop: W(160) },
   emptyImage: { width: W(256), height: W(256) },
   emptyText: { color: Theme.TEXT_DIM, marginTop: W(24) },
-});
+}));

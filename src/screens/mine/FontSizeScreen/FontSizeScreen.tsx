@@ -1,12 +1,12 @@
 import { observer } from 'mobx-react-lite';
-import { Image, StyleSheet, View } from 'react-native';
+import { Image, View } from 'react-native';
 
 import { HeaderBar, Pressable, Text, ThemeButton, useThrottledPress } from '@/framework/controls';
 import { FONT_STEPS } from '@/framework/fontSetting';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 
@@ -38,8 +38,10 @@ const StepTick = observer(function StepTick({
   return (
     <Pressable
       testID={`font-step-${index}`}
+      // One of three sizes: a radio, checked when it is the step shown.
+      accessibilityRole="radio"
       accessibilityLabel={label}
-      accessibilityState={{ selected }}
+      accessibilityState={{ checked: selected }}
       style={styles.tickBox}
       onPress={press}
     >
@@ -72,7 +74,7 @@ export const FontSizeScreen = observer(function FontSizeScreen({
         <Text style={styles.settingTitle} font={[30, 42]} fixed>
           点击以设置字体大小
         </Text>
-        <View style={styles.steps}>
+        <View style={styles.steps} role="radiogroup" aria-label="字体大小">
           {FONT_STEPS.map((step, index) => (
             <View key={step.label} style={styles.step}>
               <Text
@@ -112,7 +114,7 @@ export const FontSizeScreen = observer(function FontSizeScreen({
 // The track runs from the middle of the first step to the middle of the last.
 const TRACK_INSET = `${50 / FONT_STEPS.length}%` as const;
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   preview: { backgroundColor: Theme.ON_THEME, marginTop: W(20), padding: W(30) },
   previewText: { color: Theme.TEXT },
   setting: { backgroundColor: Theme.ON_THEME, marginTop: W(20), paddingHorizontal: W(30), paddingTop: W(30) },
@@ -136,4 +138,4 @@ const styles = StyleSheet.create({
   },
   knob: { position: 'absolute', width: KNOB, height: KNOB, top: -KNOB / 2, marginLeft: -KNOB / 2 },
   button: { marginTop: W(60) },
-});
+}));

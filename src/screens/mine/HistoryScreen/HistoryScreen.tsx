@@ -5,7 +5,7 @@ import { HeaderBar, Pressable, Text } from '@/framework/controls';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 
@@ -87,7 +87,7 @@ export const HistoryScreen = observer(function HistoryScreen({
   );
 });
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   clear: { color: Theme.ON_THEME },
   clearOff: { opacity: 0.5 },
   list: { flex: 1 },
@@ -118,4 +118,4 @@ const styles = StyleSheet.create({
   empty: { alignItems: 'center', paddingTop: W(160) },
   emptyImage: { width: W(256), height: W(256) },
   emptyText: { color: Theme.TEXT_DIM, marginTop: W(24) },
-});
+}));

@@ -6,7 +6,7 @@ import { Text, ThemeButton, ThrottledPressable } from '@/framework/controls';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import { TabHeader } from '@/screens/common/TabHeader';
@@ -105,7 +105,7 @@ export const MineScreen = observer(function MineScreen({ componentId, screenName
 
 const AVATAR = W(120);
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1 },
   member: { backgroundColor: Theme.SURFACE, flexDirection: 'row', alignItems: 'center', padding: W(30) },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, backgroundColor: Theme.PAGE },
@@ -119,4 +119,4 @@ const styles = StyleSheet.create({
   more: { width: W(28), height: W(28) },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: Theme.LINE, marginLeft: W(64) },
   logout: { marginTop: W(60), marginBottom: W(60) },
-});
+}));

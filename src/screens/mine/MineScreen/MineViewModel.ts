@@ -47,6 +47,7 @@ export const SETTINGS_GROUPS: readonly (readonly SettingsEntry[])[] = [
   [
     { title: '安全设置', icon: 'MY_PROTECT', target: SCREENS.MY_SECURITY.name, withPhone: true },
     { title: '字体设置', icon: 'MY_FONTSIZE', target: SCREENS.MY_FONTSIZE_SETTING.name },
+    { title: '关怀模式', icon: 'MY_USER', target: SCREENS.MY_CARE_MODE.name },
   ],
   [
     { title: '我要反馈', icon: 'MY_FEEDBACK', target: SCREENS.MY_FEEDBACK.name },

@@ -1,11 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, ScrollView, View } from 'react-native';
 
 import { HeaderBar, Text, ThemeButton } from '@/framework/controls';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import { settle } from '@/util/settle';
@@ -41,7 +41,7 @@ export const PersonalInfoScreen = observer(function PersonalInfoScreen({
           <InfoRow
             testID="info-avatar"
             label="头像"
-            accessibilityLabel="更换头像"
+            accessibilityLabel="更换 头像"
             onPress={() => settle(vm.pickAvatar())}
           >
             <Image
@@ -84,9 +84,9 @@ export const PersonalInfoScreen = observer(function PersonalInfoScreen({
 
 const AVATAR = W(100);
 
-const styles = StyleSheet.create({
+const styles = themedStyles(() => ({
   page: { flex: 1 },
   gap: { marginTop: W(20) },
   avatar: { width: AVATAR, height: AVATAR, borderRadius: AVATAR / 2, backgroundColor: Theme.PAGE },
   button: { marginTop: W(60), marginBottom: W(60) },
-});
+}));

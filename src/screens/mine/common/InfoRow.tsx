@@ -5,7 +5,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { Text, ThrottledPressable } from '@/framework/controls';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
-import { Theme } from '@/framework/theme';
+import { Theme, themedStyles } from '@/framework/theme';
 
 export interface InfoRowProps {
   label: string;
@@ -30,7 +30,8 @@ export const InfoRow = observer(function InfoRow({
       testID={testID}
       style={infoStyles.row}
       onPress={onPress}
-      accessibilityLabel={accessibilityLabel ?? label}
+      // Named by what it shows (the label and the value) unless told otherwise.
+      accessibilityLabel={accessibilityLabel}
     >
       <Text style={infoStyles.label} font={[30, 42]}>
         {label}
@@ -41,7 +42,7 @@ export const InfoRow = observer(function InfoRow({
   );
 });
 
-export const infoStyles = StyleSheet.create({
+export const infoStyles = themedStyles(() => ({
   block: { backgroundColor: Theme.ON_THEME, paddingHorizontal: W(30) },
   row: { minHeight: W(100), flexDirection: 'row', alignItems: 'center', paddingVertical: W(16) },
   label: { color: Theme.TEXT, marginRight: W(30) },
@@ -49,4 +50,4 @@ export const infoStyles = StyleSheet.create({
   value: { flexShrink: 1, color: Theme.TEXT_DIM, textAlign: 'right' },
   more: { width: W(28), height: W(28), marginLeft: W(16) },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: Theme.LINE },
-});
+}));
