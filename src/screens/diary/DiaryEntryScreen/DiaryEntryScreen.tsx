@@ -235,7 +235,8 @@ const styles = themedStyles(() => ({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Theme.LINE,
   },
-  symptomName: { width: W(170) },
+  // At least the design's column, wider when a large type needs it, so a long name never meets its chips.
+  symptomName: { minWidth: W(170), paddingRight: W(12) },
   suggestions: { marginTop: W(8) },
   suggestion: {
     paddingVertical: W(14),
