@@ -10,6 +10,7 @@ import { type Clock, systemClock } from './core/clock';
 import { MIN_COMPRESSED_BYTES } from './core/compression';
 import type { DomainModule } from './core/domain';
 import { FileStore } from './core/files';
+import { type LimitStore, MemoryLimits } from './core/rateLimit';
 import { answerClientError } from './core/transport';
 import { API_BASE } from './core/urls';
 import type { Db } from './db/database';
@@ -38,6 +39,8 @@ export interface BuildOptions {
   domains?: readonly DomainModule<AppContext>[];
   /** How this process hears the others; the app's own in-process bus when absent (closed with the app). */
   bus?: Bus;
+  /** Where the rate limits count; this process's memory when absent. */
+  limits?: LimitStore;
   /** Where log lines go; standard output when absent. */
   logStream?: LogSink;
 }
@@ -87,8 +90,15 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const dietitians = new DietitianRepo(db, clock, consult.dietitianTokenTtlMs);
   const bus = options.bus ?? new LocalBus();
   if (!options.bus) app.addHook('onClose', async () => bus.close());
-  const chat = createChatService(db, clock, auth, dietitians, config.timeZone, bus, (error) =>
-    app.log.error({ err: error }, 'chat push failed'),
+  const chat = createChatService(
+    db,
+    clock,
+    auth,
+    dietitians,
+    config.timeZone,
+    bus,
+    (error) => app.log.error({ err: error }, 'chat push failed'),
+    consult.pongIntervalMs * 2.5,
   );
   const passwordWork = new BoundedWork(config.passwordWork.atOnce, config.passwordWork.queued);
   const ctx: AppContext = {
@@ -98,6 +108,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     auth,
     files,
     bus,
+    limits: options.limits ?? new MemoryLimits(clock),
     passwordWork,
     consult,
     dietitians,
