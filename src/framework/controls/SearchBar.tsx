@@ -76,6 +76,7 @@ export const SearchBar = observer(function SearchBar({
           <ThrottledPressable
             testID="search-clear"
             accessibilityLabel="清除"
+            style={styles.clear}
             hitSlop={10}
             onPress={() => setKeyword('')}
           >
@@ -94,9 +95,12 @@ export const SearchBar = observer(function SearchBar({
 
 const styles = themedStyles(() => ({
   row: { flexDirection: 'row', alignItems: 'center' },
+  // Both may shrink below their content's width: a long keyword at a large type size narrows the
+  // field instead of pushing the clear icon under "搜索" (a browser's input is 20 characters wide).
   field: {
     flex: 1,
-    height: W(60),
+    minWidth: 0,
+    minHeight: W(60),
     borderRadius: W(30),
     backgroundColor: Theme.FIELD,
     flexDirection: 'row',
@@ -104,7 +108,9 @@ const styles = themedStyles(() => ({
     paddingHorizontal: W(20),
   },
   icon: { width: W(30), height: W(30) },
-  input: { flex: 1, paddingVertical: 0, marginHorizontal: W(12), color: Theme.TEXT },
+  // The care mode's larger target keeps the icon in its middle.
+  clear: { alignItems: 'center', justifyContent: 'center' },
+  input: { flex: 1, minWidth: 0, paddingVertical: 0, marginHorizontal: W(12), color: Theme.TEXT },
   submit: { paddingLeft: W(24), paddingRight: W(30), height: W(60), justifyContent: 'center' },
   submitText: { color: Theme.ON_THEME },
 }));
