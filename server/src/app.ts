@@ -5,6 +5,7 @@ import pino from 'pino';
 import type { Config } from './config';
 import { Auth } from './core/auth';
 import { BoundedWork } from './core/boundedWork';
+import { type Bus, LocalBus } from './core/bus';
 import { type Clock, systemClock } from './core/clock';
 import { MIN_COMPRESSED_BYTES } from './core/compression';
 import type { DomainModule } from './core/domain';
@@ -37,6 +38,8 @@ export interface BuildOptions {
   db: Db;
   clock?: Clock;
   domains?: readonly DomainModule<AppContext>[];
+  /** How this process hears the others; the app's own in-process bus when absent (closed with the app). */
+  bus?: Bus;
   /** Where log lines go; standard output when absent. */
   logStream?: LogSink;
 }
@@ -88,7 +91,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const auth = new Auth(sqlite(), clock, config.tokenTtlMs);
   const consult = consultSettings(config);
   const dietitians = new DietitianRepo(sqlite(), clock, consult.dietitianTokenTtlMs);
-  const chat = createChatService(sqlite(), clock, auth, dietitians, config.timeZone);
+  const bus = options.bus ?? new LocalBus();
+  if (!options.bus) app.addHook('onClose', async () => bus.close());
+  const chat = createChatService(sqlite(), clock, auth, dietitians, config.timeZone, bus, (error) =>
+    app.log.error({ err: error }, 'chat push failed'),
+  );
   const passwordWork = new BoundedWork(config.passwordWork.atOnce, config.passwordWork.queued);
   const ctx: AppContext = {
     config,
@@ -99,6 +106,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     clock,
     auth,
     files,
+    bus,
     passwordWork,
     consult,
     dietitians,
