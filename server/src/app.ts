@@ -10,6 +10,7 @@ import { type Clock, systemClock } from './core/clock';
 import { MIN_COMPRESSED_BYTES } from './core/compression';
 import type { DomainModule } from './core/domain';
 import { FileStore } from './core/files';
+import { type LimitStore, MemoryLimits } from './core/rateLimit';
 import { answerClientError } from './core/transport';
 import { API_BASE } from './core/urls';
 import { sqliteHandleOf } from './db/database';
@@ -40,6 +41,8 @@ export interface BuildOptions {
   domains?: readonly DomainModule<AppContext>[];
   /** How this process hears the others; the app's own in-process bus when absent (closed with the app). */
   bus?: Bus;
+  /** Where the rate limits count; this process's memory when absent. */
+  limits?: LimitStore;
   /** Where log lines go; standard output when absent. */
   logStream?: LogSink;
 }
@@ -107,6 +110,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     auth,
     files,
     bus,
+    limits: options.limits ?? new MemoryLimits(clock),
     passwordWork,
     consult,
     dietitians,
