@@ -96,8 +96,15 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const dietitians = new DietitianRepo(sqlite(), clock, consult.dietitianTokenTtlMs);
   const bus = options.bus ?? new LocalBus();
   if (!options.bus) app.addHook('onClose', async () => bus.close());
-  const chat = createChatService(sqlite(), clock, auth, dietitians, config.timeZone, bus, (error) =>
-    app.log.error({ err: error }, 'chat push failed'),
+  const chat = createChatService(
+    sqlite(),
+    clock,
+    auth,
+    dietitians,
+    config.timeZone,
+    bus,
+    (error) => app.log.error({ err: error }, 'chat push failed'),
+    consult.pongIntervalMs * 2.5,
   );
   const passwordWork = new BoundedWork(config.passwordWork.atOnce, config.passwordWork.queued);
   const ctx: AppContext = {
