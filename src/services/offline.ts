@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
+import { type KeyValueStore, keyValueStore } from '@/platform/keyValueStore';
 import { OFFLINE_STORE_BYTES, type OfflineStore, offlineStore } from '@/platform/offlineStore';
 import { settle } from '@/util/settle';
 
@@ -163,6 +164,21 @@ export class OfflineCopies {
   private saveIndex(index: Record<string, Entry>): Promise<void> {
     return this.store.put(INDEX_KEY, JSON.stringify(index));
   }
+}
+
+/** Where an earlier version kept its copies on phones: the key-value store, under this prefix. */
+export const OLD_COPY_PREFIX = 'offline_';
+
+/**
+ * Removes the copies an earlier version kept in the key-value store. The store above keeps them in
+ * files now and never reads these again; every other key is left as it is.
+ */
+export async function dropOldCopies(
+  store: Pick<KeyValueStore, 'allKeys' | 'removeMany'> = keyValueStore,
+): Promise<number> {
+  const old = (await store.allKeys()).filter((key) => key.startsWith(OLD_COPY_PREFIX));
+  if (old.length > 0) await store.removeMany(old);
+  return old.length;
 }
 
 /** Whether what the screens show came from the device's copies because the service could not be reached. */
