@@ -98,6 +98,16 @@ describe('dropOldCopies', () => {
     expect(removeMany).toHaveBeenCalledTimes(1);
   });
 
+  it('runs once a run, after the first copy is kept', async () => {
+    const dropOld = jest.fn(async () => 0);
+    const copies = new OfflineCopies(memory(), 100, undefined, dropOld);
+    expect(await copies.get('a')).toBeNull();
+    expect(dropOld).not.toHaveBeenCalled();
+    await copies.put('a', 'x');
+    await copies.put('b', 'y');
+    expect(dropOld).toHaveBeenCalledTimes(1);
+  });
+
   it("works on the device's own key-value store", async () => {
     await AsyncStorage.multiSet(Object.entries({ ...OLD, ...CURRENT }));
     await dropOldCopies();

@@ -63,11 +63,14 @@ export class OfflineCopies {
   private index: Record<string, Entry> | null = null;
   private loading: Promise<Record<string, Entry>> | undefined;
   private readonly fetching = new Map<string, Promise<void>>();
+  private oldDropped = false;
 
   constructor(
     private readonly store: OfflineStore,
     private readonly maxBytes: number,
     private readonly now: () => number = () => Date.now(),
+    /** Removes what an earlier version kept elsewhere (`dropOldCopies`). */
+    private readonly dropOld: () => Promise<unknown> = async () => undefined,
   ) {}
 
   private async entries(): Promise<Record<string, Entry>> {
@@ -92,6 +95,11 @@ export class OfflineCopies {
     index[key] = { at: this.now(), size };
     await this.store.put(key, text);
     await this.trim(index);
+    // Once a run, after the first copy is kept: start-up is over by then, and nothing waits for it.
+    if (!this.oldDropped) {
+      this.oldDropped = true;
+      settle(this.dropOld());
+    }
     await Promise.all(picturesIn(text).map((url) => this.keepPicture(url)));
   }
 
@@ -193,4 +201,4 @@ export class Connection {
 }
 
 export const connection = new Connection();
-export const offlineCopies = new OfflineCopies(offlineStore, OFFLINE_STORE_BYTES);
+export const offlineCopies = new OfflineCopies(offlineStore, OFFLINE_STORE_BYTES, Date.now, dropOldCopies);
