@@ -10,6 +10,7 @@ import { type Clock, systemClock } from './core/clock';
 import { MIN_COMPRESSED_BYTES } from './core/compression';
 import type { DomainModule } from './core/domain';
 import { FileStore } from './core/files';
+import { type LimitStore, MemoryLimits } from './core/rateLimit';
 import { answerClientError } from './core/transport';
 import { API_BASE } from './core/urls';
 import type { Db } from './db/database';
@@ -38,6 +39,8 @@ export interface BuildOptions {
   domains?: readonly DomainModule<AppContext>[];
   /** How this process hears the others; the app's own in-process bus when absent (closed with the app). */
   bus?: Bus;
+  /** Where the rate limits count; this process's memory when absent. */
+  limits?: LimitStore;
   /** Where log lines go; standard output when absent. */
   logStream?: LogSink;
 }
@@ -98,6 +101,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     auth,
     files,
     bus,
+    limits: options.limits ?? new MemoryLimits(clock),
     passwordWork,
     consult,
     dietitians,

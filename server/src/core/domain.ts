@@ -6,6 +6,7 @@ import type { BoundedWork } from './boundedWork';
 import type { Bus } from './bus';
 import type { Clock } from './clock';
 import type { FileStore } from './files';
+import type { LimitStore } from './rateLimit';
 import type { Db, Migration } from '../db/database';
 
 /**
@@ -21,6 +22,8 @@ export interface CoreContext {
   files: FileStore;
   /** Messages to and from the other processes on the same database (and this one). */
   bus: Bus;
+  /** Every rate limit's counts (shared by the processes on PostgreSQL). */
+  limits: LimitStore;
   /** Every password hash and check goes through this bound, so sign-ins cannot stall the files. */
   passwordWork: BoundedWork;
 }
