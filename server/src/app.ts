@@ -13,7 +13,9 @@ import { FileStore } from './core/files';
 import { type LimitStore, MemoryLimits } from './core/rateLimit';
 import { answerClientError } from './core/transport';
 import { API_BASE } from './core/urls';
-import type { Db } from './db/database';
+import { sqliteHandleOf } from './db/database';
+import { refuseSqliteOnly } from './db/migrate';
+import type { Db } from './db/port';
 import { type AppContext, DOMAINS } from './domains';
 import { createChatService } from './domains/chat';
 import { consultSettings } from './domains/consult';
@@ -33,7 +35,7 @@ declare module 'fastify' {
 
 export interface BuildOptions {
   config: Config;
-  /** An open, migrated database. */
+  /** An open, migrated database (either engine). */
   db: Db;
   clock?: Clock;
   domains?: readonly DomainModule<AppContext>[];
@@ -83,20 +85,34 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
   if (stdout) app.addHook('onClose', async () => stdout.flushSync());
 
+  const domains = options.domains ?? DOMAINS;
+  refuseSqliteOnly(db, domains);
+  const sqlite = (): ReturnType<typeof sqliteHandleOf> => sqliteHandleOf(db, 'A domain');
+
   // The services several domains share, built once for this app.
   const files = new FileStore(config.dataDir);
-  const auth = new Auth(db, clock, config.tokenTtlMs);
+  const auth = new Auth(sqlite(), clock, config.tokenTtlMs);
   const consult = consultSettings(config);
-  const dietitians = new DietitianRepo(db, clock, consult.dietitianTokenTtlMs);
+  const dietitians = new DietitianRepo(sqlite(), clock, consult.dietitianTokenTtlMs);
   const bus = options.bus ?? new LocalBus();
   if (!options.bus) app.addHook('onClose', async () => bus.close());
-  const chat = createChatService(db, clock, auth, dietitians, config.timeZone, bus, (error) =>
-    app.log.error({ err: error }, 'chat push failed'),
+  const chat = createChatService(
+    sqlite(),
+    clock,
+    auth,
+    dietitians,
+    config.timeZone,
+    bus,
+    (error) => app.log.error({ err: error }, 'chat push failed'),
+    consult.pongIntervalMs * 2.5,
   );
   const passwordWork = new BoundedWork(config.passwordWork.atOnce, config.passwordWork.queued);
   const ctx: AppContext = {
     config,
     db,
+    get sqlite() {
+      return sqlite();
+    },
     clock,
     auth,
     files,
@@ -124,7 +140,6 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     encodings: ['br', 'gzip'],
   });
 
-  const domains = options.domains ?? DOMAINS;
   for (const domain of domains) await domain.start?.(ctx);
   for (const domain of domains) await app.register(domain.routes, { prefix: API_BASE, ctx });
   for (const domain of domains) if (domain.web) await app.register(domain.web, { ctx });

@@ -26,7 +26,7 @@ import { parse } from '../../core/validate';
 /** The member account's addresses over `AccountService`: read the input, ask, wrap the answer. */
 export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) => {
   await acceptForms(app, ctx.config);
-  const accounts = new AccountService(new AccountRepo(ctx.db), ctx);
+  const accounts = new AccountService(new AccountRepo(ctx.sqlite), ctx);
   const required = { preHandler: ctx.auth.required };
 
   app.post('/app/member/login', async (req) => {

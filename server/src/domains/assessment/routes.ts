@@ -40,7 +40,7 @@ function shown(paper: PaperAnswer, base: string): PaperAnswer {
 }
 
 export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) => {
-  const repo = new AssessmentRepo(ctx.db);
+  const repo = new AssessmentRepo(ctx.sqlite);
   const open = { preHandler: ctx.auth.optional };
   const required = { preHandler: ctx.auth.required };
   const saves = new RateLimiter(

@@ -60,7 +60,7 @@ export const routes: FastifyPluginAsync<DomainOptions<ConsultContext>> = async (
   const settings = ctx.consult;
   const zone = ctx.config.timeZone;
   await acceptForms(app, ctx.config);
-  const repo = new ConsultRepo(ctx.db);
+  const repo = new ConsultRepo(ctx.sqlite);
   const { hub } = ctx.chat;
   const dietitians = ctx.dietitians;
   const uploads = new RateLimiter(ctx.limits, 'consult.uploads', 3_600_000, settings.uploadsPerHour);

@@ -19,7 +19,7 @@ export const POPULAR_SIZE = 10;
  */
 export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) => {
   const settings = librarySettings(ctx.config);
-  const repo = new LibraryRepo(ctx.db);
+  const repo = new LibraryRepo(ctx.sqlite);
   const writes = new RateLimiter(ctx.limits, 'library.writes', 3_600_000, settings.writesPerHour);
   const searches = new RateLimiter(ctx.limits, 'library.searches', 3_600_000, settings.searchCountsPerHour);
   const member = { preHandler: ctx.auth.required };
