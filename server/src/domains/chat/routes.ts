@@ -102,8 +102,10 @@ export const routes: FastifyPluginAsync<DomainOptions<ChatContext>> = async (app
   const idleSweep = setInterval(() => {
     if (sweeping) return;
     sweeping = true;
-    chat
-      .endIdle(settings.endTimeMs)
+    // One process of those on the database looks; should two look, only one ends each.
+    ctx.bus
+      .leads('chat.idle-end')
+      .then((leader) => (leader ? chat.endIdle(settings.endTimeMs) : undefined))
       .catch(logError)
       .finally(() => {
         sweeping = false;
