@@ -84,6 +84,11 @@ export const routes: FastifyPluginAsync<DomainOptions<ChatContext>> = async (app
           refuse(socket, who);
           return;
         }
+        // The upgrade takes the place at once (ws calls back without waiting).
+        if (!sockets.hasRoom(who)) {
+          refuse(socket, 429);
+          return;
+        }
         chosen.set(req, who.protocol);
         wss.handleUpgrade(req, socket, head, (ws) => open(ws, who));
       },
