@@ -67,8 +67,8 @@ const KepuItem = observer(function KepuItem({ row, onPress }: { row: KepuRow; on
         <View style={styles.kepuPicture} />
       )}
       <View style={styles.kepuText}>
-        {/* The care mode's larger title takes a second line rather than being cut short. */}
-        <Text style={styles.kepuTitle} font={[30, 42]} numberOfLines={careMode.on ? 2 : 1}>
+        {/* A title too long for a line at a large type size or a narrow screen takes a second one. */}
+        <Text style={styles.kepuTitle} font={[30, 42]} numberOfLines={2}>
           {row.title}
         </Text>
         <Text style={styles.kepuAbstract} font={[26, 38]} numberOfLines={2}>
