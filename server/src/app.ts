@@ -91,13 +91,13 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   // The services several domains share, built once for this app.
   const files = new FileStore(config.dataDir);
-  const auth = new Auth(sqlite(), clock, config.tokenTtlMs);
+  const auth = new Auth(db, clock, config.tokenTtlMs);
   const consult = consultSettings(config);
-  const dietitians = new DietitianRepo(sqlite(), clock, consult.dietitianTokenTtlMs);
+  const dietitians = new DietitianRepo(db, clock, consult.dietitianTokenTtlMs);
   const bus = options.bus ?? new LocalBus();
   if (!options.bus) app.addHook('onClose', async () => bus.close());
   const chat = createChatService(
-    sqlite(),
+    db,
     clock,
     auth,
     dietitians,
