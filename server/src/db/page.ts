@@ -49,3 +49,17 @@ export function pageOf<T>(
     return { rows, total };
   })();
 }
+
+/** `pageOf` over the port: the same page, on either engine. */
+export async function readPage<T>(
+  db: Db,
+  countSql: string,
+  rowsSql: string,
+  params: readonly unknown[],
+  limit: number,
+  offset: number,
+): Promise<Page<T>> {
+  const total = (await db.get<{ n: number }>(countSql, params))?.n ?? 0;
+  const rows = offset >= total ? [] : await db.all<T>(rowsSql, [...params, limit, offset]);
+  return { rows, total };
+}
