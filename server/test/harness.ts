@@ -73,6 +73,8 @@ export interface TestApp {
   lastCode(phone: string): string;
   /** Every log line written so far. */
   logs(): string;
+  /** What the database keeps, as stored: the SQLite file and its log, or every row on PostgreSQL. */
+  storedBytes(): Promise<Buffer>;
   close(): Promise<void>;
 }
 
@@ -186,6 +188,24 @@ export async function startTestApp(options: StartOptions = {}): Promise<TestApp>
       return entry.code;
     },
     logs: () => lines.join(''),
+    storedBytes: async () => {
+      if (db.engine === 'sqlite') {
+        const handle = sqliteHandleOf(db, 'storedBytes');
+        handle.pragma('wal_checkpoint(PASSIVE)');
+        return Buffer.concat(
+          ['quilvy.db', 'quilvy.db-wal']
+            .map((f) => path.join(dataDir, f))
+            .filter((f) => fs.existsSync(f))
+            .map((f) => fs.readFileSync(f)),
+        );
+      }
+      const tables = await db.all<{ name: string }>(
+        `SELECT relname AS name FROM pg_class WHERE relkind = 'r' AND relnamespace = current_schema()::regnamespace`,
+      );
+      const rows = [];
+      for (const { name } of tables) rows.push(await db.all(`SELECT * FROM "${name}"`));
+      return Buffer.from(JSON.stringify(rows));
+    },
     close: async () => {
       await app.close();
       await db.close();
