@@ -5,6 +5,7 @@ import pino from 'pino';
 import type { Config } from './config';
 import { Auth } from './core/auth';
 import { BoundedWork } from './core/boundedWork';
+import { type Bus, LocalBus } from './core/bus';
 import { type Clock, systemClock } from './core/clock';
 import { MIN_COMPRESSED_BYTES } from './core/compression';
 import type { DomainModule } from './core/domain';
@@ -35,6 +36,8 @@ export interface BuildOptions {
   db: Db;
   clock?: Clock;
   domains?: readonly DomainModule<AppContext>[];
+  /** How this process hears the others; the app's own in-process bus when absent (closed with the app). */
+  bus?: Bus;
   /** Where log lines go; standard output when absent. */
   logStream?: LogSink;
 }
@@ -82,9 +85,24 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const auth = new Auth(db, clock, config.tokenTtlMs);
   const consult = consultSettings(config);
   const dietitians = new DietitianRepo(db, clock, consult.dietitianTokenTtlMs);
-  const chat = createChatService(db, clock, auth, dietitians, config.timeZone);
+  const bus = options.bus ?? new LocalBus();
+  if (!options.bus) app.addHook('onClose', async () => bus.close());
+  const chat = createChatService(db, clock, auth, dietitians, config.timeZone, bus, (error) =>
+    app.log.error({ err: error }, 'chat push failed'),
+  );
   const passwordWork = new BoundedWork(config.passwordWork.atOnce, config.passwordWork.queued);
-  const ctx: AppContext = { config, db, clock, auth, files, passwordWork, consult, dietitians, chat };
+  const ctx: AppContext = {
+    config,
+    db,
+    clock,
+    auth,
+    files,
+    bus,
+    passwordWork,
+    consult,
+    dietitians,
+    chat,
+  };
   app.decorate('ctx', ctx);
   app.decorateRequest('member', null);
 

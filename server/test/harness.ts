@@ -6,6 +6,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../src/app';
 import { type Config, loadConfig } from '../src/config';
+import type { Bus } from '../src/core/bus';
 import { ManualClock } from '../src/core/clock';
 import type { DomainModule } from '../src/core/domain';
 import { FileStore } from '../src/core/files';
@@ -77,11 +78,15 @@ export interface StartOptions {
   /** Fill the content from the seed files (default true). */
   seed?: boolean;
   domains?: readonly DomainModule<AppContext>[];
+  /** The bus, for apps that stand for several processes (shared with the others, closed by the test). */
+  bus?: Bus;
+  /** The data folder of an app already running: this one shares its database, as a second process would. */
+  dataDir?: string;
 }
 
 /** Starts the real service on an ephemeral port with a fresh temporary data dir. */
 export async function startTestApp(options: StartOptions = {}): Promise<TestApp> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quilvy-test-'));
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'quilvy-test-'));
   const config = loadConfig({
     QUILVY_DATA_DIR: dataDir,
     QUILVY_WEB_DIR: path.join(dataDir, 'web'),
@@ -103,6 +108,7 @@ export async function startTestApp(options: StartOptions = {}): Promise<TestApp>
     db,
     clock,
     domains,
+    bus: options.bus,
     logStream: { write: (line) => lines.push(line) },
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -176,7 +182,7 @@ export async function startTestApp(options: StartOptions = {}): Promise<TestApp>
     close: async () => {
       await app.close();
       db.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      if (!options.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

@@ -3,6 +3,7 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Config } from '../config';
 import type { Auth } from './auth';
 import type { BoundedWork } from './boundedWork';
+import type { Bus } from './bus';
 import type { Clock } from './clock';
 import type { FileStore } from './files';
 import type { Db, Migration } from '../db/database';
@@ -18,6 +19,8 @@ export interface CoreContext {
   clock: Clock;
   auth: Auth;
   files: FileStore;
+  /** Messages to and from the other processes on the same database (and this one). */
+  bus: Bus;
   /** Every password hash and check goes through this bound, so sign-ins cannot stall the files. */
   passwordWork: BoundedWork;
 }

@@ -309,6 +309,39 @@ describe('recipes', () => {
     const mine = (await t.get('/app/member/dietplan/home-recommend', {}, token)).body.data;
     assert.ok(suited(mine.id, 6) && mine.homeImage);
   });
+
+  // The service's zone is Asia/Shanghai (UTC+8); the host runs on UTC here, so each service day
+  // spans two host days.
+  for (const [path, signedIn] of [
+    ['/app/member/dietplan/today-recommend', true],
+    ['/app/member/dietplan/home-recommend', false],
+  ] as const) {
+    it(`keeps the recipe of ${path} for the day of the service’s time zone`, async () => {
+      const hostZone = process.env.TZ;
+      const before = t.clock.now();
+      process.env.TZ = 'UTC';
+      try {
+        await save({ subId: 1, area: 11, province: '北京市' });
+        const pick = async (at: number) => {
+          t.clock.set(at);
+          const who = signedIn ? t.app.ctx.auth.issue(MEMBER) : undefined;
+          return (await t.get(path, {}, who)).body.data.id as number;
+        };
+        const picks: number[] = [];
+        for (let day = 1; day <= 7; day += 1) {
+          const start = Date.UTC(2024, 2, day) - 8 * 3_600_000;
+          const first = await pick(start);
+          assert.equal(await pick(start + 86_400_000 - 60_000), first, `day ${day}`);
+          picks.push(first);
+        }
+        assert.ok(new Set(picks).size > 1, 'another day brings another recipe');
+      } finally {
+        if (hostZone === undefined) delete process.env.TZ;
+        else process.env.TZ = hostZone;
+        t.clock.set(before);
+      }
+    });
+  }
 });
 
 describe('pairing check', () => {

@@ -149,7 +149,7 @@ export const routes: FastifyPluginAsync<DomainOptions<DietitianContext>> = async
     if (c.state !== IN_PROGRESS)
       throw new Refusal(409, c.state === FINISHED ? '该咨询已结束' : '该咨询尚未接待');
     // The member's dialogue shows this text as the closing notice, then the state follows.
-    chat.post(c.id, FROM_DIETITIAN, 'txt', END_TEXT);
+    await chat.post(c.id, FROM_DIETITIAN, 'txt', END_TEXT);
     consults.advance(c.id, IN_PROGRESS, FINISHED, ctx.clock.now());
     chat.hub.pushState(c);
     return ok({ consultationId: c.id, state: FINISHED }, '已结束咨询');

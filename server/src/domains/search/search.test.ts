@@ -46,6 +46,20 @@ function fixture(): HomeContent {
         ywxhzy: null,
       })),
       {
+        id: 3101,
+        title: 'Évian 矿泉水',
+        firstLetter: 'K',
+        yblb: '',
+        jianjie: null,
+        xingzhuang: null,
+        shiyz: null,
+        yfyl: null,
+        cjblfy: null,
+        jinji: null,
+        zysx: null,
+        ywxhzy: null,
+      },
+      {
         id: 3100,
         title: 'Omeprazole 奥美拉唑',
         firstLetter: 'a',
@@ -108,7 +122,7 @@ describe('search', () => {
     assert.deepEqual(Object.keys(row).sort(), ['firstLetter', 'id', 'title']);
   });
 
-  test('matching is by substring, ignores case for Latin letters, and takes % and _ literally', async () => {
+  test('matching is by substring, ignores case for ASCII letters only, and takes % and _ literally', async () => {
     const search = async (kind: string, title: string) =>
       (await t.get(`/app/member/home/${kind}-search`, { title, pageNum: 1, pageSize: 20 })).body;
     assert.deepEqual(
@@ -116,6 +130,9 @@ describe('search', () => {
       [3100],
     );
     assert.equal((await search('yaodian', '美拉')).total, 1);
+    // Letters beyond ASCII match only in the case they are written in.
+    assert.equal((await search('yaodian', 'ÉVIAN')).total, 1);
+    assert.equal((await search('yaodian', 'évian')).total, 0);
     assert.deepEqual(
       (await search('yidian', '%')).rows.map((r: Json) => r.title),
       ['100% 果汁与胃'],
