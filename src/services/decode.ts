@@ -54,9 +54,9 @@ export function id(value: unknown): number | string {
   return malformed();
 }
 
-/** An id that may be missing: null then. */
+/** An id that may be missing (also as blank text): null then. */
 export function optId(value: unknown): number | string | null {
-  return absent(value) || value === '' ? null : id(value);
+  return absent(value) || (typeof value === 'string' && value.trim() === '') ? null : id(value);
 }
 
 export function bool(value: unknown): boolean {
