@@ -10,8 +10,9 @@ import type { Bus } from '../src/core/bus';
 import { ManualClock } from '../src/core/clock';
 import type { DomainModule } from '../src/core/domain';
 import { FileStore } from '../src/core/files';
-import { databaseFile, type Db, openDatabase } from '../src/db/database';
+import { openStore, type SqliteHandle, sqliteHandleOf } from '../src/db/database';
 import { migrate } from '../src/db/migrate';
+import type { Store } from '../src/db/port';
 import { seedDomains } from '../src/db/seed';
 import { type AppContext, DOMAINS } from '../src/domains';
 
@@ -51,7 +52,10 @@ export interface OutboxEntry {
 
 export interface TestApp {
   app: FastifyInstance;
-  db: Db;
+  /** The service's database, whichever engine runs. */
+  db: Store;
+  /** The raw SQLite connection (throws on PostgreSQL), for tests of the domains not yet on the port. */
+  readonly sqlite: SqliteHandle;
   config: Config;
   clock: ManualClock;
   dataDir: string;
@@ -97,8 +101,8 @@ export async function startTestApp(options: StartOptions = {}): Promise<TestApp>
   });
   const domains = options.domains ?? DOMAINS;
   const clock = new ManualClock();
-  const db = openDatabase(databaseFile(dataDir));
-  migrate(db, domains);
+  const db = openStore(config);
+  await migrate(db, domains);
   if (options.seed !== false) {
     await seedDomains(db, domains, { large: false, config, clock, files: new FileStore(dataDir) });
   }
@@ -158,6 +162,9 @@ export async function startTestApp(options: StartOptions = {}): Promise<TestApp>
   return {
     app,
     db,
+    get sqlite() {
+      return sqliteHandleOf(db, 'This test');
+    },
     config,
     clock,
     dataDir,
@@ -181,7 +188,7 @@ export async function startTestApp(options: StartOptions = {}): Promise<TestApp>
     logs: () => lines.join(''),
     close: async () => {
       await app.close();
-      db.close();
+      await db.close();
       if (!options.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

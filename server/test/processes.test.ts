@@ -2,7 +2,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { closedSoon, consultEnv, newConsultation, openChat, signInDietitian } from './chat';
+import { closedSoon, consultEnv, newConsultation, openChat, refusal, signInDietitian } from './chat';
 import { type Json, startTestApp, type TestApp } from './harness';
 import { LocalBus } from '../src/core/bus';
 
@@ -14,8 +14,13 @@ const bus = new LocalBus();
 let member: string;
 let dietitian: { token: string; id: number };
 
+const env = consultEnv({
+  QUILVY_CHAT_MAX_TEXT_CHARS: '4000',
+  QUILVY_CHAT_MAX_FRAME_BYTES: '32768',
+  QUILVY_CHAT_SOCKETS_PER_USER: '3',
+});
+
 before(async () => {
-  const env = consultEnv({ QUILVY_CHAT_MAX_TEXT_CHARS: '4000', QUILVY_CHAT_MAX_FRAME_BYTES: '32768' });
   a = await startTestApp({ env, bus });
   b = await startTestApp({ env, bus, dataDir: a.dataDir, seed: false });
   member = a.app.ctx.auth.issue(M);
@@ -26,6 +31,15 @@ after(async () => {
   await a.close();
   await bus.close();
 });
+
+/** Waits (a little) for something the service does after the client has moved on. */
+async function until(done: () => boolean): Promise<void> {
+  const deadline = Date.now() + 5000;
+  while (!done()) {
+    if (Date.now() > deadline) throw new Error('it did not happen');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
 
 async function ongoing(): Promise<number> {
   const id = await newConsultation(a, member, dietitian.id);
@@ -128,5 +142,35 @@ describe('chat across two instances', () => {
       .data as Json[];
     assert.equal(history.length, 2);
     await dialogue.close();
+  });
+
+  it('holds the sockets-per-user limit over every instance, one started later included', async () => {
+    const other = 9102;
+    const token = a.app.ctx.auth.issue(other);
+    const list = (t: TestApp) => openChat(t, { userType: 0, userId: other }, token);
+    const open = [await list(a), await list(a), await list(b)];
+    assert.equal(await refusal(list(b)), 429);
+    assert.equal(await refusal(list(a)), 429);
+    const c = await startTestApp({ env, bus, dataDir: a.dataDir, seed: false });
+    assert.equal(await refusal(list(c)), 429);
+    await open[0].close();
+    await until(() => a.app.ctx.chat.hub.socketsOf('member', other) === 2);
+    const onC = await list(c);
+    assert.equal(await refusal(list(b)), 429);
+    // An instance that stops gives its places back.
+    await c.close();
+    assert.equal(await onC.closed, 1001);
+    const again = await list(b);
+    await Promise.all([again, ...open].map((client) => client.close()));
+  });
+
+  it('after a gap in the bus, the instance closes its own sockets so that the app reconnects', async () => {
+    const onA = await memberOn(a, null);
+    const onB = await memberOn(b, null);
+    a.app.ctx.chat.hub.resync();
+    assert.equal(await closedSoon(onA), 1001);
+    onB.send('ping');
+    assert.equal(await onB.next(), 'pong');
+    await onB.close();
   });
 });

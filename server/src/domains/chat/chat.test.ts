@@ -22,7 +22,7 @@ let tokenB: string;
 let dietitian: { token: string; id: number };
 
 const stored = (consultationId: number) =>
-  t.db
+  t.sqlite
     .prepare('SELECT from_flag, type, content FROM consult_messages WHERE consultation_id = ? ORDER BY id')
     .all(consultationId) as {
     from_flag: number;

@@ -65,7 +65,14 @@ type Audience = 'member' | 'dietitian';
 type HubEvent =
   | { k: 'send'; to: string; text: string; origin: string; except?: number }
   | { k: 'message'; to: Audience; c: number; m: number; origin: string; except?: number }
-  | { k: 'revoked'; kind: PeerKind; user: number };
+  | { k: 'revoked'; kind: PeerKind; user: number }
+  | { k: 'places'; origin: string; user: string; n: number }
+  | { k: 'census'; origin: string; part: [string, number][]; first: boolean; last: boolean }
+  | { k: 'hello'; origin: string }
+  | { k: 'gone'; origin: string };
+
+/** Users' places in one census message: well under the bus's limit. */
+const CENSUS_PART = 200;
 
 /**
  * The open chat sockets of this process, by member, dietitian and consultation, and what is
@@ -85,6 +92,11 @@ export class ChatHub {
   private outgoing: Promise<void> = Promise.resolve();
   private incoming: Promise<void> = Promise.resolve();
   private readonly unsubscribe: () => void;
+  /** The sockets other processes hold, by user and process, as each last told. */
+  private readonly elsewhere = new Map<string, Map<string, number>>();
+  /** When each other process was last heard of (ms); one silent for `staleMs` holds no places. */
+  private readonly heardAt = new Map<string, number>();
+  private census: Map<string, number> | null = null;
 
   constructor(
     private readonly repo: ConsultRepo,
@@ -92,8 +104,11 @@ export class ChatHub {
     private readonly timeZone: string,
     private readonly bus: Bus,
     private readonly onError: (error: unknown) => void = () => undefined,
+    private readonly staleMs = 90_000,
   ) {
     this.unsubscribe = bus.subscribe(CHAT_TOPIC, (text) => this.heard(text));
+    // The others answer with what they hold, so that this process counts their places at once.
+    this.publish({ k: 'hello', origin: this.origin });
   }
 
   /** Runs `work` after everything this hub sent before it; a failure is logged and ends nothing else. */
@@ -125,6 +140,7 @@ export class ChatHub {
     } catch {
       return;
     }
+    if (this.heardPlaces(event)) return;
     this.deliver(async () => {
       if (event.k === 'revoked') {
         for (const peer of [...(this.perUser.get(userKey(event.kind, event.user)) ?? [])]) {
@@ -132,6 +148,7 @@ export class ChatHub {
         }
         return;
       }
+      if (event.k !== 'send' && event.k !== 'message') return;
       const except = event.origin === this.origin ? event.except : undefined;
       if (event.k === 'send') {
         await this.sendTo(event.to, event.text, except);
@@ -142,6 +159,69 @@ export class ChatHub {
       const m = (await this.repo.messages(event.c)).find((row) => row.id === event.m);
       if (m) await this.sendTo(key, this.frameFor(event.to, m), except);
     });
+  }
+
+  /** What other processes say of the places they hold; true when the event was one of those. */
+  private heardPlaces(event: HubEvent): boolean {
+    if (event.k !== 'places' && event.k !== 'census' && event.k !== 'hello' && event.k !== 'gone')
+      return false;
+    if (event.origin === this.origin) return true;
+    const origin = event.origin;
+    if (event.k === 'gone') {
+      this.forget(origin);
+      return true;
+    }
+    this.heardAt.set(origin, Date.now());
+    if (event.k === 'hello') {
+      this.tellCensus();
+    } else if (event.k === 'places') {
+      this.hold(origin, event.user, event.n);
+    } else {
+      if (event.first) this.census = new Map();
+      for (const [user, n] of event.part) this.census?.set(user, n);
+      if (event.last && this.census) {
+        const told = this.census;
+        this.census = null;
+        for (const places of this.elsewhere.values()) places.delete(origin);
+        for (const [user, n] of told) this.hold(origin, user, n);
+      }
+    }
+    return true;
+  }
+
+  private hold(origin: string, user: string, n: number): void {
+    let places = this.elsewhere.get(user);
+    if (!places) {
+      if (n === 0) return;
+      places = new Map();
+      this.elsewhere.set(user, places);
+    }
+    if (n === 0) places.delete(origin);
+    else places.set(origin, n);
+    if (places.size === 0) this.elsewhere.delete(user);
+  }
+
+  private forget(origin: string): void {
+    this.heardAt.delete(origin);
+    for (const [user, places] of this.elsewhere) {
+      places.delete(origin);
+      if (places.size === 0) this.elsewhere.delete(user);
+    }
+  }
+
+  /** Every place this process holds, told to the others (at a hello and at each keep-alive round). */
+  private tellCensus(): void {
+    const all = [...this.perUser].map(([user, own]): [string, number] => [user, own.size]);
+    for (let i = 0; i === 0 || i < all.length; i += CENSUS_PART) {
+      const part = all.slice(i, i + CENSUS_PART);
+      const last = i + CENSUS_PART >= all.length;
+      this.publish({ k: 'census', origin: this.origin, part, first: i === 0, last });
+    }
+  }
+
+  private tellPlaces(user: string): void {
+    const n = this.perUser.get(user)?.size ?? 0;
+    this.publish({ k: 'places', origin: this.origin, user, n });
   }
 
   /**
@@ -166,8 +246,15 @@ export class ChatHub {
     });
   }
 
+  /** The user's open sockets on every process (those of a process silent for too long not counted). */
   socketsOf(kind: PeerKind, userId: number): number {
-    return this.perUser.get(userKey(kind, userId))?.size ?? 0;
+    const user = userKey(kind, userId);
+    let n = this.perUser.get(user)?.size ?? 0;
+    const stale = Date.now() - this.staleMs;
+    for (const [origin, held] of this.elsewhere.get(user) ?? []) {
+      if ((this.heardAt.get(origin) ?? 0) >= stale) n += held;
+    }
+    return n;
   }
 
   add(peer: Peer): void {
@@ -190,6 +277,7 @@ export class ChatHub {
       this.perUser.set(user, own);
     }
     own.add(peer);
+    this.tellPlaces(user);
   }
 
   remove(peer: Peer): void {
@@ -205,6 +293,7 @@ export class ChatHub {
     const own = this.perUser.get(user);
     own?.delete(peer);
     if (own?.size === 0) this.perUser.delete(user);
+    this.tellPlaces(user);
   }
 
   /** Sends to this process's sockets of a group. */
@@ -291,8 +380,23 @@ export class ChatHub {
     });
   }
 
+  /**
+   * The bus was cut off for a while and may have lost pushes: every socket of this process closes
+   * with 1001, and the app reconnects and reads back what it missed. The places of the others are
+   * asked for again.
+   */
+  resync(): void {
+    this.publish({ k: 'hello', origin: this.origin });
+    for (const peer of [...this.peers]) {
+      if (peer.ws.readyState === WebSocket.OPEN) peer.ws.close(GOING_AWAY, 'reconnect');
+    }
+  }
+
   /** One keep-alive round: drop peers that did not answer the last ping, ping the rest, send "pong". */
   pulse(): void {
+    this.tellCensus();
+    const stale = Date.now() - this.staleMs;
+    for (const [origin, at] of this.heardAt) if (at < stale) this.forget(origin);
     for (const peer of this.peers) {
       if (!peer.alive) {
         peer.ws.terminate();
@@ -338,6 +442,7 @@ export class ChatHub {
     this.peers.clear();
     this.groups.clear();
     this.perUser.clear();
+    this.publish({ k: 'gone', origin: this.origin });
   }
 }
 
@@ -397,11 +502,13 @@ export function createChatService(
   timeZone: string,
   bus: Bus,
   onError?: (error: unknown) => void,
+  /** A process whose census has not come for this long holds no places (a few keep-alive rounds). */
+  placesStaleMs?: number,
 ): ChatService {
   const repo = new ConsultRepo(db);
   const tokenOwner: TokenCheck = async (kind, token) =>
     (kind === 'member' ? await auth.verify(token) : await dietitians.verify(token))?.id ?? null;
-  const hub = new ChatHub(repo, tokenOwner, timeZone, bus, onError);
+  const hub = new ChatHub(repo, tokenOwner, timeZone, bus, onError, placesStaleMs);
   auth.ended.listen((memberId) => hub.tokensRevoked('member', memberId));
   dietitians.ended.listen((dietitianId) => hub.tokensRevoked('dietitian', dietitianId));
   return new ChatService(repo, hub, () => clock.now(), tokenOwner);

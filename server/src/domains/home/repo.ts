@@ -1,5 +1,5 @@
 import { type Block, DRUG_FIELDS, type DrugField, type HomeContent, type PicturePublisher } from './content';
-import { ContentVersions } from '../../core/answers';
+import { bumpContentVersionOnSqlite } from '../../core/answers';
 import type { Db } from '../../db/database';
 import { preparedOnce } from '../../db/statements';
 
@@ -138,7 +138,7 @@ export class HomeRepo {
         db.exec(`DELETE FROM ${table}`);
       }
       // Answers kept in memory from the old content are dropped.
-      new ContentVersions(db).bump('home');
+      bumpContentVersionOnSqlite(db, 'home');
       const banner = db.prepare(
         'INSERT INTO banners (id, title, file_path, file_url_type, file_url, sort) VALUES (?, ?, ?, ?, ?, ?)',
       );

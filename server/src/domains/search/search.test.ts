@@ -95,7 +95,7 @@ describe('search', () => {
   before(async () => {
     t = await startTestApp({ seed: false });
     seedHomeContent(
-      t.db,
+      t.sqlite,
       { large: false, config: t.config, clock: t.clock, files: new FileStore(t.dataDir) },
       fixture(),
     );
@@ -147,7 +147,7 @@ describe('search', () => {
   });
 
   test('the grouped search answers the first rows and the count of every collection at once', async () => {
-    t.db
+    t.sqlite
       .prepare(
         "INSERT INTO cook_recipes (id, title, video, content, shicai_list, tiaoliao_list, sort) VALUES (7001, '胃痛粥', '/files/v.mp4', '[]', '[]', '[]', 1)",
       )
@@ -180,7 +180,7 @@ describe('search', () => {
         assert.deepEqual((await t.get('/app/member/search/all', query)).body, { code: 400, msg });
       }
     } finally {
-      t.db.prepare('DELETE FROM cook_recipes WHERE id = 7001').run();
+      t.sqlite.prepare('DELETE FROM cook_recipes WHERE id = 7001').run();
     }
   });
 
