@@ -92,4 +92,22 @@ describe('the PostgreSQL bus', { skip: !testDatabaseUrl && 'QUILVY_TEST_DATABASE
     assert.deepEqual(await atOne.count(1), ['after the cut']);
     await Promise.all([one.close(), two.close()]);
   });
+
+  it('lets one bus of several lead a task, and another once the leader is gone', async () => {
+    const [one, two] = [new PgBus(URL), new PgBus(URL)];
+    await Promise.all([one.start(), two.start()]);
+    assert.deepEqual(await Promise.all([one.leads('sweep'), two.leads('sweep')]).then((w) => w.sort()), [
+      false,
+      true,
+    ]);
+    const [leader, other] = (await one.leads('sweep')) ? [one, two] : [two, one];
+    assert.equal(await leader.leads('sweep'), true);
+    assert.equal(await other.leads('another task'), true);
+    await leader.close();
+    const deadline = Date.now() + 5000;
+    while (!(await other.leads('sweep')) && Date.now() < deadline)
+      await new Promise((r) => setTimeout(r, 20));
+    assert.equal(await other.leads('sweep'), true);
+    await other.close();
+  });
 });
