@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import { freshPostgresDatabase, testDatabaseUrl } from './databases';
 import { buildApp } from '../src/app';
 import { type Config, loadConfig } from '../src/config';
 import type { Bus } from '../src/core/bus';
@@ -88,12 +89,43 @@ export interface StartOptions {
   bus?: Bus;
   /** The data folder of an app already running: this one shares its database, as a second process would. */
   dataDir?: string;
+  /** The engine, whatever `QUILVY_TEST_DATABASE_URL` says (PostgreSQL needs it set). */
+  engine?: 'sqlite' | 'postgres';
 }
 
-/** Starts the real service on an ephemeral port with a fresh temporary data dir. */
+/** On PostgreSQL, the database of each data folder (apps sharing a folder share it), dropped after the last. */
+const databases = new Map<string, { url: string; drop: () => Promise<void>; users: number }>();
+
+async function databaseFor(dataDir: string): Promise<string> {
+  let entry = databases.get(dataDir);
+  if (!entry) {
+    entry = { ...(await freshPostgresDatabase()), users: 0 };
+    databases.set(dataDir, entry);
+  }
+  entry.users += 1;
+  return entry.url;
+}
+
+async function releaseDatabase(dataDir: string): Promise<void> {
+  const entry = databases.get(dataDir);
+  if (!entry) return;
+  entry.users -= 1;
+  if (entry.users > 0) return;
+  databases.delete(dataDir);
+  await entry.drop();
+}
+
+/**
+ * Starts the real service on an ephemeral port with a fresh temporary data dir, on SQLite, or on
+ * a fresh PostgreSQL database when `QUILVY_TEST_DATABASE_URL` names a server for the tests.
+ */
 export async function startTestApp(options: StartOptions = {}): Promise<TestApp> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'quilvy-test-'));
+  const engine = options.engine ?? (testDatabaseUrl ? 'postgres' : 'sqlite');
+  if (engine === 'postgres' && !testDatabaseUrl) throw new Error('QUILVY_TEST_DATABASE_URL is not set');
+  const databaseUrl = engine === 'postgres' ? await databaseFor(dataDir) : '';
   const config = loadConfig({
+    ...(databaseUrl ? { QUILVY_DATABASE_URL: databaseUrl } : {}),
     QUILVY_DATA_DIR: dataDir,
     QUILVY_WEB_DIR: path.join(dataDir, 'web'),
     QUILVY_LOG_LEVEL: 'info',
@@ -209,6 +241,7 @@ export async function startTestApp(options: StartOptions = {}): Promise<TestApp>
     close: async () => {
       await app.close();
       await db.close();
+      if (databaseUrl) await releaseDatabase(dataDir);
       if (!options.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
