@@ -5,12 +5,12 @@ import pino from 'pino';
 import type { Config } from './config';
 import { Auth } from './core/auth';
 import { BoundedWork } from './core/boundedWork';
-import { type Bus, LocalBus } from './core/bus';
+import { type Bus, LocalBus, PgBus } from './core/bus';
 import { type Clock, systemClock } from './core/clock';
 import { MIN_COMPRESSED_BYTES } from './core/compression';
 import type { DomainModule } from './core/domain';
 import { FileStore } from './core/files';
-import { type LimitStore, MemoryLimits } from './core/rateLimit';
+import { DbLimits, type LimitStore, MemoryLimits } from './core/rateLimit';
 import { answerClientError } from './core/transport';
 import { API_BASE } from './core/urls';
 import { sqliteHandleOf } from './db/database';
@@ -58,6 +58,19 @@ function proxyTrust(
   return typeof trust === 'number' ? (_address, hop) => hop < trust : trust;
 }
 
+/**
+ * The bus of several processes, listening before the app takes requests. After a gap in it the
+ * chat's sockets on this process close so that the app reads back what it missed.
+ */
+async function startPgBus(app: FastifyInstance, url: string): Promise<PgBus> {
+  const bus: PgBus = new PgBus(url, {
+    onError: (error) => app.log.warn({ err: error }, 'message bus connection lost'),
+    onReconnect: () => app.ctx.chat.hub.resync(),
+  });
+  await bus.start();
+  return bus;
+}
+
 /** The service, ready to listen: core plugins, every domain under "/prod-api", the web side. */
 export async function buildApp(options: BuildOptions): Promise<FastifyInstance> {
   const { config, db } = options;
@@ -94,8 +107,11 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const auth = new Auth(sqlite(), clock, config.tokenTtlMs);
   const consult = consultSettings(config);
   const dietitians = new DietitianRepo(sqlite(), clock, consult.dietitianTokenTtlMs);
-  const bus = options.bus ?? new LocalBus();
+  // On PostgreSQL the processes on the database share the chat and the limits; SQLite has one.
+  const onPostgres = db.engine === 'postgres';
+  const bus = options.bus ?? (onPostgres ? await startPgBus(app, config.databaseUrl) : new LocalBus());
   if (!options.bus) app.addHook('onClose', async () => bus.close());
+  const limits = options.limits ?? (onPostgres ? new DbLimits(db, clock) : new MemoryLimits(clock));
   const chat = createChatService(
     sqlite(),
     clock,
@@ -117,7 +133,7 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     auth,
     files,
     bus,
-    limits: options.limits ?? new MemoryLimits(clock),
+    limits,
     passwordWork,
     consult,
     dietitians,

@@ -163,4 +163,14 @@ describe('chat across two instances', () => {
     const again = await list(b);
     await Promise.all([again, ...open].map((client) => client.close()));
   });
+
+  it('after a gap in the bus, the instance closes its own sockets so that the app reconnects', async () => {
+    const onA = await memberOn(a, null);
+    const onB = await memberOn(b, null);
+    a.app.ctx.chat.hub.resync();
+    assert.equal(await closedSoon(onA), 1001);
+    onB.send('ping');
+    assert.equal(await onB.next(), 'pong');
+    await onB.close();
+  });
 });

@@ -1,12 +1,10 @@
 import assert from 'node:assert/strict';
-import { describe, it } from 'node:test';
+import { after, before, describe, it } from 'node:test';
 
 import pg from 'pg';
 
 import { type Bus, BUS_MAX_BYTES, LocalBus, PgBus } from './bus';
-
-const URL = process.env.QUILVY_DATABASE_URL ?? '';
-const onPg = URL.startsWith('postgres');
+import { freshPostgresDatabase, testDatabaseUrl } from '../../test/databases';
 
 /** Collects what a topic hears, and waits for a count of it. */
 function hear(bus: Bus, topic: string) {
@@ -48,7 +46,16 @@ describe('the in-process bus', () => {
   });
 });
 
-describe('the PostgreSQL bus', { skip: !onPg && 'QUILVY_DATABASE_URL is not a PostgreSQL URL' }, () => {
+describe('the PostgreSQL bus', { skip: !testDatabaseUrl && 'QUILVY_TEST_DATABASE_URL is not set' }, () => {
+  let URL = '';
+  let drop: () => Promise<void> = async () => undefined;
+  before(async () => {
+    const fresh = await freshPostgresDatabase();
+    URL = fresh.url;
+    drop = fresh.drop;
+  });
+  after(() => drop());
+
   it('carries messages between two buses in order, the sender’s own included', async () => {
     const one = new PgBus(URL, { channel: 'quilvy_bus_test_a' });
     const two = new PgBus(URL, { channel: 'quilvy_bus_test_a' });
@@ -75,7 +82,7 @@ describe('the PostgreSQL bus', { skip: !onPg && 'QUILVY_DATABASE_URL is not a Po
     const admin = new pg.Client({ connectionString: URL });
     await admin.connect();
     await admin.query(
-      "SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name = 'quilvy-bus' AND pid <> pg_backend_pid()",
+      "SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE application_name = 'quilvy-bus' AND datname = current_database() AND pid <> pg_backend_pid()",
     );
     await admin.end();
     await twoIsBack;
@@ -84,5 +91,23 @@ describe('the PostgreSQL bus', { skip: !onPg && 'QUILVY_DATABASE_URL is not a Po
     assert.deepEqual(await atTwo.count(1), ['after the cut']);
     assert.deepEqual(await atOne.count(1), ['after the cut']);
     await Promise.all([one.close(), two.close()]);
+  });
+
+  it('lets one bus of several lead a task, and another once the leader is gone', async () => {
+    const [one, two] = [new PgBus(URL), new PgBus(URL)];
+    await Promise.all([one.start(), two.start()]);
+    assert.deepEqual(await Promise.all([one.leads('sweep'), two.leads('sweep')]).then((w) => w.sort()), [
+      false,
+      true,
+    ]);
+    const [leader, other] = (await one.leads('sweep')) ? [one, two] : [two, one];
+    assert.equal(await leader.leads('sweep'), true);
+    assert.equal(await other.leads('another task'), true);
+    await leader.close();
+    const deadline = Date.now() + 5000;
+    while (!(await other.leads('sweep')) && Date.now() < deadline)
+      await new Promise((r) => setTimeout(r, 20));
+    assert.equal(await other.leads('sweep'), true);
+    await other.close();
   });
 });

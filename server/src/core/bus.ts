@@ -1,3 +1,5 @@
+import crypto from 'node:crypto';
+
 import pg from 'pg';
 
 /** Hears one topic's messages. */
@@ -15,6 +17,11 @@ export interface Bus {
   publish(topic: string, message: string): void;
   /** Returns the way to stop listening. */
   subscribe(topic: string, listener: BusListener): () => void;
+  /**
+   * Whether this process runs `task` (a sweep every process would otherwise repeat): one process
+   * of those on the database at a time, until it is gone; then another one's next ask is yes.
+   */
+  leads(task: string): Promise<boolean>;
   close(): Promise<void>;
 }
 
@@ -87,9 +94,18 @@ export class LocalBus implements Bus {
     return this.topics.add(topic, listener);
   }
 
+  async leads(): Promise<boolean> {
+    return true;
+  }
+
   async close(): Promise<void> {
     this.topics.clear();
   }
+}
+
+/** The advisory lock number of a task: 64 bits of its name's digest. */
+function lockKey(task: string): string {
+  return crypto.createHash('sha256').update(`quilvy:${task}`).digest().readBigInt64BE(0).toString();
 }
 
 export interface PgBusOptions {
@@ -119,6 +135,8 @@ export class PgBus implements Bus {
   private retryMs = 100;
   private retry: NodeJS.Timeout | undefined;
   private sending: Promise<void> = Promise.resolve();
+  /** Tasks whose advisory lock this connection holds (gone with the connection). */
+  private readonly leading = new Set<string>();
   dropped = 0;
 
   constructor(
@@ -163,7 +181,10 @@ export class PgBus implements Bus {
   }
 
   private lost(client: pg.Client): void {
-    if (this.client === client) this.client = null;
+    if (this.client === client) {
+      this.client = null;
+      this.leading.clear();
+    }
     client.removeAllListeners();
     client.on('error', () => undefined);
     void client.end().catch(() => undefined);
@@ -222,6 +243,27 @@ export class PgBus implements Bus {
 
   subscribe(topic: string, listener: BusListener): () => void {
     return this.topics.add(topic, listener);
+  }
+
+  /**
+   * A session-level advisory lock on the bus's own connection: held while the connection lives,
+   * released by PostgreSQL when the process (or its connection) is gone.
+   */
+  async leads(task: string): Promise<boolean> {
+    const client = this.client;
+    if (!client) return false;
+    if (this.leading.has(task)) return true;
+    try {
+      const { rows } = await client.query<{ won: boolean }>(
+        'SELECT pg_try_advisory_lock($1::bigint) AS won',
+        [lockKey(task)],
+      );
+      if (rows[0]?.won !== true || this.client !== client) return false;
+      this.leading.add(task);
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   /** Sends what is queued (while connected), then stops listening. */

@@ -4,6 +4,8 @@ import type { FastifyRequest } from 'fastify';
 
 import type { Clock } from './clock';
 import type { Config } from '../config';
+import type { Migration } from '../db/database';
+import type { Db } from '../db/port';
 
 /**
  * Attempts counted per key in fixed windows that start with a key's first attempt. Every
@@ -211,70 +213,73 @@ export function loginLimits(login: Config['login']): PasswordLimits {
   };
 }
 
-/** What the shared counters need of PostgreSQL: a pool, or anything that queries like one. */
-export interface Queryable {
-  query(text: string, values?: unknown[]): Promise<{ rows: unknown[] }>;
-}
-
-/** The table of the shared counters: one row per key and its current window. */
-export const RATE_WINDOWS_TABLE = `CREATE TABLE rate_windows (
-  key TEXT PRIMARY KEY,
-  started_at BIGINT NOT NULL,
-  window_ms BIGINT NOT NULL,
-  hits INTEGER NOT NULL
-)`;
+/**
+ * The table of the shared counters: one row per key and its current window. Created on both
+ * engines (the SQLite service counts in memory and leaves it empty).
+ */
+export const limitMigrations: Migration[] = [
+  {
+    id: 'core-003-rate-windows',
+    up: {
+      sqlite:
+        'CREATE TABLE rate_windows (key TEXT PRIMARY KEY, started_at INTEGER NOT NULL, window_ms INTEGER NOT NULL, hits INTEGER NOT NULL)',
+      postgres:
+        'CREATE TABLE rate_windows (key text PRIMARY KEY, started_at bigint NOT NULL, window_ms bigint NOT NULL, hits integer NOT NULL)',
+    },
+  },
+];
 
 /**
- * The counters of every process on one PostgreSQL, in `rate_windows`. A take is one upsert
- * that opens a new window, counts into the current one, or (its WHERE failing) changes nothing
- * when the window is full: concurrent attempts through any process are each counted once and
- * the limit cannot be passed. Windows that have run out are deleted now and then.
+ * The counters of every process on one database, in `rate_windows`. A take is one upsert that
+ * opens a new window, counts into the current one, or (its WHERE failing) changes nothing when
+ * the window is full: concurrent attempts through any process are each counted once and the
+ * limit cannot be passed. Windows that have run out are deleted now and then.
  */
-export class PgLimits implements LimitStore {
+export class DbLimits implements LimitStore {
   private lastSweep = 0;
 
   constructor(
-    private readonly db: Queryable,
+    private readonly db: Db,
     private readonly clock: Clock,
     private readonly sweepMs = 60_000,
   ) {}
 
   async take(key: string, windowMs: number, max: number): Promise<boolean> {
-    const now = this.clock.now();
     if (max < 1) return false;
-    const { rows } = await this.db.query(
-      `INSERT INTO rate_windows AS w (key, started_at, window_ms, hits) VALUES ($1, $2, $3, 1)
+    const now = this.clock.now();
+    const row = await this.db.get(
+      `INSERT INTO rate_windows (key, started_at, window_ms, hits) VALUES (?, ?, ?, 1)
        ON CONFLICT (key) DO UPDATE SET
-         hits = CASE WHEN w.started_at + w.window_ms <= $2 THEN 1 ELSE w.hits + 1 END,
-         started_at = CASE WHEN w.started_at + w.window_ms <= $2 THEN $2 ELSE w.started_at END,
-         window_ms = $3
-       WHERE w.started_at + w.window_ms <= $2 OR w.hits < $4
+         hits = CASE WHEN rate_windows.started_at + rate_windows.window_ms <= ? THEN 1 ELSE rate_windows.hits + 1 END,
+         started_at = CASE WHEN rate_windows.started_at + rate_windows.window_ms <= ? THEN ? ELSE rate_windows.started_at END,
+         window_ms = CASE WHEN rate_windows.started_at + rate_windows.window_ms <= ? THEN ? ELSE rate_windows.window_ms END
+       WHERE rate_windows.started_at + rate_windows.window_ms <= ? OR rate_windows.hits < ?
        RETURNING hits`,
-      [key, now, windowMs, max],
+      [key, now, windowMs, now, now, now, now, windowMs, now, max],
     );
     await this.sweep(now);
-    return rows.length === 1;
+    return row !== undefined;
   }
 
   async allows(key: string, _windowMs: number, max: number): Promise<boolean> {
-    const { rows } = await this.db.query(
-      'SELECT 1 FROM rate_windows WHERE key = $1 AND started_at + window_ms > $2 AND hits >= $3',
+    const row = await this.db.get(
+      'SELECT 1 AS full FROM rate_windows WHERE key = ? AND started_at + window_ms > ? AND hits >= ?',
       [key, this.clock.now(), max],
     );
-    return rows.length === 0;
+    return row === undefined;
   }
 
   async release(key: string): Promise<void> {
-    await this.db.query('UPDATE rate_windows SET hits = hits - 1 WHERE key = $1 AND hits > 0', [key]);
+    await this.db.run('UPDATE rate_windows SET hits = hits - 1 WHERE key = ? AND hits > 0', [key]);
   }
 
   async reset(key: string): Promise<void> {
-    await this.db.query('DELETE FROM rate_windows WHERE key = $1', [key]);
+    await this.db.run('DELETE FROM rate_windows WHERE key = ?', [key]);
   }
 
   private async sweep(now: number): Promise<void> {
     if (now - this.lastSweep < this.sweepMs && now >= this.lastSweep) return;
     this.lastSweep = now;
-    await this.db.query('DELETE FROM rate_windows WHERE started_at + window_ms <= $1', [now]);
+    await this.db.run('DELETE FROM rate_windows WHERE started_at + window_ms <= ?', [now]);
   }
 }

@@ -2,6 +2,7 @@ import type { Migration } from './database';
 import { type Db, sqlFor } from './port';
 import { contentMigrations } from '../core/answers';
 import { authMigrations } from '../core/auth';
+import { limitMigrations } from '../core/rateLimit';
 
 interface HasMigrations {
   name: string;
@@ -11,7 +12,12 @@ interface HasMigrations {
 
 /** Every migration in order: the core's first, then each domain's in list order. */
 export function gatherMigrations(domains: readonly HasMigrations[]): Migration[] {
-  const all = [...authMigrations, ...contentMigrations, ...domains.flatMap((d) => d.migrations)];
+  const all = [
+    ...authMigrations,
+    ...contentMigrations,
+    ...limitMigrations,
+    ...domains.flatMap((d) => d.migrations),
+  ];
   const seen = new Set<string>();
   for (const m of all) {
     if (seen.has(m.id)) throw new Error(`Duplicate migration id ${m.id}`);

@@ -96,6 +96,15 @@ describe('chat socket handshake', () => {
     open.push(await openChat(t, { userType: 0, userId: B }, tokenB));
     await Promise.all(open.map((c) => c.close()));
   });
+
+  it('holds the limit when many handshakes arrive at once', async () => {
+    const tries = await Promise.allSettled(
+      Array.from({ length: 9 }, () => openChat(t, { userType: 0, userId: B }, tokenB)),
+    );
+    const open = tries.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []));
+    assert.equal(open.length, 6);
+    await Promise.all(open.map((c) => c.close()));
+  });
 });
 
 describe('dialogue relay', () => {

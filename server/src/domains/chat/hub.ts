@@ -380,6 +380,18 @@ export class ChatHub {
     });
   }
 
+  /**
+   * The bus was cut off for a while and may have lost pushes: every socket of this process closes
+   * with 1001, and the app reconnects and reads back what it missed. The places of the others are
+   * asked for again.
+   */
+  resync(): void {
+    this.publish({ k: 'hello', origin: this.origin });
+    for (const peer of [...this.peers]) {
+      if (peer.ws.readyState === WebSocket.OPEN) peer.ws.close(GOING_AWAY, 'reconnect');
+    }
+  }
+
   /** One keep-alive round: drop peers that did not answer the last ping, ping the rest, send "pong". */
   pulse(): void {
     this.tellCensus();

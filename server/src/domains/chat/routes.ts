@@ -84,6 +84,11 @@ export const routes: FastifyPluginAsync<DomainOptions<ChatContext>> = async (app
           refuse(socket, who);
           return;
         }
+        // The upgrade takes the place at once (ws calls back without waiting).
+        if (!sockets.hasRoom(who)) {
+          refuse(socket, 429);
+          return;
+        }
         chosen.set(req, who.protocol);
         wss.handleUpgrade(req, socket, head, (ws) => open(ws, who));
       },
@@ -102,8 +107,10 @@ export const routes: FastifyPluginAsync<DomainOptions<ChatContext>> = async (app
   const idleSweep = setInterval(() => {
     if (sweeping) return;
     sweeping = true;
-    chat
-      .endIdle(settings.endTimeMs)
+    // One process of those on the database looks; should two look, only one ends each.
+    ctx.bus
+      .leads('chat.idle-end')
+      .then((leader) => (leader ? chat.endIdle(settings.endTimeMs) : undefined))
       .catch(logError)
       .finally(() => {
         sweeping = false;

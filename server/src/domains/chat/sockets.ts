@@ -33,7 +33,7 @@ export class ChatSockets {
 
   /** Who the handshake speaks for, or the HTTP status to refuse it with. */
   async admit(url: string | undefined, offeredProtocols: string | undefined): Promise<Identity | number> {
-    const { repo, hub, tokenOwner } = this.chat;
+    const { repo, tokenOwner } = this.chat;
     const query = new URL(url ?? '/', 'http://localhost').searchParams;
     const userType = query.get('userType');
     const userId = query.get('userId') ?? '';
@@ -64,8 +64,16 @@ export class ChatSockets {
           : await repo.ofDietitian(consultationId, id);
       if (!c) return 403;
     }
-    if (hub.socketsOf(kind, id) >= this.settings.socketsPerUser) return 429;
+    if (!this.hasRoom({ kind, userId: id })) return 429;
     return { kind, userId: id, consultationId, protocol };
+  }
+
+  /**
+   * Whether the user may open one more socket. Asked again right before the upgrade, with no
+   * wait in between: handshakes admitted at the same time cannot all take the last place.
+   */
+  hasRoom(who: Pick<Identity, 'kind' | 'userId'>): boolean {
+    return this.chat.hub.socketsOf(who.kind, who.userId) < this.settings.socketsPerUser;
   }
 
   /** An opened socket takes its place in the hub. */
