@@ -1,5 +1,6 @@
-// The pictures that report a failure (the back arrow, the status pages, the toast icons) travel inside the
-// web bundle as data addresses, so they show while the service that hands out the other pictures is down.
+// The pictures that report a failure (the back arrow, the status pages, the toast icons, the mark of a
+// content picture that cannot be shown) travel inside the web bundle as data addresses, so they show
+// while the service that hands out the other pictures is down.
 // `npm run images` writes src/framework/failureImages.web.ts from their SVG sources.
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { basename, dirname, join } from 'node:path';
@@ -12,6 +13,7 @@ export const INLINED = {
   TOAST_SUCCESS: 'toast/src/success.svg',
   TOAST_FAIL: 'toast/src/fail.svg',
   TOAST_WARNING: 'toast/src/warning.svg',
+  PICTURE_MISSING: 'src/picture-missing.svg',
 };
 
 export const INLINE_MODULE = 'src/framework/failureImages.web.ts';
@@ -45,12 +47,7 @@ export function inlineModule(root) {
     '// In the bundle itself, so these show while the service is down.',
     "import type { ImageURISource } from 'react-native';",
     '',
-    'export const FailureImages: Record<',
-    `  ${Object.keys(INLINED)
-      .map((k) => `'${k}'`)
-      .join(' | ')},`,
-    '  ImageURISource',
-    '> = {',
+    'export const FailureImages = {',
   ];
   for (const [name, source] of Object.entries(INLINED)) {
     const svg = readFileSync(join(root, 'src', 'assets', 'image', source), 'utf8');
@@ -62,7 +59,7 @@ export function inlineModule(root) {
       '  },',
     );
   }
-  lines.push('};', '');
+  lines.push('} satisfies Record<string, ImageURISource>;', '');
   return lines.join('\n');
 }
 

@@ -2,10 +2,7 @@
 // In the bundle itself, so these show while the service is down.
 import type { ImageURISource } from 'react-native';
 
-export const FailureImages: Record<
-  'BACK_WHITE' | 'NETWORK_ERROR' | 'SERVER_ERROR' | 'TOAST_SUCCESS' | 'TOAST_FAIL' | 'TOAST_WARNING',
-  ImageURISource
-> = {
+export const FailureImages = {
   BACK_WHITE: {
     uri: "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='51' height='51' viewBox='0 0 17 17'%3E%3Cpath fill='none' stroke='%23FFFFFF' stroke-width='1.8' stroke-linecap='round' stroke-linejoin='round' d='M11.2 2.2 4.8 8.5l6.4 6.3'/%3E%3C/svg%3E",
     width: 51,
@@ -36,4 +33,9 @@ export const FailureImages: Record<
     width: 60,
     height: 60,
   },
-};
+  PICTURE_MISSING: {
+    uri: "data:image/svg+xml,%3Csvg xmlns='http://www.w3.org/2000/svg' width='96' height='96' viewBox='0 0 24 24'%3E%3Cg fill='none' stroke='%23BDBDBD' stroke-width='1.4' stroke-linecap='round' stroke-linejoin='round'%3E%3Crect x='3' y='4.5' width='18' height='15' rx='2'/%3E%3Cpath d='M3.5 16.5 8.6 11.4a1 1 0 0 1 1.4 0l4.5 4.5'/%3E%3Cpath d='M13 14.4l1.9-1.9a1 1 0 0 1 1.4 0l4.2 4.2'/%3E%3C/g%3E%3Ccircle cx='15.6' cy='8.8' r='1.5' fill='%23BDBDBD'/%3E%3C/svg%3E",
+    width: 96,
+    height: 96,
+  },
+} satisfies Record<string, ImageURISource>;
