@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import { freshPostgresDatabase, testDatabaseUrl } from './databases';
 import { buildApp } from '../src/app';
 import { type Config, loadConfig } from '../src/config';
 import type { Bus } from '../src/core/bus';
@@ -13,7 +14,6 @@ import { FileStore } from '../src/core/files';
 import { openStore, type SqliteHandle, sqliteHandleOf } from '../src/db/database';
 import { migrate } from '../src/db/migrate';
 import type { Store } from '../src/db/port';
-import { freshPostgresDatabase, testDatabaseUrl } from './databases';
 import { seedDomains } from '../src/db/seed';
 import { type AppContext, DOMAINS } from '../src/domains';
 
