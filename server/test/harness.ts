@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import { freshPostgresDatabase, testDatabaseUrl } from './databases';
 import { buildApp } from '../src/app';
 import { type Config, loadConfig } from '../src/config';
 import type { Bus } from '../src/core/bus';
@@ -73,6 +74,8 @@ export interface TestApp {
   lastCode(phone: string): string;
   /** Every log line written so far. */
   logs(): string;
+  /** What the database keeps, as stored: the SQLite file and its log, or every row on PostgreSQL. */
+  storedBytes(): Promise<Buffer>;
   close(): Promise<void>;
 }
 
@@ -86,12 +89,43 @@ export interface StartOptions {
   bus?: Bus;
   /** The data folder of an app already running: this one shares its database, as a second process would. */
   dataDir?: string;
+  /** The engine, whatever `QUILVY_TEST_DATABASE_URL` says (PostgreSQL needs it set). */
+  engine?: 'sqlite' | 'postgres';
 }
 
-/** Starts the real service on an ephemeral port with a fresh temporary data dir. */
+/** On PostgreSQL, the database of each data folder (apps sharing a folder share it), dropped after the last. */
+const databases = new Map<string, { url: string; drop: () => Promise<void>; users: number }>();
+
+async function databaseFor(dataDir: string): Promise<string> {
+  let entry = databases.get(dataDir);
+  if (!entry) {
+    entry = { ...(await freshPostgresDatabase()), users: 0 };
+    databases.set(dataDir, entry);
+  }
+  entry.users += 1;
+  return entry.url;
+}
+
+async function releaseDatabase(dataDir: string): Promise<void> {
+  const entry = databases.get(dataDir);
+  if (!entry) return;
+  entry.users -= 1;
+  if (entry.users > 0) return;
+  databases.delete(dataDir);
+  await entry.drop();
+}
+
+/**
+ * Starts the real service on an ephemeral port with a fresh temporary data dir, on SQLite, or on
+ * a fresh PostgreSQL database when `QUILVY_TEST_DATABASE_URL` names a server for the tests.
+ */
 export async function startTestApp(options: StartOptions = {}): Promise<TestApp> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'quilvy-test-'));
+  const engine = options.engine ?? (testDatabaseUrl ? 'postgres' : 'sqlite');
+  if (engine === 'postgres' && !testDatabaseUrl) throw new Error('QUILVY_TEST_DATABASE_URL is not set');
+  const databaseUrl = engine === 'postgres' ? await databaseFor(dataDir) : '';
   const config = loadConfig({
+    ...(databaseUrl ? { QUILVY_DATABASE_URL: databaseUrl } : {}),
     QUILVY_DATA_DIR: dataDir,
     QUILVY_WEB_DIR: path.join(dataDir, 'web'),
     QUILVY_LOG_LEVEL: 'info',
@@ -186,9 +220,28 @@ export async function startTestApp(options: StartOptions = {}): Promise<TestApp>
       return entry.code;
     },
     logs: () => lines.join(''),
+    storedBytes: async () => {
+      if (db.engine === 'sqlite') {
+        const handle = sqliteHandleOf(db, 'storedBytes');
+        handle.pragma('wal_checkpoint(PASSIVE)');
+        return Buffer.concat(
+          ['quilvy.db', 'quilvy.db-wal']
+            .map((f) => path.join(dataDir, f))
+            .filter((f) => fs.existsSync(f))
+            .map((f) => fs.readFileSync(f)),
+        );
+      }
+      const tables = await db.all<{ name: string }>(
+        `SELECT relname AS name FROM pg_class WHERE relkind = 'r' AND relnamespace = current_schema()::regnamespace`,
+      );
+      const rows = [];
+      for (const { name } of tables) rows.push(await db.all(`SELECT * FROM "${name}"`));
+      return Buffer.from(JSON.stringify(rows));
+    },
     close: async () => {
       await app.close();
       await db.close();
+      if (databaseUrl) await releaseDatabase(dataDir);
       if (!options.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
