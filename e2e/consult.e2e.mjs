@@ -1,107 +1,35 @@
 // The nutrition consultation against services of its own (so they can be restarted and given short
 // idle times), with the dietitians' console in a second page.
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { launchBrowser, openApp, shot } from './helpers.mjs';
-import { freePort, waitForServer } from '../scripts/local-service.mjs';
+import {
+  consolePage,
+  consoleSignIn,
+  launchBrowser,
+  openApp,
+  openConsole,
+  shot,
+  startService,
+  until,
+} from './helpers.mjs';
 
-const root = fileURLToPath(new URL('..', import.meta.url));
 const PHOTO = fileURLToPath(new URL('../src/assets/image/logo.png', import.meta.url));
 const PHONE = '13712345678';
 const PASSWORD = 'Stomach2026';
-const DIETITIAN_PASSWORD = 'Dietitian2024';
+const MEMBER = { phone: PHONE, password: PASSWORD };
 const QUESTION = '早上起来胃胀，能喝牛奶吗？';
 const REPLY = '您好，牛奶宜温热、少量、饭后喝。';
 const DIETITIAN_END = '营养师已结束本次咨询。';
 const IDLE_END = '温馨提示：由于长时间没有操作，本次咨询已结束。';
 
-/** A back end of this journey's own, on a free port with its own data; `restart()` keeps both. */
-async function startService(env = {}) {
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'quilvy-consult-'));
-  const base = `http://127.0.0.1:${port}`;
-  let child = null;
-  const start = async () => {
-    child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-      cwd: root,
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        QUILVY_DATA_DIR: dataDir,
-        QUILVY_DEV_MEMBER_PHONE: PHONE,
-        QUILVY_DEV_MEMBER_PASSWORD: PASSWORD,
-        ...env,
-      },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-    await waitForServer(`${base}/`, child, { what: 'the consultation service' });
-  };
-  const stop = async () => {
-    if (!child || child.exitCode !== null) return;
-    const exited = new Promise((resolve) => child.once('exit', resolve));
-    child.kill('SIGTERM');
-    await exited;
-  };
-  await start();
-  return {
-    base,
-    start,
-    stop,
-    async close() {
-      await stop();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
-
-async function api(service, method, path, body, token) {
-  const res = await fetch(`${service.base}/prod-api${path}`, {
-    method,
-    headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: token } : {}) },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  const answer = await res.json();
-  assert.equal(answer.code, 200, `${path}: ${answer.msg}`);
-  return answer;
-}
-
-const memberToken = async (service) =>
-  (
-    await api(service, 'POST', '/app/member/login', {
-      userName: PHONE,
-      passWord: PASSWORD,
-      code: '8888',
-      isFlag: 0,
-    })
-  ).token;
-const dietitianToken = async (service) =>
-  (
-    await api(service, 'POST', '/app/dietitian/login', {
-      userName: 'dietitian',
-      passWord: DIETITIAN_PASSWORD,
-    })
-  ).token;
+const consultService = (env = {}) => startService({ env, member: MEMBER, what: 'the consultation service' });
 
 const visible = (locator) => locator.locator('visible=true').last();
 const byText = (page, value) => visible(page.getByText(value, { exact: true }));
 const byId = (page, id) => visible(page.getByTestId(id));
 const tab = (page) => page.getByRole('tab', { name: '营养咨询' });
-
-async function until(check, what, timeout = 20_000) {
-  const deadline = Date.now() + timeout;
-  while (Date.now() < deadline) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  assert.fail(`timed out waiting for ${what}`);
-}
 
 /** The badge on the tab: its digits, or "" without one. */
 async function tabBadge(page) {
@@ -120,16 +48,15 @@ const sockets = [];
 before(async () => {
   browser = await launchBrowser();
   // One pending consultation fills the service, so the notice can be seen refusing.
-  service = await startService({ QUILVY_CONSULT_WAITING_NUM: '1' });
-  token = await memberToken(service);
+  service = await consultService({ QUILVY_CONSULT_WAITING_NUM: '1' });
+  token = await service.memberToken();
   app = await openApp(browser, { accept: true, token, base: service.base });
   app.page.on('websocket', (socket) => {
     const entry = { url: socket.url(), closed: false };
     socket.on('close', () => (entry.closed = true));
     sockets.push(entry);
   });
-  const deskContext = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
-  desk = await deskContext.newPage();
+  desk = (await consolePage(browser)).page;
   desk.on('dialog', (dialog) => dialog.accept());
 });
 
@@ -157,8 +84,7 @@ test('the member reads the notice and asks a question, which the tab lists as pe
 
   await byText(page, QUESTION).waitFor();
   await byText(page, '待处理').waitFor();
-  const { rows } = await api(
-    service,
+  const { rows } = await service.call(
     'GET',
     '/app/member/consultation/list/page?pageNum=1&pageSize=10',
     undefined,
@@ -192,10 +118,7 @@ test('with the queue full, "确定" shows the alert over the tab, and "取消" l
 });
 
 test('the dietitian takes it up and replies: the badges count it, and reading clears them', async () => {
-  await desk.goto(`${service.base}/dietitian/`);
-  await desk.getByLabel('账号').fill('dietitian');
-  await desk.getByLabel('密码').fill(DIETITIAN_PASSWORD);
-  await desk.getByRole('button', { name: '登录' }).click();
+  await openConsole(desk, service.base);
   await desk.getByText(QUESTION).first().click();
   await desk.getByRole('button', { name: '接待咨询' }).click();
   await desk.getByPlaceholder('请输入回复内容', { exact: false }).fill(REPLY);
@@ -320,8 +243,7 @@ test('a phone in another zone than the service reads its times right and keeps t
   } finally {
     await berlin.context.close();
   }
-  const { rows } = await api(
-    service,
+  const { rows } = await service.call(
     'GET',
     '/app/member/consultation/list/page?pageNum=1&pageSize=10',
     undefined,
@@ -345,9 +267,8 @@ test('a text written while the service restarts arrives once afterwards', async 
 
   await service.start();
   await byId(page, 'chat-unsent').waitFor({ state: 'detached', timeout: 30_000 });
-  const dietitian = await dietitianToken(service);
-  const { data } = await api(
-    service,
+  const dietitian = await service.dietitianToken();
+  const { data } = await service.call(
     'GET',
     `/app/dietitian/consultation/msgList?consultationId=${consultationId}`,
     undefined,
@@ -361,11 +282,7 @@ test('the dietitian ends the consultation: the notice, no more input, and the ro
   const page = app.page;
   // The console signs in again after the restart if its session was dropped.
   await desk.reload();
-  if (await desk.getByLabel('账号').isVisible()) {
-    await desk.getByLabel('账号').fill('dietitian');
-    await desk.getByLabel('密码').fill(DIETITIAN_PASSWORD);
-    await desk.getByRole('button', { name: '登录' }).click();
-  }
+  if (await desk.getByLabel('账号').isVisible()) await consoleSignIn(desk);
   await desk.getByRole('tab', { name: '进行中' }).click();
   await desk.getByText(QUESTION).first().click();
   await desk.getByRole('button', { name: '结束咨询' }).click();
@@ -395,15 +312,14 @@ test('a logout closes the list socket at once, and nothing reopens it', async ()
 });
 
 test('with short idle times the member is warned, then the consultation ends by itself', async () => {
-  const quick = await startService({
+  const quick = await consultService({
     QUILVY_CONSULT_END_REMIND_MS: '3000',
     QUILVY_CONSULT_END_TIME_MS: '6000',
   });
   let member;
   try {
-    const memberKey = await memberToken(quick);
-    const created = await api(
-      quick,
+    const memberKey = await quick.memberToken();
+    const created = await quick.call(
       'POST',
       '/app/member/consultation/newchat',
       {
@@ -415,12 +331,11 @@ test('with short idle times the member is warned, then the consultation ends by 
       memberKey,
     );
     const id = created.data.consultationId;
-    await api(
-      quick,
+    await quick.call(
       'POST',
       '/app/dietitian/consultation/take',
       { consultationId: id },
-      await dietitianToken(quick),
+      await quick.dietitianToken(),
     );
 
     member = await openApp(browser, { accept: true, token: memberKey, base: quick.base });
@@ -435,8 +350,7 @@ test('with short idle times the member is warned, then the consultation ends by 
     await shot(page, 'consult-idle-end');
 
     await until(async () => {
-      const { rows } = await api(
-        quick,
+      const { rows } = await quick.call(
         'GET',
         '/app/member/consultation/list/page?pageNum=1&pageSize=10',
         undefined,
@@ -445,8 +359,7 @@ test('with short idle times the member is warned, then the consultation ends by 
       return rows[0].state === 2;
     }, 'the consultation to be finished');
     // The end text went out before the consultation was finished, so the service kept it.
-    const { data } = await api(
-      quick,
+    const { data } = await quick.call(
       'GET',
       `/app/member/consultation/msgList?consultationId=${id}`,
       undefined,

@@ -1,21 +1,22 @@
 import assert from 'node:assert/strict';
-import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { after, before, test } from 'node:test';
-import { fileURLToPath } from 'node:url';
 
 import WebSocket from 'ws';
 
-import { BASE, lastSmsCode, launchBrowser, openApp, shot, text } from './helpers.mjs';
-import { freePort, waitForServer } from '../scripts/local-service.mjs';
+import {
+  BASE,
+  consolePage,
+  DIETITIAN,
+  lastSmsCode,
+  launchBrowser,
+  openApp,
+  openConsole,
+  shot,
+  startService,
+  text,
+  until,
+} from './helpers.mjs';
 
-// The development dietitian of a service listening on this machine (see server/README.md).
-const DIETITIAN = {
-  userName: 'dietitian',
-  passWord: process.env.QUILVY_DIETITIAN_PASSWORD || 'Dietitian2024',
-};
 const PHONE = '13912340077';
 const PASSWORD = 'Console2026';
 const QUESTION = '胃胀一周了，晚饭吃什么比较好？';
@@ -72,16 +73,9 @@ async function watchPolicy(page) {
 
 test('a dietitian signs in at the console, takes up a consultation and replies to the member', async () => {
   const member = await memberWithQuestion();
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
-  const page = await context.newPage();
-  const errors = [];
-  page.on('pageerror', (e) => errors.push(String(e)));
+  const { context, page, errors } = await consolePage(browser);
   const violations = await watchPolicy(page);
-  await page.goto(`${BASE}/dietitian/`);
-
-  await page.getByLabel('账号').fill(DIETITIAN.userName);
-  await page.getByLabel('密码').fill(DIETITIAN.passWord);
-  await page.getByRole('button', { name: '登录' }).click();
+  await openConsole(page);
   await text(page, '营养咨询工作台').waitFor();
   await shot(page, 'console-list');
 
@@ -158,62 +152,7 @@ test('the member app runs under its content policy: its style sheet, the framed 
 
 // --- against a service of its own, so it can be restarted --------------------------------------
 
-const root = fileURLToPath(new URL('..', import.meta.url));
-const OWN_PHONE = '13712340088';
-const OWN_PASSWORD = 'Console2027';
-
-/** A back end on a free port with its own data; `start()` again after `stop()` keeps the data. */
-async function ownService(env) {
-  const port = await freePort();
-  const dataDir = mkdtempSync(join(tmpdir(), 'quilvy-console-'));
-  const base = `http://127.0.0.1:${port}`;
-  let child = null;
-  const start = async () => {
-    child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
-      cwd: root,
-      env: {
-        ...process.env,
-        PORT: String(port),
-        HOST: '127.0.0.1',
-        QUILVY_DATA_DIR: dataDir,
-        QUILVY_DEV_MEMBER_PHONE: OWN_PHONE,
-        QUILVY_DEV_MEMBER_PASSWORD: OWN_PASSWORD,
-        ...env,
-      },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    });
-    await waitForServer(`${base}/`, child, { what: 'the console service' });
-  };
-  const stop = async () => {
-    if (!child || child.exitCode !== null) return;
-    const exited = new Promise((resolve) => child.once('exit', resolve));
-    child.kill('SIGTERM');
-    await exited;
-  };
-  await start();
-  const call = async (method, path, body, token) => {
-    const headers = { 'Content-Type': 'application/json', ...(token ? { Authorization: token } : {}) };
-    const res = await fetch(`${base}/prod-api${path}`, {
-      method,
-      headers,
-      body: body && JSON.stringify(body),
-    });
-    const answer = await res.json();
-    assert.equal(answer.code, 200, `${path}: ${answer.msg}`);
-    return answer;
-  };
-  return {
-    base,
-    port,
-    start,
-    stop,
-    call,
-    async close() {
-      await stop();
-      rmSync(dataDir, { recursive: true, force: true });
-    },
-  };
-}
+const OWN_MEMBER = { phone: '13712340088', password: 'Console2027' };
 
 /** The member's dialogue socket, as the app opens it; resolves once open. */
 function memberDialogue(service, memberId, consultationId, token) {
@@ -227,34 +166,19 @@ function memberDialogue(service, memberId, consultationId, token) {
   });
 }
 
-async function until(check, what, timeout = 20_000) {
-  const deadline = Date.now() + timeout;
-  while (Date.now() < deadline) {
-    if (await check()) return;
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  assert.fail(`timed out waiting for ${what}`);
-}
-
 test('the console catches up after a restart, paces a burst under the limit and warns of silence', async () => {
   // A short warning time, an end far off.
-  const service = await ownService({
-    QUILVY_CONSULT_END_REMIND_MS: '3000',
-    QUILVY_CONSULT_END_TIME_MS: '600000',
+  const service = await startService({
+    env: { QUILVY_CONSULT_END_REMIND_MS: '3000', QUILVY_CONSULT_END_TIME_MS: '600000' },
+    member: OWN_MEMBER,
+    what: 'the console service',
   });
-  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
+  const { context, page, errors } = await consolePage(browser);
   let member = null;
   try {
-    const token = (
-      await service.call('POST', '/app/member/login', {
-        userName: OWN_PHONE,
-        passWord: OWN_PASSWORD,
-        code: '8888',
-        isFlag: 0,
-      })
-    ).token;
+    const token = await service.memberToken();
     const memberId = (await service.call('GET', '/app/member/getMemberInfo', undefined, token)).data.id;
-    const desk = (await service.call('POST', '/app/dietitian/login', DIETITIAN)).token;
+    const desk = await service.dietitianToken();
     const question = '胃酸多，晚上能吃红薯吗？';
     const { consultationId } = (
       await service.call(
@@ -263,7 +187,7 @@ test('the console catches up after a restart, paces a burst under the limit and 
         {
           consultationTitle: question,
           dietitianId: 1368327203823616,
-          contactPhone: OWN_PHONE,
+          contactPhone: OWN_MEMBER.phone,
           contactName: '',
         },
         token,
@@ -271,13 +195,7 @@ test('the console catches up after a restart, paces a burst under the limit and 
     ).data;
     await service.call('POST', '/app/dietitian/consultation/take', { consultationId }, desk);
 
-    const page = await context.newPage();
-    const errors = [];
-    page.on('pageerror', (e) => errors.push(String(e)));
-    await page.goto(`${service.base}/dietitian/`);
-    await page.getByLabel('账号').fill(DIETITIAN.userName);
-    await page.getByLabel('密码').fill(DIETITIAN.passWord);
-    await page.getByRole('button', { name: '登录' }).click();
+    await openConsole(page, service.base);
     await page.getByRole('tab', { name: '进行中' }).click();
     await page.locator('#consultations li', { hasText: question }).click();
     await page.locator('#talk-state', { hasText: '进行中' }).waitFor();

@@ -1,8 +1,14 @@
 // Shared helpers of the browser journeys (run through e2e/run.mjs).
-import { readFileSync, existsSync } from 'node:fs';
+import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 
 import { chromium } from 'playwright-core';
+
+import { freePort, waitForServer } from '../scripts/local-service.mjs';
 
 export const BASE = process.env.E2E_BASE_URL ?? 'http://127.0.0.1:8850';
 const DAY = 86_400_000;
@@ -96,4 +102,111 @@ export function lastSmsCode(phone) {
 export async function shot(page, name) {
   if (!process.env.E2E_SHOTS) return;
   await page.screenshot({ path: join(process.env.E2E_SHOTS, `${name}.png`) });
+}
+
+// --- services of a journey's own, and the dietitians' console ---------------------------------
+
+const root = fileURLToPath(new URL('..', import.meta.url));
+
+/** The development dietitian of every service started here (see server/README.md). */
+export const DIETITIAN = {
+  userName: 'dietitian',
+  passWord: process.env.QUILVY_DIETITIAN_PASSWORD || 'Dietitian2024',
+};
+
+/**
+ * A back end of a journey's own, on a free port with its own data, so it can be restarted and given
+ * its own settings; `member` is its development member. `start()` again after `stop()` keeps the
+ * data; `call()` fails the journey on any answer but 200.
+ */
+export async function startService({ env = {}, member, what = 'the journey’s service' } = {}) {
+  const port = await freePort();
+  const dataDir = mkdtempSync(join(tmpdir(), 'quilvy-journey-'));
+  const base = `http://127.0.0.1:${port}`;
+  let child = null;
+  const start = async () => {
+    child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: String(port),
+        HOST: '127.0.0.1',
+        QUILVY_DATA_DIR: dataDir,
+        ...(member
+          ? { QUILVY_DEV_MEMBER_PHONE: member.phone, QUILVY_DEV_MEMBER_PASSWORD: member.password }
+          : {}),
+        ...env,
+      },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    await waitForServer(`${base}/`, child, { what });
+  };
+  const stop = async () => {
+    if (!child || child.exitCode !== null) return;
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    child.kill('SIGTERM');
+    await exited;
+  };
+  const call = async (method, path, body, token) => {
+    const res = await fetch(`${base}/prod-api${path}`, {
+      method,
+      headers: { 'Content-Type': 'application/json', ...(token ? { Authorization: token } : {}) },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    const answer = await res.json();
+    assert.equal(answer.code, 200, `${path}: ${answer.msg}`);
+    return answer;
+  };
+  await start();
+  return {
+    base,
+    port,
+    start,
+    stop,
+    call,
+    /** The token of the development member, signed in as the app signs in. */
+    async memberToken() {
+      const { phone, password } = member;
+      const body = { userName: phone, passWord: password, code: '8888', isFlag: 0 };
+      return (await call('POST', '/app/member/login', body)).token;
+    },
+    async dietitianToken() {
+      return (await call('POST', '/app/dietitian/login', DIETITIAN)).token;
+    },
+    async close() {
+      await stop();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** A wide page for the dietitians' console, recording its page errors; nothing opened yet. */
+export async function consolePage(browser) {
+  const context = await browser.newContext({ viewport: { width: 1280, height: 800 }, locale: 'zh-CN' });
+  const page = await context.newPage();
+  const errors = [];
+  page.on('pageerror', (e) => errors.push(String(e)));
+  return { context, page, errors };
+}
+
+/** Fills the console's sign-in form with the development dietitian and presses "登录". */
+export async function consoleSignIn(page) {
+  await page.getByLabel('账号').fill(DIETITIAN.userName);
+  await page.getByLabel('密码').fill(DIETITIAN.passWord);
+  await page.getByRole('button', { name: '登录' }).click();
+}
+
+/** Opens the console of the service at `base` and signs in. */
+export async function openConsole(page, base = BASE) {
+  await page.goto(`${base}/dietitian/`);
+  await consoleSignIn(page);
+}
+
+export async function until(check, what, timeout = 20_000) {
+  const deadline = Date.now() + timeout;
+  while (Date.now() < deadline) {
+    if (await check()) return;
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  assert.fail(`timed out waiting for ${what}`);
 }

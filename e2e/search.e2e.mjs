@@ -102,3 +102,38 @@ test('an empty keyword is refused where it is typed', async () => {
   assert.equal(await shown(page, '早期胃癌').isVisible(), true);
   await context.close();
 });
+
+test('a long keyword at the largest type in the care mode narrows the field, not the header', async () => {
+  const { page, context } = await openApp(browser, { accept: true, font: 1.4 });
+  await page.evaluate(() => localStorage.setItem('global_careMode', JSON.stringify({ data: { on: true } })));
+  await page.reload();
+  await page.getByTestId('home-search').locator('visible=true').first().click();
+  const input = page.getByTestId('search-input').locator('visible=true').last();
+  await input.fill('胃'.repeat(50));
+  await input.press('Enter');
+  await shown(page, '抱歉，什么也没有找到！').waitFor();
+  // Where each part is drawn (the clear icon's own picture, not its enlarged target).
+  const boxes = await page.evaluate(() => {
+    const visible = (id) =>
+      [...document.querySelectorAll(`[data-testid="${id}"]`)]
+        .filter((e) => e.getClientRects().length > 0)
+        .at(-1);
+    const rect = (e) => {
+      const r = e.getBoundingClientRect();
+      return { left: r.left, right: r.right };
+    };
+    return {
+      back: rect(visible('header-back')),
+      input: rect(visible('search-input')),
+      clear: rect(visible('search-clear').firstElementChild),
+      submit: rect(visible('search-submit')),
+    };
+  });
+  await shot(page, 'search-long-keyword-care');
+  // The header stays in place, and the keyword and the clear icon end before "搜索" begins.
+  assert.ok(boxes.back.left >= 0, JSON.stringify(boxes));
+  assert.ok(boxes.input.right <= boxes.clear.left + 1, JSON.stringify(boxes));
+  assert.ok(boxes.clear.right <= boxes.submit.left + 1, JSON.stringify(boxes));
+  assert.ok(boxes.submit.right <= 376, JSON.stringify(boxes));
+  await context.close();
+});

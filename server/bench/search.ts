@@ -11,7 +11,7 @@ import { buildApp } from '../src/app';
 import { loadConfig } from '../src/config';
 import { systemClock } from '../src/core/clock';
 import { FileStore } from '../src/core/files';
-import { databaseFile, openDatabase } from '../src/db/database';
+import { openStore } from '../src/db/database';
 import { migrate } from '../src/db/migrate';
 import { seedDomains } from '../src/db/seed';
 import { DOMAINS } from '../src/domains';
@@ -24,8 +24,8 @@ async function main(): Promise<void> {
   const rounds = Number(process.argv[2] ?? 200);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quilvy-bench-'));
   const config = loadConfig({ ...process.env, QUILVY_DATA_DIR: dataDir, QUILVY_LOG_LEVEL: 'warn' });
-  const db = openDatabase(databaseFile(dataDir));
-  migrate(db, DOMAINS);
+  const db = openStore(config);
+  await migrate(db, DOMAINS);
   const seedStart = performance.now();
   await seedDomains(
     db,
@@ -34,8 +34,8 @@ async function main(): Promise<void> {
     true,
   );
   const seedMs = performance.now() - seedStart;
-  const count = (table: string) =>
-    (db.prepare(`SELECT count(*) AS n FROM ${table}`).get() as { n: number }).n;
+  const count = async (table: string) =>
+    (await db.get<{ n: number }>(`SELECT count(*) AS n FROM ${table}`))?.n;
   const app = await buildApp({ config, db, logStream: { write: () => undefined } });
   await app.listen({ port: 0, host: '127.0.0.1' });
   const address = app.server.address();
@@ -53,7 +53,7 @@ async function main(): Promise<void> {
     ['kepu-content-list', ''],
   ];
   const lines = [
-    `seeded in ${Math.round(seedMs)} ms: ${count('drugs')} drugs, ${count('yidian_articles')} canon articles, ${count('kepu_articles')} popular-science articles`,
+    `seeded in ${Math.round(seedMs)} ms: ${await count('drugs')} drugs, ${await count('yidian_articles')} canon articles, ${await count('kepu_articles')} popular-science articles`,
     `rounds per case: ${rounds}`,
   ];
   for (const [endpoint, keyword] of cases) {

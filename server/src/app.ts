@@ -5,13 +5,17 @@ import pino from 'pino';
 import type { Config } from './config';
 import { Auth } from './core/auth';
 import { BoundedWork } from './core/boundedWork';
+import { type Bus, LocalBus, PgBus } from './core/bus';
 import { type Clock, systemClock } from './core/clock';
 import { MIN_COMPRESSED_BYTES } from './core/compression';
 import type { DomainModule } from './core/domain';
 import { FileStore } from './core/files';
+import { DbLimits, type LimitStore, MemoryLimits } from './core/rateLimit';
 import { answerClientError } from './core/transport';
 import { API_BASE } from './core/urls';
-import type { Db } from './db/database';
+import { sqliteHandleOf } from './db/database';
+import { refuseSqliteOnly } from './db/migrate';
+import type { Db } from './db/port';
 import { type AppContext, DOMAINS } from './domains';
 import { createChatService } from './domains/chat';
 import { consultSettings } from './domains/consult';
@@ -31,10 +35,14 @@ declare module 'fastify' {
 
 export interface BuildOptions {
   config: Config;
-  /** An open, migrated database. */
+  /** An open, migrated database (either engine). */
   db: Db;
   clock?: Clock;
   domains?: readonly DomainModule<AppContext>[];
+  /** How this process hears the others; the app's own in-process bus when absent (closed with the app). */
+  bus?: Bus;
+  /** Where the rate limits count; this process's memory when absent. */
+  limits?: LimitStore;
   /** Where log lines go; standard output when absent. */
   logStream?: LogSink;
 }
@@ -48,6 +56,19 @@ function proxyTrust(
   trust: Config['trustProxy'],
 ): false | string[] | ((address: string, hop: number) => boolean) {
   return typeof trust === 'number' ? (_address, hop) => hop < trust : trust;
+}
+
+/**
+ * The bus of several processes, listening before the app takes requests. After a gap in it the
+ * chat's sockets on this process close so that the app reads back what it missed.
+ */
+async function startPgBus(app: FastifyInstance, url: string): Promise<PgBus> {
+  const bus: PgBus = new PgBus(url, {
+    onError: (error) => app.log.warn({ err: error }, 'message bus connection lost'),
+    onReconnect: () => app.ctx.chat.hub.resync(),
+  });
+  await bus.start();
+  return bus;
 }
 
 /** The service, ready to listen: core plugins, every domain under "/prod-api", the web side. */
@@ -77,14 +98,47 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   });
   if (stdout) app.addHook('onClose', async () => stdout.flushSync());
 
+  const domains = options.domains ?? DOMAINS;
+  refuseSqliteOnly(db, domains);
+  const sqlite = (): ReturnType<typeof sqliteHandleOf> => sqliteHandleOf(db, 'A domain');
+
   // The services several domains share, built once for this app.
   const files = new FileStore(config.dataDir);
-  const auth = new Auth(db, clock, config.tokenTtlMs);
+  const auth = new Auth(sqlite(), clock, config.tokenTtlMs);
   const consult = consultSettings(config);
-  const dietitians = new DietitianRepo(db, clock, consult.dietitianTokenTtlMs);
-  const chat = createChatService(db, clock, auth, dietitians, config.timeZone);
+  const dietitians = new DietitianRepo(sqlite(), clock, consult.dietitianTokenTtlMs);
+  // On PostgreSQL the processes on the database share the chat and the limits; SQLite has one.
+  const onPostgres = db.engine === 'postgres';
+  const bus = options.bus ?? (onPostgres ? await startPgBus(app, config.databaseUrl) : new LocalBus());
+  if (!options.bus) app.addHook('onClose', async () => bus.close());
+  const limits = options.limits ?? (onPostgres ? new DbLimits(db, clock) : new MemoryLimits(clock));
+  const chat = createChatService(
+    sqlite(),
+    clock,
+    auth,
+    dietitians,
+    config.timeZone,
+    bus,
+    (error) => app.log.error({ err: error }, 'chat push failed'),
+    consult.pongIntervalMs * 2.5,
+  );
   const passwordWork = new BoundedWork(config.passwordWork.atOnce, config.passwordWork.queued);
-  const ctx: AppContext = { config, db, clock, auth, files, passwordWork, consult, dietitians, chat };
+  const ctx: AppContext = {
+    config,
+    db,
+    get sqlite() {
+      return sqlite();
+    },
+    clock,
+    auth,
+    files,
+    bus,
+    limits,
+    passwordWork,
+    consult,
+    dietitians,
+    chat,
+  };
   app.decorate('ctx', ctx);
   app.decorateRequest('member', null);
 
@@ -102,7 +156,6 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
     encodings: ['br', 'gzip'],
   });
 
-  const domains = options.domains ?? DOMAINS;
   for (const domain of domains) await domain.start?.(ctx);
   for (const domain of domains) await app.register(domain.routes, { prefix: API_BASE, ctx });
   for (const domain of domains) if (domain.web) await app.register(domain.web, { ctx });

@@ -9,6 +9,10 @@ export interface Config {
   port: number;
   /** Database, uploads and the SMS outbox live here. */
   dataDir: string;
+  /** `postgres://…`: the data lives in PostgreSQL; empty: in the SQLite file under `dataDir`. */
+  databaseUrl: string;
+  /** Connections the service keeps open to PostgreSQL. */
+  databasePoolSize: number;
   /** The expo web export served at "/". */
   webDir: string;
   /** Committed seed content (JSON files and pictures). */
@@ -113,6 +117,14 @@ function readTrustProxy(env: Readonly<Record<string, string | undefined>>): Conf
   return entries;
 }
 
+function readDatabaseUrl(env: Readonly<Record<string, string | undefined>>): string {
+  const url = readString(env, 'QUILVY_DATABASE_URL', '');
+  if (url !== '' && !/^postgres(ql)?:\/\//.test(url)) {
+    throw new Error('Setting QUILVY_DATABASE_URL must start with postgres:// (or be empty for SQLite)');
+  }
+  return url;
+}
+
 export const SERVER_ROOT = path.resolve(__dirname, '..');
 
 /** Whether the service listens on this machine only. */
@@ -136,6 +148,8 @@ export function loadConfig(env: Readonly<Record<string, string | undefined>> = p
     host: readString(env, 'HOST', '127.0.0.1'),
     port: readInt(env, 'PORT', 8850),
     dataDir: path.resolve(cwd, readString(env, 'QUILVY_DATA_DIR', './.data')),
+    databaseUrl: readDatabaseUrl(env),
+    databasePoolSize: readInt(env, 'QUILVY_DATABASE_POOL_SIZE', 10, 1),
     webDir: path.resolve(cwd, readString(env, 'QUILVY_WEB_DIR', 'dist')),
     seedDir: path.resolve(cwd, readString(env, 'QUILVY_SEED_DIR', path.join(SERVER_ROOT, 'seed'))),
     publicUrl: readString(env, 'QUILVY_PUBLIC_URL', '').replace(/\/+$/, ''),

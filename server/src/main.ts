@@ -5,7 +5,7 @@ import { loadConfig } from './config';
 import { systemClock } from './core/clock';
 import { checkDomainSettings } from './core/domain';
 import { FileStore } from './core/files';
-import { databaseFile, openDatabase } from './db/database';
+import { openStore } from './db/database';
 import { migrate } from './db/migrate';
 import { seedDomains } from './db/seed';
 import { DOMAINS } from './domains';
@@ -22,13 +22,13 @@ async function main(): Promise<void> {
   // before anything is written.
   checkDomainSettings(DOMAINS, config);
   fs.mkdirSync(config.dataDir, { recursive: true });
-  const db = openDatabase(databaseFile(config.dataDir));
-  migrate(db, DOMAINS);
+  const db = openStore(config);
+  await migrate(db, DOMAINS);
   const files = new FileStore(config.dataDir);
   // A large seed replaces whatever content is there; otherwise only unseeded domains are filled.
   await seedDomains(db, DOMAINS, { large, config, clock: systemClock, files }, large);
   if (seedOnly) {
-    db.close();
+    await db.close();
     process.stdout.write(`Quilvy content seeded in ${config.dataDir}${large ? ' (large)' : ''}\n`);
     return;
   }
@@ -45,13 +45,13 @@ async function main(): Promise<void> {
   const stop = (): void => {
     if (closing) return;
     closing = true;
+    // SQLite checkpoints its log as it closes; PostgreSQL's pool ends its connections.
     const leave = (code: number): void => {
-      try {
-        db.pragma('wal_checkpoint(TRUNCATE)');
-        db.close();
-      } finally {
-        process.exit(code);
-      }
+      process.exitCode = code;
+      setTimeout(() => process.exit(code), 1000).unref();
+      db.close()
+        .catch(() => undefined)
+        .finally(() => process.exit(code));
     };
     setTimeout(() => leave(1), STOP_DEADLINE_MS).unref();
     app

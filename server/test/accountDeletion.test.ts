@@ -18,13 +18,15 @@ after(async () => t.close());
 /** Rows that still name the member, table by table (tables without any are left out). */
 function rowsOf(memberId: number): Record<string, number> {
   const found: Record<string, number> = {};
-  const tables = t.db.prepare(`SELECT name FROM sqlite_master WHERE type = 'table'`).all() as {
+  const tables = t.sqlite.prepare(`SELECT name FROM sqlite_master WHERE type = 'table'`).all() as {
     name: string;
   }[];
   for (const { name } of tables) {
-    const columns = t.db.prepare(`SELECT name FROM pragma_table_info(?)`).all(name) as { name: string }[];
+    const columns = t.sqlite.prepare(`SELECT name FROM pragma_table_info(?)`).all(name) as { name: string }[];
     if (!columns.some((c) => c.name === 'member_id')) continue;
-    const { n } = t.db.prepare(`SELECT count(*) AS n FROM "${name}" WHERE member_id = ?`).get(memberId) as {
+    const { n } = t.sqlite
+      .prepare(`SELECT count(*) AS n FROM "${name}" WHERE member_id = ?`)
+      .get(memberId) as {
       n: number;
     };
     if (n > 0) found[name] = n;
@@ -87,13 +89,17 @@ test('deleting the account takes a fresh code, erases the member and frees the n
 
   // Records of every domain are gone; the consultation stays with the dietitian, ended and anonymous.
   assert.deepEqual(rowsOf(id), { member_tokens: 2 });
-  const live = t.db.prepare(
+  const live = t.sqlite.prepare(
     'SELECT count(*) AS n FROM member_tokens WHERE member_id = ? AND revoked_at IS NULL',
   );
   assert.deepEqual(live.get(id), { n: 0 });
-  const kept = t.db.prepare('SELECT member_id, contact_name, contact_phone, state FROM consultations').all();
+  const kept = t.sqlite
+    .prepare('SELECT member_id, contact_name, contact_phone, state FROM consultations')
+    .all();
   assert.deepEqual(kept, [{ member_id: 0, contact_name: '', contact_phone: '', state: 2 }]);
-  const row = t.db.prepare('SELECT phone, nick_name, birthday, head_image FROM members WHERE id = ?').get(id);
+  const row = t.sqlite
+    .prepare('SELECT phone, nick_name, birthday, head_image FROM members WHERE id = ?')
+    .get(id);
   assert.deepEqual(row, { phone: `deleted:${id}`, nick_name: '', birthday: '', head_image: '' });
   assert.ok(!fs.existsSync(avatar));
 

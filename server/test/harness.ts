@@ -6,11 +6,13 @@ import type { FastifyInstance } from 'fastify';
 
 import { buildApp } from '../src/app';
 import { type Config, loadConfig } from '../src/config';
+import type { Bus } from '../src/core/bus';
 import { ManualClock } from '../src/core/clock';
 import type { DomainModule } from '../src/core/domain';
 import { FileStore } from '../src/core/files';
-import { databaseFile, type Db, openDatabase } from '../src/db/database';
+import { openStore, type SqliteHandle, sqliteHandleOf } from '../src/db/database';
 import { migrate } from '../src/db/migrate';
+import type { Store } from '../src/db/port';
 import { seedDomains } from '../src/db/seed';
 import { type AppContext, DOMAINS } from '../src/domains';
 
@@ -50,7 +52,10 @@ export interface OutboxEntry {
 
 export interface TestApp {
   app: FastifyInstance;
-  db: Db;
+  /** The service's database, whichever engine runs. */
+  db: Store;
+  /** The raw SQLite connection (throws on PostgreSQL), for tests of the domains not yet on the port. */
+  readonly sqlite: SqliteHandle;
   config: Config;
   clock: ManualClock;
   dataDir: string;
@@ -77,11 +82,15 @@ export interface StartOptions {
   /** Fill the content from the seed files (default true). */
   seed?: boolean;
   domains?: readonly DomainModule<AppContext>[];
+  /** The bus, for apps that stand for several processes (shared with the others, closed by the test). */
+  bus?: Bus;
+  /** The data folder of an app already running: this one shares its database, as a second process would. */
+  dataDir?: string;
 }
 
 /** Starts the real service on an ephemeral port with a fresh temporary data dir. */
 export async function startTestApp(options: StartOptions = {}): Promise<TestApp> {
-  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quilvy-test-'));
+  const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'quilvy-test-'));
   const config = loadConfig({
     QUILVY_DATA_DIR: dataDir,
     QUILVY_WEB_DIR: path.join(dataDir, 'web'),
@@ -92,8 +101,8 @@ export async function startTestApp(options: StartOptions = {}): Promise<TestApp>
   });
   const domains = options.domains ?? DOMAINS;
   const clock = new ManualClock();
-  const db = openDatabase(databaseFile(dataDir));
-  migrate(db, domains);
+  const db = openStore(config);
+  await migrate(db, domains);
   if (options.seed !== false) {
     await seedDomains(db, domains, { large: false, config, clock, files: new FileStore(dataDir) });
   }
@@ -103,6 +112,7 @@ export async function startTestApp(options: StartOptions = {}): Promise<TestApp>
     db,
     clock,
     domains,
+    bus: options.bus,
     logStream: { write: (line) => lines.push(line) },
   });
   await app.listen({ port: 0, host: '127.0.0.1' });
@@ -152,6 +162,9 @@ export async function startTestApp(options: StartOptions = {}): Promise<TestApp>
   return {
     app,
     db,
+    get sqlite() {
+      return sqliteHandleOf(db, 'This test');
+    },
     config,
     clock,
     dataDir,
@@ -175,8 +188,8 @@ export async function startTestApp(options: StartOptions = {}): Promise<TestApp>
     logs: () => lines.join(''),
     close: async () => {
       await app.close();
-      db.close();
-      fs.rmSync(dataDir, { recursive: true, force: true });
+      await db.close();
+      if (!options.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };
 }

@@ -84,7 +84,7 @@ test('a member goes through the app against the real service', async () => {
   assert.equal(kepu.title, batch[0].title);
 
   // Search with paging over exactly 45 matches (a fixture on top of the seed).
-  const insert = t.db.prepare(
+  const insert = t.sqlite.prepare(
     "INSERT INTO kepu_articles (id, sub_id, title, content, home_image, is_home, sort) VALUES (?, ?, ?, '[]', NULL, 0, ?)",
   );
   for (let i = 0; i < 45; i += 1)

@@ -18,7 +18,7 @@ before(async () => {
 });
 after(async () => t.close());
 
-const count = (sql: string) => (t.db.prepare(sql).get() as { n: number }).n;
+const count = (sql: string) => (t.sqlite.prepare(sql).get() as { n: number }).n;
 
 /** The first paper, answered with the first option of every question. */
 async function answeredPaper(): Promise<Record<string, unknown>> {

@@ -58,12 +58,12 @@ describe('ill-formed Unicode', () => {
   ];
   for (const [what, msg, send, stored] of cases) {
     test(`a ${what} with a lone surrogate is refused and nothing is stored`, async () => {
-      const before = JSON.stringify(t.db.prepare(stored).all());
+      const before = JSON.stringify(t.sqlite.prepare(stored).all());
       for (const text of [LONE_HIGH, LONE_LOW]) {
         assert.deepEqual(await send(text), { code: 400, msg }, JSON.stringify(text));
       }
-      assert.equal(JSON.stringify(t.db.prepare(stored).all()), before);
-      assert.ok(!JSON.stringify(t.db.prepare(stored).all()).includes('\ufffd'));
+      assert.equal(JSON.stringify(t.sqlite.prepare(stored).all()), before);
+      assert.ok(!JSON.stringify(t.sqlite.prepare(stored).all()).includes('\ufffd'));
       // A full pair (an emoji) is ordinary text.
       assert.equal((await send('胃😀好')).code, 200, what);
     });
@@ -80,7 +80,9 @@ describe('ill-formed Unicode', () => {
     dialogue.send({ type: 'txt', content: '胃😀好' });
     const first = await atDesk.nextJson<{ content: string }>();
     assert.equal(first.content, '胃😀好');
-    const rows = t.db.prepare('SELECT content FROM consult_messages WHERE consultation_id = ?').all(id) as {
+    const rows = t.sqlite
+      .prepare('SELECT content FROM consult_messages WHERE consultation_id = ?')
+      .all(id) as {
       content: string;
     }[];
     assert.deepEqual(

@@ -1,5 +1,6 @@
 import { action, makeObservable, observable } from 'mobx';
 
+import { type KeyValueStore, keyValueStore } from '@/platform/keyValueStore';
 import { OFFLINE_STORE_BYTES, type OfflineStore, offlineStore } from '@/platform/offlineStore';
 import { settle } from '@/util/settle';
 
@@ -62,11 +63,14 @@ export class OfflineCopies {
   private index: Record<string, Entry> | null = null;
   private loading: Promise<Record<string, Entry>> | undefined;
   private readonly fetching = new Map<string, Promise<void>>();
+  private oldDropped = false;
 
   constructor(
     private readonly store: OfflineStore,
     private readonly maxBytes: number,
     private readonly now: () => number = () => Date.now(),
+    /** Removes what an earlier version kept elsewhere (`dropOldCopies`). */
+    private readonly dropOld: () => Promise<unknown> = async () => undefined,
   ) {}
 
   private async entries(): Promise<Record<string, Entry>> {
@@ -91,6 +95,11 @@ export class OfflineCopies {
     index[key] = { at: this.now(), size };
     await this.store.put(key, text);
     await this.trim(index);
+    // Once a run, after the first copy is kept: start-up is over by then, and nothing waits for it.
+    if (!this.oldDropped) {
+      this.oldDropped = true;
+      settle(this.dropOld());
+    }
     await Promise.all(picturesIn(text).map((url) => this.keepPicture(url)));
   }
 
@@ -165,6 +174,21 @@ export class OfflineCopies {
   }
 }
 
+/** Where an earlier version kept its copies on phones: the key-value store, under this prefix. */
+export const OLD_COPY_PREFIX = 'offline_';
+
+/**
+ * Removes the copies an earlier version kept in the key-value store. The store above keeps them in
+ * files now and never reads these again; every other key is left as it is.
+ */
+export async function dropOldCopies(
+  store: Pick<KeyValueStore, 'allKeys' | 'removeMany'> = keyValueStore,
+): Promise<number> {
+  const old = (await store.allKeys()).filter((key) => key.startsWith(OLD_COPY_PREFIX));
+  if (old.length > 0) await store.removeMany(old);
+  return old.length;
+}
+
 /** Whether what the screens show came from the device's copies because the service could not be reached. */
 export class Connection {
   offline = false;
@@ -177,4 +201,4 @@ export class Connection {
 }
 
 export const connection = new Connection();
-export const offlineCopies = new OfflineCopies(offlineStore, OFFLINE_STORE_BYTES);
+export const offlineCopies = new OfflineCopies(offlineStore, OFFLINE_STORE_BYTES, Date.now, dropOldCopies);

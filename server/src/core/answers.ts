@@ -4,7 +4,8 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Clock } from './clock';
 import { CompressedBody } from './compression';
-import type { Db, Migration } from '../db/database';
+import type { Migration, SqliteHandle } from '../db/database';
+import type { Db } from '../db/port';
 
 export const contentMigrations: Migration[] = [
   {
@@ -13,46 +14,47 @@ export const contentMigrations: Migration[] = [
   },
 ];
 
+const READ_VERSION = 'SELECT version FROM content_versions WHERE domain = ?';
+const RAISE_VERSION =
+  'INSERT INTO content_versions (domain, version) VALUES (?, 1) ' +
+  'ON CONFLICT(domain) DO UPDATE SET version = content_versions.version + 1';
+
 /**
  * A counter per domain that its seeding raises each time it replaces the content, so that
  * answers kept in memory (by this process or another one on the same database) are dropped.
  */
 export class ContentVersions {
-  private readonly read;
-  private readonly raise;
   private readonly seen = new Map<string, { version: number; at: number }>();
   /**
    * `clock` and `recheckMs` make `current` read the table at most once per `recheckMs`: a seed
    * written by another process is then followed within that time.
    */
   constructor(
-    db: Db,
+    private readonly db: Db,
     private readonly clock?: Clock,
     private readonly recheckMs = 1000,
-  ) {
-    this.read = db.prepare<[string], { version: number }>(
-      'SELECT version FROM content_versions WHERE domain = ?',
-    );
-    this.raise = db.prepare<[string]>(
-      'INSERT INTO content_versions (domain, version) VALUES (?, 1) ' +
-        'ON CONFLICT(domain) DO UPDATE SET version = version + 1',
-    );
-  }
-  of(domain: string): number {
-    return this.read.get(domain)?.version ?? 0;
+  ) {}
+  async of(domain: string): Promise<number> {
+    return (await this.db.get<{ version: number }>(READ_VERSION, [domain]))?.version ?? 0;
   }
   /** The version, read again only when the last read is older than `recheckMs`. */
-  current(domain: string): number {
+  async current(domain: string): Promise<number> {
     const now = this.clock?.now() ?? 0;
     const last = this.seen.get(domain);
     if (this.clock && last && now - last.at < this.recheckMs && now >= last.at) return last.version;
-    const version = this.of(domain);
+    const version = await this.of(domain);
     this.seen.set(domain, { version, at: now });
     return version;
   }
-  bump(domain: string): void {
-    this.raise.run(domain);
+  /** Raises the version; `on` is the seed's transaction when there is one. */
+  async bump(domain: string, on: Db = this.db): Promise<void> {
+    await on.run(RAISE_VERSION, [domain]);
   }
+}
+
+/** `bump` for a seed still on the raw SQLite handle (inside its own synchronous transaction). */
+export function bumpContentVersionOnSqlite(db: SqliteHandle, domain: string): void {
+  db.prepare(RAISE_VERSION).run(domain);
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';
@@ -73,13 +75,18 @@ export class AnswerCache {
   private version = -1;
 
   constructor(
-    private readonly currentVersion: () => number,
+    private readonly currentVersion: () => number | Promise<number>,
     private readonly maxEntries = 5000,
   ) {}
 
   /** Sends the kept answer under `key`, making (and keeping) it first when there is none. */
-  send(req: FastifyRequest, reply: FastifyReply, key: string, make: () => unknown): FastifyReply {
-    const version = this.currentVersion();
+  async send(
+    req: FastifyRequest,
+    reply: FastifyReply,
+    key: string,
+    make: () => unknown,
+  ): Promise<FastifyReply> {
+    const version = await this.currentVersion();
     if (version !== this.version) {
       this.kept.clear();
       this.version = version;
@@ -87,11 +94,14 @@ export class AnswerCache {
     let entry = this.kept.get(key);
     if (!entry) {
       // A refusal thrown by `make` is answered as usual and kept nowhere.
-      const body = JSON.stringify(make());
+      const body = JSON.stringify(await make());
       const digest = crypto.createHash('sha1').update(body).digest('base64url').slice(0, 16);
       entry = { body: new CompressedBody(body), etag: `${version}-${digest}` };
-      if (this.kept.size >= this.maxEntries) this.kept.clear();
-      this.kept.set(key, entry);
+      // A newer version may have come while this answer was made: it is sent, not kept.
+      if (this.version === version) {
+        if (this.kept.size >= this.maxEntries) this.kept.clear();
+        this.kept.set(key, entry);
+      }
     }
     const coding = entry.body.codingFor(req);
     const etag = coding ? `"${entry.etag}-${coding}"` : `"${entry.etag}"`;

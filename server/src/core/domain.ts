@@ -3,9 +3,12 @@ import type { FastifyPluginAsync } from 'fastify';
 import type { Config } from '../config';
 import type { Auth } from './auth';
 import type { BoundedWork } from './boundedWork';
+import type { Bus } from './bus';
 import type { Clock } from './clock';
 import type { FileStore } from './files';
-import type { Db, Migration } from '../db/database';
+import type { LimitStore } from './rateLimit';
+import type { Migration, SqliteHandle } from '../db/database';
+import type { Db } from '../db/port';
 
 /**
  * What every domain's routes are handed, built once per app by `buildApp`. A domain that needs a
@@ -14,10 +17,20 @@ import type { Db, Migration } from '../db/database';
  */
 export interface CoreContext {
   config: Config;
+  /** The database, whichever engine runs (`db/port.ts`). */
   db: Db;
+  /**
+   * The raw SQLite connection, for the domains not yet on the port (`sqliteOnly`); it throws on
+   * PostgreSQL. Goes away once every domain is on the port.
+   */
+  readonly sqlite: SqliteHandle;
   clock: Clock;
   auth: Auth;
   files: FileStore;
+  /** Messages to and from the other processes on the same database (and this one). */
+  bus: Bus;
+  /** Every rate limit's counts (shared by the processes on PostgreSQL). */
+  limits: LimitStore;
   /** Every password hash and check goes through this bound, so sign-ins cannot stall the files. */
   passwordWork: BoundedWork;
 }
@@ -44,6 +57,8 @@ export interface SeedOptions {
 export interface DomainModule<Ctx extends CoreContext = CoreContext> {
   name: string;
   migrations: Migration[];
+  /** Still on the raw SQLite handle: the service refuses to start such a domain on PostgreSQL. */
+  sqliteOnly?: boolean;
   settings?: (config: Config) => unknown;
   seed?: (db: Db, opts: SeedOptions) => void | Promise<void>;
   routes: FastifyPluginAsync<DomainOptions<Ctx>>;

@@ -3,16 +3,29 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-export type Db = Database.Database;
+import type { Db as PortDb, PerEngine, Store } from './port';
+import { PostgresStore } from './postgres';
+import { SqliteStore } from './sqlite';
 
-/** One schema step; ids are prefixed by their domain ("account-001") and applied once, in list order. */
+/**
+ * better-sqlite3's own connection: only for the domains not yet on the port (`ctx.sqlite`), and
+ * for tests that look at the SQLite file itself.
+ */
+export type SqliteHandle = Database.Database;
+/** @deprecated the raw SQLite handle; repositories take the port (`Db` of `db/port.ts`). */
+export type Db = SqliteHandle;
+
+/**
+ * One schema step; ids are prefixed by their domain ("account-001") and applied once, in list
+ * order. `up` is SQL both engines take, the text of each engine, or work over the port.
+ */
 export interface Migration {
   id: string;
-  up: string | ((db: Db) => void);
+  up: string | PerEngine | ((db: PortDb) => Promise<void>);
 }
 
 /** Opens (and creates) the database file; ":memory:" for throwaway use. */
-export function openDatabase(file: string): Db {
+export function openDatabase(file: string): SqliteHandle {
   if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
@@ -24,4 +37,26 @@ export function openDatabase(file: string): Db {
 
 export function databaseFile(dataDir: string): string {
   return path.join(dataDir, 'quilvy.db');
+}
+
+export interface DatabaseSettings {
+  /** `postgres://…` runs on PostgreSQL; empty: the SQLite file under `dataDir`. */
+  databaseUrl: string;
+  databasePoolSize: number;
+  dataDir: string;
+}
+
+/** The service's database: PostgreSQL when a URL is set, else the SQLite file. */
+export function openStore(settings: DatabaseSettings): Store {
+  if (settings.databaseUrl) return new PostgresStore(settings.databaseUrl, settings.databasePoolSize);
+  return new SqliteStore(openDatabase(databaseFile(settings.dataDir)));
+}
+
+/**
+ * The raw SQLite connection under a store, for the domains not yet on the port. On PostgreSQL
+ * there is none: reaching for it is a fault to be seen at once.
+ */
+export function sqliteHandleOf(store: PortDb, who: string): SqliteHandle {
+  if (store instanceof SqliteStore) return store.handle;
+  throw new Error(`${who} runs on SQLite only so far, not on ${store.engine}`);
 }

@@ -1,4 +1,5 @@
-import type { Db } from './database';
+import type { Db } from './port';
+import { sqlFor } from './port';
 import type { DomainSetup, SeedOptions } from '../core/domain';
 
 /**
@@ -11,21 +12,24 @@ export async function seedDomains(
   opts: SeedOptions,
   force = false,
 ): Promise<string[]> {
-  db.exec(
-    'CREATE TABLE IF NOT EXISTS seeds (domain TEXT PRIMARY KEY, seeded_at INTEGER NOT NULL, large INTEGER NOT NULL)',
+  await db.exec(
+    sqlFor(db, {
+      sqlite:
+        'CREATE TABLE IF NOT EXISTS seeds (domain TEXT PRIMARY KEY, seeded_at INTEGER NOT NULL, large INTEGER NOT NULL)',
+      postgres:
+        'CREATE TABLE IF NOT EXISTS seeds (domain text PRIMARY KEY, seeded_at bigint NOT NULL, large integer NOT NULL)',
+    }),
   );
-  const done = new Set(
-    (db.prepare('SELECT domain FROM seeds').all() as { domain: string }[]).map((r) => r.domain),
-  );
-  const record = db.prepare(
-    'INSERT INTO seeds (domain, seeded_at, large) VALUES (?, ?, ?) ' +
-      'ON CONFLICT(domain) DO UPDATE SET seeded_at = excluded.seeded_at, large = excluded.large',
-  );
+  const done = new Set((await db.all<{ domain: string }>('SELECT domain FROM seeds')).map((r) => r.domain));
   const seeded: string[] = [];
   for (const domain of domains) {
     if (!domain.seed || (!force && done.has(domain.name))) continue;
     await domain.seed(db, opts);
-    record.run(domain.name, opts.clock.now(), opts.large ? 1 : 0);
+    await db.run(
+      'INSERT INTO seeds (domain, seeded_at, large) VALUES (?, ?, ?) ' +
+        'ON CONFLICT(domain) DO UPDATE SET seeded_at = excluded.seeded_at, large = excluded.large',
+      [domain.name, opts.clock.now(), opts.large ? 1 : 0],
+    );
     seeded.push(domain.name);
   }
   return seeded;

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Image, Keyboard, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Image, Keyboard, Platform, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Router } from '@/navigation';
 import { settle } from '@/util/settle';
@@ -37,6 +37,7 @@ export const SearchBar = observer(function SearchBar({
   style,
 }: SearchBarProps) {
   const [own, setOwn] = useState(value);
+  const [focused, setFocused] = useState(false);
   const keyword = onChangeText ? value : own;
   const setKeyword = onChangeText ?? setOwn;
 
@@ -50,7 +51,7 @@ export const SearchBar = observer(function SearchBar({
 
   return (
     <View style={[styles.row, style]}>
-      <View style={styles.field}>
+      <View testID="search-field" style={[styles.field, focused && RING_SHOWN ? styles.ring : null]}>
         <Image source={Images.SEARCH} style={styles.icon} />
         <TextInput
           testID="search-input"
@@ -61,7 +62,11 @@ export const SearchBar = observer(function SearchBar({
           placeholderTextColor={Theme.TEXT_DIM}
           maxLength={SEARCH_KEYWORD_MAX}
           onChangeText={setKeyword}
-          onFocus={() => onFocus?.()}
+          onFocus={() => {
+            setFocused(true);
+            onFocus?.();
+          }}
+          onBlur={() => setFocused(false)}
           returnKeyType="search"
           submitBehavior="blurAndSubmit"
           onSubmitEditing={() => {
@@ -76,6 +81,7 @@ export const SearchBar = observer(function SearchBar({
           <ThrottledPressable
             testID="search-clear"
             accessibilityLabel="清除"
+            style={styles.clear}
             hitSlop={10}
             onPress={() => setKeyword('')}
           >
@@ -92,11 +98,17 @@ export const SearchBar = observer(function SearchBar({
   );
 });
 
+// The browser rings a focused field; phones show the caret.
+const RING_SHOWN = Platform.OS === 'web';
+
 const styles = themedStyles(() => ({
   row: { flexDirection: 'row', alignItems: 'center' },
+  // Both may shrink below their content's width: a long keyword at a large type size narrows the
+  // field instead of pushing the clear icon under "搜索" (a browser's input is 20 characters wide).
   field: {
     flex: 1,
-    height: W(60),
+    minWidth: 0,
+    minHeight: W(60),
     borderRadius: W(30),
     backgroundColor: Theme.FIELD,
     flexDirection: 'row',
@@ -104,7 +116,20 @@ const styles = themedStyles(() => ({
     paddingHorizontal: W(20),
   },
   icon: { width: W(30), height: W(30) },
-  input: { flex: 1, paddingVertical: 0, marginHorizontal: W(12), color: Theme.TEXT },
+  // The care mode's larger target keeps the icon in its middle.
+  clear: { alignItems: 'center', justifyContent: 'center' },
+  // The ring goes around the whole pill, not around the input's rectangle inside it.
+  ring: { outlineColor: Theme.TEXT, outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 2 },
+  input: {
+    flex: 1,
+    minWidth: 0,
+    paddingVertical: 0,
+    marginHorizontal: W(12),
+    color: Theme.TEXT,
+    // A solid outline of no width: the browser's own focus ring would box the input in.
+    outlineWidth: 0,
+    outlineStyle: 'solid',
+  },
   submit: { paddingLeft: W(24), paddingRight: W(30), height: W(60), justifyContent: 'center' },
   submitText: { color: Theme.ON_THEME },
 }));

@@ -29,7 +29,7 @@ async function login(t: TestApp, phone: string, password = PWD) {
 }
 
 function memberCount(t: TestApp): number {
-  return (t.db.prepare('SELECT count(*) AS n FROM members').get() as { n: number }).n;
+  return (t.sqlite.prepare('SELECT count(*) AS n FROM members').get() as { n: number }).n;
 }
 
 describe('account', () => {
@@ -157,7 +157,7 @@ describe('account', () => {
       }
     }
     assert.equal(memberCount(t), 1);
-    const row = t.db.prepare('SELECT nick_name, head_image FROM members').get() as {
+    const row = t.sqlite.prepare('SELECT nick_name, head_image FROM members').get() as {
       nick_name: string;
       head_image: string;
     };
@@ -300,7 +300,7 @@ describe('SMS codes', () => {
     const code = await sendCode(t, '13800138015');
     const token = await register(t, '13800138016');
     assert.ok(token);
-    t.db.prepare("UPDATE members SET phone = '13800138015'").run();
+    t.sqlite.prepare("UPDATE members SET phone = '13800138015'").run();
     const res = await t.putForm('/app/member/forgetPassWord', {
       newPassword: 'Fresh12345',
       phone: '13800138015',
@@ -737,7 +737,7 @@ describe('member information, avatar and feedback', () => {
       '反馈内容不能超过500个字符',
     );
     assert.equal((await t.post('/app/member/feedback', {}, token)).body.msg, '请填写反馈内容');
-    const rows = t.db.prepare('SELECT content FROM feedback').all();
+    const rows = t.sqlite.prepare('SELECT content FROM feedback').all();
     assert.deepEqual(rows, [{ content: '希望增加更多食谱\n谢谢' }]);
   });
 });
@@ -784,7 +784,7 @@ describe('stored member files', () => {
     assert.deepEqual(storedFiles(), [head, ...paths].sort());
     assert.equal(
       (
-        t.db.prepare('SELECT count(*) AS n FROM member_files WHERE member_id = ?').get(memberId) as {
+        t.sqlite.prepare('SELECT count(*) AS n FROM member_files WHERE member_id = ?').get(memberId) as {
           n: number;
         }
       ).n,
@@ -828,7 +828,7 @@ describe('secrets stay out of the database and the logs', () => {
       const reset = await sendCode(t, phone);
       await t.get('/app/member/checkCode', { phone, code: reset });
       await t.get(`/app/member/${phone}`, { phone });
-      t.db.pragma('wal_checkpoint(PASSIVE)');
+      t.sqlite.pragma('wal_checkpoint(PASSIVE)');
 
       const dbBytes = Buffer.concat(
         ['quilvy.db', 'quilvy.db-wal']
@@ -839,10 +839,12 @@ describe('secrets stay out of the database and the logs', () => {
       for (const secret of [password, 'Another9Pass', token, loginToken, `${phone}:${code}`]) {
         assert.equal(dbBytes.includes(Buffer.from(secret)), false, 'secret found in the database file');
       }
-      const hash = (t.db.prepare('SELECT password_hash FROM members').get() as { password_hash: string })
+      const hash = (t.sqlite.prepare('SELECT password_hash FROM members').get() as { password_hash: string })
         .password_hash;
       assert.match(hash, /^scrypt\$\d+\$8\$1\$[A-Za-z0-9+/=]{24}\$[A-Za-z0-9+/=]{44}$/);
-      const tokens = t.db.prepare('SELECT token_hash FROM member_tokens').all() as { token_hash: string }[];
+      const tokens = t.sqlite.prepare('SELECT token_hash FROM member_tokens').all() as {
+        token_hash: string;
+      }[];
       assert.ok(tokens.every((r) => /^[0-9a-f]{64}$/.test(r.token_hash)));
 
       const logs = t.logs();
@@ -862,7 +864,7 @@ describe('cut-off multipart bodies', () => {
     const t = await startTestApp({ domains: [account], env: FAST });
     try {
       const token = await register(t, '13800138070');
-      const before = JSON.stringify(t.db.prepare('SELECT * FROM members').all());
+      const before = JSON.stringify(t.sqlite.prepare('SELECT * FROM members').all());
       const field = (name: string, value: string) =>
         `--XX\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
       const fileHead =
@@ -894,7 +896,7 @@ describe('cut-off multipart bodies', () => {
         assert.equal(res.status, 200, apiPath);
         assert.deepEqual(res.body, { code: 400, msg: '提交的内容不完整，请重新提交' }, apiPath);
       }
-      assert.equal(JSON.stringify(t.db.prepare('SELECT * FROM members').all()), before);
+      assert.equal(JSON.stringify(t.sqlite.prepare('SELECT * FROM members').all()), before);
       assert.equal(fs.existsSync(path.join(t.dataDir, 'files', 'avatar')), false);
       assert.doesNotMatch(t.logs(), /"level":50/);
       assert.equal((await login(t, '13800138070')).body.code, 200);
@@ -911,9 +913,9 @@ describe('hostile input', () => {
       const token = await register(t, '13800138050');
       const snapshot = () =>
         JSON.stringify([
-          t.db.prepare('SELECT * FROM members').all(),
-          t.db.prepare('SELECT count(*) FROM feedback').get(),
-          t.db.prepare('SELECT count(*) FROM sms_codes').get(),
+          t.sqlite.prepare('SELECT * FROM members').all(),
+          t.sqlite.prepare('SELECT count(*) FROM feedback').get(),
+          t.sqlite.prepare('SELECT count(*) FROM sms_codes').get(),
         ]);
       const before = snapshot();
       const huge = 'x'.repeat(300 * 1024);

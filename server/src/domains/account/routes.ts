@@ -26,7 +26,7 @@ import { parse } from '../../core/validate';
 /** The member account's addresses over `AccountService`: read the input, ask, wrap the answer. */
 export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) => {
   await acceptForms(app, ctx.config);
-  const accounts = new AccountService(new AccountRepo(ctx.db), ctx);
+  const accounts = new AccountService(new AccountRepo(ctx.sqlite), ctx);
   const required = { preHandler: ctx.auth.required };
 
   app.post('/app/member/login', async (req) => {
@@ -41,7 +41,7 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
   });
 
   app.get('/app/member/smsCode', async (req) => {
-    accounts.sendCode(parse(phoneQuery, req.query).phone, addressOf(req));
+    await accounts.sendCode(parse(phoneQuery, req.query).phone, addressOf(req));
     return ok(null, '发送成功');
   });
 
@@ -87,7 +87,7 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
 
   app.post('/app/member/file/upload', required, async (req) => {
     const memberId = memberOf(req).id;
-    accounts.beginUpload(memberId);
+    await accounts.beginUpload(memberId);
     const image = await receiveImage(req, ctx.files, {
       fileField: 'file',
       subdir: MEMBER_FILE_DIR,
@@ -106,7 +106,7 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
 
   app.post('/app/member/feedback', required, async (req) => {
     const body = parse(feedbackBody, req.body);
-    accounts.feedback(memberOf(req).id, body.feedbackContent);
+    await accounts.feedback(memberOf(req).id, body.feedbackContent);
     return ok(null, '反馈成功');
   });
 

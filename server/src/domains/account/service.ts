@@ -10,7 +10,7 @@ import type { BoundedWork } from '../../core/boundedWork';
 import type { Clock } from '../../core/clock';
 import { Refusal } from '../../core/envelope';
 import type { FileStore } from '../../core/files';
-import { loginLimits, PasswordGuard, RateLimiter } from '../../core/rateLimit';
+import { type LimitStore, loginLimits, PasswordGuard, RateLimiter } from '../../core/rateLimit';
 import { serviceKey } from '../../core/secrets';
 import type { ReceivedImage } from '../../core/uploads';
 import { PHONE_RULE } from '../../core/validate';
@@ -42,6 +42,7 @@ export interface AccountDeps {
   auth: Auth;
   files: FileStore;
   passwordWork: BoundedWork;
+  limits: LimitStore;
 }
 
 /**
@@ -69,10 +70,16 @@ export class AccountService {
     this.auth = deps.auth;
     this.files = deps.files;
     this.work = deps.passwordWork;
-    this.sms = new SmsCodes(repo, this.clock, this.config, serviceKey(this.config.dataDir, 'sms'));
-    this.passwords = new PasswordGuard(this.clock, loginLimits(this.config.login));
-    this.uploads = new RateLimiter(this.clock, 3_600_000, this.config.memberUploadsPerHour);
-    this.feedbackSent = new RateLimiter(this.clock, 3_600_000, accountSettings(this.config).feedbackPerHour);
+    const limits = deps.limits;
+    this.sms = new SmsCodes(repo, this.clock, this.config, serviceKey(this.config.dataDir, 'sms'), limits);
+    this.passwords = new PasswordGuard(limits, 'member.login', loginLimits(this.config.login));
+    this.uploads = new RateLimiter(limits, 'member.uploads', 3_600_000, this.config.memberUploadsPerHour);
+    this.feedbackSent = new RateLimiter(
+      limits,
+      'member.feedback',
+      3_600_000,
+      accountSettings(this.config).feedbackPerHour,
+    );
   }
 
   /** A new password follows an SMS code or a right current password, limited there: it waits its turn. */
@@ -92,7 +99,7 @@ export class AccountService {
     // A full queue of checks refuses at once, without counting the attempt.
     if (!this.work.hasRoom()) throw new Refusal(429, TOO_MANY_LOGINS);
     // Counted before the slow check, so concurrent guesses cannot all get through.
-    if (!this.passwords.begin(userName, address)) throw new Refusal(429, TOO_MANY_LOGINS);
+    if (!(await this.passwords.begin(userName, address))) throw new Refusal(429, TOO_MANY_LOGINS);
     const member = PHONE_RULE.test(userName) ? this.repo.byPhone(userName) : undefined;
     const good = await this.work.run(async () =>
       member
@@ -106,7 +113,7 @@ export class AccountService {
       this.repo.byId(member.id)?.password_hash === member.password_hash ? this.auth.issue(member.id) : null,
     );
     if (!token) throw new Refusal(400, WRONG_LOGIN);
-    this.passwords.succeeded(userName, address);
+    await this.passwords.succeeded(userName, address);
     return token;
   }
 
@@ -125,8 +132,8 @@ export class AccountService {
     return this.auth.issue(id);
   }
 
-  sendCode(phone: string, address: string): void {
-    this.sms.send(phone, this.repo.byPhone(phone) ? 'member' : 'new', address);
+  async sendCode(phone: string, address: string): Promise<void> {
+    await this.sms.send(phone, this.repo.byPhone(phone) ? 'member' : 'new', address);
   }
 
   checkCode(phone: string, code: string): void {
@@ -144,7 +151,7 @@ export class AccountService {
     this.sms.consume(phone, code, 'member');
     this.repo.setPassword(member.id, await this.hashNew(newPassword), this.clock.now());
     this.auth.revokeAllFor(member.id);
-    this.passwords.forgive(phone, address);
+    await this.passwords.forgive(phone, address);
   }
 
   /** A new password after the current one: every other session ends. */
@@ -158,11 +165,11 @@ export class AccountService {
     const member = this.member(memberId);
     const key = `member:${member.id}`;
     if (!this.work.hasRoom()) throw new Refusal(429, TOO_MANY_LOGINS);
-    if (!this.passwords.begin(key, address)) throw new Refusal(429, TOO_MANY_LOGINS);
+    if (!(await this.passwords.begin(key, address))) throw new Refusal(429, TOO_MANY_LOGINS);
     if (!(await this.work.run(() => verifyPassword(current, member.password_hash)))) {
       throw new Refusal(400, '原密码错误');
     }
-    this.passwords.succeeded(key, address);
+    await this.passwords.succeeded(key, address);
     this.repo.setPassword(member.id, await this.hashNew(next), this.clock.now());
     this.auth.revokeAllFor(member.id, keepToken);
   }
@@ -204,9 +211,9 @@ export class AccountService {
   }
 
   /** Counts an upload against the member's hour before its bytes are read. */
-  beginUpload(memberId: number): void {
+  async beginUpload(memberId: number): Promise<void> {
     const member = this.member(memberId);
-    if (!this.uploads.take(String(member.id))) throw new Refusal(429, TOO_MANY_UPLOADS);
+    if (!(await this.uploads.take(String(member.id)))) throw new Refusal(429, TOO_MANY_UPLOADS);
   }
 
   /**
@@ -229,9 +236,9 @@ export class AccountService {
     if (file) fs.rmSync(file, { force: true });
   }
 
-  feedback(memberId: number, content: string): void {
+  async feedback(memberId: number, content: string): Promise<void> {
     // Only feedback that is stored counts against the hour's allowance.
-    if (!this.feedbackSent.take(String(memberId))) throw new Refusal(429, TOO_MANY_FEEDBACK);
+    if (!(await this.feedbackSent.take(String(memberId)))) throw new Refusal(429, TOO_MANY_FEEDBACK);
     this.repo.addFeedback(memberId, content, this.clock.now());
   }
 

@@ -13,14 +13,14 @@ const changes: [string, (t: Awaited<ReturnType<typeof startTestApp>>, id: number
   [
     'a password change',
     (t, id, hash) => {
-      t.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, id);
+      t.sqlite.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, id);
       t.app.ctx.auth.revokeAllFor(id, 'the-changing-session-token');
     },
   ],
   [
     'a password reset',
     (t, id, hash) => {
-      t.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, id);
+      t.sqlite.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, id);
       t.app.ctx.auth.revokeAllFor(id);
     },
   ],

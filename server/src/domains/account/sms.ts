@@ -6,7 +6,7 @@ import type { AccountRepo, SmsCodeRow } from './repo';
 import type { Config } from '../../config';
 import type { Clock } from '../../core/clock';
 import { Refusal } from '../../core/envelope';
-import { RateLimiter } from '../../core/rateLimit';
+import { type LimitStore, RateLimiter } from '../../core/rateLimit';
 
 /** What a code may be used for, fixed when it is sent: numbers of members, or numbers not yet taken. */
 export type SmsPurpose = 'member' | 'new';
@@ -33,9 +33,10 @@ export class SmsCodes {
     private readonly clock: Clock,
     private readonly config: Config,
     private readonly key: Buffer,
+    limits: LimitStore,
   ) {
-    this.perPhone = new RateLimiter(clock, config.sms.windowMs, config.sms.perPhoneMax);
-    this.perAddress = new RateLimiter(clock, config.sms.windowMs, config.sms.perAddressMax);
+    this.perPhone = new RateLimiter(limits, 'sms.phone', config.sms.windowMs, config.sms.perPhoneMax);
+    this.perAddress = new RateLimiter(limits, 'sms.address', config.sms.windowMs, config.sms.perAddressMax);
     this.outboxFile = path.join(config.dataDir, 'sms-outbox.jsonl');
   }
 
@@ -43,15 +44,18 @@ export class SmsCodes {
     return crypto.createHmac('sha256', this.key).update(`${phone}:${code}`).digest('hex');
   }
 
-  send(phone: string, purpose: SmsPurpose, address: string): void {
+  async send(phone: string, purpose: SmsPurpose, address: string): Promise<void> {
     const now = this.clock.now();
     const last = this.repo.latestCode(phone);
     const wait = last ? last.created_at + this.config.sms.resendGapMs - now : 0;
     if (wait > 0) throw new Refusal(400, `验证码已发送，请${Math.ceil(wait / 1000)}秒后再试`);
-    if (!this.perPhone.allows(phone) || !this.perAddress.allows(address))
+    // Taken, and given back when the next one refuses: two requests at once (on two processes,
+    // say) cannot both pass a limit that only one of them may.
+    if (!(await this.perPhone.take(phone))) throw new Refusal(429, SMS_MSG.tooMany);
+    if (!(await this.perAddress.take(address))) {
+      await this.perPhone.release(phone);
       throw new Refusal(429, SMS_MSG.tooMany);
-    this.perPhone.take(phone);
-    this.perAddress.take(address);
+    }
     const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
     this.repo.addCode(phone, purpose, this.digest(phone, code), now, now + this.config.sms.ttlMs);
     this.deliver(phone, code, now);

@@ -164,7 +164,8 @@ describe('assessment', () => {
   test('incomplete or foreign answers are refused and store nothing', async () => {
     const paper = (await t.get('/app/member/paper/2', undefined, token)).body.data;
     const full = answered(paper, (options) => options[0]);
-    const count = () => (t.db.prepare('SELECT count(*) AS n FROM paper_records').get() as { n: number }).n;
+    const count = () =>
+      (t.sqlite.prepare('SELECT count(*) AS n FROM paper_records').get() as { n: number }).n;
     const before = count();
     const cases: [unknown, string][] = [
       [

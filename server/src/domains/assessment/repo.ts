@@ -50,8 +50,8 @@ export class AssessmentRepo {
     offset: number,
   ): { paperId: number; paperTitle: string; rePaperId: number | null }[] {
     return this.prepare(
-      `SELECT p.paper_id AS paperId, p.title AS paperTitle,
-           (SELECT max(r.id) FROM paper_records r WHERE r.member_id = ? AND r.paper_id = p.paper_id) AS rePaperId
+      `SELECT p.paper_id AS "paperId", p.title AS "paperTitle",
+           (SELECT max(r.id) FROM paper_records r WHERE r.member_id = ? AND r.paper_id = p.paper_id) AS "rePaperId"
          FROM papers p ORDER BY p.sort, p.paper_id LIMIT ? OFFSET ?`,
     ).all(memberId ?? -1, limit, offset) as {
       paperId: number;

@@ -40,10 +40,15 @@ function shown(paper: PaperAnswer, base: string): PaperAnswer {
 }
 
 export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) => {
-  const repo = new AssessmentRepo(ctx.db);
+  const repo = new AssessmentRepo(ctx.sqlite);
   const open = { preHandler: ctx.auth.optional };
   const required = { preHandler: ctx.auth.required };
-  const saves = new RateLimiter(ctx.clock, 3_600_000, assessmentSettings(ctx.config).savesPerHour);
+  const saves = new RateLimiter(
+    ctx.limits,
+    'assessment.saves',
+    3_600_000,
+    assessmentSettings(ctx.config).savesPerHour,
+  );
 
   app.get('/app/member/paper/list', open, async (req) => {
     const page = parse(listQuery, req.query);
@@ -94,7 +99,7 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
     const band = paper.resultList.find((b) => b.minScore <= score && score <= b.maxScore);
     const answered: PaperAnswer = { ...paper, questionsList, resultList: band ? [band] : [], score };
     // Only records that are stored count against the hour's allowance.
-    if (!saves.take(String(memberOf(req).id))) throw new Refusal(429, '提交过于频繁，请稍后再试');
+    if (!(await saves.take(String(memberOf(req).id)))) throw new Refusal(429, '提交过于频繁，请稍后再试');
     const id = repo.addRecord(
       memberOf(req).id,
       paper.paperId,

@@ -22,7 +22,7 @@ let tokenB: string;
 let dietitian: { token: string; id: number };
 
 const stored = (consultationId: number) =>
-  t.db
+  t.sqlite
     .prepare('SELECT from_flag, type, content FROM consult_messages WHERE consultation_id = ? ORDER BY id')
     .all(consultationId) as {
     from_flag: number;
@@ -94,6 +94,15 @@ describe('chat socket handshake', () => {
     assert.equal(await refusal(openChat(t, { userType: 0, userId: B }, tokenB)), 429);
     await open.pop()!.close();
     open.push(await openChat(t, { userType: 0, userId: B }, tokenB));
+    await Promise.all(open.map((c) => c.close()));
+  });
+
+  it('holds the limit when many handshakes arrive at once', async () => {
+    const tries = await Promise.allSettled(
+      Array.from({ length: 9 }, () => openChat(t, { userType: 0, userId: B }, tokenB)),
+    );
+    const open = tries.flatMap((r) => (r.status === 'fulfilled' ? [r.value] : []));
+    assert.equal(open.length, 6);
     await Promise.all(open.map((c) => c.close()));
   });
 });

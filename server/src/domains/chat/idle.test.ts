@@ -59,12 +59,12 @@ describe('idle consultations end on the service', () => {
 
     // Fifteen minutes after the member wrote, but not after the dietitian did.
     t.clock.advance(120_000);
-    assert.deepEqual(t.app.ctx.chat.endIdle(END_TIME), []);
+    assert.deepEqual(await t.app.ctx.chat.endIdle(END_TIME), []);
     assert.equal(await stateOf(id), 1);
 
     t.clock.advance(END_TIME);
-    assert.deepEqual(t.app.ctx.chat.endIdle(END_TIME), [id]);
-    assert.deepEqual(t.app.ctx.chat.endIdle(END_TIME), []);
+    assert.deepEqual(await t.app.ctx.chat.endIdle(END_TIME), [id]);
+    assert.deepEqual(await t.app.ctx.chat.endIdle(END_TIME), []);
     assert.equal(await stateOf(id), 2);
     assert.deepEqual(
       (await history(id)).map((m) => [m.fromFlag, m.content]),
@@ -93,7 +93,7 @@ describe('idle consultations end on the service', () => {
     await new Promise((r) => setTimeout(r, 50));
     const pending = await newConsultation(t, token, dietitian.id);
     t.clock.advance(END_TIME * 2);
-    assert.deepEqual(t.app.ctx.chat.endIdle(END_TIME), []);
+    assert.deepEqual(await t.app.ctx.chat.endIdle(END_TIME), []);
     assert.equal(await stateOf(silent), 1);
     assert.equal(await stateOf(pending), 0);
     await desk.close();

@@ -46,6 +46,7 @@ export const routes: FastifyPluginAsync<DomainOptions<ChatContext>> = async (app
   const { hub } = chat;
   const sockets = new ChatSockets(chat, settings, ctx.clock);
   const chosen = new WeakMap<IncomingMessage, string>();
+  const logError = (error: unknown) => app.log.error({ err: error }, 'chat socket failed');
 
   const wss = new WebSocketServer({
     noServer: true,
@@ -63,7 +64,7 @@ export const routes: FastifyPluginAsync<DomainOptions<ChatContext>> = async (app
     ws.on('pong', () => {
       peer.alive = true;
     });
-    ws.on('message', (data, isBinary) => sockets.receive(peer, bytesOf(data), isBinary));
+    ws.on('message', (data, isBinary) => sockets.receive(peer, bytesOf(data), isBinary, logError));
     ws.on('close', () => hub.remove(peer));
     ws.on('error', () => hub.remove(peer));
   };
@@ -75,21 +76,46 @@ export const routes: FastifyPluginAsync<DomainOptions<ChatContext>> = async (app
       if (app.server.listenerCount('upgrade') <= 1) refuse(socket, 404);
       return;
     }
-    const who = sockets.admit(req.url, req.headers['sec-websocket-protocol']);
-    if (typeof who === 'number') {
-      refuse(socket, who);
-      return;
-    }
-    chosen.set(req, who.protocol);
     socket.on('error', () => undefined);
-    wss.handleUpgrade(req, socket, head, (ws) => open(ws, who));
+    sockets.admit(req.url, req.headers['sec-websocket-protocol']).then(
+      (who) => {
+        if (socket.destroyed) return;
+        if (typeof who === 'number') {
+          refuse(socket, who);
+          return;
+        }
+        // The upgrade takes the place at once (ws calls back without waiting).
+        if (!sockets.hasRoom(who)) {
+          refuse(socket, 429);
+          return;
+        }
+        chosen.set(req, who.protocol);
+        wss.handleUpgrade(req, socket, head, (ws) => open(ws, who));
+      },
+      (error: unknown) => {
+        logError(error);
+        refuse(socket, 500);
+      },
+    );
   };
 
   app.server.on('upgrade', onUpgrade);
   const keepAlive = setInterval(() => hub.pulse(), settings.pongIntervalMs);
   keepAlive.unref();
   // Idle consultations end on the service, also while nobody has the dialogue open.
-  const idleSweep = setInterval(() => chat.endIdle(settings.endTimeMs), idleSweepMs(settings.endTimeMs));
+  let sweeping = false;
+  const idleSweep = setInterval(() => {
+    if (sweeping) return;
+    sweeping = true;
+    // One process of those on the database looks; should two look, only one ends each.
+    ctx.bus
+      .leads('chat.idle-end')
+      .then((leader) => (leader ? chat.endIdle(settings.endTimeMs) : undefined))
+      .catch(logError)
+      .finally(() => {
+        sweeping = false;
+      });
+  }, idleSweepMs(settings.endTimeMs));
   idleSweep.unref();
 
   app.addHook('preClose', async () => {

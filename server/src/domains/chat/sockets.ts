@@ -32,8 +32,8 @@ export class ChatSockets {
   ) {}
 
   /** Who the handshake speaks for, or the HTTP status to refuse it with. */
-  admit(url: string | undefined, offeredProtocols: string | undefined): Identity | number {
-    const { repo, hub, tokenOwner } = this.chat;
+  async admit(url: string | undefined, offeredProtocols: string | undefined): Promise<Identity | number> {
+    const { repo, tokenOwner } = this.chat;
     const query = new URL(url ?? '/', 'http://localhost').searchParams;
     const userType = query.get('userType');
     const userId = query.get('userId') ?? '';
@@ -48,20 +48,44 @@ export class ChatSockets {
       .map((p) => p.trim())
       .filter((p) => p !== '')
       .slice(0, 4);
-    const protocol = offered.find((p) => tokenOwner(kind, p) === id);
+    let protocol: string | undefined;
+    for (const p of offered) {
+      if ((await tokenOwner(kind, p)) === id) {
+        protocol = p;
+        break;
+      }
+    }
     if (!protocol) return 401;
     const consultationId = consultation === null ? null : Number(consultation);
     if (consultationId !== null) {
-      const c = kind === 'member' ? repo.ofMember(consultationId, id) : repo.ofDietitian(consultationId, id);
+      const c =
+        kind === 'member'
+          ? await repo.ofMember(consultationId, id)
+          : await repo.ofDietitian(consultationId, id);
       if (!c) return 403;
     }
-    if (hub.socketsOf(kind, id) >= this.settings.socketsPerUser) return 429;
+    if (!this.hasRoom({ kind, userId: id })) return 429;
     return { kind, userId: id, consultationId, protocol };
+  }
+
+  /**
+   * Whether the user may open one more socket. Asked again right before the upgrade, with no
+   * wait in between: handshakes admitted at the same time cannot all take the last place.
+   */
+  hasRoom(who: Pick<Identity, 'kind' | 'userId'>): boolean {
+    return this.chat.hub.socketsOf(who.kind, who.userId) < this.settings.socketsPerUser;
   }
 
   /** An opened socket takes its place in the hub. */
   join(ws: WebSocket, who: Identity): Peer {
-    const peer: Peer = { ...who, ws, alive: true, windowStart: this.clock.now(), framesInWindow: 0 };
+    const peer: Peer = {
+      ...who,
+      ws,
+      alive: true,
+      windowStart: this.clock.now(),
+      framesInWindow: 0,
+      handled: Promise.resolve(),
+    };
     this.chat.hub.add(peer);
     return peer;
   }
@@ -69,10 +93,11 @@ export class ChatSockets {
   /**
    * One frame from a socket. Malformed, binary, oversized and rate-limited frames are dropped
    * and the socket stays open; "ping" is answered with "pong"; a message is stored and passed
-   * on while the consultation is in progress.
+   * on while the consultation is in progress. Frames are counted as they come and handled in
+   * that order.
    */
-  receive(peer: Peer, bytes: Buffer, isBinary: boolean): void {
-    const { settings, chat } = this;
+  receive(peer: Peer, bytes: Buffer, isBinary: boolean, onError: (error: unknown) => void): void {
+    const { settings } = this;
     const now = this.clock.now();
     if (now - peer.windowStart >= settings.frameWindowMs) {
       peer.windowStart = now;
@@ -87,17 +112,24 @@ export class ChatSockets {
       return;
     }
     if (peer.consultationId === null || text === 'pong') return;
+    peer.handled = peer.handled.then(() => this.handle(peer, text)).catch(onError);
+  }
+
+  /** A dialogue frame: stored and passed on when it is a message of someone still signed in. */
+  private async handle(peer: Peer, text: string): Promise<void> {
+    const { settings, chat } = this;
+    if (peer.consultationId === null) return;
     // A token revoked since the handshake (logout, password change) ends the socket.
-    if (!chat.hub.stillSignedIn(peer)) return;
+    if (!(await chat.hub.stillSignedIn(peer))) return;
     const frame = readFrame(text, settings.maxTextChars);
     if (!frame) return;
     const from = peer.kind === 'member' ? FROM_MEMBER : FROM_DIETITIAN;
     if (frame.type === 'txt') {
-      chat.post(peer.consultationId, from, 'txt', frame.text, peer);
+      await chat.post(peer.consultationId, from, 'txt', frame.text, peer);
     } else {
       // Only a picture this same user uploaded is passed on, as the service stored it.
-      const answer = chat.repo.uploadOf(frame.path, from, peer.userId);
-      if (answer) chat.post(peer.consultationId, from, 'img', answer, peer);
+      const answer = await chat.repo.uploadOf(frame.path, from, peer.userId);
+      if (answer) await chat.post(peer.consultationId, from, 'img', answer, peer);
     }
   }
 }

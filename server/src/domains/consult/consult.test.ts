@@ -14,7 +14,7 @@ let tokenA: string;
 let tokenB: string;
 let dietitian: { token: string; id: number };
 
-const count = (sql: string, ...args: unknown[]) => (t.db.prepare(sql).get(...args) as { n: number }).n;
+const count = (sql: string, ...args: unknown[]) => (t.sqlite.prepare(sql).get(...args) as { n: number }).n;
 
 before(async () => {
   t = await startTestApp({ env: consultEnv() });
@@ -131,7 +131,10 @@ describe('creating and listing consultations', () => {
       assert.equal(full.code, 429);
       assert.equal(full.msg, '待处理咨询太多了，请稍后再试哦。');
       assert.equal((await small.get('/app/member/consultation/count', {}, z)).body.data.waitingCount, 3);
-      assert.equal((small.db.prepare('SELECT count(*) AS n FROM consultations').get() as { n: number }).n, 3);
+      assert.equal(
+        (small.sqlite.prepare('SELECT count(*) AS n FROM consultations').get() as { n: number }).n,
+        3,
+      );
     } finally {
       await small.close();
     }
@@ -163,7 +166,7 @@ describe('a member’s own consultations only', () => {
   it('keeps member B away from member A’s consultation and messages', async () => {
     const id = await newConsultation(t, t.app.ctx.auth.issue(605), dietitian.id);
     const other = t.app.ctx.auth.issue(606);
-    const before = JSON.stringify(t.db.prepare('SELECT * FROM consultations WHERE id = ?').get(id));
+    const before = JSON.stringify(t.sqlite.prepare('SELECT * FROM consultations WHERE id = ?').get(id));
     const calls: [string, string, unknown][] = [
       ['GET', '/app/member/consultation/msgList', undefined],
       ['POST', '/app/member/consultation/msgRead', { consultationId: id }],
@@ -176,7 +179,10 @@ describe('a member’s own consultations only', () => {
       assert.equal(answer.msg, '该咨询不存在');
     }
     assert.equal((await t.get('/app/member/consultation/list/page', {}, other)).body.total, 0);
-    assert.equal(JSON.stringify(t.db.prepare('SELECT * FROM consultations WHERE id = ?').get(id)), before);
+    assert.equal(
+      JSON.stringify(t.sqlite.prepare('SELECT * FROM consultations WHERE id = ?').get(id)),
+      before,
+    );
   });
 
   it('lets the member end their consultation and nothing else', async () => {
@@ -188,7 +194,7 @@ describe('a member’s own consultations only', () => {
       assert.equal(answer.code, 400, String(state));
     }
     assert.equal(
-      (t.db.prepare('SELECT state FROM consultations WHERE id = ?').get(id) as { state: number }).state,
+      (t.sqlite.prepare('SELECT state FROM consultations WHERE id = ?').get(id) as { state: number }).state,
       0,
     );
     for (let i = 0; i < 2; i += 1) {

@@ -5,6 +5,7 @@ import type { DomainModule } from '../../core/domain';
 
 export const consult: DomainModule<ConsultContext> = {
   name: 'consult',
+  sqliteOnly: true,
   migrations,
   settings: consultSettings,
   routes,

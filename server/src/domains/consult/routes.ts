@@ -60,10 +60,10 @@ export const routes: FastifyPluginAsync<DomainOptions<ConsultContext>> = async (
   const settings = ctx.consult;
   const zone = ctx.config.timeZone;
   await acceptForms(app, ctx.config);
-  const repo = new ConsultRepo(ctx.db);
+  const repo = new ConsultRepo(ctx.sqlite);
   const { hub } = ctx.chat;
   const dietitians = ctx.dietitians;
-  const uploads = new RateLimiter(ctx.clock, 3_600_000, settings.uploadsPerHour);
+  const uploads = new RateLimiter(ctx.limits, 'consult.uploads', 3_600_000, settings.uploadsPerHour);
   const member = { preHandler: ctx.auth.required };
 
   const own = (req: FastifyRequest, consultationId: number): Consultation => {
@@ -164,7 +164,8 @@ export const routes: FastifyPluginAsync<DomainOptions<ConsultContext>> = async (
     if (!uploader) throw new Refusal(401, MSG.notLoggedIn);
     const uploaderType = asMember ? FROM_MEMBER : FROM_DIETITIAN;
     const uploaderId = uploader.id;
-    if (!uploads.take(`${uploaderType}:${uploaderId}`)) throw new Refusal(429, '上传过于频繁，请稍后再试');
+    if (!(await uploads.take(`${uploaderType}:${uploaderId}`)))
+      throw new Refusal(429, '上传过于频繁，请稍后再试');
     const image = await receiveImage(req, ctx.files, {
       fileField: 'file',
       subdir: PICTURE_DIR,

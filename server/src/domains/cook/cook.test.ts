@@ -11,7 +11,7 @@ let token: string;
 let otherToken: string;
 
 const suited = (recipeId: number, subId: number): boolean =>
-  t.db
+  t.sqlite
     .prepare('SELECT 1 FROM cook_recipe_diseases WHERE recipe_id = ? AND sub_id = ?')
     .get(recipeId, subId) !== undefined;
 
@@ -309,6 +309,39 @@ describe('recipes', () => {
     const mine = (await t.get('/app/member/dietplan/home-recommend', {}, token)).body.data;
     assert.ok(suited(mine.id, 6) && mine.homeImage);
   });
+
+  // The service's zone is Asia/Shanghai (UTC+8); the host runs on UTC here, so each service day
+  // spans two host days.
+  for (const [path, signedIn] of [
+    ['/app/member/dietplan/today-recommend', true],
+    ['/app/member/dietplan/home-recommend', false],
+  ] as const) {
+    it(`keeps the recipe of ${path} for the day of the service’s time zone`, async () => {
+      const hostZone = process.env.TZ;
+      const before = t.clock.now();
+      process.env.TZ = 'UTC';
+      try {
+        await save({ subId: 1, area: 11, province: '北京市' });
+        const pick = async (at: number) => {
+          t.clock.set(at);
+          const who = signedIn ? t.app.ctx.auth.issue(MEMBER) : undefined;
+          return (await t.get(path, {}, who)).body.data.id as number;
+        };
+        const picks: number[] = [];
+        for (let day = 1; day <= 7; day += 1) {
+          const start = Date.UTC(2024, 2, day) - 8 * 3_600_000;
+          const first = await pick(start);
+          assert.equal(await pick(start + 86_400_000 - 60_000), first, `day ${day}`);
+          picks.push(first);
+        }
+        assert.ok(new Set(picks).size > 1, 'another day brings another recipe');
+      } finally {
+        if (hostZone === undefined) delete process.env.TZ;
+        else process.env.TZ = hostZone;
+        t.clock.set(before);
+      }
+    });
+  }
 });
 
 describe('pairing check', () => {
@@ -351,7 +384,7 @@ describe('pairing check', () => {
       assert.ok(reasons.length >= 1 && reasons.every((r: Json) => typeof r.value === 'string' && r.value));
       assert.match(reasons[0].value, /可以同吃/);
     }
-    const recorded = t.db.prepare(
+    const recorded = t.sqlite.prepare(
       'SELECT 1 FROM cook_pairings WHERE food_a IN (5001, 5002) AND food_b IN (5001, 5002)',
     );
     assert.equal(recorded.get(), undefined, 'the unknown pair must have no record');
@@ -375,13 +408,13 @@ describe('pairing check', () => {
     for (const [query, code] of cases) {
       assert.equal((await t.get('/manager/shicai-dpjj/fetch', query)).body.code, code, JSON.stringify(query));
     }
-    assert.equal((t.db.prepare('SELECT count(*) AS n FROM cook_foods').get() as { n: number }).n, 80);
+    assert.equal((t.sqlite.prepare('SELECT count(*) AS n FROM cook_foods').get() as { n: number }).n, 80);
   });
 });
 
 describe('kitchen content', () => {
   it('holds the promised amount of content', () => {
-    const count = (sql: string) => (t.db.prepare(sql).get() as { n: number }).n;
+    const count = (sql: string) => (t.sqlite.prepare(sql).get() as { n: number }).n;
     assert.ok(count('SELECT count(*) AS n FROM cook_recipes') >= 40);
     assert.equal(count('SELECT count(*) AS n FROM cook_foods'), 80);
     assert.ok(count('SELECT count(*) AS n FROM cook_food_categories') >= 6);
@@ -399,7 +432,7 @@ describe('kitchen content', () => {
   });
 
   it('says for every pairing why, and ends each with the advice line', () => {
-    const rows = t.db.prepare('SELECT reason FROM cook_pairings').all() as { reason: string }[];
+    const rows = t.sqlite.prepare('SELECT reason FROM cook_pairings').all() as { reason: string }[];
     assert.ok(rows.length >= 20);
     for (const row of rows) {
       const blocks = JSON.parse(row.reason);

@@ -58,38 +58,38 @@ export class CookRepo {
 
   diseases(): Disease[] {
     return this.prepare(
-      'SELECT sub_id AS subId, name, diet_principle AS dietPrinciple, diet_taboo AS dietTaboo FROM cook_diseases ORDER BY sort',
+      'SELECT sub_id AS "subId", name, diet_principle AS "dietPrinciple", diet_taboo AS "dietTaboo" FROM cook_diseases ORDER BY sort, sub_id',
     ).all() as Disease[];
   }
 
   disease(subId: number): Disease | undefined {
     return this.prepare(
-      'SELECT sub_id AS subId, name, diet_principle AS dietPrinciple, diet_taboo AS dietTaboo FROM cook_diseases WHERE sub_id = ?',
+      'SELECT sub_id AS "subId", name, diet_principle AS "dietPrinciple", diet_taboo AS "dietTaboo" FROM cook_diseases WHERE sub_id = ?',
     ).get(subId) as Disease | undefined;
   }
 
   regions(): Region[] {
     return this.prepare(
-      'SELECT area, region_name AS regionName, taste FROM cook_regions ORDER BY sort',
+      'SELECT area, region_name AS "regionName", taste FROM cook_regions ORDER BY sort, area',
     ).all() as Region[];
   }
 
   region(area: number): Region | undefined {
-    return this.prepare('SELECT area, region_name AS regionName, taste FROM cook_regions WHERE area = ?').get(
-      area,
-    ) as Region | undefined;
+    return this.prepare(
+      'SELECT area, region_name AS "regionName", taste FROM cook_regions WHERE area = ?',
+    ).get(area) as Region | undefined;
   }
 
   regionByName(name: string): Region | undefined {
     return this.prepare(
-      'SELECT area, region_name AS regionName, taste FROM cook_regions WHERE region_name = ?',
+      'SELECT area, region_name AS "regionName", taste FROM cook_regions WHERE region_name = ?',
     ).get(name) as Region | undefined;
   }
 
   personal(memberId: number): Personal | undefined {
-    return this.prepare('SELECT sub_id AS subId, area, province FROM cook_personal WHERE member_id = ?').get(
-      memberId,
-    ) as Personal | undefined;
+    return this.prepare(
+      'SELECT sub_id AS "subId", area, province FROM cook_personal WHERE member_id = ?',
+    ).get(memberId) as Personal | undefined;
   }
 
   savePersonal(memberId: number, p: Personal, now: number): void {
@@ -111,13 +111,13 @@ export class CookRepo {
   recipesFor(subId: number, withImageOnly = false): RecipeRecord[] {
     return this.prepare(
       `SELECT ${RECIPE_COLUMNS} FROM cook_recipes r JOIN cook_recipe_diseases d ON d.recipe_id = r.id
-         WHERE d.sub_id = ? ${withImageOnly ? 'AND r.home_image IS NOT NULL' : ''} ORDER BY r.sort`,
+         WHERE d.sub_id = ? ${withImageOnly ? 'AND r.home_image IS NOT NULL' : ''} ORDER BY r.sort, r.id`,
     ).all(subId) as RecipeRecord[];
   }
 
   recipesWithImage(): RecipeRecord[] {
     return this.prepare(
-      `SELECT ${RECIPE_COLUMNS} FROM cook_recipes r WHERE r.home_image IS NOT NULL ORDER BY r.sort`,
+      `SELECT ${RECIPE_COLUMNS} FROM cook_recipes r WHERE r.home_image IS NOT NULL ORDER BY r.sort, r.id`,
     ).all() as RecipeRecord[];
   }
 
@@ -127,7 +127,7 @@ export class CookRepo {
       `SELECT ${RECIPE_COLUMNS} FROM cook_recipes r
          WHERE r.id IN (SELECT i.recipe_id FROM cook_recipe_ingredients i LEFT JOIN cook_foods f ON f.id = i.food_id
                         WHERE f.title = ? OR i.name = ?)
-         ORDER BY EXISTS (SELECT 1 FROM cook_recipe_diseases d WHERE d.recipe_id = r.id AND d.sub_id = ?) DESC, r.sort
+         ORDER BY EXISTS (SELECT 1 FROM cook_recipe_diseases d WHERE d.recipe_id = r.id AND d.sub_id = ?) DESC, r.sort, r.id
          LIMIT ?`,
     ).all(title, title, subId, limit) as RecipeRecord[];
   }
@@ -136,7 +136,7 @@ export class CookRepo {
     return pageOf(
       this.prepare,
       'SELECT count(*) AS n FROM cook_recipes',
-      `SELECT ${RECIPE_COLUMNS} FROM cook_recipes r ORDER BY r.sort LIMIT ? OFFSET ?`,
+      `SELECT ${RECIPE_COLUMNS} FROM cook_recipes r ORDER BY r.sort, r.id LIMIT ? OFFSET ?`,
       [],
       limit,
       offset,
@@ -151,7 +151,7 @@ export class CookRepo {
     return pageOf(
       this.prepare,
       `SELECT count(*) AS n FROM cook_recipes WHERE title LIKE ? ESCAPE '\\'`,
-      `SELECT id, title, video FROM cook_recipes WHERE title LIKE ? ESCAPE '\\' ORDER BY sort LIMIT ? OFFSET ?`,
+      `SELECT id, title, video FROM cook_recipes WHERE title LIKE ? ESCAPE '\\' ORDER BY sort, id LIMIT ? OFFSET ?`,
       [containsPattern(keyword)],
       limit,
       offset,
@@ -161,7 +161,9 @@ export class CookRepo {
   // --- foods ---
 
   categories(): { subId: number; name: string }[] {
-    return this.prepare('SELECT sub_id AS subId, name FROM cook_food_categories ORDER BY sort').all() as {
+    return this.prepare(
+      'SELECT sub_id AS "subId", name FROM cook_food_categories ORDER BY sort, sub_id',
+    ).all() as {
       subId: number;
       name: string;
     }[];
@@ -176,14 +178,14 @@ export class CookRepo {
     return this.prepare(
       `SELECT f.id, f.title, coalesce(g.recommend, 0) AS recommend FROM cook_foods f
          LEFT JOIN cook_food_grades g ON g.food_id = f.id AND g.sub_id = ?
-         WHERE f.category_id = ? ORDER BY f.sort`,
+         WHERE f.category_id = ? ORDER BY f.sort, f.id`,
     ).all(subId, categoryId) as FoodGradeRow[];
   }
 
   foodsWithGrade(subId: number, grade: number): FoodGradeRow[] {
     return this.prepare(
       `SELECT f.id, f.title, g.recommend FROM cook_foods f JOIN cook_food_grades g ON g.food_id = f.id
-         WHERE g.sub_id = ? AND g.recommend = ? ORDER BY f.sort`,
+         WHERE g.sub_id = ? AND g.recommend = ? ORDER BY f.sort, f.id`,
     ).all(subId, grade) as FoodGradeRow[];
   }
 
@@ -196,8 +198,9 @@ export class CookRepo {
 
   /** The food of exactly this name, for foods the member typed rather than picked. */
   foodIdByTitle(title: string): number | undefined {
-    const row = this.prepare('SELECT id FROM cook_foods WHERE title = ? ORDER BY sort LIMIT 1').get(title) as
-      { id: number } | undefined;
+    const row = this.prepare('SELECT id FROM cook_foods WHERE title = ? ORDER BY sort, id LIMIT 1').get(
+      title,
+    ) as { id: number } | undefined;
     return row?.id;
   }
 
@@ -215,7 +218,7 @@ export class CookRepo {
 
   nutrients(foodId: number): Nutrient[] {
     return this.prepare(
-      'SELECT name AS nutrientsName, amount AS nutrientsAmount, unit AS amountUnit FROM cook_food_nutrients WHERE food_id = ? ORDER BY seq',
+      'SELECT name AS "nutrientsName", amount AS "nutrientsAmount", unit AS "amountUnit" FROM cook_food_nutrients WHERE food_id = ? ORDER BY seq',
     ).all(foodId) as Nutrient[];
   }
 
@@ -223,7 +226,7 @@ export class CookRepo {
   suggestFoods(keyword: string, limit: number): { id: number; title: string }[] {
     return this.prepare(
       `SELECT id, title FROM cook_foods WHERE title LIKE ? ESCAPE '\\'
-         ORDER BY (title = ?) DESC, (title LIKE ? ESCAPE '\\') DESC, sort LIMIT ?`,
+         ORDER BY (title = ?) DESC, (title LIKE ? ESCAPE '\\') DESC, sort, id LIMIT ?`,
     ).all(containsPattern(keyword), keyword, containsPattern(keyword).slice(1), limit) as {
       id: number;
       title: string;
@@ -238,7 +241,7 @@ export class CookRepo {
     return pageOf(
       this.prepare,
       `SELECT count(*) AS n FROM cook_foods WHERE title LIKE ? ESCAPE '\\'`,
-      `SELECT id, title FROM cook_foods WHERE title LIKE ? ESCAPE '\\' ORDER BY sort LIMIT ? OFFSET ?`,
+      `SELECT id, title FROM cook_foods WHERE title LIKE ? ESCAPE '\\' ORDER BY sort, id LIMIT ? OFFSET ?`,
       [containsPattern(keyword)],
       limit,
       offset,

@@ -24,7 +24,7 @@ import { pageShape, pageWindow, parse } from '../../core/validate';
  * searches, dictionaries) is open like the other libraries.
  */
 export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) => {
-  const cook = new CookService(new CookRepo(ctx.db), ctx.clock);
+  const cook = new CookService(new CookRepo(ctx.sqlite), ctx.clock, ctx.config.timeZone);
   const base = (req: FastifyRequest) => apiBaseUrl(req, ctx.config);
   const me = (req: FastifyRequest) => memberOf(req).id;
   const member = { preHandler: ctx.auth.required };

@@ -1,5 +1,5 @@
 import { type CookRepo, type Personal, type RecipeRecord } from './repo';
-import type { Clock } from '../../core/clock';
+import { type Clock, formatDateTime } from '../../core/clock';
 import { Refusal } from '../../core/envelope';
 import { fileUrl, sectionsJson } from '../../core/urls';
 
@@ -10,9 +10,10 @@ const NO_RECIPE = '该食谱不存在或已下架';
 const NO_FOOD = '该食材不存在或已下架';
 const NO_CATEGORY = '该食材类目不存在';
 
-function localDay(ms: number): string {
-  const d = new Date(ms);
-  return `${d.getFullYear()}-${d.getMonth() + 1}-${d.getDate()}`;
+/** The day in the service's zone, as "2024-1-15" (the text the picks of a day are hashed from). */
+function localDay(ms: number, timeZone: string): string {
+  const [year, month, day] = formatDateTime(ms, timeZone).slice(0, 10).split('-').map(Number);
+  return `${year}-${month}-${day}`;
 }
 
 /** A small stable hash (FNV-1a) so the same day and selection give the same recipe. */
@@ -73,7 +74,12 @@ export class CookService {
   constructor(
     private readonly repo: CookRepo,
     private readonly clock: Clock,
+    private readonly timeZone: string,
   ) {}
+
+  private today(): string {
+    return localDay(this.clock.now(), this.timeZone);
+  }
 
   /** The member's saved selection, or the 555 refusal. */
   selectionOf(memberId: number): Personal {
@@ -129,8 +135,7 @@ export class CookService {
     let list = p ? this.pool(p, true).near : [];
     if (!list.length) list = this.repo.recipesWithImage();
     if (!list.length) return null;
-    const pick =
-      list[hash(`${localDay(this.clock.now())}|home|${p?.subId ?? 0}|${p?.area ?? 0}`) % list.length];
+    const pick = list[hash(`${this.today()}|home|${p?.subId ?? 0}|${p?.area ?? 0}`) % list.length];
     return summary(pick, base);
   }
 
@@ -152,7 +157,7 @@ export class CookService {
     const { near, far } = this.pool(p);
     const list = near.length ? near : far;
     if (!list.length) return null;
-    return info(list[hash(`${localDay(this.clock.now())}|${p.subId}|${p.area}`) % list.length], base);
+    return info(list[hash(`${this.today()}|${p.subId}|${p.area}`) % list.length], base);
   }
 
   recipe(id: number, base: string) {

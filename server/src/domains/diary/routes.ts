@@ -21,10 +21,10 @@ export const DIARY_FULL = '日记条数已达上限，无法再添加';
  */
 export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) => {
   const settings = diarySettings(ctx.config);
-  const repo = new DiaryRepo(ctx.db);
-  const syncs = new RateLimiter(ctx.clock, 60_000, settings.syncsPerMinute);
+  const repo = new DiaryRepo(ctx.sqlite);
+  const syncs = new RateLimiter(ctx.limits, 'diary.syncs', 60_000, settings.syncsPerMinute);
   const member = { preHandler: ctx.auth.required };
-  const kitchen = new CookRepo(ctx.db);
+  const kitchen = new CookRepo(ctx.sqlite);
   const linkedQuery = { tzOffset: v.optInt({ label: '时区', min: -840, max: 840, fallback: 0 }) };
 
   app.post('/app/member/diary/sync', member, async (req) => {
@@ -34,7 +34,7 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
     if (body.entries.length > settings.maxBatch) {
       throw new Refusal(400, `一次最多同步${settings.maxBatch}条记录`);
     }
-    if (!syncs.take(String(memberId))) throw new Refusal(429, MSG.tooMany);
+    if (!(await syncs.take(String(memberId)))) throw new Refusal(429, MSG.tooMany);
     const now = ctx.clock.now();
     const saved: string[] = [];
     const rejected: { clientId: string; msg: string }[] = [];

@@ -38,7 +38,7 @@ before(async () => {
   });
   member = t.app.ctx.auth.issue(MEMBER);
   desk = await signInDietitian(t);
-  const repo = new DietitianRepo(t.db, t.clock, 3_600_000);
+  const repo = new DietitianRepo(t.sqlite, t.clock, 3_600_000);
   repo.upsert({
     id: 7,
     userName: 'second',
@@ -53,7 +53,7 @@ after(async () => t.close());
 describe('dietitian sign-in', () => {
   it('seeds the development dietitian under the app’s default id, its password only hashed', async () => {
     assert.equal(desk.id, DEFAULT_ID);
-    const row = t.db.prepare('SELECT * FROM dietitians WHERE id = ?').get(DEFAULT_ID) as {
+    const row = t.sqlite.prepare('SELECT * FROM dietitians WHERE id = ?').get(DEFAULT_ID) as {
       password_hash: string;
     };
     assert.match(row.password_hash, /^scrypt\$/);
@@ -296,7 +296,7 @@ describe('password setting', () => {
   it('takes a changed password at the next start and ends the sessions of the old one', async () => {
     const session = await signInDietitian(t);
     const changed = loadConfig({ ...t.config.env, QUILVY_DIETITIAN_PASSWORD: 'Changed2025' });
-    await ensureDevDietitian(t.db, changed, t.clock);
+    await ensureDevDietitian(t.sqlite, changed, t.clock);
     assert.equal((await t.get('/app/dietitian/info', {}, session.token)).body.code, 401);
     assert.equal(
       (await t.post('/app/dietitian/login', { userName: 'dietitian', passWord: TEST_DIETITIAN_PASSWORD }))

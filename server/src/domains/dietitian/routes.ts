@@ -47,7 +47,7 @@ export const routes: FastifyPluginAsync<DomainOptions<DietitianContext>> = async
   const repo = ctx.dietitians;
   const chat = ctx.chat;
   const consults = chat.repo;
-  const passwords = new PasswordGuard(ctx.clock, loginLimits(ctx.config.login));
+  const passwords = new PasswordGuard(ctx.limits, 'dietitian.login', loginLimits(ctx.config.login));
 
   const mine = (d: DietitianRef, consultationId: number): Consultation => {
     const c = consults.ofDietitian(consultationId, d.id);
@@ -61,7 +61,7 @@ export const routes: FastifyPluginAsync<DomainOptions<DietitianContext>> = async
     // A full queue of checks refuses at once, without counting the attempt.
     if (!ctx.passwordWork.hasRoom()) throw new Refusal(429, TOO_MANY_LOGINS);
     // Counted before the slow check, so concurrent guesses cannot all get through.
-    if (!passwords.begin(body.userName, address)) throw new Refusal(429, TOO_MANY_LOGINS);
+    if (!(await passwords.begin(body.userName, address))) throw new Refusal(429, TOO_MANY_LOGINS);
     const row = repo.byUserName(body.userName);
     const good = await ctx.passwordWork.run(async () =>
       row && row.active === 1
@@ -69,7 +69,7 @@ export const routes: FastifyPluginAsync<DomainOptions<DietitianContext>> = async
         : (await burnPasswordCheck(body.passWord, ctx.config.scryptLog2N), false),
     );
     if (!row || !good) throw new Refusal(400, '账号或密码错误');
-    passwords.succeeded(body.userName, address);
+    await passwords.succeeded(body.userName, address);
     return {
       code: 200,
       msg: '登录成功',
@@ -149,7 +149,7 @@ export const routes: FastifyPluginAsync<DomainOptions<DietitianContext>> = async
     if (c.state !== IN_PROGRESS)
       throw new Refusal(409, c.state === FINISHED ? '该咨询已结束' : '该咨询尚未接待');
     // The member's dialogue shows this text as the closing notice, then the state follows.
-    chat.post(c.id, FROM_DIETITIAN, 'txt', END_TEXT);
+    await chat.post(c.id, FROM_DIETITIAN, 'txt', END_TEXT);
     consults.advance(c.id, IN_PROGRESS, FINISHED, ctx.clock.now());
     chat.hub.pushState(c);
     return ok({ consultationId: c.id, state: FINISHED }, '已结束咨询');

@@ -15,7 +15,7 @@ const content = (name: string): HomeContent => ({
 let t: TestApp;
 const reseed = (c: HomeContent) =>
   seedHomeContent(
-    t.db,
+    t.sqlite,
     { large: false, config: t.config, clock: t.clock, files: new FileStore(t.dataDir) },
     c,
   );

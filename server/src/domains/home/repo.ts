@@ -1,5 +1,5 @@
 import { type Block, DRUG_FIELDS, type DrugField, type HomeContent, type PicturePublisher } from './content';
-import { ContentVersions } from '../../core/answers';
+import { bumpContentVersionOnSqlite } from '../../core/answers';
 import type { Db } from '../../db/database';
 import { preparedOnce } from '../../db/statements';
 
@@ -34,6 +34,18 @@ const KEPU_SELECT =
   'SELECT a.id, a.sub_id, s.name AS sub_name, a.title, a.content, a.home_image, a.is_home ' +
   'FROM kepu_articles a JOIN kepu_subs s ON s.sub_id = a.sub_id';
 
+/** The WHERE clause (with its leading space, or empty) and values choosing popular-science articles. */
+function kepuFilter(subId: number | undefined, homeOnly: boolean, alias: string) {
+  const terms: string[] = [];
+  const params: number[] = [];
+  if (subId !== undefined) {
+    terms.push(`${alias}sub_id = ?`);
+    params.push(subId);
+  }
+  if (homeOnly) terms.push(`${alias}is_home = 1`);
+  return { where: terms.length ? ` WHERE ${terms.join(' AND ')}` : '', params };
+}
+
 export class HomeRepo {
   private readonly prepare: ReturnType<typeof preparedOnce>;
 
@@ -46,7 +58,7 @@ export class HomeRepo {
   }
 
   yidianSubs(): { subId: number; name: string }[] {
-    return this.prepare('SELECT sub_id AS subId, name FROM yidian_subs ORDER BY sort, sub_id').all() as {
+    return this.prepare('SELECT sub_id AS "subId", name FROM yidian_subs ORDER BY sort, sub_id').all() as {
       subId: number;
       name: string;
     }[];
@@ -69,7 +81,7 @@ export class HomeRepo {
 
   drugList(): { id: number; title: string; firstLetter: string }[] {
     return this.prepare(
-      'SELECT id, title, first_letter AS firstLetter FROM drugs ORDER BY first_letter, sort, id',
+      'SELECT id, title, first_letter AS "firstLetter" FROM drugs ORDER BY first_letter, sort, id',
     ).all() as { id: number; title: string; firstLetter: string }[];
   }
 
@@ -78,7 +90,7 @@ export class HomeRepo {
   }
 
   kepuSubs(): { subId: number; name: string }[] {
-    return this.prepare('SELECT sub_id AS subId, name FROM kepu_subs ORDER BY sort, sub_id').all() as {
+    return this.prepare('SELECT sub_id AS "subId", name FROM kepu_subs ORDER BY sort, sub_id').all() as {
       subId: number;
       name: string;
     }[];
@@ -89,23 +101,18 @@ export class HomeRepo {
   }
 
   kepuCount(subId: number | undefined, homeOnly: boolean): number {
-    const where = [subId === undefined ? '' : 'sub_id = @subId', homeOnly ? 'is_home = 1' : ''].filter(
-      Boolean,
-    );
-    const sql = `SELECT count(*) AS n FROM kepu_articles${where.length ? ` WHERE ${where.join(' AND ')}` : ''}`;
-    return (this.prepare(sql).get(subId === undefined ? {} : { subId }) as { n: number }).n;
+    const { where, params } = kepuFilter(subId, homeOnly, '');
+    return (this.prepare(`SELECT count(*) AS n FROM kepu_articles${where}`).get(...params) as { n: number })
+      .n;
   }
 
   /** Articles in display order from `offset`, wrapping round to the start. */
   kepuBatch(subId: number | undefined, homeOnly: boolean, offset: number, size: number): KepuRow[] {
-    const where = [subId === undefined ? '' : 'a.sub_id = @subId', homeOnly ? 'a.is_home = 1' : ''].filter(
-      Boolean,
-    );
-    const sql = `${KEPU_SELECT}${where.length ? ` WHERE ${where.join(' AND ')}` : ''} ORDER BY s.sort, a.sort, a.id LIMIT @size OFFSET @offset`;
-    const params = { ...(subId === undefined ? {} : { subId }), size, offset };
-    const rows = this.prepare(sql).all(params) as KepuRow[];
+    const { where, params } = kepuFilter(subId, homeOnly, 'a.');
+    const sql = `${KEPU_SELECT}${where} ORDER BY s.sort, a.sort, a.id LIMIT ? OFFSET ?`;
+    const rows = this.prepare(sql).all(...params, size, offset) as KepuRow[];
     if (rows.length < size && offset > 0) {
-      rows.push(...(this.prepare(sql).all({ ...params, size: size - rows.length, offset: 0 }) as KepuRow[]));
+      rows.push(...(this.prepare(sql).all(...params, size - rows.length, 0) as KepuRow[]));
     }
     return rows;
   }
@@ -131,7 +138,7 @@ export class HomeRepo {
         db.exec(`DELETE FROM ${table}`);
       }
       // Answers kept in memory from the old content are dropped.
-      new ContentVersions(db).bump('home');
+      bumpContentVersionOnSqlite(db, 'home');
       const banner = db.prepare(
         'INSERT INTO banners (id, title, file_path, file_url_type, file_url, sort) VALUES (?, ?, ?, ?, ?, ?)',
       );

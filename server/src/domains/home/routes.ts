@@ -29,7 +29,7 @@ export function kepuItem(row: KepuRow, base: string) {
  * shows it before anyone signs in.
  */
 export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) => {
-  const repo = new HomeRepo(ctx.db);
+  const repo = new HomeRepo(ctx.sqlite);
   const base = (req: FastifyRequest) => apiBaseUrl(req, ctx.config);
   const open = { preHandler: ctx.auth.optional };
   // Everything but the rotating popular-science batch changes only with the seeded content:

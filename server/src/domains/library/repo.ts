@@ -44,7 +44,7 @@ export class LibraryRepo {
       this.prepare(`SELECT count(*) AS n FROM ${table} WHERE ${where}`).get(...args) as { n: number }
     ).n;
     const rows = this.prepare(
-      `SELECT kind, item_id AS itemId, title, ${time} AS time FROM ${table} WHERE ${where}
+      `SELECT kind, item_id AS "itemId", title, ${time} AS time FROM ${table} WHERE ${where}
        ORDER BY ${time} DESC, rowid DESC LIMIT ? OFFSET ?`,
     ).all(...args, limit, offset) as ListedItem[];
     return { rows, total };
@@ -103,16 +103,15 @@ export class LibraryRepo {
   /** Whether any title of the five collections holds the keyword, by the search rule. */
   matchesAnything(keyword: string): boolean {
     const pattern = containsPattern(keyword);
+    // A row or none: no boolean column, whose form differs between the engines.
     return (
-      (
-        this.prepare(
-          `SELECT EXISTS (SELECT 1 FROM yidian_articles WHERE title LIKE ? ESCAPE '\\')
-             OR EXISTS (SELECT 1 FROM drugs WHERE title LIKE ? ESCAPE '\\')
-             OR EXISTS (SELECT 1 FROM kepu_articles WHERE title LIKE ? ESCAPE '\\')
-             OR EXISTS (SELECT 1 FROM cook_recipes WHERE title LIKE ? ESCAPE '\\')
-             OR EXISTS (SELECT 1 FROM cook_foods WHERE title LIKE ? ESCAPE '\\') AS hit`,
-        ).get(pattern, pattern, pattern, pattern, pattern) as { hit: number }
-      ).hit === 1
+      this.prepare(
+        `SELECT 1 AS hit WHERE EXISTS (SELECT 1 FROM yidian_articles WHERE title LIKE ? ESCAPE '\\')
+           OR EXISTS (SELECT 1 FROM drugs WHERE title LIKE ? ESCAPE '\\')
+           OR EXISTS (SELECT 1 FROM kepu_articles WHERE title LIKE ? ESCAPE '\\')
+           OR EXISTS (SELECT 1 FROM cook_recipes WHERE title LIKE ? ESCAPE '\\')
+           OR EXISTS (SELECT 1 FROM cook_foods WHERE title LIKE ? ESCAPE '\\')`,
+      ).get(pattern, pattern, pattern, pattern, pattern) !== undefined
     );
   }
 

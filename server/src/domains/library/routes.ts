@@ -19,14 +19,14 @@ export const POPULAR_SIZE = 10;
  */
 export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) => {
   const settings = librarySettings(ctx.config);
-  const repo = new LibraryRepo(ctx.db);
-  const writes = new RateLimiter(ctx.clock, 3_600_000, settings.writesPerHour);
-  const searches = new RateLimiter(ctx.clock, 3_600_000, settings.searchCountsPerHour);
+  const repo = new LibraryRepo(ctx.sqlite);
+  const writes = new RateLimiter(ctx.limits, 'library.writes', 3_600_000, settings.writesPerHour);
+  const searches = new RateLimiter(ctx.limits, 'library.searches', 3_600_000, settings.searchCountsPerHour);
   const member = { preHandler: ctx.auth.required };
 
-  const writer = (req: FastifyRequest): number => {
+  const writer = async (req: FastifyRequest): Promise<number> => {
     const id = memberOf(req).id;
-    if (!writes.take(String(id))) throw new Refusal(429, MSG.tooMany);
+    if (!(await writes.take(String(id)))) throw new Refusal(429, MSG.tooMany);
     return id;
   };
   const existing = (kind: ItemKind, itemId: number): string => {
@@ -46,7 +46,7 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
 
   app.post('/app/member/favorite/add', member, async (req) => {
     const { kind, itemId } = parse(itemBody, req.body);
-    const memberId = writer(req);
+    const memberId = await writer(req);
     const title = existing(kind, itemId);
     const item = { kind, itemId, title, time: ctx.clock.now() };
     repo.transaction(() => {
@@ -61,14 +61,14 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
 
   app.post('/app/member/favorite/remove', member, async (req) => {
     const { kind, itemId } = parse(itemBody, req.body);
-    repo.remove('member_favorites', writer(req), kind, itemId);
+    repo.remove('member_favorites', await writer(req), kind, itemId);
     return ok(null, '已取消收藏');
   });
 
   // The device's favourites of a guest who signed in: merged, the account's own kept as they are.
   app.post('/app/member/favorite/sync', member, async (req) => {
     const { items } = parse(syncBody(settings.favoritesMax), req.body);
-    const memberId = writer(req);
+    const memberId = await writer(req);
     const now = ctx.clock.now();
     let added = 0;
     repo.transaction(() => {
@@ -97,7 +97,7 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
 
   app.post('/app/member/history/add', member, async (req) => {
     const { kind, itemId } = parse(itemBody, req.body);
-    const memberId = writer(req);
+    const memberId = await writer(req);
     const item = { kind, itemId, title: existing(kind, itemId), time: ctx.clock.now() };
     repo.transaction(() => {
       repo.put('member_history', memberId, item);
@@ -107,7 +107,7 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
   });
 
   app.post('/app/member/history/clear', member, async (req) => {
-    repo.clear('member_history', writer(req));
+    repo.clear('member_history', await writer(req));
     return ok(null, '已清空');
   });
 
@@ -118,7 +118,7 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
     const keyword = countedKeyword(title);
     // Over the limit the search still counts for the searcher, just not for the popular list.
     // Words that find nothing (typing slips, odd text) never become popular.
-    if (keyword !== null && repo.matchesAnything(keyword) && searches.take(addressOf(req))) {
+    if (keyword !== null && repo.matchesAnything(keyword) && (await searches.take(addressOf(req)))) {
       repo.countKeyword(keyword, ctx.clock.now());
     }
     return ok(null);

@@ -16,17 +16,17 @@ interface KindQuery {
 const KINDS: Record<SearchKind, KindQuery> = {
   yidian: {
     from: 'yidian_articles a JOIN yidian_subs s ON s.sub_id = a.sub_id',
-    columns: 'a.id, a.title, a.sub_id AS subId',
+    columns: 'a.id, a.title, a.sub_id AS "subId"',
     order: 's.sort, a.sort, a.id',
   },
   yaodian: {
     from: 'drugs a',
-    columns: 'a.id, a.title, a.first_letter AS firstLetter',
+    columns: 'a.id, a.title, a.first_letter AS "firstLetter"',
     order: 'a.first_letter, a.sort, a.id',
   },
   kepu: {
     from: 'kepu_articles a JOIN kepu_subs s ON s.sub_id = a.sub_id',
-    columns: 'a.id, a.title, a.sub_id AS subId',
+    columns: 'a.id, a.title, a.sub_id AS "subId"',
     order: 's.sort, a.sort, a.id',
   },
   // Read for the grouped search; their own paged searches are the kitchen's.

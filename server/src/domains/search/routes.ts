@@ -18,7 +18,7 @@ const groupedQuery = {
 
 /** Title search in the three content libraries; open to guests like the libraries themselves. */
 export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) => {
-  const repo = new SearchRepo(ctx.db);
+  const repo = new SearchRepo(ctx.sqlite);
   // Results change only with the seeded content of the libraries: answered from memory.
   const versions = new ContentVersions(ctx.db, ctx.clock);
   const answers = new AnswerCache(() => versions.current('home'));

@@ -46,6 +46,20 @@ function fixture(): HomeContent {
         ywxhzy: null,
       })),
       {
+        id: 3101,
+        title: 'Évian 矿泉水',
+        firstLetter: 'K',
+        yblb: '',
+        jianjie: null,
+        xingzhuang: null,
+        shiyz: null,
+        yfyl: null,
+        cjblfy: null,
+        jinji: null,
+        zysx: null,
+        ywxhzy: null,
+      },
+      {
         id: 3100,
         title: 'Omeprazole 奥美拉唑',
         firstLetter: 'a',
@@ -81,7 +95,7 @@ describe('search', () => {
   before(async () => {
     t = await startTestApp({ seed: false });
     seedHomeContent(
-      t.db,
+      t.sqlite,
       { large: false, config: t.config, clock: t.clock, files: new FileStore(t.dataDir) },
       fixture(),
     );
@@ -108,7 +122,7 @@ describe('search', () => {
     assert.deepEqual(Object.keys(row).sort(), ['firstLetter', 'id', 'title']);
   });
 
-  test('matching is by substring, ignores case for Latin letters, and takes % and _ literally', async () => {
+  test('matching is by substring, ignores case for ASCII letters only, and takes % and _ literally', async () => {
     const search = async (kind: string, title: string) =>
       (await t.get(`/app/member/home/${kind}-search`, { title, pageNum: 1, pageSize: 20 })).body;
     assert.deepEqual(
@@ -116,6 +130,9 @@ describe('search', () => {
       [3100],
     );
     assert.equal((await search('yaodian', '美拉')).total, 1);
+    // Letters beyond ASCII match only in the case they are written in.
+    assert.equal((await search('yaodian', 'ÉVIAN')).total, 1);
+    assert.equal((await search('yaodian', 'évian')).total, 0);
     assert.deepEqual(
       (await search('yidian', '%')).rows.map((r: Json) => r.title),
       ['100% 果汁与胃'],
@@ -130,7 +147,7 @@ describe('search', () => {
   });
 
   test('the grouped search answers the first rows and the count of every collection at once', async () => {
-    t.db
+    t.sqlite
       .prepare(
         "INSERT INTO cook_recipes (id, title, video, content, shicai_list, tiaoliao_list, sort) VALUES (7001, '胃痛粥', '/files/v.mp4', '[]', '[]', '[]', 1)",
       )
@@ -163,7 +180,7 @@ describe('search', () => {
         assert.deepEqual((await t.get('/app/member/search/all', query)).body, { code: 400, msg });
       }
     } finally {
-      t.db.prepare('DELETE FROM cook_recipes WHERE id = 7001').run();
+      t.sqlite.prepare('DELETE FROM cook_recipes WHERE id = 7001').run();
     }
   });
 

@@ -12,10 +12,7 @@ import {
   type SymptomName,
 } from '@/services/diary';
 
-export interface Suggestion {
-  id: number | null;
-  title: string;
-}
+import type { Suggestion } from '../common/drugPicker';
 
 export type Severities = Record<SymptomName, number>;
 
@@ -33,8 +30,6 @@ export class DiaryEntryModel extends BaseModel {
   note = '';
   foodQuery = '';
   foodSuggestions: Suggestion[] = [];
-  drugQuery = '';
-  drugSuggestions: Suggestion[] = [];
   /** The problem that keeps the entry from being saved, shown above the button. */
   problem = '';
 
@@ -50,8 +45,6 @@ export class DiaryEntryModel extends BaseModel {
       note: observable,
       foodQuery: observable,
       foodSuggestions: observableRef,
-      drugQuery: observable,
-      drugSuggestions: observableRef,
       problem: observable,
       noteLeft: computed,
       set: action,

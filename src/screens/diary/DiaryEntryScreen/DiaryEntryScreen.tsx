@@ -10,48 +10,9 @@ import type { ScreenProps } from '@/navigation';
 import { ALARMS, NOTE_MAX, PORTIONS, SEVERITY_WORDS, SYMPTOMS } from '@/services/diary';
 import { settle } from '@/util/settle';
 
-import type { Suggestion } from './DiaryEntryModel';
 import { DiaryEntryViewModel } from './DiaryEntryViewModel';
 import { Chip, parts, Section } from '../common/parts';
-
-const Suggestions = observer(function Suggestions({
-  items,
-  typed,
-  onPick,
-  typedLabel,
-}: {
-  items: readonly Suggestion[];
-  typed: string;
-  onPick: (item: Suggestion | null) => void;
-  typedLabel: string;
-}) {
-  if (!typed.trim()) return null;
-  return (
-    <View style={styles.suggestions}>
-      {items.map((item, i) => (
-        <Pressable
-          key={`${item.id ?? 'x'}-${i}`}
-          style={styles.suggestion}
-          accessibilityLabel={`添加${item.title}`}
-          onPress={() => onPick(item)}
-        >
-          <Text font={[28, 40]} style={parts.text}>
-            {item.title}
-          </Text>
-        </Pressable>
-      ))}
-      <Pressable
-        style={styles.suggestion}
-        accessibilityLabel={`${typedLabel}${typed.trim()}`}
-        onPress={() => onPick(null)}
-      >
-        <Text font={[28, 40]} style={parts.link}>
-          {`${typedLabel}“${typed.trim()}”`}
-        </Text>
-      </Pressable>
-    </View>
-  );
-});
+import { SuggestionList } from '../common/SuggestionList';
 
 /** One diary entry: time, symptoms with their severity, warning signs, meals, medicines and a note. */
 export const DiaryEntryScreen = observer(function DiaryEntryScreen({
@@ -62,6 +23,7 @@ export const DiaryEntryScreen = observer(function DiaryEntryScreen({
 }: ScreenProps<'my_diaryEntry'>) {
   const vm = useViewModel(() => new DiaryEntryViewModel(componentId, { clientId, at }));
   const { model } = vm;
+  const drugs = vm.drugPicker.model;
   return (
     <ScreenContainer
       componentId={componentId}
@@ -123,10 +85,9 @@ export const DiaryEntryScreen = observer(function DiaryEntryScreen({
             onChangeText={(text) => vm.searchFood(text)}
             accessibilityLabel="搜索食材"
           />
-          <Suggestions
+          <SuggestionList
             items={model.foodSuggestions}
             typed={model.foodQuery}
-            typedLabel="直接添加"
             onPick={(item) => vm.addMeal(item)}
           />
           {model.meals.map((meal, index) => (
@@ -163,16 +124,15 @@ export const DiaryEntryScreen = observer(function DiaryEntryScreen({
           <TextInput
             font={[28, 40]}
             style={parts.input}
-            value={model.drugQuery}
+            value={drugs.query}
             placeholder="输入药品名称"
             placeholderTextColor={Theme.TEXT_DIM}
-            onChangeText={(text) => vm.searchDrug(text)}
+            onChangeText={(text) => vm.drugPicker.search(text)}
             accessibilityLabel="搜索药品"
           />
-          <Suggestions
-            items={model.drugSuggestions}
-            typed={model.drugQuery}
-            typedLabel="直接添加"
+          <SuggestionList
+            items={drugs.suggestions}
+            typed={drugs.query}
             onPick={(item) => vm.addMedicine(item)}
           />
           {model.medicines.map((medicine, index) => (
@@ -237,12 +197,6 @@ const styles = themedStyles(() => ({
   },
   // At least the design's column, wider when a large type needs it, so a long name never meets its chips.
   symptomName: { minWidth: W(170), paddingRight: W(12) },
-  suggestions: { marginTop: W(8) },
-  suggestion: {
-    paddingVertical: W(14),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Theme.LINE,
-  },
   item: {
     paddingVertical: W(10),
     borderBottomWidth: StyleSheet.hairlineWidth,

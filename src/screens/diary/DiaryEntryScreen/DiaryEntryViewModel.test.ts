@@ -56,10 +56,10 @@ describe('DiaryEntryViewModel', () => {
     expect(foods.getShicaiList).toHaveBeenCalledTimes(1);
     vm.addMeal(vm.model.foodSuggestions[0]);
     vm.setPortion(0, '较多');
-    vm.searchDrug('奥美');
+    vm.drugPicker.search('奥美');
     await jest.advanceTimersByTimeAsync(0);
-    vm.addMedicine(vm.model.drugSuggestions[0]);
-    vm.searchDrug('胃药A');
+    vm.addMedicine(vm.drugPicker.model.suggestions[0]);
+    vm.drugPicker.search('胃药A');
     vm.addMedicine(null);
     vm.setNote('  饭后隐痛  ');
     jest.useRealTimers();

@@ -19,39 +19,40 @@ import { DietPlanApi, type DietPlanApiType } from '@/services/dietPlanApi';
 import { HomeContentApi } from '@/services/homeContentApi';
 import { settle } from '@/util/settle';
 
-import { DiaryEntryModel, NO_SEVERITY, type Suggestion } from './DiaryEntryModel';
+import { DiaryEntryModel, NO_SEVERITY } from './DiaryEntryModel';
+import {
+  DrugPicker,
+  type DrugSource,
+  MAX_SUGGESTIONS,
+  type Suggestion,
+  suggestionId,
+} from '../common/drugPicker';
 
 export interface DiaryEntryDeps {
   store: Pick<DiaryStore, 'open' | 'save' | 'remove' | 'entries' | 'owner'>;
   foods: Pick<DietPlanApiType, 'getShicaiList'>;
-  drugs: { getHomeSubList(kind: 'yaodian'): Promise<{ id: unknown; title: unknown }[]> };
+  drugs: DrugSource;
   router: Pick<RouterInstance, 'pop' | 'showToast' | 'showOverlay'>;
   now: () => number;
 }
 
 const SEARCH_DELAY_MS = 300;
-const MAX_SUGGESTIONS = 8;
 const MAX_MEALS = 30;
 const MAX_MEDICINES = 20;
-
-const toId = (value: unknown): number | null => {
-  const n = typeof value === 'string' ? Number(value) : value;
-  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : null;
-};
 
 /** One diary entry: a new one, or the member's own to change or delete. */
 export class DiaryEntryViewModel {
   readonly model = new DiaryEntryModel();
   private readonly store: DiaryEntryDeps['store'];
   private readonly foods: DiaryEntryDeps['foods'];
-  private readonly drugs: DiaryEntryDeps['drugs'];
   private readonly router: DiaryEntryDeps['router'];
   private readonly nav: ScreenNav;
   private readonly now: () => number;
   private readonly life = new Lifetime();
   private readonly clientId: string;
   private cancelFoodSearch: () => void = () => undefined;
-  private drugList: Suggestion[] | undefined;
+  /** The medicine field. */
+  readonly drugPicker: DrugPicker;
   private saving = false;
 
   constructor(
@@ -61,7 +62,7 @@ export class DiaryEntryViewModel {
   ) {
     this.store = deps.store ?? diaryStore;
     this.foods = deps.foods ?? DietPlanApi;
-    this.drugs = deps.drugs ?? HomeContentApi;
+    this.drugPicker = new DrugPicker(deps.drugs ?? HomeContentApi, this.life);
     this.router = deps.router ?? Router;
     this.nav = screenNav(this.router);
     this.now = deps.now ?? Date.now;
@@ -126,7 +127,7 @@ export class DiaryEntryViewModel {
             if (this.model.foodQuery.trim() !== query) return;
             const list = (found ?? [])
               .slice(0, MAX_SUGGESTIONS)
-              .map((f) => ({ id: toId(f.id), title: String(f.title) }));
+              .map((f) => ({ id: suggestionId(f.id), title: String(f.title) }));
             this.model.set('foodSuggestions', list);
           }),
         ),
@@ -165,48 +166,15 @@ export class DiaryEntryViewModel {
 
   // --- medicines ---
 
-  searchDrug(text: string): void {
-    this.model.set('drugQuery', text);
-    const query = text.trim();
-    if (!query) {
-      this.model.set('drugSuggestions', []);
-      return;
-    }
-    if (this.drugList) {
-      this.filterDrugs();
-      return;
-    }
-    settle(
-      this.drugs.getHomeSubList('yaodian').then(
-        this.life.guard((drugs) => {
-          this.drugList = drugs.map((d) => ({ id: toId(d.id), title: String(d.title) }));
-          this.filterDrugs();
-        }),
-        // With no compendium at hand the typed name is still taken.
-        () => undefined,
-      ),
-    );
-  }
-
-  private filterDrugs(): void {
-    const query = this.model.drugQuery.trim();
-    const found = query ? (this.drugList ?? []).filter((d) => d.title.includes(query)) : [];
-    this.model.set('drugSuggestions', found.slice(0, MAX_SUGGESTIONS));
-  }
-
   addMedicine(drug: Suggestion | null): void {
-    const name = (drug?.title ?? this.model.drugQuery).trim();
-    if (!name) return;
+    const medicine = this.drugPicker.choice(drug);
+    if (!medicine) return;
     if (this.model.medicines.length >= MAX_MEDICINES) {
       this.nav.showToast({ type: 'warn', message: `最多记录${MAX_MEDICINES}种药品` });
       return;
     }
-    this.model.set('medicines', [
-      ...this.model.medicines,
-      { drugId: drug?.id ?? null, name: [...name].slice(0, 40).join('') },
-    ]);
-    this.model.set('drugQuery', '');
-    this.model.set('drugSuggestions', []);
+    this.model.set('medicines', [...this.model.medicines, medicine]);
+    this.drugPicker.clear();
     this.model.set('problem', '');
   }
 

@@ -3,15 +3,11 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 import { BaseModel } from '@/framework/BaseModel';
 import type { CourseDrug, CourseLength } from '@/services/hpylori';
 
-import type { Suggestion } from '../DiaryEntryScreen/DiaryEntryModel';
-
 /** The form that starts a course, and the day shown of a running one. */
 export class HpyloriModel extends BaseModel {
   start = '';
   days: CourseLength = 14;
   drugs: CourseDrug[] = [];
-  drugQuery = '';
-  drugSuggestions: Suggestion[] = [];
   problem = '';
   /** The day of the course shown, "yyyy-MM-dd". */
   day = '';
@@ -22,8 +18,6 @@ export class HpyloriModel extends BaseModel {
       start: observable,
       days: observable,
       drugs: observableRef,
-      drugQuery: observable,
-      drugSuggestions: observableRef,
       problem: observable,
       day: observable,
       set: action,

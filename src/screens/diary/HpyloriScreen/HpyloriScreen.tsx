@@ -12,11 +12,13 @@ import { settle } from '@/util/settle';
 
 import { HpyloriViewModel } from './HpyloriViewModel';
 import { Chip, parts, Section } from '../common/parts';
+import { SuggestionList } from '../common/SuggestionList';
 
 const TIMES = [1, 2, 3, 4] as const;
 
 const CourseForm = observer(function CourseForm({ vm }: { vm: HpyloriViewModel }) {
   const { model } = vm;
+  const drugs = vm.drugPicker.model;
   return (
     <View>
       <Section title="开始日期" hint="格式：2024-01-31">
@@ -44,35 +46,13 @@ const CourseForm = observer(function CourseForm({ vm }: { vm: HpyloriViewModel }
         <TextInput
           font={[28, 40]}
           style={parts.input}
-          value={model.drugQuery}
+          value={drugs.query}
           placeholder="输入药品名称"
           placeholderTextColor={Theme.TEXT_DIM}
-          onChangeText={(text) => vm.searchDrug(text)}
+          onChangeText={(text) => vm.drugPicker.search(text)}
           accessibilityLabel="搜索药品"
         />
-        {model.drugQuery.trim() ? (
-          <View>
-            {model.drugSuggestions.map((d, i) => (
-              <Pressable
-                key={`${d.id ?? 'x'}-${i}`}
-                style={styles.suggestion}
-                accessibilityLabel={`添加${d.title}`}
-                onPress={() => vm.addDrug(d)}
-              >
-                <Text font={[28, 40]} style={parts.text}>
-                  {d.title}
-                </Text>
-              </Pressable>
-            ))}
-            <Pressable
-              style={styles.suggestion}
-              accessibilityLabel={`直接添加${model.drugQuery.trim()}`}
-              onPress={() => vm.addDrug(null)}
-            >
-              <Text font={[28, 40]} style={parts.link}>{`直接添加“${model.drugQuery.trim()}”`}</Text>
-            </Pressable>
-          </View>
-        ) : null}
+        <SuggestionList items={drugs.suggestions} typed={drugs.query} onPick={(item) => vm.addDrug(item)} />
         {model.drugs.map((drug, index) => (
           <View key={`${drug.name}-${index}`} style={styles.drug}>
             <View style={[parts.row, styles.drugHead]}>
@@ -235,11 +215,6 @@ export const HpyloriScreen = observer(function HpyloriScreen({
 
 const styles = themedStyles(() => ({
   content: { paddingBottom: W(80) },
-  suggestion: {
-    paddingVertical: W(14),
-    borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: Theme.LINE,
-  },
   drug: {
     paddingVertical: W(12),
     borderBottomWidth: StyleSheet.hairlineWidth,

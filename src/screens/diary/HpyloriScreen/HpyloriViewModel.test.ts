@@ -40,11 +40,11 @@ describe('HpyloriViewModel', () => {
     vm.onAppear();
     await flush();
     vm.setStart('2024-1-30');
-    vm.searchDrug('阿莫');
+    vm.drugPicker.search('阿莫');
     await flush();
-    vm.addDrug(vm.model.drugSuggestions[0]);
+    vm.addDrug(vm.drugPicker.model.suggestions[0]);
     vm.setDose(0, '1g');
-    vm.searchDrug('枸橼酸铋钾');
+    vm.drugPicker.search('枸橼酸铋钾');
     vm.addDrug(null);
     vm.setDose(1, '2粒');
     vm.setTimes(1, 2);
@@ -75,7 +75,7 @@ describe('HpyloriViewModel', () => {
     const { vm } = setup();
     vm.onAppear();
     await flush();
-    vm.searchDrug('克拉霉素');
+    vm.drugPicker.search('克拉霉素');
     vm.addDrug(null);
     await vm.startCourse();
     expect(vm.model.problem).toBe('请填写克拉霉素的剂量');

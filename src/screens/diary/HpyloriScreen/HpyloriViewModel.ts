@@ -21,7 +21,7 @@ import { user } from '@/services/session';
 import { settle } from '@/util/settle';
 
 import { HpyloriModel } from './HpyloriModel';
-import type { Suggestion } from '../DiaryEntryScreen/DiaryEntryModel';
+import { DrugPicker, type DrugSource, type Suggestion } from '../common/drugPicker';
 import { NOT_SIGNED_IN } from '../DiaryScreen/DiaryViewModel';
 
 export const RETEST_REMINDER = 'hpylori-retest';
@@ -39,29 +39,24 @@ export interface HpyloriDeps {
   };
   replan: () => Promise<void>;
   store: Pick<CourseStore, 'open' | 'start' | 'toggle' | 'end' | 'course' | 'opened'>;
-  drugs: { getHomeSubList(kind: 'yaodian'): Promise<{ id: unknown; title: unknown }[]> };
+  drugs: DrugSource;
   router: Pick<RouterInstance, 'push' | 'showToast' | 'showDialog'>;
   token: () => string;
   now: () => number;
 }
 
-const toId = (value: unknown): number | null => {
-  const n = typeof value === 'string' ? Number(value) : value;
-  return typeof n === 'number' && Number.isSafeInteger(n) && n > 0 ? n : null;
-};
-
 /** The H. pylori companion: starting a course, ticking each day's doses, and the retest date. */
 export class HpyloriViewModel {
   readonly model = new HpyloriModel();
   private readonly store: HpyloriDeps['store'];
-  private readonly drugs: HpyloriDeps['drugs'];
   private readonly nav: ScreenNav;
   private readonly token: () => string;
   private readonly now: () => number;
   private readonly life = new Lifetime();
   private readonly reminders: HpyloriDeps['reminders'];
   private readonly replan: HpyloriDeps['replan'];
-  private drugList: Suggestion[] | undefined;
+  /** The field that adds a drug to the course. */
+  readonly drugPicker: DrugPicker;
   private readonly loading = this.life.load(() => this.store.open(), {
     state: this.model,
     apply: (course) => {
@@ -73,7 +68,7 @@ export class HpyloriViewModel {
 
   constructor(deps: Partial<HpyloriDeps> = {}) {
     this.store = deps.store ?? courseStore;
-    this.drugs = deps.drugs ?? HomeContentApi;
+    this.drugPicker = new DrugPicker(deps.drugs ?? HomeContentApi, this.life);
     this.nav = screenNav(deps.router ?? Router);
     this.token = deps.token ?? (() => user.token);
     this.now = deps.now ?? Date.now;
@@ -123,42 +118,14 @@ export class HpyloriViewModel {
     this.model.set('days', days);
   }
 
-  searchDrug(text: string): void {
-    this.model.set('drugQuery', text);
-    if (!text.trim()) {
-      this.model.set('drugSuggestions', []);
-      return;
-    }
-    if (this.drugList) {
-      this.filterDrugs();
-      return;
-    }
-    settle(
-      this.drugs.getHomeSubList('yaodian').then(
-        this.life.guard((list) => {
-          this.drugList = list.map((d) => ({ id: toId(d.id), title: String(d.title) }));
-          this.filterDrugs();
-        }),
-        () => undefined,
-      ),
-    );
-  }
-
-  private filterDrugs(): void {
-    const query = this.model.drugQuery.trim();
-    const found = query ? (this.drugList ?? []).filter((d) => d.title.includes(query)) : [];
-    this.model.set('drugSuggestions', found.slice(0, 8));
-  }
-
   addDrug(drug: Suggestion | null): void {
-    const name = (drug?.title ?? this.model.drugQuery).trim();
-    if (!name || this.model.drugs.length >= 6) return;
+    const picked = this.drugPicker.choice(drug);
+    if (!picked || this.model.drugs.length >= 6) return;
     this.model.set('drugs', [
       ...this.model.drugs,
-      { name: [...name].slice(0, 40).join(''), drugId: drug?.id ?? null, dose: '', times: 2 },
+      { name: picked.name, drugId: picked.drugId, dose: '', times: 2 },
     ]);
-    this.model.set('drugQuery', '');
-    this.model.set('drugSuggestions', []);
+    this.drugPicker.clear();
     this.model.set('problem', '');
   }
 

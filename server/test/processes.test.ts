@@ -1,0 +1,176 @@
+// Two service instances on one database and one bus, as two processes behind one address are.
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { closedSoon, consultEnv, newConsultation, openChat, refusal, signInDietitian } from './chat';
+import { type Json, startTestApp, type TestApp } from './harness';
+import { LocalBus } from '../src/core/bus';
+
+const M = 9101;
+
+let a: TestApp;
+let b: TestApp;
+const bus = new LocalBus();
+let member: string;
+let dietitian: { token: string; id: number };
+
+const env = consultEnv({
+  QUILVY_CHAT_MAX_TEXT_CHARS: '4000',
+  QUILVY_CHAT_MAX_FRAME_BYTES: '32768',
+  QUILVY_CHAT_SOCKETS_PER_USER: '3',
+});
+
+before(async () => {
+  a = await startTestApp({ env, bus });
+  b = await startTestApp({ env, bus, dataDir: a.dataDir, seed: false });
+  member = a.app.ctx.auth.issue(M);
+  dietitian = await signInDietitian(b);
+});
+after(async () => {
+  await b.close();
+  await a.close();
+  await bus.close();
+});
+
+/** Waits (a little) for something the service does after the client has moved on. */
+async function until(done: () => boolean): Promise<void> {
+  const deadline = Date.now() + 5000;
+  while (!done()) {
+    if (Date.now() > deadline) throw new Error('it did not happen');
+    await new Promise((r) => setTimeout(r, 10));
+  }
+}
+
+async function ongoing(): Promise<number> {
+  const id = await newConsultation(a, member, dietitian.id);
+  const taken = await b.post('/app/dietitian/consultation/take', { consultationId: id }, dietitian.token);
+  assert.equal(taken.body.code, 200);
+  return id;
+}
+
+const memberOn = (t: TestApp, id: number | null, token = member) =>
+  openChat(
+    t,
+    id === null ? { userType: 0, userId: M } : { userType: 0, consultationId: id, userId: M },
+    token,
+  );
+const deskOn = (t: TestApp, id: number | null) =>
+  openChat(
+    t,
+    id === null
+      ? { userType: 1, userId: dietitian.id }
+      : { userType: 1, consultationId: id, userId: dietitian.id },
+    dietitian.token,
+  );
+
+describe('chat across two instances', () => {
+  it('relays both ways live, to the writer’s other tab but not back to the writer', async () => {
+    const id = await ongoing();
+    const dialogue = await memberOn(a, id);
+    const desk = await deskOn(b, id);
+    const otherTab = await deskOn(a, id);
+
+    dialogue.send({ type: 'txt', content: '胃胀怎么办？' });
+    for (const tab of [desk, otherTab]) {
+      const got = await tab.nextJson<Json>();
+      assert.deepEqual([got.event, got.fromFlag, got.content], ['message', 0, '胃胀怎么办？']);
+    }
+    desk.send({ type: 'txt', content: '少食多餐。' });
+    assert.deepEqual(await dialogue.nextJson(), { type: 'txt', content: '少食多餐。' });
+    assert.equal((await otherTab.nextJson<Json>()).content, '少食多餐。');
+    // The writer's own tab gets nothing back: the next frame it sees is the member's next message.
+    dialogue.send({ type: 'txt', content: '好的' });
+    assert.equal((await desk.nextJson<Json>()).content, '好的');
+    await Promise.all([dialogue.close(), desk.close(), otherTab.close()]);
+  });
+
+  it('passes on a message too large for the bus by its id', async () => {
+    const id = await ongoing();
+    const dialogue = await memberOn(a, id);
+    const desk = await deskOn(b, id);
+    const long = '胃'.repeat(3000);
+    desk.send({ type: 'txt', content: long });
+    assert.deepEqual(await dialogue.nextJson(), { type: 'txt', content: long });
+    assert.equal(bus.dropped, 0);
+    await Promise.all([dialogue.close(), desk.close()]);
+  });
+
+  it('pushes unread counts to list sockets on the other instance', async () => {
+    const id = await ongoing();
+    const list = await memberOn(b, null);
+    const deskList = await deskOn(a, null);
+    const desk = await deskOn(b, id);
+    const dialogue = await memberOn(a, id);
+    desk.send({ type: 'txt', content: '今天感觉如何？' });
+    const counts = await list.nextJson<Json>();
+    assert.equal(counts.consultationId, id);
+    assert.equal(counts.unread, 1);
+    dialogue.send({ type: 'txt', content: '好多了' });
+    const told = JSON.parse(
+      await deskList.next((f) => f.includes('"event":"consultation"') && f.includes('"unread":1,')),
+    ) as Json;
+    assert.equal(told.consultationId, id);
+    await Promise.all([list.close(), deskList.close(), desk.close(), dialogue.close()]);
+  });
+
+  it('signing out on one instance closes the sockets the other holds', async () => {
+    const token = a.app.ctx.auth.issue(M);
+    const id = await ongoing();
+    const onB = await Promise.all([memberOn(b, null, token), memberOn(b, id, token)]);
+    const kept = await memberOn(b, null);
+    assert.equal((await a.post('/app/member/logout', undefined, token)).body.code, 200);
+    assert.deepEqual(await Promise.all(onB.map(closedSoon)), [4001, 4001]);
+    kept.send('ping');
+    assert.equal(await kept.next(), 'pong');
+    await kept.close();
+  });
+
+  it('a consultation idle on both instances ends once', async () => {
+    const id = await ongoing();
+    const dialogue = await memberOn(b, id);
+    dialogue.send({ type: 'txt', content: '在吗？' });
+    await new Promise((r) => setTimeout(r, 50));
+    for (const t of [a, b]) t.clock.advance(3_600_000);
+    const [endedA, endedB] = await Promise.all([
+      a.app.ctx.chat.endIdle(900_000),
+      b.app.ctx.chat.endIdle(900_000),
+    ]);
+    const ended = [...endedA, ...endedB];
+    assert.ok(ended.includes(id));
+    assert.equal(new Set(ended).size, ended.length, 'a consultation ended twice');
+    const history = (await a.get('/app/member/consultation/msgList', { consultationId: id }, member)).body
+      .data as Json[];
+    assert.equal(history.length, 2);
+    await dialogue.close();
+  });
+
+  it('holds the sockets-per-user limit over every instance, one started later included', async () => {
+    const other = 9102;
+    const token = a.app.ctx.auth.issue(other);
+    const list = (t: TestApp) => openChat(t, { userType: 0, userId: other }, token);
+    const open = [await list(a), await list(a), await list(b)];
+    assert.equal(await refusal(list(b)), 429);
+    assert.equal(await refusal(list(a)), 429);
+    const c = await startTestApp({ env, bus, dataDir: a.dataDir, seed: false });
+    assert.equal(await refusal(list(c)), 429);
+    await open[0].close();
+    await until(() => a.app.ctx.chat.hub.socketsOf('member', other) === 2);
+    const onC = await list(c);
+    assert.equal(await refusal(list(b)), 429);
+    // An instance that stops gives its places back.
+    await c.close();
+    assert.equal(await onC.closed, 1001);
+    const again = await list(b);
+    await Promise.all([again, ...open].map((client) => client.close()));
+  });
+
+  it('after a gap in the bus, the instance closes its own sockets so that the app reconnects', async () => {
+    const onA = await memberOn(a, null);
+    const onB = await memberOn(b, null);
+    a.app.ctx.chat.hub.resync();
+    assert.equal(await closedSoon(onA), 1001);
+    onB.send('ping');
+    assert.equal(await onB.next(), 'pong');
+    await onB.close();
+  });
+});
