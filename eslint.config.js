@@ -42,6 +42,11 @@ const COLOUR_SYNTAX = [
     selector: 'TemplateLiteral > TemplateElement[value.raw=/^\\s*(#[0-9a-fA-F]{3,8}|rgba?\\(|hsla?\\()/]',
     message: 'Colours come from Theme in src/framework/theme.ts: add a token there.',
   },
+  {
+    // A colour copied when the module loads keeps the standard one in the care mode.
+    selector: "MemberExpression[object.name='Theme']:not(:function MemberExpression)",
+    message: 'Read Theme when drawing: inside themedStyles(() => ({ … })), a function or a getter.',
+  },
 ];
 
 /** The sub-folders of a folder of this project, so a new screen area or domain is fenced without a change here. */

@@ -104,16 +104,16 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
 
   // The services several domains share, built once for this app.
   const files = new FileStore(config.dataDir);
-  const auth = new Auth(sqlite(), clock, config.tokenTtlMs);
+  const auth = new Auth(db, clock, config.tokenTtlMs);
   const consult = consultSettings(config);
-  const dietitians = new DietitianRepo(sqlite(), clock, consult.dietitianTokenTtlMs);
+  const dietitians = new DietitianRepo(db, clock, consult.dietitianTokenTtlMs);
   // On PostgreSQL the processes on the database share the chat and the limits; SQLite has one.
   const onPostgres = db.engine === 'postgres';
   const bus = options.bus ?? (onPostgres ? await startPgBus(app, config.databaseUrl) : new LocalBus());
   if (!options.bus) app.addHook('onClose', async () => bus.close());
   const limits = options.limits ?? (onPostgres ? new DbLimits(db, clock) : new MemoryLimits(clock));
   const chat = createChatService(
-    sqlite(),
+    db,
     clock,
     auth,
     dietitians,

@@ -4,6 +4,7 @@ import { after, before, test } from 'node:test';
 
 import { startTestApp, type TestApp } from './harness';
 import { imageForm, makePng } from './images';
+import { sqlFor } from '../src/db/port';
 import { MEMBER_PASSWORD, registerMember } from './members';
 
 const PHONE = '13800138123';
@@ -16,19 +17,20 @@ before(async () => {
 after(async () => t.close());
 
 /** Rows that still name the member, table by table (tables without any are left out). */
-function rowsOf(memberId: number): Record<string, number> {
+async function rowsOf(memberId: number): Promise<Record<string, number>> {
   const found: Record<string, number> = {};
-  const tables = t.sqlite.prepare(`SELECT name FROM sqlite_master WHERE type = 'table'`).all() as {
-    name: string;
-  }[];
+  const tables = await t.db.all<{ name: string }>(
+    sqlFor(t.db, {
+      sqlite: `SELECT m.name AS name FROM sqlite_master m JOIN pragma_table_info(m.name) c
+               WHERE m.type = 'table' AND c.name = 'member_id'`,
+      postgres: `SELECT table_name AS name FROM information_schema.columns
+                 WHERE table_schema = current_schema() AND column_name = 'member_id'`,
+    }),
+  );
   for (const { name } of tables) {
-    const columns = t.sqlite.prepare(`SELECT name FROM pragma_table_info(?)`).all(name) as { name: string }[];
-    if (!columns.some((c) => c.name === 'member_id')) continue;
-    const { n } = t.sqlite
-      .prepare(`SELECT count(*) AS n FROM "${name}" WHERE member_id = ?`)
-      .get(memberId) as {
-      n: number;
-    };
+    const { n } = (await t.db.get<{ n: number }>(`SELECT count(*) AS n FROM "${name}" WHERE member_id = ?`, [
+      memberId,
+    ]))!;
     if (n > 0) found[name] = n;
   }
   return found;
@@ -64,7 +66,7 @@ test('deleting the account takes a fresh code, erases the member and frees the n
     token,
   );
   assert.equal(chat.body.code, 200, chat.text);
-  assert.ok(Object.keys(rowsOf(id)).length >= 3);
+  assert.ok(Object.keys(await rowsOf(id)).length >= 3);
 
   // A wrong code changes nothing.
   await codeFor(PHONE);
@@ -88,18 +90,15 @@ test('deleting the account takes a fresh code, erases the member and frees the n
   assert.notEqual(login.body.code, 200);
 
   // Records of every domain are gone; the consultation stays with the dietitian, ended and anonymous.
-  assert.deepEqual(rowsOf(id), { member_tokens: 2 });
-  const live = t.sqlite.prepare(
+  assert.deepEqual(await rowsOf(id), { member_tokens: 2 });
+  const live = await t.db.get(
     'SELECT count(*) AS n FROM member_tokens WHERE member_id = ? AND revoked_at IS NULL',
+    [id],
   );
-  assert.deepEqual(live.get(id), { n: 0 });
-  const kept = t.sqlite
-    .prepare('SELECT member_id, contact_name, contact_phone, state FROM consultations')
-    .all();
+  assert.deepEqual(live, { n: 0 });
+  const kept = await t.db.all('SELECT member_id, contact_name, contact_phone, state FROM consultations');
   assert.deepEqual(kept, [{ member_id: 0, contact_name: '', contact_phone: '', state: 2 }]);
-  const row = t.sqlite
-    .prepare('SELECT phone, nick_name, birthday, head_image FROM members WHERE id = ?')
-    .get(id);
+  const row = await t.db.get('SELECT phone, nick_name, birthday, head_image FROM members WHERE id = ?', [id]);
   assert.deepEqual(row, { phone: `deleted:${id}`, nick_name: '', birthday: '', head_image: '' });
   assert.ok(!fs.existsSync(avatar));
 

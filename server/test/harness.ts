@@ -13,6 +13,7 @@ import { FileStore } from '../src/core/files';
 import { openStore, type SqliteHandle, sqliteHandleOf } from '../src/db/database';
 import { migrate } from '../src/db/migrate';
 import type { Store } from '../src/db/port';
+import { freshPostgresDatabase, testDatabaseUrl } from './databases';
 import { seedDomains } from '../src/db/seed';
 import { type AppContext, DOMAINS } from '../src/domains';
 
@@ -73,6 +74,8 @@ export interface TestApp {
   lastCode(phone: string): string;
   /** Every log line written so far. */
   logs(): string;
+  /** What the database keeps, as stored: the SQLite file and its log, or every row on PostgreSQL. */
+  storedBytes(): Promise<Buffer>;
   close(): Promise<void>;
 }
 
@@ -88,10 +91,37 @@ export interface StartOptions {
   dataDir?: string;
 }
 
-/** Starts the real service on an ephemeral port with a fresh temporary data dir. */
+/** On PostgreSQL, the database of each data folder (apps sharing a folder share it), dropped after the last. */
+const databases = new Map<string, { url: string; drop: () => Promise<void>; users: number }>();
+
+async function databaseFor(dataDir: string): Promise<string> {
+  let entry = databases.get(dataDir);
+  if (!entry) {
+    entry = { ...(await freshPostgresDatabase()), users: 0 };
+    databases.set(dataDir, entry);
+  }
+  entry.users += 1;
+  return entry.url;
+}
+
+async function releaseDatabase(dataDir: string): Promise<void> {
+  const entry = databases.get(dataDir);
+  if (!entry) return;
+  entry.users -= 1;
+  if (entry.users > 0) return;
+  databases.delete(dataDir);
+  await entry.drop();
+}
+
+/**
+ * Starts the real service on an ephemeral port with a fresh temporary data dir, on SQLite, or on
+ * a fresh PostgreSQL database when `QUILVY_TEST_DATABASE_URL` names a server for the tests.
+ */
 export async function startTestApp(options: StartOptions = {}): Promise<TestApp> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'quilvy-test-'));
+  const databaseUrl = testDatabaseUrl ? await databaseFor(dataDir) : '';
   const config = loadConfig({
+    ...(databaseUrl ? { QUILVY_DATABASE_URL: databaseUrl } : {}),
     QUILVY_DATA_DIR: dataDir,
     QUILVY_WEB_DIR: path.join(dataDir, 'web'),
     QUILVY_LOG_LEVEL: 'info',
@@ -186,9 +216,28 @@ export async function startTestApp(options: StartOptions = {}): Promise<TestApp>
       return entry.code;
     },
     logs: () => lines.join(''),
+    storedBytes: async () => {
+      if (db.engine === 'sqlite') {
+        const handle = sqliteHandleOf(db, 'storedBytes');
+        handle.pragma('wal_checkpoint(PASSIVE)');
+        return Buffer.concat(
+          ['quilvy.db', 'quilvy.db-wal']
+            .map((f) => path.join(dataDir, f))
+            .filter((f) => fs.existsSync(f))
+            .map((f) => fs.readFileSync(f)),
+        );
+      }
+      const tables = await db.all<{ name: string }>(
+        `SELECT relname AS name FROM pg_class WHERE relkind = 'r' AND relnamespace = current_schema()::regnamespace`,
+      );
+      const rows = [];
+      for (const { name } of tables) rows.push(await db.all(`SELECT * FROM "${name}"`));
+      return Buffer.from(JSON.stringify(rows));
+    },
     close: async () => {
       await app.close();
       await db.close();
+      if (databaseUrl) await releaseDatabase(dataDir);
       if (!options.dataDir) fs.rmSync(dataDir, { recursive: true, force: true });
     },
   };

@@ -84,11 +84,12 @@ test('a member goes through the app against the real service', async () => {
   assert.equal(kepu.title, batch[0].title);
 
   // Search with paging over exactly 45 matches (a fixture on top of the seed).
-  const insert = t.sqlite.prepare(
-    "INSERT INTO kepu_articles (id, sub_id, title, content, home_image, is_home, sort) VALUES (?, ?, ?, '[]', NULL, 0, ?)",
-  );
-  for (let i = 0; i < 45; i += 1)
-    insert.run(900_001 + i, kepuSubs[0].subId, `Quilvy周刊第${i + 1}期`, 100 + i);
+  for (let i = 0; i < 45; i += 1) {
+    await t.db.run(
+      "INSERT INTO kepu_articles (id, sub_id, title, content, home_image, is_home, sort) VALUES (?, ?, ?, '[]', NULL, 0, ?)",
+      [900_001 + i, kepuSubs[0].subId, `Quilvy周刊第${i + 1}期`, 100 + i],
+    );
+  }
   const pages: number[] = [];
   for (let pageNum = 1; ; pageNum += 1) {
     const res = await t.get(

@@ -18,7 +18,7 @@ before(async () => {
 });
 after(async () => t.close());
 
-const count = (sql: string) => (t.sqlite.prepare(sql).get() as { n: number }).n;
+const count = async (sql: string) => (await t.db.get<{ n: number }>(sql))!.n;
 
 /** The first paper, answered with the first option of every question. */
 async function answeredPaper(): Promise<Record<string, unknown>> {
@@ -54,14 +54,14 @@ describe('hourly limits per member', () => {
     ];
   for (const [what, max, msg, send, stored] of cases) {
     test(`${what}: ${max} per hour, then code 429; other members and the next hour are not affected`, async () => {
-      const start = count(stored);
+      const start = await count(stored);
       for (let i = 0; i < max; i += 1) assert.equal((await send(a)).code, 200, `${what} ${i + 1}`);
       for (let i = 0; i < 3; i += 1) assert.deepEqual(await send(a), { code: 429, msg });
-      assert.equal(count(stored), start + max);
+      assert.equal(await count(stored), start + max);
       assert.equal((await send(b)).code, 200, 'another member');
       t.clock.advance(HOUR);
       assert.equal((await send(a)).code, 200, 'the next hour');
-      assert.equal(count(stored), start + max + 2);
+      assert.equal(await count(stored), start + max + 2);
     });
   }
 

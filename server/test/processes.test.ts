@@ -23,7 +23,7 @@ const env = consultEnv({
 before(async () => {
   a = await startTestApp({ env, bus });
   b = await startTestApp({ env, bus, dataDir: a.dataDir, seed: false });
-  member = a.app.ctx.auth.issue(M);
+  member = await a.app.ctx.auth.issue(M);
   dietitian = await signInDietitian(b);
 });
 after(async () => {
@@ -114,7 +114,7 @@ describe('chat across two instances', () => {
   });
 
   it('signing out on one instance closes the sockets the other holds', async () => {
-    const token = a.app.ctx.auth.issue(M);
+    const token = await a.app.ctx.auth.issue(M);
     const id = await ongoing();
     const onB = await Promise.all([memberOn(b, null, token), memberOn(b, id, token)]);
     const kept = await memberOn(b, null);
@@ -146,7 +146,7 @@ describe('chat across two instances', () => {
 
   it('holds the sockets-per-user limit over every instance, one started later included', async () => {
     const other = 9102;
-    const token = a.app.ctx.auth.issue(other);
+    const token = await a.app.ctx.auth.issue(other);
     const list = (t: TestApp) => openChat(t, { userType: 0, userId: other }, token);
     const open = [await list(a), await list(a), await list(b)];
     assert.equal(await refusal(list(b)), 429);

@@ -58,12 +58,13 @@ describe('ill-formed Unicode', () => {
   ];
   for (const [what, msg, send, stored] of cases) {
     test(`a ${what} with a lone surrogate is refused and nothing is stored`, async () => {
-      const before = JSON.stringify(t.sqlite.prepare(stored).all());
+      const before = JSON.stringify(await t.db.all(stored));
       for (const text of [LONE_HIGH, LONE_LOW]) {
         assert.deepEqual(await send(text), { code: 400, msg }, JSON.stringify(text));
       }
-      assert.equal(JSON.stringify(t.sqlite.prepare(stored).all()), before);
-      assert.ok(!JSON.stringify(t.sqlite.prepare(stored).all()).includes('\ufffd'));
+      const after = JSON.stringify(await t.db.all(stored));
+      assert.equal(after, before);
+      assert.ok(!after.includes('\ufffd'));
       // A full pair (an emoji) is ordinary text.
       assert.equal((await send('胃😀好')).code, 200, what);
     });
@@ -80,11 +81,10 @@ describe('ill-formed Unicode', () => {
     dialogue.send({ type: 'txt', content: '胃😀好' });
     const first = await atDesk.nextJson<{ content: string }>();
     assert.equal(first.content, '胃😀好');
-    const rows = t.sqlite
-      .prepare('SELECT content FROM consult_messages WHERE consultation_id = ?')
-      .all(id) as {
-      content: string;
-    }[];
+    const rows = await t.db.all<{ content: string }>(
+      'SELECT content FROM consult_messages WHERE consultation_id = ? ORDER BY id',
+      [id],
+    );
     assert.deepEqual(
       rows.map((r) => r.content),
       ['胃😀好'],

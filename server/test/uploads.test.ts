@@ -16,7 +16,7 @@ let t: TestApp;
 let token: string;
 before(async () => {
   t = await startTestApp({ env: consultEnv({ QUILVY_UPLOAD_MAX_BYTES: String(4 * 1024 * 1024) }) });
-  token = t.app.ctx.auth.issue(901);
+  token = await t.app.ctx.auth.issue(901);
 });
 after(async () => t.close());
 

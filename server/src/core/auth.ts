@@ -3,7 +3,8 @@ import type { FastifyRequest } from 'fastify';
 import type { Clock } from './clock';
 import { MSG, Refusal } from './envelope';
 import { type SessionEnds, TokenStore } from './tokens';
-import type { Db, Migration } from '../db/database';
+import type { Migration } from '../db/database';
+import type { Db } from '../db/port';
 
 export interface MemberRef {
   id: number;
@@ -19,7 +20,8 @@ declare module 'fastify' {
 export const authMigrations: Migration[] = [
   {
     id: 'core-001-member-tokens',
-    up: `
+    up: {
+      sqlite: `
       CREATE TABLE member_tokens (
         token_hash TEXT PRIMARY KEY,
         member_id INTEGER NOT NULL,
@@ -29,6 +31,17 @@ export const authMigrations: Migration[] = [
       );
       CREATE INDEX member_tokens_member ON member_tokens(member_id);
     `,
+      postgres: `
+      CREATE TABLE member_tokens (
+        token_hash text PRIMARY KEY,
+        member_id bigint NOT NULL,
+        created_at bigint NOT NULL,
+        expires_at bigint NOT NULL,
+        revoked_at bigint
+      );
+      CREATE INDEX member_tokens_member ON member_tokens(member_id);
+    `,
+    },
   },
 ];
 
@@ -43,34 +56,35 @@ export class Auth {
     this.ended = this.tokens.ended;
   }
 
-  issue(memberId: number): string {
-    return this.tokens.issue(memberId);
+  /** A new session of the member; `on` is the transaction it belongs to, when there is one. */
+  issue(memberId: number, on?: Db): Promise<string> {
+    return this.tokens.issue(memberId, on);
   }
 
   /** The member a token belongs to, or null when it is unknown, revoked or expired. */
-  verify(token: string | undefined | null): MemberRef | null {
-    const id = this.tokens.owner(token);
+  async verify(token: string | undefined | null): Promise<MemberRef | null> {
+    const id = await this.tokens.owner(token);
     return id === null ? null : { id };
   }
 
-  revoke(token: string): void {
-    this.tokens.revoke(token);
+  revoke(token: string): Promise<void> {
+    return this.tokens.revoke(token);
   }
 
   /** Ends every session of a member except the one given (used when a password changes). */
-  revokeAllFor(memberId: number, keepToken?: string): void {
-    this.tokens.revokeAllFor(memberId, keepToken);
+  revokeAllFor(memberId: number, keepToken?: string): Promise<void> {
+    return this.tokens.revokeAllFor(memberId, keepToken);
   }
 
   /** preHandler for routes that need a member: answers code 401 in the body otherwise. */
   readonly required = async (req: FastifyRequest): Promise<void> => {
-    req.member = this.verify(tokenOf(req));
+    req.member = await this.verify(tokenOf(req));
     if (!req.member) throw new Refusal(401, MSG.notLoggedIn);
   };
 
   /** preHandler that notes the member when a valid token came, and lets the request through either way. */
   readonly optional = async (req: FastifyRequest): Promise<void> => {
-    req.member = this.verify(tokenOf(req));
+    req.member = await this.verify(tokenOf(req));
   };
 }
 

@@ -1,8 +1,7 @@
 import crypto from 'node:crypto';
 
 import type { Clock } from './clock';
-import type { Db } from '../db/database';
-import { preparedOnce } from '../db/statements';
+import type { Db } from '../db/port';
 
 /** Tokens are only ever stored as this digest. */
 export function hashToken(token: string): string {
@@ -34,56 +33,60 @@ export type TokenTable =
  * valid for `ttlMs` unless revoked. Members and dietitians each have one, over their own table.
  */
 export class TokenStore {
-  private readonly prepare: ReturnType<typeof preparedOnce>;
   /** Told of every revocation, with the user whose token it was. */
   readonly ended = new SessionEnds();
 
   constructor(
-    db: Db,
+    private readonly db: Db,
     private readonly clock: Clock,
     private readonly ttlMs: number,
     private readonly where: TokenTable,
-  ) {
-    this.prepare = preparedOnce(db);
-  }
+  ) {}
 
-  issue(userId: number): string {
+  /** A new token of `userId`; `on` is the transaction it belongs to, when there is one. */
+  async issue(userId: number, on: Db = this.db): Promise<string> {
     const { table, owner } = this.where;
     const token = crypto.randomBytes(32).toString('base64url');
     const now = this.clock.now();
-    this.prepare(
-      `INSERT INTO ${table} (token_hash, ${owner}, created_at, expires_at) VALUES (?, ?, ?, ?)`,
-    ).run(hashToken(token), userId, now, now + this.ttlMs);
-    this.prepare(`DELETE FROM ${table} WHERE expires_at < ?`).run(now - this.ttlMs);
+    await on.run(`INSERT INTO ${table} (token_hash, ${owner}, created_at, expires_at) VALUES (?, ?, ?, ?)`, [
+      hashToken(token),
+      userId,
+      now,
+      now + this.ttlMs,
+    ]);
+    await on.run(`DELETE FROM ${table} WHERE expires_at < ?`, [now - this.ttlMs]);
     return token;
   }
 
   /** The user a token belongs to, or null when it is unknown, revoked or expired. */
-  owner(token: string | undefined | null): number | null {
+  async owner(token: string | undefined | null): Promise<number | null> {
     if (typeof token !== 'string' || !TOKEN_SHAPE.test(token)) return null;
     const { table, owner } = this.where;
-    const row = this.prepare(
+    const row = await this.db.get<{ owner: number; expires_at: number; revoked_at: number | null }>(
       `SELECT ${owner} AS owner, expires_at, revoked_at FROM ${table} WHERE token_hash = ?`,
-    ).get(hashToken(token)) as { owner: number; expires_at: number; revoked_at: number | null } | undefined;
+      [hashToken(token)],
+    );
     if (!row || row.revoked_at !== null || row.expires_at <= this.clock.now()) return null;
     return row.owner;
   }
 
-  revoke(token: string): void {
+  async revoke(token: string): Promise<void> {
     const { table, owner } = this.where;
-    const row = this.prepare(
+    const row = await this.db.get<{ owner: number }>(
       `UPDATE ${table} SET revoked_at = ? WHERE token_hash = ? AND revoked_at IS NULL RETURNING ${owner} AS owner`,
-    ).get(this.clock.now(), hashToken(token)) as { owner: number } | undefined;
+      [this.clock.now(), hashToken(token)],
+    );
     if (row) this.ended.notify(row.owner);
   }
 
   /** Ends every session of a user except the one given. */
-  revokeAllFor(userId: number, keepToken?: string): void {
+  async revokeAllFor(userId: number, keepToken?: string): Promise<void> {
     const { table, owner } = this.where;
     const keep = keepToken ? hashToken(keepToken) : '';
-    this.prepare(
+    await this.db.run(
       `UPDATE ${table} SET revoked_at = ? WHERE ${owner} = ? AND revoked_at IS NULL AND token_hash <> ?`,
-    ).run(this.clock.now(), userId, keep);
+      [this.clock.now(), userId, keep],
+    );
     this.ended.notify(userId);
   }
 }

@@ -60,3 +60,10 @@ function closingQuote(sql: string, start: number, quote: string): number {
   }
   return sql.length;
 }
+
+/** Whether an error is a UNIQUE constraint refusal, on either engine. */
+export function isUniqueViolation(error: unknown): boolean {
+  if (typeof error !== 'object' || error === null) return false;
+  const code = (error as { code?: unknown }).code;
+  return code === 'SQLITE_CONSTRAINT_UNIQUE' || code === 'SQLITE_CONSTRAINT_PRIMARYKEY' || code === '23505';
+}

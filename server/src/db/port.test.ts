@@ -109,6 +109,18 @@ for (const [engine, open] of engines) {
       assert.ok(await db.get('SELECT id FROM items WHERE id = ?', [id]));
     });
 
+    test('the store itself is refused inside one of its transactions (it would wait for it)', async () => {
+      await assert.rejects(
+        db.transaction(async () => db.get('SELECT count(*) AS n FROM items')),
+        /must go through its tx/,
+      );
+      await assert.rejects(
+        db.transaction(async () => db.transaction(async (tx) => tx.get('SELECT 1 AS one'))),
+        /must go through its tx/,
+      );
+      assert.ok(await db.get('SELECT count(*) AS n FROM items'));
+    });
+
     test('two transactions with awaits inside never see each other half-done', async () => {
       await db.run('DELETE FROM items');
       const counter = await db.insert('INSERT INTO items (title, n) VALUES (?, ?)', ['counter', 0]);
@@ -160,15 +172,21 @@ test('on SQLite, a query outside a transaction waits until the transaction under
   const db = new SqliteStore(openDatabase(':memory:'));
   await db.exec(SCHEMA.sqlite);
   const seen: string[] = [];
-  let outside: Promise<void> | undefined;
+  let started = (): void => undefined;
+  const begun = new Promise<void>((resolve) => {
+    started = resolve;
+  });
   const tx = db.transaction(async (inner) => {
     await inner.insert('INSERT INTO items (title, n) VALUES (?, ?)', ['draft', 0]);
-    outside = db.get<{ n: number }>('SELECT count(*) AS n FROM items').then((row) => {
-      seen.push(`outside saw ${row!.n}`);
-    });
+    started();
     await new Promise((resolve) => setTimeout(resolve, 5));
     seen.push('tx done');
     throw new Error('undo');
+  });
+  // Another request's query, while the transaction waits halfway.
+  await begun;
+  const outside = db.get<{ n: number }>('SELECT count(*) AS n FROM items').then((row) => {
+    seen.push(`outside saw ${row!.n}`);
   });
   await assert.rejects(tx, /undo/);
   await outside;

@@ -41,6 +41,9 @@ export interface Store extends Db {
   close(): Promise<void>;
 }
 
+/** Refusal of the store's own methods inside one of its transactions: they would wait for it, or on its locks. */
+export const OUTER_INSIDE = 'A query inside a transaction must go through its tx, not the store';
+
 /** The text for the engine that runs. */
 export function sqlFor<T>(db: { engine: Engine }, text: PerEngine<T>): T {
   return text[db.engine];

@@ -1,7 +1,9 @@
+import { AsyncLocalStorage } from 'node:async_hooks';
+
 import pg from 'pg';
 
 import { numberedPlaceholders } from './dialect';
-import type { Db, RunResult, Store } from './port';
+import { type Db, OUTER_INSIDE, type RunResult, type Store } from './port';
 
 /** 64-bit integers and numerics (`count(*)`, `sum`, ids) come back as numbers, as on SQLite. */
 const INT8 = 20;
@@ -26,6 +28,8 @@ export class PostgresStore implements Store {
   readonly pool: pg.Pool;
   private readonly statements = new Map<string, { name: string; text: string }>();
   private readonly outside: Db;
+  /** Marks the work of each transaction: a query of its own on another connection could wait on its locks. */
+  private readonly inside = new AsyncLocalStorage<{ open: boolean }>();
 
   constructor(connectionString: string, poolSize: number) {
     this.pool = new pg.Pool({ connectionString, max: poolSize, types });
@@ -48,6 +52,7 @@ export class PostgresStore implements Store {
     sql: string,
     params: readonly unknown[],
   ): Promise<pg.QueryResult & { rows: T[] }> {
+    if (on === this.pool && this.inside.getStore()?.open) throw new Error(OUTER_INSIDE);
     const { name, text } = this.statement(sql);
     return (await on.query({ name, text, values: params as unknown[] })) as pg.QueryResult & { rows: T[] };
   }
@@ -65,6 +70,7 @@ export class PostgresStore implements Store {
       insert: async (sql, params = []) =>
         Number((await this.query<{ id: number }>(on, `${sql} RETURNING id`, params)).rows[0].id),
       exec: async (sql) => {
+        if (on === this.pool && this.inside.getStore()?.open) throw new Error(OUTER_INSIDE);
         await on.query(sql);
       },
       transaction: (work) => (on === this.pool ? this.transaction(work) : work(db)),
@@ -93,12 +99,14 @@ export class PostgresStore implements Store {
   }
 
   async transaction<T>(work: (tx: Db) => Promise<T>): Promise<T> {
+    if (this.inside.getStore()?.open) throw new Error(OUTER_INSIDE);
     const client = await this.pool.connect();
     let broken: Error | undefined;
+    const mark = { open: true };
     try {
       await client.query('BEGIN');
       try {
-        const value = await work(this.over(client));
+        const value = await this.inside.run(mark, () => work(this.over(client)));
         await client.query('COMMIT');
         return value;
       } catch (error) {
@@ -110,6 +118,7 @@ export class PostgresStore implements Store {
         throw error;
       }
     } finally {
+      mark.open = false;
       // A connection whose rollback failed is in an unknown state: the pool drops it.
       client.release(broken);
     }

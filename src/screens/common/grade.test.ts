@@ -1,4 +1,8 @@
+import { careMode } from '@/framework/careMode';
+
 import { gradeLook, isForbidden } from './grade';
+
+afterEach(() => careMode.set(false));
 
 describe('gradeLook', () => {
   it.each<[unknown, string, string, string, number]>([
@@ -25,4 +29,16 @@ describe('gradeLook', () => {
   ])('isForbidden(%p) is %p', (grade, forbidden) => {
     expect(isForbidden(grade)).toBe(forbidden);
   });
+});
+
+it.each<[number, string, string]>([
+  [1, '#2CC322', '#1E7B1A'],
+  [2, '#FF5E00', '#B23C00'],
+  [0, '#FFAA00', '#A65A00'],
+])('grade %p takes the care colours while the care mode is on, and back', (grade, standard, care) => {
+  const look = gradeLook(grade);
+  careMode.set(true);
+  expect([look.color, gradeLook(grade).color]).toEqual([care, care]);
+  careMode.set(false);
+  expect(look.color).toBe(standard);
 });

@@ -4,20 +4,38 @@ import { RecommendGrade } from '@/services/dietPlanApi';
 
 export interface GradeLook {
   word: string;
-  color: string;
+  /** In the colours of the mode in force. */
+  readonly color: string;
   icon: ImageKey;
   /** How many copies of the icon stand beside the word. */
   iconCount: number;
 }
 
-const RECOMMEND: GradeLook = { word: '推荐', color: Theme.GREEN, icon: 'COOK_FOOD_RECOMMEND', iconCount: 3 };
+// Colours are getters: read when drawn, they follow the care mode.
+const RECOMMEND: GradeLook = {
+  word: '推荐',
+  get color() {
+    return Theme.GREEN;
+  },
+  icon: 'COOK_FOOD_RECOMMEND',
+  iconCount: 3,
+};
 const FORBIDDEN: GradeLook = {
   word: '禁忌',
-  color: Theme.WARNING,
+  get color() {
+    return Theme.WARNING;
+  },
   icon: 'COOK_FOOD_FORBIDDEN',
   iconCount: 1,
 };
-const UNSURE: GradeLook = { word: '不确定', color: Theme.THEME, icon: 'COOK_FOOD_UNSHURE', iconCount: 2 };
+const UNSURE: GradeLook = {
+  word: '不确定',
+  get color() {
+    return Theme.THEME;
+  },
+  icon: 'COOK_FOOD_UNSHURE',
+  iconCount: 2,
+};
 
 /** Word, colour and icons of a food's grade; any value but 1 and 2 (also their texts) is unsure. */
 export function gradeLook(recommend: unknown): GradeLook {

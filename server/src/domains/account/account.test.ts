@@ -28,8 +28,8 @@ async function login(t: TestApp, phone: string, password = PWD) {
   return t.post('/app/member/login', { userName: phone, passWord: password, code: '1234', isFlag: 0 });
 }
 
-function memberCount(t: TestApp): number {
-  return (t.sqlite.prepare('SELECT count(*) AS n FROM members').get() as { n: number }).n;
+async function memberCount(t: TestApp): Promise<number> {
+  return (await t.db.get<{ n: number }>('SELECT count(*) AS n FROM members'))!.n;
 }
 
 describe('account', () => {
@@ -108,7 +108,7 @@ describe('account', () => {
       const res = await t.post('/app/member/register', body);
       assert.deepEqual(res.body, { code: 400, msg }, JSON.stringify(body));
     }
-    assert.equal(memberCount(t), 1);
+    assert.equal(await memberCount(t), 1);
   });
 
   test('every endpoint that needs a member answers 401 without a valid token', async (c) => {
@@ -156,11 +156,8 @@ describe('account', () => {
         assert.deepEqual(res.body, { code: 401, msg: '请先登录' }, `${method} ${name} with ${why}`);
       }
     }
-    assert.equal(memberCount(t), 1);
-    const row = t.sqlite.prepare('SELECT nick_name, head_image FROM members').get() as {
-      nick_name: string;
-      head_image: string;
-    };
+    assert.equal(await memberCount(t), 1);
+    const row = await t.db.get('SELECT nick_name, head_image FROM members');
     assert.deepEqual(row, { nick_name: '用户8003', head_image: '' });
   });
 
@@ -243,7 +240,7 @@ describe('SMS codes', () => {
       (await t.post('/app/member/register', { userName: '13800138012', password: PWD, code })).body.code,
       400,
     );
-    assert.equal(memberCount(t), 0);
+    assert.equal(await memberCount(t), 0);
   });
 
   test('five wrong tries void the code', async (c) => {
@@ -300,7 +297,7 @@ describe('SMS codes', () => {
     const code = await sendCode(t, '13800138015');
     const token = await register(t, '13800138016');
     assert.ok(token);
-    t.sqlite.prepare("UPDATE members SET phone = '13800138015'").run();
+    await t.db.run("UPDATE members SET phone = '13800138015'");
     const res = await t.putForm('/app/member/forgetPassWord', {
       newPassword: 'Fresh12345',
       phone: '13800138015',
@@ -737,7 +734,7 @@ describe('member information, avatar and feedback', () => {
       '反馈内容不能超过500个字符',
     );
     assert.equal((await t.post('/app/member/feedback', {}, token)).body.msg, '请填写反馈内容');
-    const rows = t.sqlite.prepare('SELECT content FROM feedback').all();
+    const rows = await t.db.all('SELECT content FROM feedback');
     assert.deepEqual(rows, [{ content: '希望增加更多食谱\n谢谢' }]);
   });
 });
@@ -783,11 +780,9 @@ describe('stored member files', () => {
     // Six kinds were sent; the oldest (idCard) made room. The avatar is not one of them.
     assert.deepEqual(storedFiles(), [head, ...paths].sort());
     assert.equal(
-      (
-        t.sqlite.prepare('SELECT count(*) AS n FROM member_files WHERE member_id = ?').get(memberId) as {
-          n: number;
-        }
-      ).n,
+      (await t.db.get<{ n: number }>('SELECT count(*) AS n FROM member_files WHERE member_id = ?', [
+        memberId,
+      ]))!.n,
       5,
     );
   });
@@ -828,23 +823,14 @@ describe('secrets stay out of the database and the logs', () => {
       const reset = await sendCode(t, phone);
       await t.get('/app/member/checkCode', { phone, code: reset });
       await t.get(`/app/member/${phone}`, { phone });
-      t.sqlite.pragma('wal_checkpoint(PASSIVE)');
-
-      const dbBytes = Buffer.concat(
-        ['quilvy.db', 'quilvy.db-wal']
-          .map((f) => path.join(t.dataDir, f))
-          .filter((f) => fs.existsSync(f))
-          .map((f) => fs.readFileSync(f)),
-      );
+      const dbBytes = await t.storedBytes();
       for (const secret of [password, 'Another9Pass', token, loginToken, `${phone}:${code}`]) {
         assert.equal(dbBytes.includes(Buffer.from(secret)), false, 'secret found in the database file');
       }
-      const hash = (t.sqlite.prepare('SELECT password_hash FROM members').get() as { password_hash: string })
+      const hash = (await t.db.get<{ password_hash: string }>('SELECT password_hash FROM members'))!
         .password_hash;
       assert.match(hash, /^scrypt\$\d+\$8\$1\$[A-Za-z0-9+/=]{24}\$[A-Za-z0-9+/=]{44}$/);
-      const tokens = t.sqlite.prepare('SELECT token_hash FROM member_tokens').all() as {
-        token_hash: string;
-      }[];
+      const tokens = await t.db.all<{ token_hash: string }>('SELECT token_hash FROM member_tokens');
       assert.ok(tokens.every((r) => /^[0-9a-f]{64}$/.test(r.token_hash)));
 
       const logs = t.logs();
@@ -864,7 +850,7 @@ describe('cut-off multipart bodies', () => {
     const t = await startTestApp({ domains: [account], env: FAST });
     try {
       const token = await register(t, '13800138070');
-      const before = JSON.stringify(t.sqlite.prepare('SELECT * FROM members').all());
+      const before = JSON.stringify(await t.db.all('SELECT * FROM members ORDER BY id'));
       const field = (name: string, value: string) =>
         `--XX\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
       const fileHead =
@@ -896,7 +882,7 @@ describe('cut-off multipart bodies', () => {
         assert.equal(res.status, 200, apiPath);
         assert.deepEqual(res.body, { code: 400, msg: '提交的内容不完整，请重新提交' }, apiPath);
       }
-      assert.equal(JSON.stringify(t.sqlite.prepare('SELECT * FROM members').all()), before);
+      assert.equal(JSON.stringify(await t.db.all('SELECT * FROM members ORDER BY id')), before);
       assert.equal(fs.existsSync(path.join(t.dataDir, 'files', 'avatar')), false);
       assert.doesNotMatch(t.logs(), /"level":50/);
       assert.equal((await login(t, '13800138070')).body.code, 200);
@@ -911,13 +897,13 @@ describe('hostile input', () => {
     const t = await startTestApp({ domains: [account], env: FAST });
     try {
       const token = await register(t, '13800138050');
-      const snapshot = () =>
+      const snapshot = async () =>
         JSON.stringify([
-          t.sqlite.prepare('SELECT * FROM members').all(),
-          t.sqlite.prepare('SELECT count(*) FROM feedback').get(),
-          t.sqlite.prepare('SELECT count(*) FROM sms_codes').get(),
+          await t.db.all('SELECT * FROM members ORDER BY id'),
+          await t.db.get('SELECT count(*) AS n FROM feedback'),
+          await t.db.get('SELECT count(*) AS n FROM sms_codes'),
         ]);
-      const before = snapshot();
+      const before = await snapshot();
       const huge = 'x'.repeat(300 * 1024);
       const cases: [
         string,
@@ -1046,7 +1032,7 @@ describe('hostile input', () => {
         // Every refusal is an envelope: the app reads other HTTP statuses as network failures.
         assert.equal(res.status, 200, name);
       }
-      const after = JSON.parse(snapshot());
+      const after = JSON.parse(await snapshot());
       const expected = JSON.parse(before);
       expected[0][0].nick_name = "x');DROP TABLE m;--";
       after[0][0].updated_at = expected[0][0].updated_at;

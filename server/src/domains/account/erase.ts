@@ -1,4 +1,4 @@
-import type { Db } from '../../db/database';
+import { type Db, sqlFor } from '../../db/port';
 import { forgetMemberInConsultations } from '../consult';
 
 /** Tables that keep a row of a deleted member for a reason of their own. */
@@ -11,19 +11,21 @@ const KEPT = new Set([
   'consultations',
 ]);
 
+/** Tables with a `member_id` column, in the order they were made. */
+const MEMBER_TABLES = {
+  sqlite: `SELECT m.name AS name FROM sqlite_master m JOIN pragma_table_info(m.name) c
+           WHERE m.type = 'table' AND m.name NOT LIKE 'sqlite_%' AND c.name = 'member_id'
+           ORDER BY m.rowid`,
+  postgres: `SELECT c.relname AS name FROM pg_class c JOIN pg_attribute a ON a.attrelid = c.oid
+             WHERE c.relkind = 'r' AND c.relnamespace = current_schema()::regnamespace
+             AND a.attname = 'member_id' AND NOT a.attisdropped
+             ORDER BY c.oid`,
+};
+
 /** Every table with a `member_id` column, so that records of any domain go with the member. */
-function memberTables(db: Db): string[] {
-  const tables = db
-    .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`)
-    .all() as { name: string }[];
-  return tables
-    .map((t) => t.name)
-    .filter((name) => !KEPT.has(name))
-    .filter((name) =>
-      (db.prepare(`SELECT name FROM pragma_table_info(?)`).all(name) as { name: string }[]).some(
-        (c) => c.name === 'member_id',
-      ),
-    );
+async function memberTables(db: Db): Promise<string[]> {
+  const tables = await db.all<{ name: string }>(sqlFor(db, MEMBER_TABLES));
+  return tables.map((t) => t.name).filter((name) => !KEPT.has(name));
 }
 
 /**
@@ -35,22 +37,24 @@ export function eraseMember(
   db: Db,
   member: { id: number; phone: string; head_image: string },
   now: number,
-): string[] {
-  return db.transaction(() => {
+): Promise<string[]> {
+  return db.transaction(async (tx) => {
     const files = [
       member.head_image,
       ...(
-        db.prepare('SELECT path FROM member_files WHERE member_id = ?').all(member.id) as { path: string }[]
+        await tx.all<{ path: string }>('SELECT path FROM member_files WHERE member_id = ?', [member.id])
       ).map((f) => f.path),
-      ...forgetMemberInConsultations(db, member.id),
+      ...(await forgetMemberInConsultations(tx, member.id)),
     ].filter((path) => path.startsWith('/files/'));
-    for (const table of memberTables(db))
-      db.prepare(`DELETE FROM "${table}" WHERE member_id = ?`).run(member.id);
-    db.prepare('DELETE FROM sms_codes WHERE phone = ?').run(member.phone);
-    db.prepare(
+    for (const table of await memberTables(tx)) {
+      await tx.run(`DELETE FROM "${table}" WHERE member_id = ?`, [member.id]);
+    }
+    await tx.run('DELETE FROM sms_codes WHERE phone = ?', [member.phone]);
+    await tx.run(
       `UPDATE members SET phone = ?, password_hash = '', nick_name = '', head_image = '', sex = 0,
        birthday = '', province = '', city = '', area = '', updated_at = ? WHERE id = ?`,
-    ).run(`deleted:${member.id}`, now, member.id);
+      [`deleted:${member.id}`, now, member.id],
+    );
     return files;
-  })();
+  });
 }

@@ -1,6 +1,5 @@
 import { eraseMember } from './erase';
-import type { Db } from '../../db/database';
-import { preparedOnce } from '../../db/statements';
+import { type Db, sqlFor } from '../../db/port';
 
 export interface MemberRow {
   id: number;
@@ -73,46 +72,58 @@ export interface SmsCodeRow {
   used_at: number | null;
 }
 
+/** Newest first among a member's other files; SQLite breaks ties by insertion order, as the rows' own. */
+const FILES_NEWEST_FIRST = {
+  sqlite: 'SELECT path FROM member_files WHERE member_id = ? ORDER BY created_at DESC, rowid DESC',
+  postgres: 'SELECT path FROM member_files WHERE member_id = ? ORDER BY created_at DESC, seq DESC',
+};
+
 export class AccountRepo {
-  private readonly prepare: ReturnType<typeof preparedOnce>;
+  constructor(private readonly db: Db) {}
 
-  constructor(private readonly db: Db) {
-    this.prepare = preparedOnce(db);
+  /** The same queries inside a transaction. */
+  within(tx: Db): AccountRepo {
+    return new AccountRepo(tx);
   }
 
-  byPhone(phone: string): MemberRow | undefined {
-    return this.prepare('SELECT * FROM members WHERE phone = ?').get(phone) as MemberRow | undefined;
+  byPhone(phone: string): Promise<MemberRow | undefined> {
+    return this.db.get<MemberRow>('SELECT * FROM members WHERE phone = ?', [phone]);
   }
 
-  byId(id: number): MemberRow | undefined {
-    return this.prepare('SELECT * FROM members WHERE id = ?').get(id) as MemberRow | undefined;
+  byId(id: number): Promise<MemberRow | undefined> {
+    return this.db.get<MemberRow>('SELECT * FROM members WHERE id = ?', [id]);
   }
 
-  create(phone: string, passwordHash: string, nickName: string, now: number): number {
-    const result = this.prepare(
+  create(phone: string, passwordHash: string, nickName: string, now: number): Promise<number> {
+    return this.db.insert(
       'INSERT INTO members (phone, password_hash, nick_name, created_at, updated_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(phone, passwordHash, nickName, now, now);
-    return Number(result.lastInsertRowid);
-  }
-
-  setPassword(id: number, passwordHash: string, now: number): void {
-    this.prepare('UPDATE members SET password_hash = ?, updated_at = ? WHERE id = ?').run(
-      passwordHash,
-      now,
-      id,
+      [phone, passwordHash, nickName, now, now],
     );
   }
 
-  setPhone(id: number, phone: string, now: number): void {
-    this.prepare('UPDATE members SET phone = ?, updated_at = ? WHERE id = ?').run(phone, now, id);
+  async setPassword(id: number, passwordHash: string, now: number): Promise<void> {
+    await this.db.run('UPDATE members SET password_hash = ?, updated_at = ? WHERE id = ?', [
+      passwordHash,
+      now,
+      id,
+    ]);
+  }
+
+  async setPhone(id: number, phone: string, now: number): Promise<void> {
+    await this.db.run('UPDATE members SET phone = ?, updated_at = ? WHERE id = ?', [phone, now, id]);
   }
 
   /** Sets the avatar; answers the path of the one it replaced (none or one). */
-  replaceHeadImage(id: number, path: string, now: number): string[] {
-    return this.transaction(() => {
-      const row = this.prepare('SELECT head_image FROM members WHERE id = ?').get(id) as
-        { head_image: string } | undefined;
-      this.prepare('UPDATE members SET head_image = ?, updated_at = ? WHERE id = ?').run(path, now, id);
+  replaceHeadImage(id: number, path: string, now: number): Promise<string[]> {
+    return this.db.transaction(async (tx) => {
+      const row = await tx.get<{ head_image: string }>(
+        sqlFor(tx, {
+          sqlite: 'SELECT head_image FROM members WHERE id = ?',
+          postgres: 'SELECT head_image FROM members WHERE id = ? FOR UPDATE',
+        }),
+        [id],
+      );
+      await tx.run('UPDATE members SET head_image = ?, updated_at = ? WHERE id = ?', [path, now, id]);
       return row && row.head_image !== '' && row.head_image !== path ? [row.head_image] : [];
     });
   }
@@ -121,92 +132,110 @@ export class AccountRepo {
    * Records an upload of another kind than the avatar. Only the newest file of each kind is
    * kept, and only the `kindsKept` most recent kinds; answers the paths no longer kept.
    */
-  keepOtherFile(memberId: number, kind: string, path: string, now: number, kindsKept: number): string[] {
-    return this.transaction(() => {
+  keepOtherFile(
+    memberId: number,
+    kind: string,
+    path: string,
+    now: number,
+    kindsKept: number,
+  ): Promise<string[]> {
+    return this.db.transaction(async (tx) => {
+      if (tx.engine === 'postgres') {
+        await tx.get('SELECT id FROM members WHERE id = ? FOR UPDATE', [memberId]);
+      }
       const gone = (
-        this.prepare('SELECT path FROM member_files WHERE member_id = ? AND kind = ?').all(
+        await tx.all<{ path: string }>('SELECT path FROM member_files WHERE member_id = ? AND kind = ?', [
           memberId,
           kind,
-        ) as {
-          path: string;
-        }[]
+        ])
       ).map((r) => r.path);
-      this.prepare('DELETE FROM member_files WHERE member_id = ? AND kind = ?').run(memberId, kind);
-      this.prepare('INSERT INTO member_files (path, member_id, kind, created_at) VALUES (?, ?, ?, ?)').run(
+      await tx.run('DELETE FROM member_files WHERE member_id = ? AND kind = ?', [memberId, kind]);
+      await tx.run('INSERT INTO member_files (path, member_id, kind, created_at) VALUES (?, ?, ?, ?)', [
         path,
         memberId,
         kind,
         now,
+      ]);
+      const beyond = (await tx.all<{ path: string }>(sqlFor(tx, FILES_NEWEST_FIRST), [memberId])).slice(
+        kindsKept,
       );
-      const beyond = this.prepare(
-        'SELECT path FROM member_files WHERE member_id = ? ORDER BY created_at DESC, rowid DESC LIMIT -1 OFFSET ?',
-      ).all(memberId, kindsKept) as { path: string }[];
-      const del = this.prepare('DELETE FROM member_files WHERE path = ?');
       for (const r of beyond) {
-        del.run(r.path);
+        await tx.run('DELETE FROM member_files WHERE path = ?', [r.path]);
         gone.push(r.path);
       }
       return gone;
     });
   }
 
-  updateProfile(id: number, change: ProfileChange, now: number): void {
+  async updateProfile(id: number, change: ProfileChange, now: number): Promise<void> {
     const keys = (Object.keys(change) as (keyof ProfileChange)[]).filter((k) => change[k] !== undefined);
     if (keys.length === 0) return;
     // Column names come from the fixed table above, never from the request.
     const sets = keys.map((k) => `${PROFILE_COLUMNS[k]} = ?`).join(', ');
-    this.prepare(`UPDATE members SET ${sets}, updated_at = ? WHERE id = ?`).run(
+    await this.db.run(`UPDATE members SET ${sets}, updated_at = ? WHERE id = ?`, [
       ...keys.map((k) => change[k] as string | number),
       now,
       id,
-    );
+    ]);
   }
 
-  addFeedback(memberId: number, content: string, now: number): void {
-    this.prepare('INSERT INTO feedback (member_id, content, created_at) VALUES (?, ?, ?)').run(
+  async addFeedback(memberId: number, content: string, now: number): Promise<void> {
+    await this.db.run('INSERT INTO feedback (member_id, content, created_at) VALUES (?, ?, ?)', [
       memberId,
       content,
       now,
-    );
+    ]);
   }
 
   // SMS codes
 
-  latestCode(phone: string): SmsCodeRow | undefined {
-    return this.prepare(
+  latestCode(phone: string): Promise<SmsCodeRow | undefined> {
+    return this.db.get<SmsCodeRow>(
       'SELECT * FROM sms_codes WHERE phone = ? ORDER BY created_at DESC, id DESC LIMIT 1',
-    ).get(phone) as SmsCodeRow | undefined;
+      [phone],
+    );
   }
 
-  addCode(phone: string, purpose: string, codeHash: string, now: number, expiresAt: number): void {
+  addCode(phone: string, purpose: string, codeHash: string, now: number, expiresAt: number): Promise<void> {
     // A new code replaces every earlier one of the number.
-    this.prepare('UPDATE sms_codes SET used_at = ? WHERE phone = ? AND used_at IS NULL').run(now, phone);
-    this.prepare(
-      'INSERT INTO sms_codes (phone, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(phone, purpose, codeHash, now, expiresAt);
-    this.prepare('DELETE FROM sms_codes WHERE expires_at < ?').run(now - 24 * 3600 * 1000);
+    return this.db.transaction(async (tx) => {
+      await tx.run('UPDATE sms_codes SET used_at = ? WHERE phone = ? AND used_at IS NULL', [now, phone]);
+      await tx.run(
+        'INSERT INTO sms_codes (phone, purpose, code_hash, created_at, expires_at) VALUES (?, ?, ?, ?, ?)',
+        [phone, purpose, codeHash, now, expiresAt],
+      );
+      await tx.run('DELETE FROM sms_codes WHERE expires_at < ?', [now - 24 * 3600 * 1000]);
+    });
   }
 
-  countWrongTry(id: number): number {
-    this.prepare('UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE id = ?').run(id);
-    return (this.prepare('SELECT wrong_tries FROM sms_codes WHERE id = ?').get(id) as { wrong_tries: number })
-      .wrong_tries;
+  /** Counts a wrong try and answers the tries so far (in one statement: concurrent tries all count). */
+  async countWrongTry(id: number): Promise<number> {
+    const row = await this.db.get<{ wrong_tries: number }>(
+      'UPDATE sms_codes SET wrong_tries = wrong_tries + 1 WHERE id = ? RETURNING wrong_tries',
+      [id],
+    );
+    return row?.wrong_tries ?? 0;
   }
 
-  markChecked(id: number, now: number): void {
-    this.prepare('UPDATE sms_codes SET checked_at = ? WHERE id = ?').run(now, id);
+  async markChecked(id: number, now: number): Promise<void> {
+    await this.db.run('UPDATE sms_codes SET checked_at = ? WHERE id = ?', [now, id]);
   }
 
-  markUsed(id: number, now: number): void {
-    this.prepare('UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL').run(now, id);
+  /** Uses a code up; false when another request used it first. */
+  async markUsed(id: number, now: number): Promise<boolean> {
+    const { changes } = await this.db.run(
+      'UPDATE sms_codes SET used_at = ? WHERE id = ? AND used_at IS NULL',
+      [now, id],
+    );
+    return changes === 1;
   }
 
   /** Erases a member's data across the domains (see erase.ts); answers the files to remove. */
-  erase(member: MemberRow, now: number): string[] {
+  erase(member: MemberRow, now: number): Promise<string[]> {
     return eraseMember(this.db, member, now);
   }
 
-  transaction<T>(work: () => T): T {
-    return this.db.transaction(work)();
+  transaction<T>(work: (tx: Db) => Promise<T>): Promise<T> {
+    return this.db.transaction(work);
   }
 }

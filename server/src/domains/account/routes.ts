@@ -26,7 +26,7 @@ import { parse } from '../../core/validate';
 /** The member account's addresses over `AccountService`: read the input, ask, wrap the answer. */
 export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) => {
   await acceptForms(app, ctx.config);
-  const accounts = new AccountService(new AccountRepo(ctx.sqlite), ctx);
+  const accounts = new AccountService(new AccountRepo(ctx.db), ctx);
   const required = { preHandler: ctx.auth.required };
 
   app.post('/app/member/login', async (req) => {
@@ -47,13 +47,14 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
 
   app.get('/app/member/checkCode', async (req) => {
     const { phone, code } = parse(checkCodeQuery, req.query);
-    accounts.checkCode(phone, code);
+    await accounts.checkCode(phone, code);
     return ok(true, '验证成功');
   });
 
   // Code 500 is this endpoint's "taken": the password reset goes on only then.
   app.get('/app/member/checkUserName', async (req) => {
-    if (accounts.isRegistered(parse(phoneQuery, req.query).phone)) throw new Refusal(500, '该手机号已注册');
+    if (await accounts.isRegistered(parse(phoneQuery, req.query).phone))
+      throw new Refusal(500, '该手机号已注册');
     return ok(false, '该手机号尚未注册');
   });
 
@@ -72,17 +73,17 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
 
   app.put('/app/member/updatePhone', required, async (req) => {
     const form = parse(updatePhoneForm, await readForm(req));
-    accounts.changePhone(memberOf(req).id, form.phone, form.code);
+    await accounts.changePhone(memberOf(req).id, form.phone, form.code);
     return ok(true, '修改成功');
   });
 
   app.get('/app/member/getMemberInfo', required, async (req) =>
-    ok(accounts.info(memberOf(req).id), '查询成功'),
+    ok(await accounts.info(memberOf(req).id), '查询成功'),
   );
 
   app.put('/app/member/perfect', required, async (req) => {
     const change = parse(perfectBody, await readForm(req));
-    return ok(accounts.updateProfile(memberOf(req).id, change), '信息保存成功');
+    return ok(await accounts.updateProfile(memberOf(req).id, change), '信息保存成功');
   });
 
   app.post('/app/member/file/upload', required, async (req) => {
@@ -100,7 +101,7 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
       accounts.dropFile(image.path);
       throw error;
     }
-    accounts.keepUpload(memberId, image, fileIdentify);
+    await accounts.keepUpload(memberId, image, fileIdentify);
     return ok({ path: image.path, fileIdentify }, '上传成功');
   });
 
@@ -113,12 +114,12 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
   // Deleting the account takes a code texted to the member's number just now.
   app.post('/app/member/deleteAccount', required, async (req) => {
     const { code } = parse(deleteAccountBody, req.body);
-    accounts.deleteAccount(memberOf(req).id, code);
+    await accounts.deleteAccount(memberOf(req).id, code);
     return ok(null, '账号已注销');
   });
 
   app.post('/app/member/logout', required, async (req) => {
-    accounts.logout(tokenOf(req));
+    await accounts.logout(tokenOf(req));
     return ok(null, '退出成功');
   });
 };

@@ -14,6 +14,7 @@ import { type LimitStore, loginLimits, PasswordGuard, RateLimiter } from '../../
 import { serviceKey } from '../../core/secrets';
 import type { ReceivedImage } from '../../core/uploads';
 import { PHONE_RULE } from '../../core/validate';
+import { isUniqueViolation } from '../../db/dialect';
 
 const WRONG_LOGIN = '账号或密码错误';
 const TOO_MANY_LOGINS = '登录尝试过于频繁，请稍后再试';
@@ -27,14 +28,6 @@ const OTHER_FILE_KINDS_KEPT = 5;
 const OLD_PHONE_PROOF_MS = 15 * 60_000;
 /** Where members' own files are stored. */
 export const MEMBER_FILE_DIR = 'avatar';
-
-function isUniqueViolation(error: unknown): boolean {
-  return (
-    typeof error === 'object' &&
-    error !== null &&
-    (error as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE'
-  );
-}
 
 export interface AccountDeps {
   config: Config;
@@ -88,8 +81,8 @@ export class AccountService {
   }
 
   /** The signed-in member's record (gone: as if signed out). */
-  member(memberId: number): MemberRow {
-    const row = this.repo.byId(memberId);
+  async member(memberId: number): Promise<MemberRow> {
+    const row = await this.repo.byId(memberId);
     if (!row) throw new Refusal(401, '请先登录');
     return row;
   }
@@ -100,7 +93,7 @@ export class AccountService {
     if (!this.work.hasRoom()) throw new Refusal(429, TOO_MANY_LOGINS);
     // Counted before the slow check, so concurrent guesses cannot all get through.
     if (!(await this.passwords.begin(userName, address))) throw new Refusal(429, TOO_MANY_LOGINS);
-    const member = PHONE_RULE.test(userName) ? this.repo.byPhone(userName) : undefined;
+    const member = PHONE_RULE.test(userName) ? await this.repo.byPhone(userName) : undefined;
     const good = await this.work.run(async () =>
       member
         ? verifyPassword(password, member.password_hash)
@@ -109,8 +102,10 @@ export class AccountService {
     if (!member || !good) throw new Refusal(400, WRONG_LOGIN);
     // The check took a while: a password change or reset may have landed meanwhile and ended
     // every session. Only a hash that is still the member's own may open a new one.
-    const token = this.repo.transaction(() =>
-      this.repo.byId(member.id)?.password_hash === member.password_hash ? this.auth.issue(member.id) : null,
+    const token = await this.repo.transaction(async (tx) =>
+      (await this.repo.within(tx).byId(member.id))?.password_hash === member.password_hash
+        ? this.auth.issue(member.id, tx)
+        : null,
     );
     if (!token) throw new Refusal(400, WRONG_LOGIN);
     await this.passwords.succeeded(userName, address);
@@ -119,12 +114,12 @@ export class AccountService {
 
   /** Answers the new member's first token. */
   async register(phone: string, password: string, code: string): Promise<string> {
-    if (this.repo.byPhone(phone)) throw new Refusal(400, PHONE_TAKEN);
-    this.sms.consume(phone, code, 'new');
+    if (await this.repo.byPhone(phone)) throw new Refusal(400, PHONE_TAKEN);
+    await this.sms.consume(phone, code, 'new');
     const hash = await this.hashNew(password);
     let id: number;
     try {
-      id = this.repo.create(phone, hash, `用户${phone.slice(-4)}`, this.clock.now());
+      id = await this.repo.create(phone, hash, `用户${phone.slice(-4)}`, this.clock.now());
     } catch (error) {
       if (isUniqueViolation(error)) throw new Refusal(400, PHONE_TAKEN);
       throw error;
@@ -133,24 +128,24 @@ export class AccountService {
   }
 
   async sendCode(phone: string, address: string): Promise<void> {
-    await this.sms.send(phone, this.repo.byPhone(phone) ? 'member' : 'new', address);
+    await this.sms.send(phone, (await this.repo.byPhone(phone)) ? 'member' : 'new', address);
   }
 
-  checkCode(phone: string, code: string): void {
-    this.sms.check(phone, code);
+  checkCode(phone: string, code: string): Promise<void> {
+    return this.sms.check(phone, code);
   }
 
-  isRegistered(phone: string): boolean {
-    return this.repo.byPhone(phone) !== undefined;
+  async isRegistered(phone: string): Promise<boolean> {
+    return (await this.repo.byPhone(phone)) !== undefined;
   }
 
   /** A new password by SMS code: every session ends, and earlier wrong tries are forgiven. */
   async resetPassword(phone: string, code: string, newPassword: string, address: string): Promise<void> {
-    const member = this.repo.byPhone(phone);
+    const member = await this.repo.byPhone(phone);
     if (!member) throw new Refusal(400, '该手机号尚未注册');
-    this.sms.consume(phone, code, 'member');
-    this.repo.setPassword(member.id, await this.hashNew(newPassword), this.clock.now());
-    this.auth.revokeAllFor(member.id);
+    await this.sms.consume(phone, code, 'member');
+    await this.repo.setPassword(member.id, await this.hashNew(newPassword), this.clock.now());
+    await this.auth.revokeAllFor(member.id);
     await this.passwords.forgive(phone, address);
   }
 
@@ -162,7 +157,7 @@ export class AccountService {
     keepToken: string | undefined,
     address: string,
   ): Promise<void> {
-    const member = this.member(memberId);
+    const member = await this.member(memberId);
     const key = `member:${member.id}`;
     if (!this.work.hasRoom()) throw new Refusal(429, TOO_MANY_LOGINS);
     if (!(await this.passwords.begin(key, address))) throw new Refusal(429, TOO_MANY_LOGINS);
@@ -170,22 +165,22 @@ export class AccountService {
       throw new Refusal(400, '原密码错误');
     }
     await this.passwords.succeeded(key, address);
-    this.repo.setPassword(member.id, await this.hashNew(next), this.clock.now());
-    this.auth.revokeAllFor(member.id, keepToken);
+    await this.repo.setPassword(member.id, await this.hashNew(next), this.clock.now());
+    await this.auth.revokeAllFor(member.id, keepToken);
   }
 
   /** A new number: the current one checked by code within 15 minutes, then the new one's code. */
-  changePhone(memberId: number, phone: string, code: string): void {
-    const member = this.member(memberId);
+  async changePhone(memberId: number, phone: string, code: string): Promise<void> {
+    const member = await this.member(memberId);
     if (phone === member.phone) throw new Refusal(400, '新手机号不能与原手机号相同');
-    if (this.repo.byPhone(phone)) throw new Refusal(400, PHONE_IN_USE);
-    const proof = this.sms.recentlyChecked(member.phone, 'member', OLD_PHONE_PROOF_MS);
+    if (await this.repo.byPhone(phone)) throw new Refusal(400, PHONE_IN_USE);
+    const proof = await this.sms.recentlyChecked(member.phone, 'member', OLD_PHONE_PROOF_MS);
     if (!proof) throw new Refusal(400, '请先验证原手机号');
-    this.sms.consume(phone, code, 'new');
+    await this.sms.consume(phone, code, 'new');
     try {
-      this.repo.transaction(() => {
-        this.repo.setPhone(member.id, phone, this.clock.now());
-        this.sms.useUp(proof);
+      await this.repo.transaction(async (tx) => {
+        await this.repo.within(tx).setPhone(member.id, phone, this.clock.now());
+        await this.sms.useUp(proof, tx);
       });
     } catch (error) {
       if (isUniqueViolation(error)) throw new Refusal(400, PHONE_IN_USE);
@@ -193,26 +188,26 @@ export class AccountService {
     }
   }
 
-  info(memberId: number): MemberInfo {
-    return toMemberInfo(this.member(memberId));
+  async info(memberId: number): Promise<MemberInfo> {
+    return toMemberInfo(await this.member(memberId));
   }
 
   /** Saves what was given (the rest keeps its value) and answers the new record. */
-  updateProfile(memberId: number, change: ProfileChange): MemberInfo {
-    const member = this.member(memberId);
+  async updateProfile(memberId: number, change: ProfileChange): Promise<MemberInfo> {
+    const member = await this.member(memberId);
     if (change.birthday) {
       const [y, m, d] = change.birthday.split('-').map(Number);
       if (new Date(y, m - 1, d).getTime() > this.clock.now()) {
         throw new Refusal(400, '出生日期不能晚于今天');
       }
     }
-    this.repo.updateProfile(member.id, change, this.clock.now());
+    await this.repo.updateProfile(member.id, change, this.clock.now());
     return this.info(member.id);
   }
 
   /** Counts an upload against the member's hour before its bytes are read. */
   async beginUpload(memberId: number): Promise<void> {
-    const member = this.member(memberId);
+    const member = await this.member(memberId);
     if (!(await this.uploads.take(String(member.id)))) throw new Refusal(429, TOO_MANY_UPLOADS);
   }
 
@@ -220,13 +215,13 @@ export class AccountService {
    * Keeps a received file as the member's `kind` ("headImage" replaces the avatar; of other
    * kinds the newest of each of the latest five), deleting what it replaces.
    */
-  keepUpload(memberId: number, image: ReceivedImage, kind: string): void {
+  async keepUpload(memberId: number, image: ReceivedImage, kind: string): Promise<void> {
     // Read again after the upload: another one may have replaced the avatar meanwhile.
     const now = this.clock.now();
     const replaced =
       kind === 'headImage'
-        ? this.repo.replaceHeadImage(memberId, image.path, now)
-        : this.repo.keepOtherFile(memberId, kind, image.path, now, OTHER_FILE_KINDS_KEPT);
+        ? await this.repo.replaceHeadImage(memberId, image.path, now)
+        : await this.repo.keepOtherFile(memberId, kind, image.path, now, OTHER_FILE_KINDS_KEPT);
     for (const old of replaced) this.dropFile(old);
   }
 
@@ -239,22 +234,22 @@ export class AccountService {
   async feedback(memberId: number, content: string): Promise<void> {
     // Only feedback that is stored counts against the hour's allowance.
     if (!(await this.feedbackSent.take(String(memberId)))) throw new Refusal(429, TOO_MANY_FEEDBACK);
-    this.repo.addFeedback(memberId, content, this.clock.now());
+    await this.repo.addFeedback(memberId, content, this.clock.now());
   }
 
   /** Deletes the account with a code just texted to the member's number; every token is revoked. */
-  deleteAccount(memberId: number, code: string): void {
-    const member = this.member(memberId);
-    this.sms.consume(member.phone, code, 'member');
-    const files = this.repo.erase(member, this.clock.now());
-    this.auth.revokeAllFor(member.id);
+  async deleteAccount(memberId: number, code: string): Promise<void> {
+    const member = await this.member(memberId);
+    await this.sms.consume(member.phone, code, 'member');
+    const files = await this.repo.erase(member, this.clock.now());
+    await this.auth.revokeAllFor(member.id);
     for (const stored of files) {
       const file = this.files.locate(stored);
       if (file) fs.rmSync(file, { force: true });
     }
   }
 
-  logout(token: string | undefined): void {
-    if (token) this.auth.revoke(token);
+  async logout(token: string | undefined): Promise<void> {
+    if (token) await this.auth.revoke(token);
   }
 }

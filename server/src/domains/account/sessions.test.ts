@@ -9,19 +9,22 @@ import { MEMBER_PASSWORD, registerMember } from '../../../test/members';
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 // What a password change or reset does once its new hash is ready: store it, end the other sessions.
-const changes: [string, (t: Awaited<ReturnType<typeof startTestApp>>, id: number, hash: string) => void][] = [
+const changes: [
+  string,
+  (t: Awaited<ReturnType<typeof startTestApp>>, id: number, hash: string) => Promise<void>,
+][] = [
   [
     'a password change',
-    (t, id, hash) => {
-      t.sqlite.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, id);
-      t.app.ctx.auth.revokeAllFor(id, 'the-changing-session-token');
+    async (t, id, hash) => {
+      await t.db.run('UPDATE members SET password_hash = ? WHERE id = ?', [hash, id]);
+      await t.app.ctx.auth.revokeAllFor(id, 'the-changing-session-token');
     },
   ],
   [
     'a password reset',
-    (t, id, hash) => {
-      t.sqlite.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(hash, id);
-      t.app.ctx.auth.revokeAllFor(id);
+    async (t, id, hash) => {
+      await t.db.run('UPDATE members SET password_hash = ? WHERE id = ?', [hash, id]);
+      await t.app.ctx.auth.revokeAllFor(id);
     },
   ],
 ];
@@ -41,7 +44,7 @@ for (const [what, change] of changes) {
         isFlag: 0,
       });
       await sleep(60);
-      change(t, id, newHash);
+      await change(t, id, newHash);
       const answer = (await signIn).body;
       assert.deepEqual(answer, { code: 400, msg: '账号或密码错误' });
       // The new password signs in as usual.

@@ -7,6 +7,7 @@ import type { Config } from '../../config';
 import type { Clock } from '../../core/clock';
 import { Refusal } from '../../core/envelope';
 import { type LimitStore, RateLimiter } from '../../core/rateLimit';
+import type { Db } from '../../db/port';
 
 /** What a code may be used for, fixed when it is sent: numbers of members, or numbers not yet taken. */
 export type SmsPurpose = 'member' | 'new';
@@ -46,7 +47,7 @@ export class SmsCodes {
 
   async send(phone: string, purpose: SmsPurpose, address: string): Promise<void> {
     const now = this.clock.now();
-    const last = this.repo.latestCode(phone);
+    const last = await this.repo.latestCode(phone);
     const wait = last ? last.created_at + this.config.sms.resendGapMs - now : 0;
     if (wait > 0) throw new Refusal(400, `验证码已发送，请${Math.ceil(wait / 1000)}秒后再试`);
     // Taken, and given back when the next one refuses: two requests at once (on two processes,
@@ -57,7 +58,7 @@ export class SmsCodes {
       throw new Refusal(429, SMS_MSG.tooMany);
     }
     const code = String(crypto.randomInt(0, 1_000_000)).padStart(6, '0');
-    this.repo.addCode(phone, purpose, this.digest(phone, code), now, now + this.config.sms.ttlMs);
+    await this.repo.addCode(phone, purpose, this.digest(phone, code), now, now + this.config.sms.ttlMs);
     this.deliver(phone, code, now);
   }
 
@@ -74,41 +75,44 @@ export class SmsCodes {
   }
 
   /** The live code of the number when `code` is it; counts a wrong try otherwise. */
-  verify(phone: string, code: string): SmsCodeRow {
-    const row = this.repo.latestCode(phone);
+  async verify(phone: string, code: string): Promise<SmsCodeRow> {
+    const row = await this.repo.latestCode(phone);
     const now = this.clock.now();
     if (!row || row.used_at !== null || row.expires_at <= now) throw new Refusal(400, SMS_MSG.expired);
     if (row.wrong_tries >= this.config.sms.maxWrongTries) throw new Refusal(400, SMS_MSG.tooManyWrong);
     const given = Buffer.from(this.digest(phone, code), 'hex');
     if (!crypto.timingSafeEqual(given, Buffer.from(row.code_hash, 'hex'))) {
-      const tries = this.repo.countWrongTry(row.id);
+      const tries = await this.repo.countWrongTry(row.id);
       throw new Refusal(400, tries >= this.config.sms.maxWrongTries ? SMS_MSG.tooManyWrong : SMS_MSG.wrong);
     }
     return row;
   }
 
   /** The check the screens make before they go on; the code stays usable for the change itself. */
-  check(phone: string, code: string): void {
-    const row = this.verify(phone, code);
-    this.repo.markChecked(row.id, this.clock.now());
+  async check(phone: string, code: string): Promise<void> {
+    const row = await this.verify(phone, code);
+    await this.repo.markChecked(row.id, this.clock.now());
   }
 
   /** Verifies and uses up a code for the change it was sent for. */
-  consume(phone: string, code: string, purpose: SmsPurpose): void {
-    const row = this.verify(phone, code);
+  async consume(phone: string, code: string, purpose: SmsPurpose): Promise<void> {
+    const row = await this.verify(phone, code);
     if (row.purpose !== purpose) throw new Refusal(400, SMS_MSG.expired);
-    this.repo.markUsed(row.id, this.clock.now());
+    // Two requests with one code at once: only the first uses it.
+    if (!(await this.repo.markUsed(row.id, this.clock.now()))) throw new Refusal(400, SMS_MSG.expired);
   }
 
   /** The code of the number that passed a check recently (proof that the member holds the number). */
-  recentlyChecked(phone: string, purpose: SmsPurpose, withinMs: number): SmsCodeRow | null {
-    const row = this.repo.latestCode(phone);
+  async recentlyChecked(phone: string, purpose: SmsPurpose, withinMs: number): Promise<SmsCodeRow | null> {
+    const row = await this.repo.latestCode(phone);
     const now = this.clock.now();
     if (!row || row.purpose !== purpose || row.used_at !== null || row.checked_at === null) return null;
     return now - row.checked_at <= withinMs ? row : null;
   }
 
-  useUp(row: SmsCodeRow): void {
-    this.repo.markUsed(row.id, this.clock.now());
+  /** Uses up a proof; refused when another request used it first. */
+  async useUp(row: SmsCodeRow, on?: Db): Promise<void> {
+    const repo = on ? this.repo.within(on) : this.repo;
+    if (!(await repo.markUsed(row.id, this.clock.now()))) throw new Refusal(400, '请先验证原手机号');
   }
 }

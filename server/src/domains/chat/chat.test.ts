@@ -22,13 +22,10 @@ let tokenB: string;
 let dietitian: { token: string; id: number };
 
 const stored = (consultationId: number) =>
-  t.sqlite
-    .prepare('SELECT from_flag, type, content FROM consult_messages WHERE consultation_id = ? ORDER BY id')
-    .all(consultationId) as {
-    from_flag: number;
-    type: string;
-    content: string;
-  }[];
+  t.db.all<{ from_flag: number; type: string; content: string }>(
+    'SELECT from_flag, type, content FROM consult_messages WHERE consultation_id = ? ORDER BY id',
+    [consultationId],
+  );
 
 /** A consultation of member A taken up by the dietitian. */
 async function ongoing(): Promise<number> {
@@ -48,8 +45,8 @@ before(async () => {
   t = await startTestApp({
     env: consultEnv({ QUILVY_CHAT_SOCKETS_PER_USER: '6', QUILVY_CHAT_FRAMES_PER_10S: '30' }),
   });
-  tokenA = t.app.ctx.auth.issue(A);
-  tokenB = t.app.ctx.auth.issue(B);
+  tokenA = await t.app.ctx.auth.issue(A);
+  tokenB = await t.app.ctx.auth.issue(B);
   dietitian = await signInDietitian(t);
 });
 after(async () => t.close());
@@ -152,7 +149,7 @@ describe('dialogue relay', () => {
     assert.ok(member.frames.every((f) => !f.includes('我最近胃胀')));
     assert.ok(desk.frames.every((f) => !f.includes('七分饱')));
 
-    const rows = stored(id);
+    const rows = await stored(id);
     assert.deepEqual(
       rows.map((r) => [r.from_flag, r.type]),
       [
@@ -227,7 +224,7 @@ describe('dialogue relay', () => {
     assert.equal(first.content, '这条应当送达');
     assert.equal(member.ws.readyState, member.ws.OPEN);
     assert.deepEqual(
-      stored(id).map((r) => r.content),
+      (await stored(id)).map((r) => r.content),
       ['这条应当送达'],
     );
     await Promise.all([member.close(), desk.close()]);
@@ -242,11 +239,11 @@ describe('dialogue relay', () => {
     t.clock.advance(10_000);
     member.send('ping');
     assert.equal(await member.next(), 'pong', 'the socket is still open');
-    assert.equal(stored(id).length, 30);
-    assert.ok(!stored(id).some((r) => r.content === '第31条'));
+    assert.equal((await stored(id)).length, 30);
+    assert.ok(!(await stored(id)).some((r) => r.content === '第31条'));
     member.send({ type: 'txt', content: '窗口之后' });
     await desk.next((f) => f.includes('窗口之后'));
-    assert.equal(stored(id).length, 31);
+    assert.equal((await stored(id)).length, 31);
     await Promise.all([member.close(), desk.close()]);
   });
 
@@ -262,25 +259,25 @@ describe('dialogue relay', () => {
     assert.equal(await late.next(), 'pong');
     member.send('ping');
     assert.equal(await member.next(), 'pong');
-    assert.deepEqual(stored(pending), []);
-    assert.deepEqual(stored(finished), []);
+    assert.deepEqual(await stored(pending), []);
+    assert.deepEqual(await stored(finished), []);
     await Promise.all([member.close(), late.close()]);
   });
 
   it('ends a dialogue socket whose token was revoked after the handshake', async () => {
-    const token = t.app.ctx.auth.issue(A);
+    const token = await t.app.ctx.auth.issue(A);
     const id = await ongoing();
     const member = await memberDialogue(id, token);
-    t.app.ctx.auth.revoke(token);
+    await t.app.ctx.auth.revoke(token);
     member.send({ type: 'txt', content: '登出之后' });
     assert.equal(await member.closed, 4001);
-    assert.deepEqual(stored(id), []);
+    assert.deepEqual(await stored(id), []);
   });
 });
 
 describe('revoked tokens on list sockets', () => {
   it('closes a list socket whose member logged out at the next push, and pushes nothing to it', async () => {
-    const token = t.app.ctx.auth.issue(A);
+    const token = await t.app.ctx.auth.issue(A);
     const id = await ongoing();
     const gone = await openChat(t, { userType: 0, userId: A }, token);
     const kept = await openChat(t, { userType: 0, userId: A }, tokenA);
@@ -303,11 +300,11 @@ describe('revoked tokens on list sockets', () => {
         ...Array.from({ length: 4 }, () => memberDialogue(id, token)),
       ]);
     // Five sockets of a session and the one kept: all six places of the member.
-    const old = await open(t.app.ctx.auth.issue(A));
+    const old = await open(await t.app.ctx.auth.issue(A));
     assert.equal((await t.post('/app/member/logout', undefined, old[0].ws.protocol)).body.code, 200);
     // Long before the next keep-alive round, with nothing pushed: the sign-out itself closes them.
     assert.deepEqual(await Promise.all(old.map(closedSoon)), [4001, 4001, 4001, 4001, 4001]);
-    const fresh = await open(t.app.ctx.auth.issue(A));
+    const fresh = await open(await t.app.ctx.auth.issue(A));
     kept.send('ping');
     assert.equal(await kept.next(), 'pong');
     await Promise.all([kept, ...fresh].map((c) => c.close()));
@@ -325,10 +322,10 @@ describe('revoked tokens on list sockets', () => {
   });
 
   it('closes sockets with a revoked token at the keep-alive round instead of answering "pong"', async () => {
-    const token = t.app.ctx.auth.issue(A);
+    const token = await t.app.ctx.auth.issue(A);
     const list = await openChat(t, { userType: 0, userId: A }, token);
     const desk = await openChat(t, { userType: 1, userId: dietitian.id }, dietitian.token);
-    t.app.ctx.auth.revokeAllFor(A, tokenA);
+    await t.app.ctx.auth.revokeAllFor(A, tokenA);
     t.app.ctx.chat.hub.pulse();
     assert.equal(await desk.next(), 'pong');
     await assert.rejects(list.next(), /socket closed/);
@@ -359,7 +356,7 @@ describe('keep-alive', () => {
 describe('shutdown', () => {
   it('closes open chat sockets when the service stops', async () => {
     const own = await startTestApp({ env: consultEnv() });
-    const token = own.app.ctx.auth.issue(A);
+    const token = await own.app.ctx.auth.issue(A);
     const client = await openChat(own, { userType: 0, userId: A }, token);
     await own.close();
     assert.ok((await client.closed) > 0);

@@ -5,7 +5,7 @@ import { WebSocket } from 'ws';
 import type { Auth } from '../../core/auth';
 import { type Bus, BUS_MAX_BYTES } from '../../core/bus';
 import type { Clock } from '../../core/clock';
-import type { Db } from '../../db/database';
+import type { Db } from '../../db/port';
 import {
   type Consultation,
   ConsultRepo,

@@ -21,7 +21,7 @@ before(async () => {
       QUILVY_CONSULT_END_TIME_MS: String(END_TIME),
     }),
   });
-  token = t.app.ctx.auth.issue(A);
+  token = await t.app.ctx.auth.issue(A);
   dietitian = await signInDietitian(t);
 });
 after(async () => t.close());
@@ -125,7 +125,7 @@ describe('the service states its time zone', () => {
   it('takes another zone from its setting', async () => {
     const tokyo = await startTestApp({ env: consultEnv({ QUILVY_TIME_ZONE: 'Asia/Tokyo' }) });
     try {
-      const member = tokyo.app.ctx.auth.issue(A);
+      const member = await tokyo.app.ctx.auth.issue(A);
       const counts = (await tokyo.get('/app/member/consultation/count', {}, member)).body.data;
       assert.equal(counts.timeZoneOffset, 540);
     } finally {

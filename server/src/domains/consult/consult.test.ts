@@ -14,12 +14,12 @@ let tokenA: string;
 let tokenB: string;
 let dietitian: { token: string; id: number };
 
-const count = (sql: string, ...args: unknown[]) => (t.sqlite.prepare(sql).get(...args) as { n: number }).n;
+const count = async (sql: string, ...args: unknown[]) => (await t.db.get<{ n: number }>(sql, args))!.n;
 
 before(async () => {
   t = await startTestApp({ env: consultEnv() });
-  tokenA = t.app.ctx.auth.issue(A);
-  tokenB = t.app.ctx.auth.issue(B);
+  tokenA = await t.app.ctx.auth.issue(A);
+  tokenB = await t.app.ctx.auth.issue(B);
   dietitian = await signInDietitian(t);
 });
 after(async () => t.close());
@@ -55,7 +55,7 @@ describe('creating and listing consultations', () => {
   });
 
   it('refuses a request it cannot take and stores nothing', async () => {
-    const before = count('SELECT count(*) AS n FROM consultations');
+    const before = await count('SELECT count(*) AS n FROM consultations');
     const good = {
       consultationTitle: '问题',
       dietitianId: dietitian.id,
@@ -77,7 +77,7 @@ describe('creating and listing consultations', () => {
       assert.notEqual(answer.code, 200, JSON.stringify(body));
       assert.match(answer.msg, msg);
     }
-    assert.equal(count('SELECT count(*) AS n FROM consultations'), before);
+    assert.equal(await count('SELECT count(*) AS n FROM consultations'), before);
   });
 
   it('accepts the empty name and number the form may send', async () => {
@@ -97,7 +97,7 @@ describe('creating and listing consultations', () => {
     });
     try {
       const d = await signInDietitian(small);
-      const [x, y, z] = [701, 702, 703].map((id) => small.app.ctx.auth.issue(id));
+      const [x, y, z] = await Promise.all([701, 702, 703].map((id) => small.app.ctx.auth.issue(id)));
       const counts = (await small.get('/app/member/consultation/count', {}, x)).body.data;
       assert.deepEqual(counts, {
         waitingCount: 0,
@@ -131,10 +131,7 @@ describe('creating and listing consultations', () => {
       assert.equal(full.code, 429);
       assert.equal(full.msg, '待处理咨询太多了，请稍后再试哦。');
       assert.equal((await small.get('/app/member/consultation/count', {}, z)).body.data.waitingCount, 3);
-      assert.equal(
-        (small.sqlite.prepare('SELECT count(*) AS n FROM consultations').get() as { n: number }).n,
-        3,
-      );
+      assert.equal((await small.db.get<{ n: number }>('SELECT count(*) AS n FROM consultations'))!.n, 3);
     } finally {
       await small.close();
     }
@@ -164,9 +161,9 @@ describe('a member’s own consultations only', () => {
   });
 
   it('keeps member B away from member A’s consultation and messages', async () => {
-    const id = await newConsultation(t, t.app.ctx.auth.issue(605), dietitian.id);
-    const other = t.app.ctx.auth.issue(606);
-    const before = JSON.stringify(t.sqlite.prepare('SELECT * FROM consultations WHERE id = ?').get(id));
+    const id = await newConsultation(t, await t.app.ctx.auth.issue(605), dietitian.id);
+    const other = await t.app.ctx.auth.issue(606);
+    const before = JSON.stringify(await t.db.get('SELECT * FROM consultations WHERE id = ?', [id]));
     const calls: [string, string, unknown][] = [
       ['GET', '/app/member/consultation/msgList', undefined],
       ['POST', '/app/member/consultation/msgRead', { consultationId: id }],
@@ -179,14 +176,11 @@ describe('a member’s own consultations only', () => {
       assert.equal(answer.msg, '该咨询不存在');
     }
     assert.equal((await t.get('/app/member/consultation/list/page', {}, other)).body.total, 0);
-    assert.equal(
-      JSON.stringify(t.sqlite.prepare('SELECT * FROM consultations WHERE id = ?').get(id)),
-      before,
-    );
+    assert.equal(JSON.stringify(await t.db.get('SELECT * FROM consultations WHERE id = ?', [id])), before);
   });
 
   it('lets the member end their consultation and nothing else', async () => {
-    const me = t.app.ctx.auth.issue(607);
+    const me = await t.app.ctx.auth.issue(607);
     const id = await newConsultation(t, me, dietitian.id);
     for (const state of [0, 1, 3, 'x']) {
       const answer = (await t.post('/app/member/consultation/update', { consultationId: id, state }, me))
@@ -194,7 +188,7 @@ describe('a member’s own consultations only', () => {
       assert.equal(answer.code, 400, String(state));
     }
     assert.equal(
-      (t.sqlite.prepare('SELECT state FROM consultations WHERE id = ?').get(id) as { state: number }).state,
+      (await t.db.get<{ state: number }>('SELECT state FROM consultations WHERE id = ?', [id]))!.state,
       0,
     );
     for (let i = 0; i < 2; i += 1) {
@@ -207,7 +201,7 @@ describe('a member’s own consultations only', () => {
   });
 
   it('gives the history of a new consultation as an empty list and refuses a malformed id', async () => {
-    const me = t.app.ctx.auth.issue(608);
+    const me = await t.app.ctx.auth.issue(608);
     const id = await newConsultation(t, me, dietitian.id);
     assert.deepEqual(
       (await t.get('/app/member/consultation/msgList', { consultationId: id }, me)).body.data,

@@ -5,7 +5,6 @@ import type { DomainModule } from '../../core/domain';
 
 export const consult: DomainModule<ConsultContext> = {
   name: 'consult',
-  sqliteOnly: true,
   migrations,
   settings: consultSettings,
   routes,

@@ -16,7 +16,7 @@ let t: TestApp;
 let token: string;
 before(async () => {
   t = await startTestApp({ env: consultEnv() });
-  token = t.app.ctx.auth.issue(MEMBER);
+  token = await t.app.ctx.auth.issue(MEMBER);
 });
 after(async () => t.close());
 

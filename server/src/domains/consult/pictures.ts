@@ -11,19 +11,24 @@ export const PICTURE_DIR = 'consult';
  * sent, files without an upload record (a stop between storing and recording) and files left
  * on their way in. Answers how many files went.
  */
-export function sweepChatPictures(repo: ConsultRepo, files: FileStore, now: number, graceMs: number): number {
+export async function sweepChatPictures(
+  repo: ConsultRepo,
+  files: FileStore,
+  now: number,
+  graceMs: number,
+): Promise<number> {
   const before = now - graceMs;
   let removed = 0;
-  for (const stored of repo.unsentUploads(before)) {
+  for (const stored of await repo.unsentUploads(before)) {
     const file = files.locate(stored);
     if (file) fs.rmSync(file, { force: true });
-    repo.forgetUpload(stored);
+    await repo.forgetUpload(stored);
     removed += 1;
   }
   const dir = path.join(files.root, PICTURE_DIR);
   for (const name of fs.existsSync(dir) ? fs.readdirSync(dir) : []) {
     const stored = `/files/${PICTURE_DIR}/${name}`;
-    if (repo.isUpload(stored)) continue;
+    if (await repo.isUpload(stored)) continue;
     const file = path.join(dir, name);
     try {
       if (fs.statSync(file).mtimeMs < before) {

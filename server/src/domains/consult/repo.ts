@@ -1,7 +1,6 @@
 import { formatDateTime } from '../../core/clock';
-import type { Db } from '../../db/database';
-import { pageOf } from '../../db/page';
-import { preparedOnce } from '../../db/statements';
+import { type Page, pageOf } from '../../db/page';
+import type { Db } from '../../db/port';
 
 export const PENDING = 0;
 export const IN_PROGRESS = 1;
@@ -64,65 +63,66 @@ const UNREAD = (from: FromFlag) =>
 
 /** Consultations and their messages; every value travels as a bound parameter. */
 export class ConsultRepo {
-  private readonly prepare: ReturnType<typeof preparedOnce>;
+  constructor(private readonly db: Db) {}
 
-  constructor(private readonly db: Db) {
-    this.prepare = preparedOnce(db);
+  /** The same queries inside a transaction. */
+  within(tx: Db): ConsultRepo {
+    return new ConsultRepo(tx);
   }
 
-  create(
+  async create(
     c: { memberId: number; dietitianId: number; title: string; contactName: string; contactPhone: string },
     now: number,
-  ): Consultation {
-    const id = Number(
-      this.prepare(
-        `INSERT INTO consultations (member_id, dietitian_id, title, contact_name, contact_phone, state, created_at, updated_at)
-           VALUES (?, ?, ?, ?, ?, 0, ?, ?)`,
-      ).run(c.memberId, c.dietitianId, c.title, c.contactName, c.contactPhone, now, now).lastInsertRowid,
+  ): Promise<Consultation> {
+    const id = await this.db.insert(
+      `INSERT INTO consultations (member_id, dietitian_id, title, contact_name, contact_phone, state, created_at, updated_at)
+         VALUES (?, ?, ?, ?, ?, 0, ?, ?)`,
+      [c.memberId, c.dietitianId, c.title, c.contactName, c.contactPhone, now, now],
     );
-    return this.get(id) as Consultation;
+    return (await this.get(id)) as Consultation;
   }
 
-  get(id: number): Consultation | undefined {
-    return this.prepare('SELECT * FROM consultations WHERE id = ?').get(id) as Consultation | undefined;
+  get(id: number): Promise<Consultation | undefined> {
+    return this.db.get<Consultation>('SELECT * FROM consultations WHERE id = ?', [id]);
   }
 
   /** A consultation only when it is the member's own. */
-  ofMember(id: number, memberId: number): Consultation | undefined {
-    return this.prepare('SELECT * FROM consultations WHERE id = ? AND member_id = ?').get(id, memberId) as
-      Consultation | undefined;
+  ofMember(id: number, memberId: number): Promise<Consultation | undefined> {
+    return this.db.get<Consultation>('SELECT * FROM consultations WHERE id = ? AND member_id = ?', [
+      id,
+      memberId,
+    ]);
   }
 
   /** A consultation only when it is addressed to the dietitian. */
-  ofDietitian(id: number, dietitianId: number): Consultation | undefined {
-    return this.prepare('SELECT * FROM consultations WHERE id = ? AND dietitian_id = ?').get(
+  ofDietitian(id: number, dietitianId: number): Promise<Consultation | undefined> {
+    return this.db.get<Consultation>('SELECT * FROM consultations WHERE id = ? AND dietitian_id = ?', [
       id,
       dietitianId,
-    ) as Consultation | undefined;
+    ]);
   }
 
-  pendingCount(): number {
-    return (this.prepare('SELECT count(*) AS n FROM consultations WHERE state = 0').get() as { n: number }).n;
-  }
-
-  memberPendingCount(memberId: number): number {
+  async pendingCount(): Promise<number> {
     return (
-      this.prepare('SELECT count(*) AS n FROM consultations WHERE member_id = ? AND state = 0').get(
-        memberId,
-      ) as {
-        n: number;
-      }
-    ).n;
+      (await this.db.get<{ n: number }>('SELECT count(*) AS n FROM consultations WHERE state = 0'))?.n ?? 0
+    );
+  }
+
+  async memberPendingCount(memberId: number): Promise<number> {
+    return (
+      (
+        await this.db.get<{ n: number }>(
+          'SELECT count(*) AS n FROM consultations WHERE member_id = ? AND state = 0',
+          [memberId],
+        )
+      )?.n ?? 0
+    );
   }
 
   /** The member's consultations, newest first, with the dietitian's unread messages counted. */
-  pageOfMember(
-    memberId: number,
-    limit: number,
-    offset: number,
-  ): { rows: ListedConsultation[]; total: number } {
-    return pageOf(
-      this.prepare,
+  pageOfMember(memberId: number, limit: number, offset: number): Promise<Page<ListedConsultation>> {
+    return pageOf<ListedConsultation>(
+      this.db,
       'SELECT count(*) AS n FROM consultations WHERE member_id = ?',
       `SELECT c.*, d.name AS dietitian_name, d.number AS dietitian_number, ${UNREAD(FROM_DIETITIAN)} AS unread,
          (SELECT max(m.created_at) FROM consult_messages m WHERE m.consultation_id = c.id) AS last_at
@@ -140,10 +140,10 @@ export class ConsultRepo {
     states: ConsultationState[],
     limit: number,
     offset: number,
-  ): { rows: ListedConsultation[]; total: number } {
+  ): Promise<Page<ListedConsultation>> {
     const marks = states.map(() => '?').join(', ');
-    return pageOf(
-      this.prepare,
+    return pageOf<ListedConsultation>(
+      this.db,
       `SELECT count(*) AS n FROM consultations WHERE dietitian_id = ? AND state IN (${marks})`,
       `SELECT c.*, d.name AS dietitian_name, d.number AS dietitian_number, ${UNREAD(FROM_MEMBER)} AS unread,
          (SELECT max(m.created_at) FROM consult_messages m WHERE m.consultation_id = c.id) AS last_at
@@ -156,45 +156,46 @@ export class ConsultRepo {
     );
   }
 
-  dietitianCounts(dietitianId: number): { pending: number; inProgress: number; unreadTotal: number } {
-    const row = this.prepare(
-      `SELECT sum(state = 0) AS pending, sum(state = 1) AS inProgress,
+  async dietitianCounts(
+    dietitianId: number,
+  ): Promise<{ pending: number; inProgress: number; unreadTotal: number }> {
+    const row = await this.db.get<{ pending: number; inProgress: number; unreadTotal: number }>(
+      `SELECT count(*) FILTER (WHERE state = 0) AS pending, count(*) FILTER (WHERE state = 1) AS "inProgress",
            (SELECT count(*) FROM consult_messages m JOIN consultations c ON c.id = m.consultation_id
-             WHERE c.dietitian_id = ? AND m.from_flag = 0 AND m.read_at IS NULL) AS unreadTotal
+             WHERE c.dietitian_id = ? AND m.from_flag = 0 AND m.read_at IS NULL) AS "unreadTotal"
          FROM consultations WHERE dietitian_id = ?`,
-    ).get(dietitianId, dietitianId) as {
-      pending: number | null;
-      inProgress: number | null;
-      unreadTotal: number;
+      [dietitianId, dietitianId],
+    );
+    return {
+      pending: row?.pending ?? 0,
+      inProgress: row?.inProgress ?? 0,
+      unreadTotal: row?.unreadTotal ?? 0,
     };
-    return { pending: row.pending ?? 0, inProgress: row.inProgress ?? 0, unreadTotal: row.unreadTotal };
   }
 
-  setState(id: number, state: ConsultationState, now: number): void {
-    this.prepare('UPDATE consultations SET state = ?, updated_at = ? WHERE id = ?').run(state, now, id);
+  async setState(id: number, state: ConsultationState, now: number): Promise<void> {
+    await this.db.run('UPDATE consultations SET state = ?, updated_at = ? WHERE id = ?', [state, now, id]);
   }
 
   /** Moves a consultation from one state to the next; false when it was not in `from`. */
-  advance(id: number, from: ConsultationState, to: ConsultationState, now: number): boolean {
-    return (
-      this.prepare('UPDATE consultations SET state = ?, updated_at = ? WHERE id = ? AND state = ?').run(
-        to,
-        now,
-        id,
-        from,
-      ).changes === 1
+  async advance(id: number, from: ConsultationState, to: ConsultationState, now: number): Promise<boolean> {
+    const { changes } = await this.db.run(
+      'UPDATE consultations SET state = ?, updated_at = ? WHERE id = ? AND state = ?',
+      [to, now, id, from],
     );
+    return changes === 1;
   }
 
   /** Consultations in progress in which the member has written and the last message is at or before `before`. */
-  idleInProgress(before: number): Consultation[] {
-    return this.prepare(
+  idleInProgress(before: number): Promise<Consultation[]> {
+    return this.db.all<Consultation>(
       `SELECT c.* FROM consultations c
          WHERE c.state = 1
            AND EXISTS (SELECT 1 FROM consult_messages m WHERE m.consultation_id = c.id AND m.from_flag = 0)
            AND (SELECT max(m.created_at) FROM consult_messages m WHERE m.consultation_id = c.id) <= ?
          ORDER BY c.id`,
-    ).all(before) as Consultation[];
+      [before],
+    );
   }
 
   /** Stores a closing message and finishes the consultation, both or neither; null when it was not in progress. */
@@ -204,89 +205,101 @@ export class ConsultRepo {
     type: MessageType,
     content: string,
     now: number,
-  ): MessageRow | null {
-    return this.db.transaction(() => {
-      if (!this.advance(consultationId, IN_PROGRESS, FINISHED, now)) return null;
-      return this.addMessage(consultationId, from, type, content, now);
-    })();
+  ): Promise<MessageRow | null> {
+    return this.db.transaction(async (tx) => {
+      const repo = this.within(tx);
+      if (!(await repo.advance(consultationId, IN_PROGRESS, FINISHED, now))) return null;
+      return repo.addMessage(consultationId, from, type, content, now);
+    });
   }
 
-  messages(consultationId: number): MessageRow[] {
-    return this.prepare(
+  messages(consultationId: number): Promise<MessageRow[]> {
+    return this.db.all<MessageRow>(
       'SELECT id, consultation_id, from_flag, type, content, created_at FROM consult_messages WHERE consultation_id = ? ORDER BY id',
-    ).all(consultationId) as MessageRow[];
+      [consultationId],
+    );
   }
 
-  addMessage(
+  async addMessage(
     consultationId: number,
     from: FromFlag,
     type: MessageType,
     content: string,
     now: number,
-  ): MessageRow {
-    const id = Number(
-      this.prepare(
-        'INSERT INTO consult_messages (consultation_id, from_flag, type, content, created_at) VALUES (?, ?, ?, ?, ?)',
-      ).run(consultationId, from, type, content, now).lastInsertRowid,
+  ): Promise<MessageRow> {
+    const id = await this.db.insert(
+      'INSERT INTO consult_messages (consultation_id, from_flag, type, content, created_at) VALUES (?, ?, ?, ?, ?)',
+      [consultationId, from, type, content, now],
     );
-    this.prepare('UPDATE consultations SET updated_at = ? WHERE id = ?').run(now, consultationId);
+    await this.db.run('UPDATE consultations SET updated_at = ? WHERE id = ?', [now, consultationId]);
     return { id, consultation_id: consultationId, from_flag: from, type, content, created_at: now };
   }
 
   /** Marks the messages of `from` in a consultation as read by the other side. */
-  markRead(consultationId: number, from: FromFlag, now: number): number {
-    return this.prepare(
+  async markRead(consultationId: number, from: FromFlag, now: number): Promise<number> {
+    const { changes } = await this.db.run(
       'UPDATE consult_messages SET read_at = ? WHERE consultation_id = ? AND from_flag = ? AND read_at IS NULL',
-    ).run(now, consultationId, from).changes;
+      [now, consultationId, from],
+    );
+    return changes;
   }
 
-  unread(consultationId: number, from: FromFlag): number {
-    return (
-      this.prepare(
-        'SELECT count(*) AS n FROM consult_messages WHERE consultation_id = ? AND from_flag = ? AND read_at IS NULL',
-      ).get(consultationId, from) as { n: number }
-    ).n;
+  async unread(consultationId: number, from: FromFlag): Promise<number> {
+    const row = await this.db.get<{ n: number }>(
+      'SELECT count(*) AS n FROM consult_messages WHERE consultation_id = ? AND from_flag = ? AND read_at IS NULL',
+      [consultationId, from],
+    );
+    return row?.n ?? 0;
   }
 
   /** The dietitians' messages a member has not read, over all of their consultations. */
-  memberUnreadTotal(memberId: number): number {
-    return (
-      this.prepare(
-        `SELECT count(*) AS n FROM consult_messages m JOIN consultations c ON c.id = m.consultation_id
-           WHERE c.member_id = ? AND m.from_flag = 1 AND m.read_at IS NULL`,
-      ).get(memberId) as { n: number }
-    ).n;
+  async memberUnreadTotal(memberId: number): Promise<number> {
+    const row = await this.db.get<{ n: number }>(
+      `SELECT count(*) AS n FROM consult_messages m JOIN consultations c ON c.id = m.consultation_id
+         WHERE c.member_id = ? AND m.from_flag = 1 AND m.read_at IS NULL`,
+      [memberId],
+    );
+    return row?.n ?? 0;
   }
 
-  recordUpload(path: string, uploaderType: number, uploaderId: number, answer: string, now: number): void {
-    this.prepare(
+  async recordUpload(
+    path: string,
+    uploaderType: number,
+    uploaderId: number,
+    answer: string,
+    now: number,
+  ): Promise<void> {
+    await this.db.run(
       'INSERT INTO consult_uploads (path, uploader_type, uploader_id, answer, created_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(path, uploaderType, uploaderId, answer, now);
+      [path, uploaderType, uploaderId, answer, now],
+    );
   }
 
   /** Uploads stored before `before` that no message carries: pictures never sent. */
-  unsentUploads(before: number): string[] {
-    return (
-      this.prepare(
-        `SELECT path FROM consult_uploads u WHERE u.created_at < ?
-           AND NOT EXISTS (SELECT 1 FROM consult_messages m WHERE m.type = 'img' AND m.content = u.answer)`,
-      ).all(before) as { path: string }[]
-    ).map((row) => row.path);
+  async unsentUploads(before: number): Promise<string[]> {
+    const rows = await this.db.all<{ path: string }>(
+      `SELECT path FROM consult_uploads u WHERE u.created_at < ?
+         AND NOT EXISTS (SELECT 1 FROM consult_messages m WHERE m.type = 'img' AND m.content = u.answer)
+         ORDER BY path`,
+      [before],
+    );
+    return rows.map((row) => row.path);
   }
 
-  isUpload(path: string): boolean {
-    return this.prepare('SELECT 1 FROM consult_uploads WHERE path = ?').get(path) !== undefined;
+  async isUpload(path: string): Promise<boolean> {
+    return (await this.db.get('SELECT 1 AS one FROM consult_uploads WHERE path = ?', [path])) !== undefined;
   }
 
-  forgetUpload(path: string): void {
-    this.prepare('DELETE FROM consult_uploads WHERE path = ?').run(path);
+  async forgetUpload(path: string): Promise<void> {
+    await this.db.run('DELETE FROM consult_uploads WHERE path = ?', [path]);
   }
 
   /** The stored upload answer of a picture, only when that uploader stored it. */
-  uploadOf(path: string, uploaderType: number, uploaderId: number): string | undefined {
-    const row = this.prepare(
+  async uploadOf(path: string, uploaderType: number, uploaderId: number): Promise<string | undefined> {
+    const row = await this.db.get<{ answer: string }>(
       'SELECT answer FROM consult_uploads WHERE path = ? AND uploader_type = ? AND uploader_id = ?',
-    ).get(path, uploaderType, uploaderId) as { answer: string } | undefined;
+      [path, uploaderType, uploaderId],
+    );
     return row?.answer;
   }
 }

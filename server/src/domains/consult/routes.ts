@@ -60,14 +60,14 @@ export const routes: FastifyPluginAsync<DomainOptions<ConsultContext>> = async (
   const settings = ctx.consult;
   const zone = ctx.config.timeZone;
   await acceptForms(app, ctx.config);
-  const repo = new ConsultRepo(ctx.sqlite);
+  const repo = new ConsultRepo(ctx.db);
   const { hub } = ctx.chat;
   const dietitians = ctx.dietitians;
   const uploads = new RateLimiter(ctx.limits, 'consult.uploads', 3_600_000, settings.uploadsPerHour);
   const member = { preHandler: ctx.auth.required };
 
-  const own = (req: FastifyRequest, consultationId: number): Consultation => {
-    const c = repo.ofMember(consultationId, memberOf(req).id);
+  const own = async (req: FastifyRequest, consultationId: number): Promise<Consultation> => {
+    const c = await repo.ofMember(consultationId, memberOf(req).id);
     if (!c) throw new Refusal(404, NO_CONSULTATION);
     return c;
   };
@@ -75,13 +75,13 @@ export const routes: FastifyPluginAsync<DomainOptions<ConsultContext>> = async (
   app.post('/app/member/consultation/newchat', member, async (req) => {
     const body = parse(newChatBody, req.body);
     const memberId = memberOf(req).id;
-    const dietitian = dietitians.byId(body.dietitianId);
+    const dietitian = await dietitians.byId(body.dietitianId);
     if (!dietitian || dietitian.active !== 1) throw new Refusal(400, '该营养师暂不提供咨询');
-    if (repo.pendingCount() >= settings.waitingNum) throw new Refusal(429, TOO_MANY_WAITING);
-    if (repo.memberPendingCount(memberId) >= settings.memberPendingMax) {
+    if ((await repo.pendingCount()) >= settings.waitingNum) throw new Refusal(429, TOO_MANY_WAITING);
+    if ((await repo.memberPendingCount(memberId)) >= settings.memberPendingMax) {
       throw new Refusal(429, '您还有待处理的咨询，请等待营养师回复后再提交新的咨询');
     }
-    const c = repo.create(
+    const c = await repo.create(
       {
         memberId,
         dietitianId: dietitian.id,
@@ -107,7 +107,7 @@ export const routes: FastifyPluginAsync<DomainOptions<ConsultContext>> = async (
   app.get('/app/member/consultation/list/page', member, async (req) => {
     const page = parse(pageShape, req.query);
     const { limit, offset } = pageWindow(page, 100);
-    const { rows, total } = repo.pageOfMember(memberOf(req).id, limit, offset);
+    const { rows, total } = await repo.pageOfMember(memberOf(req).id, limit, offset);
     return okRows(
       rows.map((c) => consultationRecord(c, zone)),
       total,
@@ -116,28 +116,28 @@ export const routes: FastifyPluginAsync<DomainOptions<ConsultContext>> = async (
 
   app.get('/app/member/consultation/msgList', member, async (req) => {
     const { consultationId } = parse(consultationQuery, req.query);
-    const c = own(req, consultationId);
+    const c = await own(req, consultationId);
     return ok(
-      repo.messages(c.id).map((m) => historyItem(m, zone)),
+      (await repo.messages(c.id)).map((m) => historyItem(m, zone)),
       '查询成功',
     );
   });
 
   app.post('/app/member/consultation/msgRead', member, async (req) => {
     const { consultationId } = parse(consultationQuery, req.body);
-    const c = own(req, consultationId);
-    if (repo.markRead(c.id, FROM_DIETITIAN, ctx.clock.now()) > 0) hub.pushMemberCounts(c);
+    const c = await own(req, consultationId);
+    if ((await repo.markRead(c.id, FROM_DIETITIAN, ctx.clock.now())) > 0) hub.pushMemberCounts(c);
     return ok(null, '操作成功');
   });
 
   app.get('/app/member/consultation/count', member, async (req) =>
     ok(
       {
-        waitingCount: repo.pendingCount(),
+        waitingCount: await repo.pendingCount(),
         waitingNum: settings.waitingNum,
         endRemind: settings.endRemindMs,
         endTime: settings.endTimeMs,
-        unreadTotalNum: repo.memberUnreadTotal(memberOf(req).id),
+        unreadTotalNum: await repo.memberUnreadTotal(memberOf(req).id),
         // The zone of every date-time text above and in the histories (minutes east of UTC).
         timeZoneOffset: zoneOffsetMinutes(ctx.clock.now(), zone),
       },
@@ -148,10 +148,10 @@ export const routes: FastifyPluginAsync<DomainOptions<ConsultContext>> = async (
   // The member may only end a consultation (state 2); taking one up is the dietitian's.
   app.post('/app/member/consultation/update', member, async (req) => {
     const body = parse(updateBody, req.body);
-    const c = own(req, body.consultationId);
+    const c = await own(req, body.consultationId);
     if (body.state !== FINISHED) throw new Refusal(400, '只能结束本次咨询');
     if (c.state !== FINISHED) {
-      repo.setState(c.id, FINISHED, ctx.clock.now());
+      await repo.setState(c.id, FINISHED, ctx.clock.now());
       hub.pushState(c);
     }
     return ok({ consultationId: c.id, state: FINISHED }, '操作成功');
@@ -159,8 +159,8 @@ export const routes: FastifyPluginAsync<DomainOptions<ConsultContext>> = async (
 
   app.post('/app/dietitian/consultation/img/upload', async (req) => {
     const token = tokenOf(req);
-    const asMember = ctx.auth.verify(token);
-    const uploader = asMember ?? dietitians.verify(token);
+    const asMember = await ctx.auth.verify(token);
+    const uploader = asMember ?? (await dietitians.verify(token));
     if (!uploader) throw new Refusal(401, MSG.notLoggedIn);
     const uploaderType = asMember ? FROM_MEMBER : FROM_DIETITIAN;
     const uploaderId = uploader.id;
@@ -173,14 +173,14 @@ export const routes: FastifyPluginAsync<DomainOptions<ConsultContext>> = async (
     });
     // The picture object the app sends back over the socket: `msg` is the stored path.
     const answer = { code: 200, msg: image.path, fileName: path.basename(image.path), size: image.size };
-    repo.recordUpload(image.path, uploaderType, uploaderId, JSON.stringify(answer), ctx.clock.now());
+    await repo.recordUpload(image.path, uploaderType, uploaderId, JSON.stringify(answer), ctx.clock.now());
     return answer;
   });
 
   // Pictures uploaded and never sent would stay on disk for good: swept at start and every so often.
-  const sweep = () => {
+  const sweep = async (): Promise<void> => {
     try {
-      sweepChatPictures(repo, ctx.files, ctx.clock.now(), settings.pictureGraceMs);
+      await sweepChatPictures(repo, ctx.files, ctx.clock.now(), settings.pictureGraceMs);
     } catch (error) {
       app.log.error(
         { err: { type: (error as Error).name, stack: (error as Error).stack } },
@@ -188,8 +188,15 @@ export const routes: FastifyPluginAsync<DomainOptions<ConsultContext>> = async (
       );
     }
   };
+  let sweeping: Promise<void> = Promise.resolve();
   app.addHook('onReady', async () => sweep());
-  const sweeper = setInterval(sweep, settings.pictureSweepMs);
+  const sweeper = setInterval(() => {
+    sweeping = sweeping.then(sweep);
+  }, settings.pictureSweepMs);
   sweeper.unref();
-  app.addHook('onClose', async () => clearInterval(sweeper));
+  app.addHook('onClose', async () => {
+    clearInterval(sweeper);
+    // A sweep under way finishes before the database closes.
+    await sweeping;
+  });
 };

@@ -21,8 +21,8 @@ async function save(body: unknown, who = token): Promise<Json> {
 
 before(async () => {
   t = await startTestApp();
-  token = t.app.ctx.auth.issue(MEMBER);
-  otherToken = t.app.ctx.auth.issue(OTHER);
+  token = await t.app.ctx.auth.issue(MEMBER);
+  otherToken = await t.app.ctx.auth.issue(OTHER);
 });
 after(async () => t.close());
 
@@ -105,7 +105,7 @@ describe('personalised answers', () => {
   ];
 
   it('answer 555 with a message while the member has saved no selection', async () => {
-    const fresh = t.app.ctx.auth.issue(777);
+    const fresh = await t.app.ctx.auth.issue(777);
     for (const [path, query] of personal) {
       const answer = (await t.get(path, query, fresh)).body;
       assert.equal(answer.code, 555, path);
@@ -324,7 +324,7 @@ describe('recipes', () => {
         await save({ subId: 1, area: 11, province: '北京市' });
         const pick = async (at: number) => {
           t.clock.set(at);
-          const who = signedIn ? t.app.ctx.auth.issue(MEMBER) : undefined;
+          const who = signedIn ? await t.app.ctx.auth.issue(MEMBER) : undefined;
           return (await t.get(path, {}, who)).body.data.id as number;
         };
         const picks: number[] = [];

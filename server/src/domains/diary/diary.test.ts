@@ -37,8 +37,8 @@ const list = (token = tokenA, from = t.clock.now() - 48 * HOUR, to = t.clock.now
 
 before(async () => {
   t = await startTestApp({ env: { QUILVY_DIARY_MAX_ENTRIES: '5', QUILVY_DIARY_SYNCS_PER_MIN: '40' } });
-  tokenA = t.app.ctx.auth.issue(A);
-  tokenB = t.app.ctx.auth.issue(B);
+  tokenA = await t.app.ctx.auth.issue(A);
+  tokenB = await t.app.ctx.auth.issue(B);
 });
 after(async () => t.close());
 
@@ -99,7 +99,7 @@ describe('the health diary', () => {
   });
 
   it('holds a member to the entry limit, the batch size and the list span', async () => {
-    const token = t.app.ctx.auth.issue(703);
+    const token = await t.app.ctx.auth.issue(703);
     const five = Array.from({ length: 5 }, () => entry());
     assert.deepEqual((await sync(five, token)).body.data.saved.length, 5);
     const sixth = entry();

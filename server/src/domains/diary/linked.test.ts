@@ -73,7 +73,7 @@ describe('the linked-foods route', () => {
   after(async () => t.close());
 
   it('says nothing before 14 days, then lists the food with the grade for the saved disease type', async () => {
-    const token = t.app.ctx.auth.issue(801);
+    const token = await t.app.ctx.auth.issue(801);
     const disease = (await t.get('/app/member/dietplan/list/4')).body.data[0];
     const region = (await t.get('/app/member/dietplan/province')).body.data[0];
     await t.post(

@@ -36,28 +36,28 @@ before(async () => {
       QUILVY_LOGIN_PER_PHONE_PER_15MIN: '3',
     }),
   });
-  member = t.app.ctx.auth.issue(MEMBER);
+  member = await t.app.ctx.auth.issue(MEMBER);
   desk = await signInDietitian(t);
-  const repo = new DietitianRepo(t.sqlite, t.clock, 3_600_000);
-  repo.upsert({
+  const repo = new DietitianRepo(t.db, t.clock, 3_600_000);
+  await repo.upsert({
     id: 7,
     userName: 'second',
     name: '周宁',
     number: 'RD2024-0200',
     passwordHash: await hashPassword('Second2024', 10),
   });
-  otherDesk = repo.issue(7);
+  otherDesk = await repo.issue(7);
 });
 after(async () => t.close());
 
 describe('dietitian sign-in', () => {
   it('seeds the development dietitian under the app’s default id, its password only hashed', async () => {
     assert.equal(desk.id, DEFAULT_ID);
-    const row = t.sqlite.prepare('SELECT * FROM dietitians WHERE id = ?').get(DEFAULT_ID) as {
-      password_hash: string;
-    };
+    const row = (await t.db.get<{ password_hash: string }>('SELECT * FROM dietitians WHERE id = ?', [
+      DEFAULT_ID,
+    ]))!;
     assert.match(row.password_hash, /^scrypt\$/);
-    const file = fs.readFileSync(`${t.dataDir}/quilvy.db`);
+    const file = await t.storedBytes();
     assert.ok(!file.includes(Buffer.from(TEST_DIETITIAN_PASSWORD)));
     assert.ok(!file.includes(Buffer.from(desk.token)), 'tokens are stored as digests');
     assert.ok(!t.logs().includes(TEST_DIETITIAN_PASSWORD) && !t.logs().includes(desk.token));
@@ -296,7 +296,7 @@ describe('password setting', () => {
   it('takes a changed password at the next start and ends the sessions of the old one', async () => {
     const session = await signInDietitian(t);
     const changed = loadConfig({ ...t.config.env, QUILVY_DIETITIAN_PASSWORD: 'Changed2025' });
-    await ensureDevDietitian(t.sqlite, changed, t.clock);
+    await ensureDevDietitian(t.db, changed, t.clock);
     assert.equal((await t.get('/app/dietitian/info', {}, session.token)).body.code, 401);
     assert.equal(
       (await t.post('/app/dietitian/login', { userName: 'dietitian', passWord: TEST_DIETITIAN_PASSWORD }))

@@ -49,8 +49,8 @@ export const routes: FastifyPluginAsync<DomainOptions<DietitianContext>> = async
   const consults = chat.repo;
   const passwords = new PasswordGuard(ctx.limits, 'dietitian.login', loginLimits(ctx.config.login));
 
-  const mine = (d: DietitianRef, consultationId: number): Consultation => {
-    const c = consults.ofDietitian(consultationId, d.id);
+  const mine = async (d: DietitianRef, consultationId: number): Promise<Consultation> => {
+    const c = await consults.ofDietitian(consultationId, d.id);
     if (!c) throw new Refusal(404, NO_CONSULTATION);
     return c;
   };
@@ -62,7 +62,7 @@ export const routes: FastifyPluginAsync<DomainOptions<DietitianContext>> = async
     if (!ctx.passwordWork.hasRoom()) throw new Refusal(429, TOO_MANY_LOGINS);
     // Counted before the slow check, so concurrent guesses cannot all get through.
     if (!(await passwords.begin(body.userName, address))) throw new Refusal(429, TOO_MANY_LOGINS);
-    const row = repo.byUserName(body.userName);
+    const row = await repo.byUserName(body.userName);
     const good = await ctx.passwordWork.run(async () =>
       row && row.active === 1
         ? verifyPassword(body.passWord, row.password_hash)
@@ -73,31 +73,31 @@ export const routes: FastifyPluginAsync<DomainOptions<DietitianContext>> = async
     return {
       code: 200,
       msg: '登录成功',
-      token: repo.issue(row.id),
+      token: await repo.issue(row.id),
       data: { id: row.id, name: row.name, number: row.number },
     };
   });
 
   app.post('/app/dietitian/logout', async (req) => {
     const token = tokenOf(req);
-    if (token && repo.verify(token)) repo.revoke(token);
+    if (token && (await repo.verify(token))) await repo.revoke(token);
     return ok(null, '已退出登录');
   });
 
   app.get('/app/dietitian/info', async (req) => {
-    const d = repo.required(req);
-    const row = repo.byId(d.id);
+    const d = await repo.required(req);
+    const row = await repo.byId(d.id);
     if (!row) throw new Refusal(401, '请先登录');
     return ok({ id: row.id, userName: row.user_name, name: row.name, number: row.number }, '查询成功');
   });
 
   app.get('/app/dietitian/consultation/list/page', async (req) => {
-    const d = repo.required(req);
+    const d = await repo.required(req);
     const q = parse(listQuery, req.query);
     const states: ConsultationState[] =
       q.state === undefined ? [PENDING, IN_PROGRESS] : [q.state as ConsultationState];
     const { limit, offset } = pageWindow(q, 100);
-    const { rows, total } = consults.pageOfDietitian(d.id, states, limit, offset);
+    const { rows, total } = await consults.pageOfDietitian(d.id, states, limit, offset);
     return okRows(
       rows.map((c) => ({ ...consultationRecord(c, ctx.config.timeZone), memberId: c.member_id })),
       total,
@@ -107,7 +107,7 @@ export const routes: FastifyPluginAsync<DomainOptions<DietitianContext>> = async
   app.get('/app/dietitian/consultation/count', async (req) =>
     ok(
       {
-        ...consults.dietitianCounts(repo.required(req).id),
+        ...(await consults.dietitianCounts((await repo.required(req)).id)),
         // What the console needs to warn of an idle consultation and to read the service's times.
         endRemind: ctx.consult.endRemindMs,
         endTime: ctx.consult.endTimeMs,
@@ -118,25 +118,27 @@ export const routes: FastifyPluginAsync<DomainOptions<DietitianContext>> = async
   );
 
   app.get('/app/dietitian/consultation/msgList', async (req) => {
-    const d = repo.required(req);
+    const d = await repo.required(req);
     const { consultationId } = parse(consultationBody, req.query);
     return ok(
-      consults.messages(mine(d, consultationId).id).map((m) => historyItem(m, ctx.config.timeZone)),
+      (await consults.messages((await mine(d, consultationId)).id)).map((m) =>
+        historyItem(m, ctx.config.timeZone),
+      ),
       '查询成功',
     );
   });
 
   app.post('/app/dietitian/consultation/msgRead', async (req) => {
-    const d = repo.required(req);
-    const c = mine(d, parse(consultationBody, req.body).consultationId);
-    if (consults.markRead(c.id, FROM_MEMBER, ctx.clock.now()) > 0) chat.hub.pushDietitianCounts(c);
+    const d = await repo.required(req);
+    const c = await mine(d, parse(consultationBody, req.body).consultationId);
+    if ((await consults.markRead(c.id, FROM_MEMBER, ctx.clock.now())) > 0) chat.hub.pushDietitianCounts(c);
     return ok(null, '操作成功');
   });
 
   app.post('/app/dietitian/consultation/take', async (req) => {
-    const d = repo.required(req);
-    const c = mine(d, parse(consultationBody, req.body).consultationId);
-    if (!consults.advance(c.id, PENDING, IN_PROGRESS, ctx.clock.now())) {
+    const d = await repo.required(req);
+    const c = await mine(d, parse(consultationBody, req.body).consultationId);
+    if (!(await consults.advance(c.id, PENDING, IN_PROGRESS, ctx.clock.now()))) {
       throw new Refusal(409, c.state === IN_PROGRESS ? '该咨询已在进行中' : '该咨询已结束');
     }
     chat.hub.pushState(c);
@@ -144,13 +146,13 @@ export const routes: FastifyPluginAsync<DomainOptions<DietitianContext>> = async
   });
 
   app.post('/app/dietitian/consultation/end', async (req) => {
-    const d = repo.required(req);
-    const c = mine(d, parse(consultationBody, req.body).consultationId);
+    const d = await repo.required(req);
+    const c = await mine(d, parse(consultationBody, req.body).consultationId);
     if (c.state !== IN_PROGRESS)
       throw new Refusal(409, c.state === FINISHED ? '该咨询已结束' : '该咨询尚未接待');
     // The member's dialogue shows this text as the closing notice, then the state follows.
     await chat.post(c.id, FROM_DIETITIAN, 'txt', END_TEXT);
-    consults.advance(c.id, IN_PROGRESS, FINISHED, ctx.clock.now());
+    await consults.advance(c.id, IN_PROGRESS, FINISHED, ctx.clock.now());
     chat.hub.pushState(c);
     return ok({ consultationId: c.id, state: FINISHED }, '已结束咨询');
   });

@@ -5,7 +5,7 @@ import { DietitianRepo } from './repo';
 import type { Config } from '../../config';
 import type { Clock } from '../../core/clock';
 import type { SeedOptions } from '../../core/domain';
-import type { Db } from '../../db/database';
+import type { Db } from '../../db/port';
 import { hashPassword, verifyPassword } from '../account';
 import { consultSettings } from '../consult';
 
@@ -25,7 +25,7 @@ export async function ensureDevDietitian(db: Db, config: Config, clock: Clock): 
   const first = file.dietitians[0];
   if (!first) return;
   const repo = new DietitianRepo(db, clock, settings.dietitianTokenTtlMs);
-  const existing = repo.byId(settings.defaultDietitianId);
+  const existing = await repo.byId(settings.defaultDietitianId);
   const samePassword = existing
     ? await verifyPassword(settings.dietitianPassword, existing.password_hash)
     : false;
@@ -39,8 +39,8 @@ export async function ensureDevDietitian(db: Db, config: Config, clock: Clock): 
   ) {
     return;
   }
-  if (existing && !samePassword) repo.revokeAll(existing.id);
-  repo.upsert({
+  if (existing && !samePassword) await repo.revokeAll(existing.id);
+  await repo.upsert({
     id: settings.defaultDietitianId,
     userName: first.userName,
     name: first.name,

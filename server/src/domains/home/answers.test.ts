@@ -15,13 +15,13 @@ const content = (name: string): HomeContent => ({
 let t: TestApp;
 const reseed = (c: HomeContent) =>
   seedHomeContent(
-    t.sqlite,
+    t.db,
     { large: false, config: t.config, clock: t.clock, files: new FileStore(t.dataDir) },
     c,
   );
 before(async () => {
   t = await startTestApp({ seed: false });
-  reseed(content('慢性胃炎'));
+  await reseed(content('慢性胃炎'));
 });
 after(async () => t.close());
 
@@ -40,7 +40,7 @@ test('content answers carry an ETag, answer 304 to it, and follow a new seed wit
     assert.equal(again.status, 304, path);
     assert.equal(again.text, '');
   }
-  reseed(content('胃溃疡'));
+  await reseed(content('胃溃疡'));
   t.clock.advance(1000);
   for (const [path, query] of paths) {
     const fresh = await t.get(path, query);
@@ -52,7 +52,7 @@ test('content answers carry an ETag, answer 304 to it, and follow a new seed wit
     code: 404,
     msg: '该分类不存在',
   });
-  reseed({ ...content('胃溃疡'), yidian: [{ subId: 999, name: '新', articles: [] }] });
+  await reseed({ ...content('胃溃疡'), yidian: [{ subId: 999, name: '新', articles: [] }] });
   t.clock.advance(1000);
   assert.equal((await t.get('/app/member/home/yidian-content-list', { subId: 999 })).body.code, 200);
 });

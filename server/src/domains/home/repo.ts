@@ -1,7 +1,6 @@
 import { type Block, DRUG_FIELDS, type DrugField, type HomeContent, type PicturePublisher } from './content';
-import { bumpContentVersionOnSqlite } from '../../core/answers';
-import type { Db } from '../../db/database';
-import { preparedOnce } from '../../db/statements';
+import { ContentVersions } from '../../core/answers';
+import type { Db } from '../../db/port';
 
 export interface BannerRow {
   id: number;
@@ -47,86 +46,80 @@ function kepuFilter(subId: number | undefined, homeOnly: boolean, alias: string)
 }
 
 export class HomeRepo {
-  private readonly prepare: ReturnType<typeof preparedOnce>;
+  constructor(private readonly db: Db) {}
 
-  constructor(private readonly db: Db) {
-    this.prepare = preparedOnce(db);
+  banners(): Promise<BannerRow[]> {
+    return this.db.all<BannerRow>('SELECT * FROM banners ORDER BY sort, id');
   }
 
-  banners(): BannerRow[] {
-    return this.prepare('SELECT * FROM banners ORDER BY sort, id').all() as BannerRow[];
+  yidianSubs(): Promise<{ subId: number; name: string }[]> {
+    return this.db.all('SELECT sub_id AS "subId", name FROM yidian_subs ORDER BY sort, sub_id');
   }
 
-  yidianSubs(): { subId: number; name: string }[] {
-    return this.prepare('SELECT sub_id AS "subId", name FROM yidian_subs ORDER BY sort, sub_id').all() as {
-      subId: number;
-      name: string;
-    }[];
+  async yidianSubExists(subId: number): Promise<boolean> {
+    return (await this.db.get('SELECT 1 AS found FROM yidian_subs WHERE sub_id = ?', [subId])) !== undefined;
   }
 
-  yidianSubExists(subId: number): boolean {
-    return this.prepare('SELECT 1 FROM yidian_subs WHERE sub_id = ?').get(subId) !== undefined;
+  yidianArticles(subId: number): Promise<{ id: number; title: string }[]> {
+    return this.db.all('SELECT id, title FROM yidian_articles WHERE sub_id = ? ORDER BY sort, id', [subId]);
   }
 
-  yidianArticles(subId: number): { id: number; title: string }[] {
-    return this.prepare('SELECT id, title FROM yidian_articles WHERE sub_id = ? ORDER BY sort, id').all(
-      subId,
-    ) as { id: number; title: string }[];
+  yidian(id: number): Promise<YidianRow | undefined> {
+    return this.db.get<YidianRow>('SELECT id, sub_id, title, contents FROM yidian_articles WHERE id = ?', [
+      id,
+    ]);
   }
 
-  yidian(id: number): YidianRow | undefined {
-    return this.prepare('SELECT id, sub_id, title, contents FROM yidian_articles WHERE id = ?').get(id) as
-      YidianRow | undefined;
-  }
-
-  drugList(): { id: number; title: string; firstLetter: string }[] {
-    return this.prepare(
+  drugList(): Promise<{ id: number; title: string; firstLetter: string }[]> {
+    return this.db.all(
       'SELECT id, title, first_letter AS "firstLetter" FROM drugs ORDER BY first_letter, sort, id',
-    ).all() as { id: number; title: string; firstLetter: string }[];
+    );
   }
 
-  drug(id: number): DrugRow | undefined {
-    return this.prepare('SELECT * FROM drugs WHERE id = ?').get(id) as DrugRow | undefined;
+  drug(id: number): Promise<DrugRow | undefined> {
+    return this.db.get<DrugRow>('SELECT * FROM drugs WHERE id = ?', [id]);
   }
 
-  kepuSubs(): { subId: number; name: string }[] {
-    return this.prepare('SELECT sub_id AS "subId", name FROM kepu_subs ORDER BY sort, sub_id').all() as {
-      subId: number;
-      name: string;
-    }[];
+  kepuSubs(): Promise<{ subId: number; name: string }[]> {
+    return this.db.all('SELECT sub_id AS "subId", name FROM kepu_subs ORDER BY sort, sub_id');
   }
 
-  kepuSubExists(subId: number): boolean {
-    return this.prepare('SELECT 1 FROM kepu_subs WHERE sub_id = ?').get(subId) !== undefined;
+  async kepuSubExists(subId: number): Promise<boolean> {
+    return (await this.db.get('SELECT 1 AS found FROM kepu_subs WHERE sub_id = ?', [subId])) !== undefined;
   }
 
-  kepuCount(subId: number | undefined, homeOnly: boolean): number {
+  async kepuCount(subId: number | undefined, homeOnly: boolean): Promise<number> {
     const { where, params } = kepuFilter(subId, homeOnly, '');
-    return (this.prepare(`SELECT count(*) AS n FROM kepu_articles${where}`).get(...params) as { n: number })
-      .n;
+    return (
+      (await this.db.get<{ n: number }>(`SELECT count(*) AS n FROM kepu_articles${where}`, params))?.n ?? 0
+    );
   }
 
   /** Articles in display order from `offset`, wrapping round to the start. */
-  kepuBatch(subId: number | undefined, homeOnly: boolean, offset: number, size: number): KepuRow[] {
+  async kepuBatch(
+    subId: number | undefined,
+    homeOnly: boolean,
+    offset: number,
+    size: number,
+  ): Promise<KepuRow[]> {
     const { where, params } = kepuFilter(subId, homeOnly, 'a.');
     const sql = `${KEPU_SELECT}${where} ORDER BY s.sort, a.sort, a.id LIMIT ? OFFSET ?`;
-    const rows = this.prepare(sql).all(...params, size, offset) as KepuRow[];
+    const rows = await this.db.all<KepuRow>(sql, [...params, size, offset]);
     if (rows.length < size && offset > 0) {
-      rows.push(...(this.prepare(sql).all(...params, size - rows.length, 0) as KepuRow[]));
+      rows.push(...(await this.db.all<KepuRow>(sql, [...params, size - rows.length, 0])));
     }
     return rows;
   }
 
-  kepu(id: number): KepuRow | undefined {
-    return this.prepare(`${KEPU_SELECT} WHERE a.id = ?`).get(id) as KepuRow | undefined;
+  kepu(id: number): Promise<KepuRow | undefined> {
+    return this.db.get<KepuRow>(`${KEPU_SELECT} WHERE a.id = ?`, [id]);
   }
 
   /** Replaces all home content with `content`, pictures published through `pictures`. */
-  replaceAll(content: HomeContent, pictures: PicturePublisher): void {
-    const db = this.db;
+  async replaceAll(content: HomeContent, pictures: PicturePublisher): Promise<void> {
     const json = (blocks: Block[] | null): string | null =>
       blocks === null ? null : JSON.stringify(pictures.blocks(blocks));
-    db.transaction(() => {
+    await this.db.transaction(async (tx) => {
       for (const table of [
         'banners',
         'yidian_articles',
@@ -135,57 +128,53 @@ export class HomeRepo {
         'kepu_articles',
         'kepu_subs',
       ]) {
-        db.exec(`DELETE FROM ${table}`);
+        await tx.exec(`DELETE FROM ${table}`);
       }
       // Answers kept in memory from the old content are dropped.
-      bumpContentVersionOnSqlite(db, 'home');
-      const banner = db.prepare(
-        'INSERT INTO banners (id, title, file_path, file_url_type, file_url, sort) VALUES (?, ?, ?, ?, ?, ?)',
-      );
-      content.banners.forEach((b, i) =>
-        banner.run(b.id, b.title, pictures.path(b.image), String(b.fileUrlType), b.fileUrl, i),
-      );
-      const ySub = db.prepare('INSERT INTO yidian_subs (sub_id, name, sort) VALUES (?, ?, ?)');
-      const yArt = db.prepare(
-        'INSERT INTO yidian_articles (id, sub_id, title, contents, sort) VALUES (?, ?, ?, ?, ?)',
-      );
-      content.yidian.forEach((s, i) => {
-        ySub.run(s.subId, s.name, i);
-        s.articles.forEach((a, j) =>
-          yArt.run(a.id, s.subId, a.title, JSON.stringify(pictures.sections(a.contents)), j),
+      await new ContentVersions(tx).bump('home');
+      for (const [i, b] of content.banners.entries()) {
+        await tx.run(
+          'INSERT INTO banners (id, title, file_path, file_url_type, file_url, sort) VALUES (?, ?, ?, ?, ?, ?)',
+          [b.id, b.title, pictures.path(b.image), String(b.fileUrlType), b.fileUrl, i],
         );
-      });
-      const drug = db.prepare(
-        `INSERT INTO drugs (id, title, first_letter, yblb, ${DRUG_FIELDS.join(', ')}, sort) VALUES (?, ?, ?, ?, ${DRUG_FIELDS.map(() => '?').join(', ')}, ?)`,
-      );
-      content.drugs.forEach((d, i) =>
-        drug.run(
+      }
+      for (const [i, s] of content.yidian.entries()) {
+        await tx.run('INSERT INTO yidian_subs (sub_id, name, sort) VALUES (?, ?, ?)', [s.subId, s.name, i]);
+        for (const [j, a] of s.articles.entries()) {
+          await tx.run(
+            'INSERT INTO yidian_articles (id, sub_id, title, contents, sort) VALUES (?, ?, ?, ?, ?)',
+            [a.id, s.subId, a.title, JSON.stringify(pictures.sections(a.contents)), j],
+          );
+        }
+      }
+      const drugSql = `INSERT INTO drugs (id, title, first_letter, yblb, ${DRUG_FIELDS.join(', ')}, sort) VALUES (?, ?, ?, ?, ${DRUG_FIELDS.map(() => '?').join(', ')}, ?)`;
+      for (const [i, d] of content.drugs.entries()) {
+        await tx.run(drugSql, [
           d.id,
           d.title,
           d.firstLetter.toUpperCase(),
           d.yblb ?? '',
           ...DRUG_FIELDS.map((f) => json(d[f] ?? null)),
           i,
-        ),
-      );
-      const kSub = db.prepare('INSERT INTO kepu_subs (sub_id, name, sort) VALUES (?, ?, ?)');
-      const kArt = db.prepare(
-        'INSERT INTO kepu_articles (id, sub_id, title, content, home_image, is_home, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      );
-      content.kepu.forEach((s, i) => {
-        kSub.run(s.subId, s.name, i);
-        s.articles.forEach((a, j) =>
-          kArt.run(
-            a.id,
-            s.subId,
-            a.title,
-            json(a.content),
-            a.homeImage ? pictures.path(a.homeImage) : null,
-            a.isHome ? 1 : 0,
-            j,
-          ),
-        );
-      });
-    })();
+        ]);
+      }
+      for (const [i, s] of content.kepu.entries()) {
+        await tx.run('INSERT INTO kepu_subs (sub_id, name, sort) VALUES (?, ?, ?)', [s.subId, s.name, i]);
+        for (const [j, a] of s.articles.entries()) {
+          await tx.run(
+            'INSERT INTO kepu_articles (id, sub_id, title, content, home_image, is_home, sort) VALUES (?, ?, ?, ?, ?, ?, ?)',
+            [
+              a.id,
+              s.subId,
+              a.title,
+              json(a.content),
+              a.homeImage ? pictures.path(a.homeImage) : null,
+              a.isHome ? 1 : 0,
+              j,
+            ],
+          );
+        }
+      }
+    });
   }
 }

@@ -29,14 +29,14 @@ export function kepuItem(row: KepuRow, base: string) {
  * shows it before anyone signs in.
  */
 export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) => {
-  const repo = new HomeRepo(ctx.sqlite);
+  const repo = new HomeRepo(ctx.db);
   const base = (req: FastifyRequest) => apiBaseUrl(req, ctx.config);
   const open = { preHandler: ctx.auth.optional };
   // Everything but the rotating popular-science batch changes only with the seeded content:
   // it is answered from memory, by address and API base, with an ETag.
   const versions = new ContentVersions(ctx.db, ctx.clock);
   const answers = new AnswerCache(() => versions.current('home'));
-  const kept = (req: FastifyRequest, reply: FastifyReply, make: (base: string) => unknown) => {
+  const kept = (req: FastifyRequest, reply: FastifyReply, make: (base: string) => Promise<unknown>) => {
     const b = base(req);
     return answers.send(req, reply, `${b} ${req.url}`, () => make(b));
   };
@@ -44,10 +44,10 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
   const batchStarts = new Map<string, number>();
 
   app.get('/app/common/banner/listAll', (req, reply) =>
-    kept(req, reply, (b) => {
+    kept(req, reply, async (b) => {
       const origin = b.slice(0, -API_BASE.length);
       return ok(
-        repo.banners().map((row) => ({
+        (await repo.banners()).map((row) => ({
           id: row.id,
           title: row.title,
           filePath: fileUrl(b, row.file_path),
@@ -64,21 +64,21 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
   );
 
   app.get('/app/member/home/yidian-sub-list', (req, reply) =>
-    kept(req, reply, () => ok(repo.yidianSubs(), '查询成功')),
+    kept(req, reply, async () => ok(await repo.yidianSubs(), '查询成功')),
   );
 
   app.get('/app/member/home/yidian-content-list', (req, reply) =>
-    kept(req, reply, () => {
+    kept(req, reply, async () => {
       const { subId } = parse(subQuery, req.query);
-      if (!repo.yidianSubExists(subId)) throw new Refusal(404, NO_SUB);
-      return ok(repo.yidianArticles(subId), '查询成功');
+      if (!(await repo.yidianSubExists(subId))) throw new Refusal(404, NO_SUB);
+      return ok(await repo.yidianArticles(subId), '查询成功');
     }),
   );
 
   app.get('/app/member/home/yidian-byid', (req, reply) =>
-    kept(req, reply, (b) => {
+    kept(req, reply, async (b) => {
       const { id } = parse(idQuery, req.query);
-      const row = repo.yidian(id);
+      const row = await repo.yidian(id);
       if (!row) throw new Refusal(404, NO_ITEM);
       return ok(
         { id: row.id, subId: row.sub_id, title: row.title, contents: sectionsJson(row.contents, b) },
@@ -88,13 +88,13 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
   );
 
   app.get('/app/member/home/yaodian-list', (req, reply) =>
-    kept(req, reply, () => ok(repo.drugList(), '查询成功')),
+    kept(req, reply, async () => ok(await repo.drugList(), '查询成功')),
   );
 
   app.get('/app/member/home/yaodian-byid', (req, reply) =>
-    kept(req, reply, (b) => {
+    kept(req, reply, async (b) => {
       const { id } = parse(idQuery, req.query);
-      const row = repo.drug(id);
+      const row = await repo.drug(id);
       if (!row) throw new Refusal(404, NO_ITEM);
       const detail: Record<string, unknown> = {
         id: row.id,
@@ -108,13 +108,13 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
   );
 
   app.get('/app/member/home/kepu-sub-list', (req, reply) =>
-    kept(req, reply, () => ok(repo.kepuSubs(), '查询成功')),
+    kept(req, reply, async () => ok(await repo.kepuSubs(), '查询成功')),
   );
 
   app.get('/app/member/home/kepu-byid', (req, reply) =>
-    kept(req, reply, (b) => {
+    kept(req, reply, async (b) => {
       const { id } = parse(idQuery, req.query);
-      const row = repo.kepu(id);
+      const row = await repo.kepu(id);
       if (!row) throw new Refusal(404, NO_ITEM);
       return ok(kepuItem(row, b), '查询成功');
     }),
@@ -122,23 +122,23 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
 
   app.get('/app/member/home/kepu-content-list', open, async (req) => {
     const q = parse(kepuBatchQuery, req.query);
-    if (q.subId !== undefined && !repo.kepuSubExists(q.subId)) throw new Refusal(404, NO_SUB);
+    if (q.subId !== undefined && !(await repo.kepuSubExists(q.subId))) throw new Refusal(404, NO_SUB);
     const homeOnly = q.isHome === 1;
     const b = base(req);
     if (homeOnly)
       return ok(
-        repo.kepuBatch(q.subId, true, 0, q.size).map((r) => kepuItem(r, b)),
+        (await repo.kepuBatch(q.subId, true, 0, q.size)).map((r) => kepuItem(r, b)),
         '查询成功',
       );
 
-    const total = repo.kepuCount(q.subId, false);
+    const total = await repo.kepuCount(q.subId, false);
     const viewer = req.member ? `m${req.member.id}` : `a${addressOf(req)}`;
     const key = `${viewer}:${q.subId ?? 'all'}`;
     const start = total > 0 ? (batchStarts.get(key) ?? 0) % total : 0;
     if (batchStarts.size > 50_000) batchStarts.clear();
     batchStarts.set(key, start + Math.min(q.size, total));
     return ok(
-      repo.kepuBatch(q.subId, false, start, Math.min(q.size, total)).map((r) => kepuItem(r, b)),
+      (await repo.kepuBatch(q.subId, false, start, Math.min(q.size, total))).map((r) => kepuItem(r, b)),
       '查询成功',
     );
   });

@@ -118,7 +118,7 @@ export class LibraryRepo {
   countKeyword(keyword: string, now: number): void {
     this.prepare(
       `INSERT INTO search_keyword_counts (day, keyword, count) VALUES (?, ?, 1)
-       ON CONFLICT(day, keyword) DO UPDATE SET count = count + 1`,
+       ON CONFLICT(day, keyword) DO UPDATE SET count = search_keyword_counts.count + 1`,
     ).run(Math.floor(now / DAY_MS), keyword);
   }
 

@@ -2,4 +2,4 @@ import { routes } from './routes';
 import type { DomainModule } from '../../core/domain';
 
 /** Reads the tables of the home domain; listed after it. */
-export const search: DomainModule = { name: 'search', sqliteOnly: true, migrations: [], routes };
+export const search: DomainModule = { name: 'search', migrations: [], routes };

@@ -1,8 +1,7 @@
-import type { Statement } from 'better-sqlite3';
-
 import { containsPattern } from '../../core/search';
-import type { Db } from '../../db/database';
-import { pageOf } from '../../db/page';
+import { containsMatch } from '../../db/dialect';
+import { readPage } from '../../db/page';
+import type { Db } from '../../db/port';
 
 export type SearchKind = 'yidian' | 'yaodian' | 'kepu' | 'shipu' | 'shicai';
 
@@ -35,32 +34,21 @@ const KINDS: Record<SearchKind, KindQuery> = {
 };
 
 export class SearchRepo {
-  private readonly statements = new Map<string, Statement<unknown[]>>();
   constructor(private readonly db: Db) {}
-
-  private statement(sql: string): Statement<unknown[]> {
-    let s = this.statements.get(sql);
-    if (!s) {
-      s = this.db.prepare(sql);
-      this.statements.set(sql, s);
-    }
-    return s;
-  }
 
   search(
     kind: SearchKind,
     keyword: string,
     limit: number,
     offset: number,
-  ): { rows: unknown[]; total: number } {
+  ): Promise<{ rows: unknown[]; total: number }> {
     const k = KINDS[kind];
-    const pattern = containsPattern(keyword);
-    const where = `a.title LIKE ? ESCAPE '\\'`;
-    return pageOf(
-      (sql) => this.statement(sql),
+    const where = containsMatch(this.db.engine, 'a.title');
+    return readPage(
+      this.db,
       `SELECT count(*) AS n FROM ${k.from} WHERE ${where}`,
       `SELECT ${k.columns} FROM ${k.from} WHERE ${where} ORDER BY ${k.order} LIMIT ? OFFSET ?`,
-      [pattern],
+      [containsPattern(keyword)],
       limit,
       offset,
     );

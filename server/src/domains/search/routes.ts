@@ -18,16 +18,16 @@ const groupedQuery = {
 
 /** Title search in the three content libraries; open to guests like the libraries themselves. */
 export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) => {
-  const repo = new SearchRepo(ctx.sqlite);
+  const repo = new SearchRepo(ctx.db);
   // Results change only with the seeded content of the libraries: answered from memory.
   const versions = new ContentVersions(ctx.db, ctx.clock);
   const answers = new AnswerCache(() => versions.current('home'));
   const kinds: SearchKind[] = ['yidian', 'yaodian', 'kepu'];
   for (const kind of kinds) {
     app.get(`/app/member/home/${kind}-search`, (req, reply) =>
-      answers.send(req, reply, req.url, () => {
+      answers.send(req, reply, req.url, async () => {
         const q = parse(searchQuery, req.query);
-        const { rows, total } = repo.search(kind, q.title, q.pageSize, (q.pageNum - 1) * q.pageSize);
+        const { rows, total } = await repo.search(kind, q.title, q.pageSize, (q.pageNum - 1) * q.pageSize);
         return okRows(rows, total);
       }),
     );
@@ -38,19 +38,18 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
   app.get('/app/member/search/all', async (req) => {
     const q = parse(groupedQuery, req.query);
     const base = apiBaseUrl(req, ctx.config);
-    return ok(
-      GROUPED_KINDS.map((kind) => {
-        const { rows, total } = repo.search(kind, q.title, q.size, 0);
-        const shown =
-          kind === 'shipu'
-            ? (rows as { id: number; title: string; video: string }[]).map((r) => ({
-                ...r,
-                video: fileUrl(base, r.video),
-              }))
-            : rows;
-        return { kind, total, rows: shown };
-      }),
-      '查询成功',
-    );
+    const groups = [];
+    for (const kind of GROUPED_KINDS) {
+      const { rows, total } = await repo.search(kind, q.title, q.size, 0);
+      const shown =
+        kind === 'shipu'
+          ? (rows as { id: number; title: string; video: string }[]).map((r) => ({
+              ...r,
+              video: fileUrl(base, r.video),
+            }))
+          : rows;
+      groups.push({ kind, total, rows: shown });
+    }
+    return ok(groups, '查询成功');
   });
 };

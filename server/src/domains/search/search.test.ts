@@ -94,8 +94,8 @@ describe('search', () => {
   let t: TestApp;
   before(async () => {
     t = await startTestApp({ seed: false });
-    seedHomeContent(
-      t.sqlite,
+    await seedHomeContent(
+      t.db,
       { large: false, config: t.config, clock: t.clock, files: new FileStore(t.dataDir) },
       fixture(),
     );
@@ -147,11 +147,9 @@ describe('search', () => {
   });
 
   test('the grouped search answers the first rows and the count of every collection at once', async () => {
-    t.sqlite
-      .prepare(
-        "INSERT INTO cook_recipes (id, title, video, content, shicai_list, tiaoliao_list, sort) VALUES (7001, '胃痛粥', '/files/v.mp4', '[]', '[]', '[]', 1)",
-      )
-      .run();
+    await t.db.run(
+      "INSERT INTO cook_recipes (id, title, video, content, shicai_list, tiaoliao_list, sort) VALUES (7001, '胃痛粥', '/files/v.mp4', '[]', '[]', '[]', 1)",
+    );
     try {
       const res = await t.get('/app/member/search/all', { title: '胃痛' });
       assert.equal(res.body.code, 200);
@@ -180,7 +178,7 @@ describe('search', () => {
         assert.deepEqual((await t.get('/app/member/search/all', query)).body, { code: 400, msg });
       }
     } finally {
-      t.sqlite.prepare('DELETE FROM cook_recipes WHERE id = 7001').run();
+      await t.db.run('DELETE FROM cook_recipes WHERE id = 7001');
     }
   });
 

@@ -14,8 +14,6 @@ import { settle } from '@/util/settle';
 
 import { RegisterViewModel } from './RegisterViewModel';
 
-const LINK_BLUE = Theme.LINK_BLUE;
-
 export type RegisterScreenProps = ScreenProps<'start_register'>;
 
 export const RegisterScreen = observer(function RegisterScreen({
@@ -104,5 +102,5 @@ const styles = themedStyles(() => ({
     marginBottom: W(40),
   },
   agreeText: { color: Theme.TEXT, marginLeft: W(12) },
-  agreeLink: { color: LINK_BLUE },
+  agreeLink: { color: Theme.LINK_BLUE },
 }));

@@ -18,7 +18,6 @@ const INTRO =
 const SOURCE =
   '1.《中国成人超重与肥胖症预防与控制指南（试行）》，（中华人民共和国卫生部疾病控制司，2019-07-10）';
 /** Headings of the two tip blocks. */
-const TIP_HEADING = Theme.TIP_RED;
 
 interface MeasureRowProps {
   label: string;
@@ -182,6 +181,6 @@ const styles = themedStyles(() => ({
   badgeCaption: { color: Theme.TEXT_DIM, marginTop: W(8) },
   tips: { marginTop: W(20), paddingVertical: W(30) },
   tip: { color: Theme.TEXT },
-  tipHeading: { color: TIP_HEADING, fontWeight: 'bold' },
+  tipHeading: { color: Theme.TIP_RED, fontWeight: 'bold' },
   source: { marginTop: W(24) },
 }));

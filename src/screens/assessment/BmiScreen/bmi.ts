@@ -45,10 +45,6 @@ export function measuresInRange(height: string, weight: string): boolean {
   );
 }
 
-/** Green for "正常", orange for every other class. */
-export const BMI_NORMAL_COLOR = Theme.FRESH_GREEN;
-export const BMI_OTHER_COLOR = Theme.WARNING;
-
 /** Plain decimal digits with at most one point, blanks around them allowed. */
 const MEASURE = /^\s*(\d+\.?\d*|\.\d+)\s*$/;
 
@@ -79,8 +75,9 @@ export function bmiResult(bmi: number | null): BmiResult | null {
   return null;
 }
 
+/** Green for "正常", orange for every other class, in the colours of the mode in force. */
 export function levelColor(level: BmiLevel): string {
-  return level === '正常' ? BMI_NORMAL_COLOR : BMI_OTHER_COLOR;
+  return level === '正常' ? Theme.FRESH_GREEN : Theme.WARNING;
 }
 
 /** At most two decimals and no trailing zeros: 25, 22.5, 22.49. */

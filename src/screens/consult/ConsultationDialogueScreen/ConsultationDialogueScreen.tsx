@@ -20,9 +20,6 @@ export type ConsultationDialogueScreenProps = ScreenProps<'consult_dialogue'>;
 
 export const DISCLAIMER = '营养师回复仅针对营养问题初步回应及解答，如涉及疾病诊疗，建议至正规医院门诊就诊。';
 
-const MEMBER_BUBBLE = Theme.CHAT_MEMBER;
-const NOTICE_BACKGROUND = Theme.CHAT_NOTICE;
-
 const Bubble = memo(function Bubble({
   message,
   member,
@@ -260,7 +257,7 @@ const styles = themedStyles(() => ({
   time: { color: Theme.TEXT_STRONG, marginBottom: W(6) },
   bubbleLine: { flexDirection: 'row', alignItems: 'flex-end', maxWidth: '88%' },
   bubble: { borderRadius: W(12), paddingHorizontal: W(20), paddingVertical: W(14), flexShrink: 1 },
-  ownBubble: { backgroundColor: MEMBER_BUBBLE },
+  ownBubble: { backgroundColor: Theme.CHAT_MEMBER },
   theirBubble: { backgroundColor: Theme.ON_THEME },
   text: { color: Theme.TEXT_STRONG },
   picture: { width: 150, height: 100 },
@@ -271,7 +268,7 @@ const styles = themedStyles(() => ({
   noticeRow: { alignItems: 'center', marginVertical: W(16), paddingHorizontal: W(60) },
   notice: {
     color: Theme.TEXT_DIM,
-    backgroundColor: NOTICE_BACKGROUND,
+    backgroundColor: Theme.CHAT_NOTICE,
     borderRadius: W(8),
     paddingHorizontal: W(16),
     paddingVertical: W(6),

@@ -18,12 +18,9 @@ export interface StateLook {
   action: { title: string; color: string } | null;
 }
 
-const ORANGE = Theme.ORANGE;
-const GREEN = Theme.GREEN;
-const GREY = Theme.STATE_GREY;
-
-/** How a row shows its state: 1 in progress, 2 finished, anything else pending. */
+/** How a row shows its state (1 in progress, 2 finished, anything else pending), in the mode's colours. */
 export function stateLook(state: number): StateLook {
+  const { ORANGE, GREEN, STATE_GREY: GREY } = Theme;
   if (state === ConsultationState.IN_PROGRESS) {
     return { label: '进行中', color: ORANGE, action: { title: '进入对话', color: ORANGE } };
   }

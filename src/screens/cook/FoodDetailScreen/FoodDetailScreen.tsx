@@ -3,6 +3,7 @@ import { Image, ImageBackground, ScrollView, View } from 'react-native';
 
 import { HeaderBar, Pressable, Text } from '@/framework/controls';
 import { Images } from '@/framework/images';
+import { ReadAloudButton } from '@/framework/ReadAloudButton';
 import { RichContent } from '@/framework/RichContent';
 import { SCREEN_WIDTH, W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
@@ -87,6 +88,7 @@ export const FoodDetailScreen = observer(function FoodDetailScreen({
       screenName={screenName}
       backgroundColor={Theme.PAGE}
       onAppear={() => vm.onAppear()}
+      onDisappear={() => vm.onDisappear()}
       header={
         <HeaderBar
           componentId={componentId}
@@ -98,6 +100,7 @@ export const FoodDetailScreen = observer(function FoodDetailScreen({
         />
       }
     >
+      {res.title ? <ReadAloudButton reader={vm.readAloud} /> : null}
       <ScrollView contentContainerStyle={styles.content}>
         {res.title ? (
           <ImageBackground source={Images.COOK_SHICAI_BG} style={styles.band} resizeMode="cover">

@@ -1,4 +1,5 @@
 import { Lifetime } from '@/framework/lifetime';
+import { type Narrator, ReadAloud, spokenTexts } from '@/framework/readAloud';
 import { canAutoLoad } from '@/framework/ScreenContainer';
 import { Router, type RouterInstance, type ScreenNav, screenNav } from '@/navigation';
 import { DietPlanApi, type DietPlanApiType, type Id } from '@/services/dietPlanApi';
@@ -7,6 +8,7 @@ import { settle } from '@/util/settle';
 
 import { FoodDetailModel } from './FoodDetailModel';
 import { nutrientPie } from './nutrientPie';
+import { gradeLook } from '../../common/grade';
 import { LibraryEntry, type LibraryEntryDeps } from '../../common/libraryEntry';
 import { PersonalRedirect } from '../common/personalRedirect';
 
@@ -18,6 +20,7 @@ export interface FoodDetailDeps {
   router: Pick<RouterInstance, 'push' | 'replace'>;
   flags: Pick<AppFlags, 'loginSuccess'>;
   library: Partial<LibraryEntryDeps>;
+  narrator: Narrator;
 }
 
 export class FoodDetailViewModel {
@@ -30,6 +33,8 @@ export class FoodDetailViewModel {
   private loading = false;
   private readonly life = new Lifetime();
   readonly entry: LibraryEntry;
+  /** "朗读" in the care mode: the name, the grade, the disease type and the description. */
+  readonly readAloud: ReadAloud;
 
   constructor(
     componentId: string,
@@ -42,6 +47,7 @@ export class FoodDetailViewModel {
     this.flags = deps.flags ?? globals;
     this.redirect = new PersonalRedirect(componentId, this.router);
     this.entry = new LibraryEntry('shicai', id, deps.library);
+    this.readAloud = new ReadAloud(() => this.spokenTexts(), deps.narrator);
   }
 
   toggleFavorite(): void {
@@ -53,7 +59,23 @@ export class FoodDetailViewModel {
     settle(this.initData());
   }
 
+  /** Covered by another screen or another tab: reading stops. */
+  onDisappear(): void {
+    this.readAloud.stop();
+  }
+
+  private spokenTexts(): string[] {
+    const { res } = this.model;
+    return spokenTexts(
+      res.title,
+      res.title ? `推荐等级：${gradeLook(res.recommend).word}` : null,
+      res.subName ? `疾病类型：${res.subName}` : null,
+      ...(res.contents ?? []).flatMap((section) => [section.name, section.content]),
+    );
+  }
+
   dispose(): void {
+    this.readAloud.stop();
     this.life.dispose();
     this.redirect.dispose();
   }

@@ -1,3 +1,4 @@
+import { careMode } from '@/framework/careMode';
 import type { Nutrient } from '@/services/dietPlanApi';
 
 import { nutrientPie, pieArcs } from './nutrientPie';
@@ -88,4 +89,15 @@ describe('pieArcs', () => {
     expect(four.every((a) => a.path.startsWith('M'))).toBe(true);
     expect(pieArcs([], 40)).toEqual([]);
   });
+});
+
+it('a legend and slices kept from the standard mode draw in the care colours after a switch', () => {
+  const { pieData, pieLegend } = nutrientPie([n('脂肪', 12), n('蛋白质', 4)]);
+  try {
+    careMode.set(true);
+    expect(pieLegend.map((entry) => entry.symbol.fill)).toEqual(['#A65A00', '#FF8D79']);
+    expect(pieArcs(pieData, 50).map((a) => a.color)).toEqual(['#A65A00', '#FF8D79']);
+  } finally {
+    careMode.set(false);
+  }
 });

@@ -3,9 +3,14 @@ import { arc, pie, type PieArcDatum } from 'd3-shape';
 import { Theme } from '@/framework/theme';
 import type { Nutrient } from '@/services/dietPlanApi';
 
-/** The nutrients the chart shows, and the colours its slices take in the order collected. */
+/** The nutrients the chart shows. */
 export const CHART_NUTRIENTS = ['蛋白质', '脂肪', '碳水化合物', '膳食纤维'] as const;
-export const PIE_COLORS = [Theme.THEME, Theme.PIE_2, Theme.PIE_3, Theme.PIE_4] as const;
+
+/** The colour of the slice collected `index`-th, in the mode in force. */
+export function pieColour(index: number): string {
+  const colours = [Theme.THEME, Theme.PIE_2, Theme.PIE_3, Theme.PIE_4];
+  return colours[index % colours.length];
+}
 
 export interface PieSlice {
   x: string;
@@ -14,7 +19,8 @@ export interface PieSlice {
 
 export interface PieLegendEntry {
   name: string;
-  symbol: { type: 'square'; fill: string };
+  /** `fill` is read when drawn, so a legend kept from before a switch of the care mode follows it. */
+  symbol: { type: 'square'; readonly fill: string };
 }
 
 export interface NutrientPie {
@@ -32,7 +38,16 @@ export function nutrientPie(nutrients: readonly Nutrient[] | null | undefined): 
     const amount = Number(n?.nutrientsAmount);
     if (!(CHART_NUTRIENTS as readonly string[]).includes(name) || !(amount > 0) || !Number.isFinite(amount))
       continue;
-    pieLegend.push({ name, symbol: { type: 'square', fill: PIE_COLORS[pieData.length] } });
+    const index = pieData.length;
+    pieLegend.push({
+      name,
+      symbol: {
+        type: 'square',
+        get fill() {
+          return pieColour(index);
+        },
+      },
+    });
     pieData.push({ x: name, y: amount });
   }
   return { pieData, pieLegend };
@@ -53,6 +68,6 @@ export function pieArcs(slices: readonly PieSlice[], radius: number): PieArc[] {
   return layout.map((datum, i) => ({
     key: datum.data.x,
     path: shape(datum) ?? '',
-    color: PIE_COLORS[i % PIE_COLORS.length],
+    color: pieColour(i),
   }));
 }

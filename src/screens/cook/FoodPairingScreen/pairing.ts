@@ -18,31 +18,38 @@ export const SUGGEST_DEBOUNCE_MS = 500;
 export interface ResultLook {
   icon: ImageKey;
   sentence: string;
-  color: string;
+  readonly color: string;
   /** The lead-in of the tips line; the conflict shows its reasons instead. */
   tipTitle: string;
   tip: string;
 }
 
+// Colours are getters: read when drawn, they follow the care mode.
 export const RESULT_LOOK: Record<Exclude<PairingResultValue, 0>, ResultLook> = {
   [PairingResult.CONFLICT]: {
     icon: 'COOK_ERROR',
     sentence: '当前食材搭配存在禁忌',
-    color: Theme.CONFLICT_RED,
+    get color() {
+      return Theme.CONFLICT_RED;
+    },
     tipTitle: '禁忌原因：',
     tip: '',
   },
   [PairingResult.CLEAR]: {
     icon: 'COOK_SUCCESS',
     sentence: '当前食材搭配无禁忌',
-    color: Theme.FRESH_GREEN,
+    get color() {
+      return Theme.FRESH_GREEN;
+    },
     tipTitle: '查询结果：',
     tip: '无禁忌，可放心食用！',
   },
   [PairingResult.UNDETERMINED]: {
     icon: 'COOK_WARNING',
     sentence: '当前食材搭配禁忌情况不详',
-    color: Theme.PAIRING_UNKNOWN,
+    get color() {
+      return Theme.PAIRING_UNKNOWN;
+    },
     tipTitle: '温馨提示：',
     tip: '建议咨询Quilvy专属营养师了解食材搭配详情。',
   },

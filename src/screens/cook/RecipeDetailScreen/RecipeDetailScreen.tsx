@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { ScrollView, View } from 'react-native';
 
 import { HeaderBar, Text, useThrottledPress } from '@/framework/controls';
+import { ReadAloudButton } from '@/framework/ReadAloudButton';
 import { RichContent } from '@/framework/RichContent';
 import { SCREEN_WIDTH, W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
@@ -36,6 +37,7 @@ export const RecipeDetailScreen = observer(function RecipeDetailScreen({
       model={vm.model}
       backgroundColor={Theme.PAGE}
       onAppear={() => vm.onAppear()}
+      onDisappear={() => vm.onDisappear()}
       onRetry={() => settle(vm.initData())}
       header={
         <HeaderBar
@@ -48,6 +50,7 @@ export const RecipeDetailScreen = observer(function RecipeDetailScreen({
         />
       }
     >
+      {res.title ? <ReadAloudButton reader={vm.readAloud} /> : null}
       {res.title ? (
         <ScrollView contentContainerStyle={styles.content}>
           {res.video ? <RecipeVideo url={res.video} /> : null}

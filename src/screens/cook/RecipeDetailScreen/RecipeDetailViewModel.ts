@@ -1,4 +1,5 @@
 import { Lifetime } from '@/framework/lifetime';
+import { type Narrator, ReadAloud, spokenTexts } from '@/framework/readAloud';
 import { canAutoLoad } from '@/framework/ScreenContainer';
 import { Router, type RouterInstance, type ScreenNav, screenNav } from '@/navigation';
 import { DietPlanApi, type DietPlanApiType, type Id, type RecipeInfo } from '@/services/dietPlanApi';
@@ -7,7 +8,7 @@ import { parseSections } from '@/services/richContent';
 import { settle } from '@/util/settle';
 
 import { type RecipeView, RecipeDetailModel } from './RecipeDetailModel';
-import { seasoningText } from './recipeText';
+import { ingredientPieces, seasoningText } from './recipeText';
 import { LibraryEntry, type LibraryEntryDeps } from '../../common/libraryEntry';
 import { PersonalRedirect } from '../common/personalRedirect';
 
@@ -16,6 +17,7 @@ export interface RecipeDetailDeps {
   router: Pick<RouterInstance, 'push' | 'replace'>;
   flags: Pick<AppFlags, 'loginSuccess'>;
   library: Partial<LibraryEntryDeps>;
+  narrator: Narrator;
 }
 
 /** The shown recipe; a `content` that cannot be read fails the load. */
@@ -39,6 +41,8 @@ export class RecipeDetailViewModel {
   private readonly redirect: PersonalRedirect;
   private readonly life = new Lifetime();
   readonly entry: LibraryEntry;
+  /** "朗读" in the care mode: the title, the ingredients, the seasonings and the steps. */
+  readonly readAloud: ReadAloud;
   private readonly recipe = this.life.load(() => this.api.getRecipeInfo(this.recipeId, this.recipeType), {
     state: this.model,
     apply: (info) => {
@@ -68,7 +72,9 @@ export class RecipeDetailViewModel {
       this.recipeType === 'recommend' ? undefined : recipeId,
       deps.library,
     );
+    this.readAloud = new ReadAloud(() => this.spokenTexts(), deps.narrator);
     this.life.add(() => this.redirect.dispose());
+    this.life.add(() => this.readAloud.stop());
   }
 
   get title(): string {
@@ -78,6 +84,25 @@ export class RecipeDetailViewModel {
   onAppear(): void {
     if (!canAutoLoad(!this.model.res.title, this.flags)) return;
     this.recipe.start();
+  }
+
+  /** Covered by another screen or another tab: reading stops. */
+  onDisappear(): void {
+    this.readAloud.stop();
+  }
+
+  private spokenTexts(): string[] {
+    const { res } = this.model;
+    const ingredients = ingredientPieces(res.shicaiList)
+      .map((piece) => `${piece.name}${piece.amount}`)
+      .join('，');
+    return spokenTexts(
+      res.title,
+      ingredients ? `食材：${ingredients}` : null,
+      res.tiaoliaoList ? `调料：${res.tiaoliaoList}` : null,
+      res.pengtiaoList.length > 0 ? '烹调方法' : null,
+      ...res.pengtiaoList.flatMap((step) => [step.name, step.content]),
+    );
   }
 
   dispose(): void {

@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { HeaderBar, Text, ThrottledPressable } from '@/framework/controls';
+import { ReadAloudButton } from '@/framework/ReadAloudButton';
 import { RichContent } from '@/framework/RichContent';
 import { SCREEN_WIDTH, W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
@@ -71,6 +72,7 @@ export const ContentDetailScreen = observer(function ContentDetailScreen({
       model={model}
       backgroundColor={Theme.PAGE}
       onAppear={() => vm.onAppear()}
+      onDisappear={() => vm.onDisappear()}
       onRetry={() => settle(vm.initData())}
       header={
         <HeaderBar
@@ -87,6 +89,7 @@ export const ContentDetailScreen = observer(function ContentDetailScreen({
         />
       }
     >
+      <ReadAloudButton reader={vm.readAloud} />
       {model.listLength >= 2 ? (
         <Tabs
           names={model.tabList}

@@ -1,7 +1,10 @@
+import { CareMode } from '@/framework/careMode';
+import { Narrator } from '@/framework/readAloud';
 import { HomeError } from '@/services/errors';
 import type { AppFlags } from '@/services/globals';
 import type { ContentDetail } from '@/services/richContent';
 import { ContentFormatError } from '@/services/richContent';
+import { fakeSpeech } from '@/testing/fakeSpeech';
 
 import { ContentDetailViewModel } from './ContentDetailViewModel';
 
@@ -125,5 +128,35 @@ describe('ContentDetailViewModel', () => {
       expect(vm.model.currentSelected).toBe(0);
       expect(scrollTo).not.toHaveBeenCalled();
     });
+  });
+
+  it('reads the title and each section aloud without its pictures, and stops on leaving and on closing', async () => {
+    const speech = fakeSpeech();
+    const care = new CareMode();
+    care.set(true);
+    const narrator = new Narrator({ speech: speech.facility, tell: jest.fn(), care });
+    const withPicture: ContentDetail = {
+      ...DRUG,
+      list: [
+        { name: '医保类别', content: [{ type: 'img', value: 'a.png' }, ...DRUG.list[0].content] },
+        DRUG.list[1],
+      ],
+    };
+    const vm = new ContentDetailViewModel('detail-1', 3001, 'yaodian', {
+      api: { getDetail: jest.fn(async () => withPicture) },
+      flags,
+      narrator,
+    });
+    vm.onAppear();
+    await flush();
+    vm.readAloud.toggle();
+    await flush();
+    expect(speech.spoken).toEqual([['奥美拉唑', '医保类别', '甲类', '用法用量', '一日一次']]);
+    vm.onDisappear();
+    expect([vm.readAloud.label, speech.stops]).toEqual(['朗读', 1]);
+    vm.readAloud.toggle();
+    await flush();
+    vm.dispose();
+    expect([vm.readAloud.label, speech.stops]).toEqual(['朗读', 2]);
   });
 });

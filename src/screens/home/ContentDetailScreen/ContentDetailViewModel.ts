@@ -1,4 +1,5 @@
 import { Lifetime } from '@/framework/lifetime';
+import { type Narrator, ReadAloud, spokenTexts } from '@/framework/readAloud';
 import { type AppFlags, globals } from '@/services/globals';
 import { HomeContentApi, type HomeContentApiType } from '@/services/homeContentApi';
 import type { ContentKind } from '@/services/richContent';
@@ -11,6 +12,7 @@ export interface ContentDetailDeps {
   api: Pick<HomeContentApiType, 'getDetail'>;
   flags: AppFlags;
   library: Partial<LibraryEntryDeps>;
+  narrator: Narrator;
 }
 
 const KINDS: readonly ContentKind[] = ['yidian', 'yaodian', 'kepu'];
@@ -30,6 +32,8 @@ export class ContentDetailViewModel {
     },
   });
   readonly entry: LibraryEntry;
+  /** "朗读" in the care mode: the title, then each section's name and text. */
+  readonly readAloud: ReadAloud;
 
   constructor(
     readonly componentId: string,
@@ -42,6 +46,15 @@ export class ContentDetailViewModel {
     this.api = deps.api ?? HomeContentApi;
     this.flags = deps.flags ?? globals;
     this.entry = new LibraryEntry(this.pageType, id, deps.library);
+    this.readAloud = new ReadAloud(
+      () =>
+        spokenTexts(
+          this.model.title,
+          ...this.model.dataList.flatMap((section) => [section.name, section.content]),
+        ),
+      deps.narrator,
+    );
+    this.life.add(() => this.readAloud.stop());
   }
 
   /** The item's own title: a popular-science article's is its one section's name, not the header's. */
@@ -57,6 +70,11 @@ export class ContentDetailViewModel {
   onAppear(): void {
     if (this.flags.loginSuccess === false) return;
     settle(this.initData());
+  }
+
+  /** Covered by another screen or another tab: reading stops. */
+  onDisappear(): void {
+    this.readAloud.stop();
   }
 
   initData(): Promise<void> {

@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { careMode } from '@/framework/careMode';
 import { KeptImage } from '@/framework/controls/KeptImage';
 import { Text } from '@/framework/controls/primitives';
 import { ThrottledPressable } from '@/framework/controls/ThrottledPressable';
@@ -24,8 +23,7 @@ const Entry = observer(function Entry({ entry, onPress }: { entry: HomeEntry; on
   return (
     <ThrottledPressable style={styles.entry} onPress={onPress}>
       <Image source={Images[entry.icon]} style={styles.entryIcon} resizeMode="contain" />
-      {/* The design's light entry colours are too faint for the care mode. */}
-      <Text style={[styles.entryTitle, { color: careMode.on ? Theme.TEXT : entry.color }]} font={[26, 36]}>
+      <Text style={[styles.entryTitle, { color: entry.color }]} font={[26, 36]}>
         {entry.title}
       </Text>
     </ThrottledPressable>

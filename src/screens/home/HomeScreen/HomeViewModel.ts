@@ -35,37 +35,46 @@ export interface HomeEntry {
   icon: 'HOME_WBYID' | 'HOME_WBYAOD' | 'HOME_WBKP' | 'HOME_JKCP';
   target: 'home_medical' | 'home_yaodian' | 'home_science' | 'home_ceping';
   cate: 'yidian' | 'yaodian' | 'kepu' | 'ceping';
-  color: string;
+  readonly color: string;
 }
 
+// Colours are getters: read when drawn, they follow the care mode.
 export const HOME_ENTRIES: readonly HomeEntry[] = [
   {
     title: '胃病医典',
     icon: 'HOME_WBYID',
     target: SCREENS.HOME_MEDICAL.name,
     cate: 'yidian',
-    color: Theme.ENTRY_CANON,
+    get color() {
+      return Theme.ENTRY_CANON;
+    },
   },
   {
     title: '胃病药典',
     icon: 'HOME_WBYAOD',
     target: SCREENS.HOME_YAODIAN.name,
     cate: 'yaodian',
-    color: Theme.ENTRY_DRUGS,
+    get color() {
+      return Theme.ENTRY_DRUGS;
+    },
   },
   {
     title: '胃病科普',
     icon: 'HOME_WBKP',
     target: SCREENS.HOME_SCIENCE.name,
     cate: 'kepu',
-    color: Theme.ENTRY_SCIENCE,
+    get color() {
+      return Theme.ENTRY_SCIENCE;
+    },
   },
   {
     title: '健康测评',
     icon: 'HOME_JKCP',
     target: SCREENS.HOME_CEPING.name,
     cate: 'ceping',
-    color: Theme.ENTRY_ASSESSMENT,
+    get color() {
+      return Theme.ENTRY_ASSESSMENT;
+    },
   },
 ];
 

@@ -16,7 +16,7 @@ import { settle } from '@/util/settle';
 import { GROUP_TITLES, SEARCH_ALL_PLACEHOLDER, SearchAllViewModel } from './SearchAllViewModel';
 import { SearchSuggestions } from '../../common/SearchSuggestions';
 import { highlightPieces } from '../SearchResultScreen/highlight';
-import { HIGHLIGHT, NOTHING_FOUND } from '../SearchResultScreen/SearchResultScreen';
+import { NOTHING_FOUND } from '../SearchResultScreen/SearchResultScreen';
 
 function ResultRow({ record, query, onPress }: { record: SearchRecord; query: string; onPress: () => void }) {
   const title = record.title;
@@ -138,7 +138,7 @@ const styles = themedStyles(() => ({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: W(30), paddingVertical: W(24) },
   video: { width: W(36), height: W(36), marginRight: W(12) },
   title: { flex: 1, color: Theme.TEXT },
-  hit: { color: HIGHLIGHT },
+  hit: { color: Theme.HIGHLIGHT },
   arrow: { width: W(28), height: W(28), marginLeft: W(16) },
   line: { height: StyleSheet.hairlineWidth, backgroundColor: Theme.LINE, marginLeft: W(30) },
   more: {

@@ -17,7 +17,6 @@ import { highlightPieces } from './highlight';
 import { SearchResultViewModel } from './SearchResultViewModel';
 import { RowLine, SEARCH_PLACEHOLDER } from '../common/parts';
 
-export const HIGHLIGHT = Theme.HIGHLIGHT;
 export const END_LINE = '... Quilvy的底线在这里 ...';
 export const LOADING_MORE = '正在加载更多...';
 export const NOTHING_FOUND = '抱歉，什么也没有找到！';
@@ -146,7 +145,7 @@ const styles = themedStyles(() => ({
   },
   video: { width: W(36), height: W(36), marginRight: W(14) },
   title: { flex: 1, color: Theme.TEXT },
-  hit: { color: HIGHLIGHT },
+  hit: { color: Theme.HIGHLIGHT },
   arrow: { width: W(28), height: W(28), marginLeft: W(20) },
   footer: {
     textAlign: 'center',
