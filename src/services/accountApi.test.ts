@@ -59,6 +59,9 @@ beforeEach(() => fakeRouter.reset());
 
 type Api = ReturnType<typeof createAccountApi>;
 
+/** How an answer the app cannot read fails: the request layer's own error. */
+const MALFORMED = { name: 'NetworkError', code: 1, message: '服务器离家出走了，刷新一下试试吧~' };
+
 describe('input checks', () => {
   it.each<[string, (api: Api) => Promise<unknown>, [string, string] | null, string]>([
     ['getToken, second digit 6', (a) => a.getToken('16612345678', 'abc123'), null, '非法手机号码'],
@@ -304,8 +307,86 @@ describe('failures of the request itself', () => {
   });
 });
 
+describe('decoding the answers', () => {
+  const full = {
+    id: 7,
+    nickName: '小胃',
+    headImage: '/files/a.png',
+    sex: 1,
+    birthday: '1990-1-2',
+    province: '广东省',
+    city: '广州市',
+    area: '天河区',
+    phone: '13012345678',
+  };
+  const empty = {
+    ...full,
+    nickName: '',
+    headImage: '',
+    sex: 0,
+    birthday: '',
+    province: '',
+    city: '',
+    area: '',
+  };
+
+  it.each<[string, unknown, object | null]>([
+    ['a whole record', full, full],
+    ['extra fields, which are left out', { ...full, vip: true, score: 3 }, full],
+    ['an id and sex as text', { ...full, id: '7', sex: '1' }, full],
+    [
+      'unset texts sent as null',
+      { ...full, nickName: null, headImage: null, birthday: null },
+      { ...full, nickName: '', headImage: '', birthday: '' },
+    ],
+    ['only the id', { id: 7, phone: '13012345678' }, empty],
+    ['a sex the app does not know', { ...full, sex: 7 }, { ...full, sex: 0 }],
+    ['no id', { ...full, id: undefined }, null],
+    ['an id of no member', { ...full, id: 0 }, null],
+    ['an id that is no number', { ...full, id: 'x' }, null],
+    ['a nickname that is no text', { ...full, nickName: { first: '小' } }, null],
+    ['no record', null, null],
+    ['a list', [full], null],
+  ])('getMemberInfo of %s', async (_name, data, expected) => {
+    const { api, kept } = setup({ code: 200, data });
+    const result = api.getMemberInfo();
+    if (expected) {
+      await expect(result).resolves.toEqual(expected);
+      expect(kept.info).toEqual(expected);
+    } else {
+      await expect(result).rejects.toMatchObject(MALFORMED);
+      expect(api.memberInfo).toBeNull();
+      expect(kept.info).toBeNull();
+    }
+  });
+
+  it.each<[string, unknown, object | null]>([
+    ['a path', { path: '/files/a.png' }, { path: '/files/a.png' }],
+    ['a path and more', { path: '/files/a.png', fileIdentify: 'headImage' }, { path: '/files/a.png' }],
+    ['no path', { fileIdentify: 'headImage' }, null],
+    ['an empty path', { path: '' }, null],
+    ['a path that is no text', { path: ['/a'] }, null],
+    ['null', null, null],
+  ])('uploadFile of %s', async (_name, data, expected) => {
+    const { api } = setup({ code: 200, data });
+    const result = api.uploadFile(PHOTO);
+    if (expected) await expect(result).resolves.toEqual(expected);
+    else await expect(result).rejects.toMatchObject(MALFORMED);
+  });
+});
+
 describe('member information cache', () => {
-  const info = { id: 7, nickName: '小胃', headImage: '/files/a.png', phone: '13012345678' };
+  const info = {
+    id: 7,
+    nickName: '小胃',
+    headImage: '/files/a.png',
+    sex: 2,
+    birthday: '1990-1-2',
+    province: '北京市',
+    city: '北京市',
+    area: '',
+    phone: '13012345678',
+  };
 
   it('answers from the cache until a change empties it', async () => {
     const { api, send, kept } = setup(

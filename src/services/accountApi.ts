@@ -1,5 +1,6 @@
 import { appendFile, type PickedFile } from '@/platform/imagePicker';
 
+import { fields, malformed, num, optText, text } from './decode';
 import { USER_URL } from './endpoints';
 import { NetworkError, UserError } from './errors';
 import { type Answer, checkAnswer, type Envelope, type SendRequest, sendRequest, showToast } from './request';
@@ -7,21 +8,20 @@ import { setMemberIdentity } from './session';
 import { LOGIN_CODE_PLACEHOLDER } from './settings';
 import { Validator } from './validation';
 
-/** The member information record as the service returns it. */
+/** The member information record; texts the service left out are empty. */
 export interface MemberInfo {
-  id?: number;
-  nickName?: string;
-  /** Avatar path under the API base address. */
-  headImage?: string;
-  /** 1 male, 2 female; empty or 0 not set. */
-  sex?: number | string;
-  /** Year, month and day joined by "-", month and day without a leading zero. */
-  birthday?: string;
-  province?: string;
-  city?: string;
-  area?: string;
-  phone?: string;
-  [field: string]: unknown;
+  id: number;
+  nickName: string;
+  /** Avatar path under the API base address; empty without one. */
+  headImage: string;
+  /** 0 not set, 1 male, 2 female. */
+  sex: 0 | 1 | 2;
+  /** Year, month and day joined by "-", month and day without a leading zero; empty when not set. */
+  birthday: string;
+  province: string;
+  city: string;
+  area: string;
+  phone: string;
 }
 
 /** What `saveMemberInfo` sends. */
@@ -36,8 +36,36 @@ export interface MemberInfoUpdate {
 
 export interface UploadResult {
   /** The stored file's path under the API base address. */
-  path?: string;
-  [field: string]: unknown;
+  path: string;
+}
+
+/** 1 male, 2 female; 0, empty or anything else is "not set" (never read as female). */
+export function sexOf(value: unknown): 0 | 1 | 2 {
+  const n = Number(value);
+  return n === 1 || n === 2 ? n : 0;
+}
+
+/** The member record of an answer; one without a usable id is malformed. */
+export function memberInfoOf(value: unknown): MemberInfo {
+  const f = fields(value);
+  const memberId = num(f.id);
+  if (!Number.isSafeInteger(memberId) || memberId <= 0) malformed();
+  return {
+    id: memberId,
+    nickName: optText(f.nickName),
+    headImage: optText(f.headImage),
+    sex: sexOf(f.sex),
+    birthday: optText(f.birthday),
+    province: optText(f.province),
+    city: optText(f.city),
+    area: optText(f.area),
+    phone: optText(f.phone),
+  };
+}
+
+function uploadResultOf(value: unknown): UploadResult {
+  const path = text(fields(value).path);
+  return path ? { path } : malformed();
 }
 
 const FORM_TYPE = 'application/x-www-form-urlencoded';
@@ -202,10 +230,7 @@ export function createAccountApi(
     /** The member information, from the cache when it holds a record. */
     async getMemberInfo(): Promise<MemberInfo> {
       if (cache) return cache;
-      const envelope = check(await send({ url: USER_URL.MEMBER_INFO }));
-      const data = envelope.data;
-      const info: MemberInfo =
-        data && typeof data === 'object' && !Array.isArray(data) ? (data as MemberInfo) : {};
+      const info = memberInfoOf(check(await send({ url: USER_URL.MEMBER_INFO })).data);
       remember(info);
       return info;
     },
@@ -238,8 +263,7 @@ export function createAccountApi(
         false,
       );
       if (fileIdentify === 'headImage') remember(null);
-      const data = envelope.data;
-      return data && typeof data === 'object' ? (data as UploadResult) : {};
+      return uploadResultOf(envelope.data);
     },
 
     async feedback(feedbackContent: string): Promise<unknown> {

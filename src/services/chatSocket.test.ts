@@ -142,7 +142,7 @@ describe('addresses', () => {
 describe('current identity', () => {
   it('reads the member id and token from the session', () => {
     setToken('tok');
-    setMemberIdentity({ id: 9, nickName: '小胃' });
+    setMemberIdentity({ id: 9, nickName: '小胃', headImage: '' });
     expect(currentIdentity()).toEqual({ memberId: 9, token: 'tok' });
     setMemberIdentity(null);
     expect(currentIdentity()).toEqual({ memberId: null, token: 'tok' });

@@ -48,8 +48,11 @@ const ROW = {
   dietitianName: '王营养师',
   dietitianNumber: 'A-001',
   unreadNum: 3,
-  contactName: '小胃',
 };
+const MESSAGE = { id: 5, fromFlag: 1, type: 'txt', content: '你好', createTime: '2021-03-05 14:07:09' };
+
+/** How an answer the app cannot read fails: the request layer's own error. */
+const MALFORMED = { name: 'NetworkError', code: 1, message: '服务器离家出走了，刷新一下试试吧~' };
 
 describe('requests and results', () => {
   it.each<[string, (api: Api) => Promise<unknown>, Envelope, unknown, object]>([
@@ -73,20 +76,14 @@ describe('requests and results', () => {
       'getList',
       (a) => a.getList(10, 2),
       { code: 200, rows: [ROW], total: 11 },
-      { code: 200, rows: [ROW], total: 11 },
+      { rows: [ROW], total: 11 },
       { url: `${MEMBER}/list/page`, params: { pageSize: 10, pageNum: 2 } },
     ],
     [
       'getMsgList',
       (a) => a.getMsgList(88),
-      {
-        code: 200,
-        data: [{ id: 5, fromFlag: 1, type: 'txt', content: '你好', createTime: '2021-03-05 14:07:09' }],
-      },
-      {
-        code: 200,
-        data: [{ id: 5, fromFlag: 1, type: 'txt', content: '你好', createTime: '2021-03-05 14:07:09' }],
-      },
+      { code: 200, data: [MESSAGE] },
+      { data: [MESSAGE] },
       { url: `${MEMBER}/msgList`, params: { consultationId: 88 } },
     ],
     [
@@ -131,7 +128,7 @@ describe('requests and results', () => {
       'uploadFile',
       (a) => a.uploadFile(PHOTO),
       { code: 200, msg: '/files/consult/ab.png', fileName: 'ab.png', size: 12 },
-      { code: 200, msg: '/files/consult/ab.png', fileName: 'ab.png', size: 12 },
+      { code: 200, msg: '/files/consult/ab.png' },
       {
         url: 'http://api.test/prod-api/app/dietitian/consultation/img/upload',
         method: 'POST',
@@ -149,50 +146,86 @@ describe('requests and results', () => {
   });
 });
 
-describe('answers of an unexpected shape', () => {
-  it('reads list rows field by field and leaves out what is not a record', async () => {
-    const { api } = setup({
-      code: 200,
-      rows: [{ consultationId: '12', state: '2', unreadNum: -1, dietitianName: null }, 'junk', null],
-      total: '1' as unknown as number,
-    });
-    const page = await api.getList(10, 1);
-    expect(page.total).toBe(1);
-    expect(page.rows).toEqual([
-      expect.objectContaining({
-        consultationId: 12,
-        state: 2,
-        unreadNum: 0,
-        dietitianName: '',
-        createTime: '',
-        consultationTitle: '',
-      }),
-    ]);
+describe('decoding the answers', () => {
+  it.each<[string, Envelope, object | null]>([
+    ['a page', { code: 200, rows: [ROW], total: 1 }, { rows: [ROW], total: 1 }],
+    [
+      'extra fields, which are left out',
+      { code: 200, rows: [{ ...ROW, contactName: '小胃', contactPhone: '130' }], total: 1, extra: 1 },
+      { rows: [ROW], total: 1 },
+    ],
+    [
+      'numbers as text, unset texts as null, a negative unread count',
+      {
+        code: 200,
+        rows: [{ consultationId: '12', state: '2', unreadNum: -1, dietitianName: null, createTime: null }],
+        total: '1' as unknown as number,
+      },
+      {
+        rows: [
+          {
+            consultationId: 12,
+            state: 2,
+            unreadNum: 0,
+            dietitianId: 0,
+            dietitianName: '',
+            dietitianNumber: '',
+            createTime: '',
+            consultationTitle: '',
+          },
+        ],
+        total: 1,
+      },
+    ],
+    ['no rows', { code: 200 }, { rows: [], total: 0 }],
+    ['a row without its id', { code: 200, rows: [{ ...ROW, consultationId: undefined }], total: 1 }, null],
+    ['a state that is no number', { code: 200, rows: [{ ...ROW, state: '进行中' }], total: 1 }, null],
+    ['a title that is no text', { code: 200, rows: [{ ...ROW, consultationTitle: ['x'] }], total: 1 }, null],
+    ['a row that is no record', { code: 200, rows: [ROW, 'junk'], total: 2 }, null],
+    ['rows that are no list', { code: 200, rows: 'x' as unknown as unknown[], total: 1 }, null],
+    ['a total that is no number', { code: 200, rows: [], total: 'many' as unknown as number }, null],
+  ])('getList of %s', async (_name, answer, expected) => {
+    const { api, toasts } = setup(answer);
+    if (expected) await expect(api.getList(10, 1)).resolves.toEqual(expected);
+    else await expect(api.getList(10, 1)).rejects.toMatchObject(MALFORMED);
+    expect(toasts).toEqual([]);
   });
 
-  it.each<[string, Envelope]>([
-    ['no rows', { code: 200 }],
-    ['rows not a list', { code: 200, rows: 'x' as unknown as unknown[], total: 'many' as unknown as number }],
-  ])('an empty page when %s', async (_name, answer) => {
-    const { api } = setup(answer);
-    await expect(api.getList(10, 1)).resolves.toMatchObject({ rows: [], total: 0 });
+  it.each<[string, unknown, object | null]>([
+    ['a message', [MESSAGE], { data: [MESSAGE] }],
+    ['extra fields', [{ ...MESSAGE, consultationId: 88 }], { data: [MESSAGE] }],
+    [
+      'a picture whose time is null',
+      [{ ...MESSAGE, type: 'img', content: '{"msg":"/p.png"}', createTime: null }],
+      { data: [{ ...MESSAGE, type: 'img', content: '{"msg":"/p.png"}', createTime: '' }] },
+    ],
+    ['no history', null, { data: [] }],
+    ['a message without its id', [{ ...MESSAGE, id: null }], null],
+    ['a message without its kind', [{ ...MESSAGE, type: undefined }], null],
+    ['a content that is no text', [{ ...MESSAGE, content: { msg: '/p.png' } }], null],
+    ['a record in place of the list', { id: 1 }, null],
+  ])('getMsgList of %s', async (_name, data, expected) => {
+    const { api } = setup({ code: 200, data });
+    if (expected) await expect(api.getMsgList(1)).resolves.toEqual(expected);
+    else await expect(api.getMsgList(1)).rejects.toMatchObject(MALFORMED);
   });
 
-  it('an empty history when data is not a list', async () => {
-    const { api } = setup({ code: 200, data: { id: 1 } });
-    await expect(api.getMsgList(1)).resolves.toMatchObject({ data: [] });
-  });
-
-  it('counts of 0 when the count is missing', async () => {
-    const { api } = setup({ code: 200, data: null });
-    await expect(api.getCount()).resolves.toEqual({
-      waitingCount: 0,
-      waitingNum: 0,
-      endRemind: 0,
-      endTime: 0,
-      unreadTotalNum: 0,
-      timeZoneOffset: null,
-    });
+  const COUNTS = { waitingCount: 2, waitingNum: 20, endRemind: 600000, endTime: 900000, unreadTotalNum: 4 };
+  it.each<[string, unknown, object | null]>([
+    ['whole counts', { ...COUNTS, timeZoneOffset: 480 }, { ...COUNTS, timeZoneOffset: 480 }],
+    ['extra fields', { ...COUNTS, timeZoneOffset: 480, more: 1 }, { ...COUNTS, timeZoneOffset: 480 }],
+    [
+      'missing counts and zone',
+      {},
+      { waitingCount: 0, waitingNum: 0, endRemind: 0, endTime: 0, unreadTotalNum: 0, timeZoneOffset: null },
+    ],
+    ['a count as text', { ...COUNTS, waitingNum: '20' }, { ...COUNTS, timeZoneOffset: null }],
+    ['a count that is no number', { ...COUNTS, endTime: 'soon' }, null],
+    ['no record', null, null],
+  ])('getCount of %s', async (_name, data, expected) => {
+    const { api } = setup({ code: 200, data });
+    if (expected) await expect(api.getCount()).resolves.toEqual(expected);
+    else await expect(api.getCount()).rejects.toMatchObject(MALFORMED);
   });
 
   it.each<[string, unknown, number | null]>([

@@ -1,5 +1,6 @@
 import { appendFile, type PickedFile } from '@/platform/imagePicker';
 
+import { fields, list, num, optNum, optText, text } from './decode';
 import { CONSULT_URL } from './endpoints';
 import { ConsultError } from './errors';
 import { type Answer, checkAnswer, type Envelope, type SendRequest, sendRequest, showToast } from './request';
@@ -27,7 +28,6 @@ export interface ConsultationRecord {
   dietitianNumber: string;
   /** The dietitian's messages the member has not read. */
   unreadNum: number;
-  [field: string]: unknown;
 }
 
 export interface ConsultationCount {
@@ -53,66 +53,59 @@ export interface HistoryMessage {
   /** The text, or for a picture the JSON text of its upload answer. */
   content: string;
   createTime: string;
-  [field: string]: unknown;
 }
 
-/** The upload answer of a chat picture; `msg` is the stored picture's path under the API base. */
+/**
+ * The upload answer of a chat picture; `msg` is the stored picture's path under the API base. It
+ * travels over the socket as the picture object, of which the service reads the path.
+ */
 export interface PictureObject {
   code: number;
   msg: string;
-  [field: string]: unknown;
 }
 
-export interface ConsultationPage extends Envelope {
+export interface ConsultationPage {
   rows: ConsultationRecord[];
   total: number;
 }
 
-export interface MessageHistory extends Envelope {
+export interface MessageHistory {
   data: HistoryMessage[];
 }
 
 type Toast = typeof showToast;
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === 'object' && !Array.isArray(value);
+const count = (value: unknown): number => Math.max(0, Math.trunc(optNum(value)));
 
-const toNumber = (value: unknown, fallback = 0): number => {
-  const n = typeof value === 'string' && value.trim() !== '' ? Number(value) : value;
-  return typeof n === 'number' && Number.isFinite(n) ? n : fallback;
-};
-
-const toText = (value: unknown): string =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : '';
-
-/** A list row with its fields of the expected kinds, so the screens need not check each one. */
-function asRecord(row: Record<string, unknown>): ConsultationRecord {
+/** A row of the consultation list; one without its id or state is malformed. */
+export function consultationRecordOf(value: unknown): ConsultationRecord {
+  const f = fields(value);
   return {
-    ...row,
-    consultationId: toNumber(row.consultationId),
-    state: toNumber(row.state),
-    createTime: toText(row.createTime),
-    consultationTitle: toText(row.consultationTitle),
-    dietitianId: toNumber(row.dietitianId),
-    dietitianName: toText(row.dietitianName),
-    dietitianNumber: toText(row.dietitianNumber),
-    unreadNum: Math.max(0, Math.trunc(toNumber(row.unreadNum))),
+    consultationId: num(f.consultationId),
+    state: num(f.state),
+    createTime: optText(f.createTime),
+    consultationTitle: optText(f.consultationTitle),
+    dietitianId: optNum(f.dietitianId),
+    dietitianName: optText(f.dietitianName),
+    dietitianNumber: optText(f.dietitianNumber),
+    unreadNum: count(f.unreadNum),
+  };
+}
+
+/** A message of a consultation's history; one without its id or kind is malformed. */
+export function historyMessageOf(value: unknown): HistoryMessage {
+  const f = fields(value);
+  return {
+    id: num(f.id),
+    fromFlag: optNum(f.fromFlag),
+    type: text(f.type),
+    content: optText(f.content),
+    createTime: optText(f.createTime),
   };
 }
 
 function zoneOffset(value: unknown): number | null {
   return typeof value === 'number' && Number.isInteger(value) ? value : null;
-}
-
-function asHistoryMessage(row: Record<string, unknown>): HistoryMessage {
-  return {
-    ...row,
-    id: toNumber(row.id),
-    fromFlag: toNumber(row.fromFlag),
-    type: toText(row.type),
-    content: toText(row.content),
-    createTime: toText(row.createTime),
-  };
 }
 
 /** The consultation operations of the service and the chat picture upload. */
@@ -146,31 +139,29 @@ export function createConsultationApi(
 
     /** One page of the member's consultations (pages from 1) with the total. */
     async getList(pageSize: number, pageNum: number): Promise<ConsultationPage> {
-      const envelope = check(await send({ url: CONSULT_URL.CONSULT_LIST, params: { pageSize, pageNum } }));
-      const rows = envelope.rows.filter(isRecord).map(asRecord);
-      return { ...envelope.raw, rows, total: Math.max(0, toNumber(envelope.raw.total)) };
+      const { raw } = check(await send({ url: CONSULT_URL.CONSULT_LIST, params: { pageSize, pageNum } }));
+      return { rows: list(raw.rows, consultationRecordOf), total: count(raw.total) };
     },
 
     /** A consultation's messages, oldest first. */
     async getMsgList(consultationId: number): Promise<MessageHistory> {
       const envelope = check(await send({ url: CONSULT_URL.MSG_LIST, params: { consultationId } }));
-      const data = Array.isArray(envelope.data) ? envelope.data.filter(isRecord).map(asHistoryMessage) : [];
-      return { ...envelope.raw, data };
+      return { data: list(envelope.data, historyMessageOf) };
     },
 
     async getCount(): Promise<ConsultationCount> {
-      const envelope = check(await send({ url: CONSULT_URL.CONSULT_COUNT }));
-      const data = isRecord(envelope.data) ? envelope.data : {};
-      // Every later reading of the service's times goes by the zone it states here.
-      zone.setOffset(data.timeZoneOffset);
-      return {
-        waitingCount: toNumber(data.waitingCount),
-        waitingNum: toNumber(data.waitingNum),
-        endRemind: toNumber(data.endRemind),
-        endTime: toNumber(data.endTime),
-        unreadTotalNum: Math.max(0, Math.trunc(toNumber(data.unreadTotalNum))),
+      const data = fields(check(await send({ url: CONSULT_URL.CONSULT_COUNT })).data);
+      const counts: ConsultationCount = {
+        waitingCount: optNum(data.waitingCount),
+        waitingNum: optNum(data.waitingNum),
+        endRemind: optNum(data.endRemind),
+        endTime: optNum(data.endTime),
+        unreadTotalNum: count(data.unreadTotalNum),
         timeZoneOffset: zoneOffset(data.timeZoneOffset),
       };
+      // Every later reading of the service's times goes by the zone it states here.
+      zone.setOffset(data.timeZoneOffset);
+      return counts;
     },
 
     /** Sets a consultation's state (the member may only finish one). */
@@ -207,7 +198,7 @@ export function createConsultationApi(
       if (envelope.msg === '') {
         throw new ConsultError(0, '');
       }
-      return envelope.raw as PictureObject;
+      return { code: envelope.code, msg: envelope.msg };
     },
   };
 }

@@ -1,3 +1,5 @@
+import { memberRecord } from '@/testing/records';
+
 import type { DiaryEntry } from './diary';
 import type { SyncAnswer } from './diaryApi';
 import { DiaryStore, type DiaryStoreDeps } from './diaryStore';
@@ -59,7 +61,7 @@ function setup(overrides: Partial<DiaryStoreDeps> = {}) {
   let clock = 10_000;
   const deps: Partial<DiaryStoreDeps> = {
     api: service,
-    account: { getMemberInfo: jest.fn(async () => ({ id: 7 })) },
+    account: { getMemberInfo: jest.fn(async () => memberRecord({ id: 7 })) },
     storage,
     reconnect: (listener) => {
       reconnect = listener;

@@ -6,7 +6,7 @@ import { settle } from '@/util/settle';
 import { AccountApi, type AccountApiType } from './accountApi';
 import type { DiaryEntry } from './diary';
 import { DiaryApi, type DiaryApiType } from './diaryApi';
-import { DiaryError, NetworkError } from './errors';
+import { NetworkError } from './errors';
 import { user } from './session';
 import { Storage } from './storage';
 
@@ -114,7 +114,6 @@ export class DiaryStore {
     const tag = tokenTag(this.deps.token());
     try {
       const info = await this.deps.account.getMemberInfo();
-      if (typeof info.id !== 'number') throw new DiaryError(0, '无法读取会员信息');
       settle(this.deps.storage.setItem('owner', { tag, id: info.id }, 0));
       return `m${info.id}`;
     } catch (error) {

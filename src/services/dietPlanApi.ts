@@ -1,3 +1,4 @@
+import { type Fields, fields, id, isFields, list, num, optId, optNum, optText } from './decode';
 import { COOK_URL, SEARCH_URL } from './endpoints';
 import { CookError, LoginError, NET_ERROR } from './errors';
 import {
@@ -26,9 +27,8 @@ export type Id = number | string;
 export interface PersonalDietInfo {
   /** Id of the saved disease type. */
   subId: Id;
-  /** Name of the saved region ("北京市"). */
+  /** Name of the saved region ("北京市"); empty when the service named none. */
   province: string;
-  [field: string]: unknown;
 }
 
 export interface DictEntry {
@@ -47,34 +47,33 @@ export interface RecipeSummary {
   title: string;
   /** Address of the recipe video; empty when there is none. */
   video: string;
-  homeImage?: string | null;
-  /** JSON text of the cooking steps (a section list). */
-  content: string;
-  [field: string]: unknown;
+  /** Address of the card picture; empty when there is none. */
+  homeImage: string;
+  /** The cooking steps; empty for a recipe whose steps cannot be read (the card then shows no abstract). */
+  steps: ContentSection[];
 }
 
 export interface IngredientLine {
   /** Present only for an ingredient that has a food detail. */
-  id?: Id | null;
+  id?: Id;
   name: string;
   /** An amount with its unit, or a word such as "适量". */
   useAmount: string;
 }
 
 export interface RecipeInfo {
+  id: Id;
   title: string;
   video: string;
   shicaiList: IngredientLine[];
   tiaoliaoList: IngredientLine[];
-  /** JSON text of the cooking steps (a section list). */
-  content: string;
-  [field: string]: unknown;
+  /** The cooking steps. */
+  steps: ContentSection[];
 }
 
 export interface RecipePage {
   rows: RecipeSummary[];
   total: number;
-  [field: string]: unknown;
 }
 
 export interface DietPrinciple {
@@ -82,20 +81,17 @@ export interface DietPrinciple {
   name: string;
   dietPrinciple: string;
   dietTaboo: string;
-  [field: string]: unknown;
 }
 
 export interface FoodCategory {
   subId: Id;
   name: string;
-  [field: string]: unknown;
 }
 
 export interface FoodRow {
   id: Id;
   title: string;
   recommend: number;
-  [field: string]: unknown;
 }
 
 export interface Nutrient {
@@ -109,10 +105,10 @@ export interface FoodDetail {
   recommend: number;
   /** The disease type the grade is for. */
   subName: string;
-  nutrients?: Nutrient[];
-  /** Description sections, parsed from the answer's JSON text. */
-  contents?: ContentSection[] | null;
-  [field: string]: unknown;
+  /** Null when the service sent no nutrient table. */
+  nutrients: Nutrient[] | null;
+  /** Description sections, parsed from the answer's JSON text; empty when the service sent none. */
+  contents: ContentSection[];
 }
 
 export interface FoodSuggestion {
@@ -123,30 +119,125 @@ export interface FoodSuggestion {
 export interface PairingAnswer {
   /** True when the service holds a taboo record for the pair. */
   flag: boolean;
-  /** JSON text of blocks with a `value` each; empty for a pair the service has no record of. */
-  reason: string;
+  /** The explanation's paragraphs that hold text; none for a pair the service has no record of. */
+  reason: string[];
 }
 
 const EMPTY_CONTENT = '暂时没有内容哦~';
 const LOGIN_STATE = '用户登录状态异常';
 
-function dictionary<T>(data: unknown, id: (row: T) => Id, name: (row: T) => string): OptionDictionary {
-  const dict: DictEntry[] = [];
-  const names: string[] = [];
-  const rows = Array.isArray(data) ? data : [];
-  for (const row of rows) {
-    if (row === null || typeof row !== 'object') continue;
-    const entry = { id: id(row as T), name: String(name(row as T) ?? '') };
-    dict.push(entry);
-    names.push(entry.name);
-  }
-  return { dict, data: names };
+function dictionary(data: unknown, idField: string, nameField: string): OptionDictionary {
+  const dict = list(data, (row) => {
+    const f = fields(row);
+    return { id: id(f[idField]), name: optText(f[nameField]) };
+  });
+  return { dict, data: dict.map((entry) => entry.name) };
 }
 
-function isEmpty(data: unknown): boolean {
-  if (data === undefined || data === null || data === '') return true;
-  if (Array.isArray(data)) return data.length === 0;
-  return typeof data === 'object' && Object.keys(data).length === 0;
+/** A record, or null for the empty answers (null, {}, '') by which the service says "none". */
+function optFields(data: unknown): Fields | null {
+  if (data === undefined || data === null || data === '') return null;
+  const f = fields(data);
+  return Object.keys(f).length === 0 ? null : f;
+}
+
+function personalOf(f: Fields): PersonalDietInfo {
+  return { subId: id(f.subId), province: optText(f.province) };
+}
+
+/** Steps that cannot be read leave a card without its abstract, not the list without its cards. */
+function cardSteps(value: unknown): ContentSection[] {
+  try {
+    return parseSections(value);
+  } catch {
+    return [];
+  }
+}
+
+export function recipeSummaryOf(value: unknown): RecipeSummary {
+  const f = fields(value);
+  return {
+    id: id(f.id),
+    title: optText(f.title),
+    video: optText(f.video),
+    homeImage: optText(f.homeImage),
+    steps: cardSteps(f.content),
+  };
+}
+
+function ingredientOf(value: unknown): IngredientLine {
+  const f = fields(value);
+  const line: IngredientLine = { name: optText(f.name), useAmount: optText(f.useAmount) };
+  const foodId = optId(f.id);
+  if (foodId !== null) line.id = foodId;
+  return line;
+}
+
+/** A recipe to show; steps that cannot be read fail it with the content error. */
+export function recipeInfoOf(value: unknown): RecipeInfo {
+  const f = fields(value);
+  return {
+    id: id(f.id),
+    title: optText(f.title),
+    video: optText(f.video),
+    shicaiList: list(f.shicaiList, ingredientOf),
+    tiaoliaoList: list(f.tiaoliaoList, ingredientOf),
+    steps: parseSections(f.content),
+  };
+}
+
+function foodCategoryOf(value: unknown): FoodCategory {
+  const f = fields(value);
+  return { subId: id(f.subId), name: optText(f.name) };
+}
+
+function foodRowOf(value: unknown): FoodRow {
+  const f = fields(value);
+  return { id: id(f.id), title: optText(f.title), recommend: optNum(f.recommend) };
+}
+
+function nutrientOf(value: unknown): Nutrient {
+  const f = fields(value);
+  return {
+    nutrientsName: optText(f.nutrientsName),
+    nutrientsAmount: num(f.nutrientsAmount),
+    amountUnit: optText(f.amountUnit),
+  };
+}
+
+/** A food to show; a description that cannot be read fails it with the content error. */
+export function foodDetailOf(value: unknown): FoodDetail {
+  const f = fields(value);
+  return {
+    title: optText(f.title),
+    recommend: optNum(f.recommend),
+    subName: optText(f.subName),
+    nutrients: f.nutrients === undefined || f.nutrients === null ? null : list(f.nutrients, nutrientOf),
+    contents: f.contents === undefined || f.contents === null ? [] : parseSections(f.contents),
+  };
+}
+
+function suggestionOf(value: unknown): FoodSuggestion {
+  const f = fields(value);
+  return { id: id(f.id), title: optText(f.title) };
+}
+
+/**
+ * The explanation of a pair: JSON text of blocks, of which each non-blank `value` is a line. One that
+ * cannot be read explains nothing, so the pair reads as undetermined, never as safe.
+ */
+function reasonLines(value: unknown): string[] {
+  if (typeof value !== 'string' || value.trim() === '') return [];
+  let blocks: unknown;
+  try {
+    blocks = JSON.parse(value);
+  } catch {
+    return [];
+  }
+  if (!Array.isArray(blocks)) return [];
+  return blocks
+    .map((block) => (isFields(block) ? block.value : undefined))
+    .filter((line): line is string => typeof line === 'string' && line.trim() !== '');
 }
 
 /** The diet-plan operations of the service: the personal selection, recipes, foods and the pairing check. */
@@ -181,49 +272,38 @@ export function createDietPlanApi(send: SendRequest = sendRequest) {
     },
 
     async getPersonalInfo(): Promise<PersonalDietInfo | null> {
-      const data = check(await send({ url: COOK_URL.GET_PERSONAL })).data;
-      return data && typeof data === 'object' && !Array.isArray(data) ? (data as PersonalDietInfo) : null;
+      const saved = optFields(check(await send({ url: COOK_URL.GET_PERSONAL })).data);
+      return saved && personalOf(saved);
     },
 
     async getDiseaseDict(): Promise<OptionDictionary> {
       const envelope = await quiet(COOK_URL.GET_DISEASE_LIST);
-      return dictionary<{ subId: Id; name: string }>(
-        envelope.data,
-        (r) => r.subId,
-        (r) => r.name,
-      );
+      return dictionary(envelope.data, 'subId', 'name');
     },
 
     async getLocationDict(): Promise<OptionDictionary> {
       const envelope = await quiet(COOK_URL.GET_LOCATION_LIST);
-      return dictionary<{ area: Id; regionName: string }>(
-        envelope.data,
-        (r) => r.area,
-        (r) => r.regionName,
-      );
+      return dictionary(envelope.data, 'area', 'regionName');
     },
 
     /** The recipe of the home tab; null when the service has none to offer. */
     async getHomeSuggestRecipe(): Promise<RecipeSummary | null> {
-      const data = check(await send({ url: COOK_URL.GET_INDEX_SUGGEST })).data;
-      return data && typeof data === 'object' && !Array.isArray(data) ? (data as RecipeSummary) : null;
+      const recipe = optFields(check(await send({ url: COOK_URL.GET_INDEX_SUGGEST })).data);
+      return recipe && recipeSummaryOf(recipe);
     },
 
     async getSuggestRecipe(size: number): Promise<RecipeSummary[]> {
       const envelope = check(await send({ url: COOK_URL.GET_SUGGEST_RECIPE, params: { size, isHome: 0 } }));
-      return Array.isArray(envelope.data) ? (envelope.data as RecipeSummary[]) : [];
+      return list(envelope.data, recipeSummaryOf);
     },
 
-    /** One page of all recipes: the whole answer, since the caller needs `rows` and `total`. */
+    /** One page of all recipes with the number of recipes. */
     async getSuggestRecipeAll(pageSize: number, pageNum: number): Promise<RecipePage> {
       const envelope = check(
         await send({ url: SEARCH_URL.SHIPU_SEARCH_PAGE, params: { pageNum, pageSize } }),
       );
-      return {
-        ...envelope.raw,
-        rows: envelope.rows as RecipeSummary[],
-        total: envelope.total,
-      };
+      const { raw } = envelope;
+      return { rows: list(raw.rows, recipeSummaryOf), total: optNum(raw.total) };
     },
 
     /** Today's recommendation for type "recommend" (the id is then ignored), else the recipe with that id. */
@@ -233,65 +313,61 @@ export function createDietPlanApi(send: SendRequest = sendRequest) {
           ? COOK_URL.GET_TODAY_RECOMMEND
           : COOK_URL.GET_RECIPE_INFO + encodeURIComponent(String(id ?? ''));
       const envelope = check(await send({ url }));
-      if (isEmpty(envelope.data)) throw new CookError(envelope.code, EMPTY_CONTENT);
-      return envelope.data as RecipeInfo;
+      const recipe = optFields(envelope.data);
+      if (!recipe) throw new CookError(envelope.code, EMPTY_CONTENT);
+      return recipeInfoOf(recipe);
     },
 
     async getPrinciple(): Promise<DietPrinciple> {
-      const data = check(await send({ url: COOK_URL.GET_PRINCIPLE })).data;
-      const record = data && typeof data === 'object' && !Array.isArray(data) ? data : {};
-      return { name: '', dietPrinciple: '', dietTaboo: '', ...record };
+      const f = optFields(check(await send({ url: COOK_URL.GET_PRINCIPLE })).data) ?? {};
+      return {
+        name: optText(f.name),
+        dietPrinciple: optText(f.dietPrinciple),
+        dietTaboo: optText(f.dietTaboo),
+      };
     },
 
     async getCateList(): Promise<FoodCategory[]> {
-      const data = check(await send({ url: COOK_URL.GET_CATE_LIST })).data;
-      return Array.isArray(data) ? (data as FoodCategory[]) : [];
+      return list(check(await send({ url: COOK_URL.GET_CATE_LIST })).data, foodCategoryOf);
     },
 
     /** The foods of a category; an empty category fails with "暂时没有内容哦~". */
     async getFoodList(subId: Id): Promise<FoodRow[]> {
       const envelope = check(await send({ url: COOK_URL.GET_FOOD_LIST, params: { subId } }));
-      if (!Array.isArray(envelope.data) || envelope.data.length === 0) {
-        throw new CookError(envelope.code, EMPTY_CONTENT);
-      }
-      return envelope.data as FoodRow[];
+      const foods = list(envelope.data, foodRowOf);
+      if (foods.length === 0) throw new CookError(envelope.code, EMPTY_CONTENT);
+      return foods;
     },
 
     /** The taboo foods of the member's disease type. */
     async getJinjiList(): Promise<FoodRow[]> {
-      const data = (await quiet(COOK_URL.GET_JINJI_LIST)).data;
-      return Array.isArray(data) ? (data as FoodRow[]) : [];
+      return list((await quiet(COOK_URL.GET_JINJI_LIST)).data, foodRowOf);
     },
 
     /** A food's detail with `contents` parsed; unreadable `contents` fails with the parse error. */
     async getShicaiInfo(id: Id): Promise<FoodDetail> {
       const envelope = check(await send({ url: COOK_URL.GET_SHICAI_INFO + encodeURIComponent(String(id)) }));
-      const data = (envelope.data && typeof envelope.data === 'object' ? envelope.data : {}) as Record<
-        string,
-        unknown
-      >;
-      if (data.contents === undefined || data.contents === null) return { ...data } as FoodDetail;
-      return { ...data, contents: parseSections(data.contents) } as FoodDetail;
+      return foodDetailOf(envelope.data);
     },
 
     async getRecommendRecipeByShicai(title: string): Promise<RecipeSummary[]> {
       const data = check(await send({ url: COOK_URL.GET_RECIPE_BY_SHICAI, params: { title } })).data;
-      return Array.isArray(data) ? (data as RecipeSummary[]) : [];
+      return list(data, recipeSummaryOf);
     },
 
     /** Foods whose name holds the text; a refusal completes with no value. */
     async getShicaiList(title: string): Promise<FoodSuggestion[] | undefined> {
       const envelope = await lenient({ url: COOK_URL.GET_SHICAI_LIST, params: { title } });
       if (!envelope) return undefined;
-      return Array.isArray(envelope.data) ? (envelope.data as FoodSuggestion[]) : [];
+      return list(envelope.data, suggestionOf);
     },
 
     /** Whether two foods may be eaten together; a refusal completes with no value. */
     async getShicaiDPJJ(shicai1: Id, shicai2: Id): Promise<PairingAnswer | undefined> {
       const envelope = await lenient({ url: COOK_URL.GET_SHICAI_DPJJ, params: { shicai1, shicai2 } });
       if (!envelope) return undefined;
-      const data = (envelope.data ?? {}) as Partial<PairingAnswer>;
-      return { flag: data.flag === true, reason: typeof data.reason === 'string' ? data.reason : '' };
+      const f = optFields(envelope.data) ?? {};
+      return { flag: f.flag === true, reason: reasonLines(f.reason) };
     },
   };
 }

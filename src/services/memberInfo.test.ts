@@ -1,14 +1,10 @@
 import { BASE_URL } from './endpoints';
 import { genderText, memberUpdate, memberView, regionText } from './memberInfo';
 
-it.each([
+it.each<[0 | 1 | 2, string]>([
   [1, '男'],
-  ['1', '男'],
   [2, '女'],
   [0, ''],
-  ['', ''],
-  [undefined, ''],
-  [7, ''],
 ])('sex %j reads as %j', (sex, shown) => {
   expect(genderText(sex)).toBe(shown);
 });
@@ -16,6 +12,7 @@ it.each([
 it('shows a whole record with the avatar under the API base and the set region parts', () => {
   expect(
     memberView({
+      id: 7,
       headImage: '/files/a.png',
       nickName: '小胃',
       phone: '130',
@@ -37,7 +34,12 @@ it('shows a whole record with the avatar under the API base and the set region p
     area: '',
     region: '北京市-北京市',
   });
-  expect(memberView({})).toMatchObject({ headImage: '', sex: 0, gender: '', region: '' });
+  const unset = { id: 7, headImage: '', nickName: '', phone: '', sex: 0, birthday: '' } as const;
+  expect(memberView({ ...unset, province: '', city: '', area: '' })).toMatchObject({
+    headImage: '',
+    gender: '',
+    region: '',
+  });
 });
 
 it.each([

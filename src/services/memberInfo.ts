@@ -19,21 +19,8 @@ export interface MemberView {
   region: string;
 }
 
-function text(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && value !== 0) return String(value);
-  return '';
-}
-
-/** 1 male, 2 female; 0, empty or anything else is "not set" (never read as female). */
-export function sexOf(value: unknown): 0 | 1 | 2 {
-  const n = Number(value);
-  return n === 1 || n === 2 ? n : 0;
-}
-
-export function genderText(sex: unknown): string {
-  const s = sexOf(sex);
-  return s === 1 ? '男' : s === 2 ? '女' : '';
+export function genderText(sex: 0 | 1 | 2): string {
+  return sex === 1 ? '男' : sex === 2 ? '女' : '';
 }
 
 /** The service's sex code for a gender text; 0 when none was chosen. */
@@ -45,25 +32,25 @@ export function sexOfGender(gender: string): 0 | 1 | 2 {
  * The region parts joined by "-", empty when none is set. Parts keep their places (only trailing empty
  * ones are dropped), so a save splits the text back into the same province, city and area.
  */
-export function regionText(province: unknown, city: unknown, area: unknown): string {
-  const parts = [province, city, area].map(text);
+export function regionText(province: string, city: string, area: string): string {
+  const parts = [province, city, area];
   while (parts.length > 0 && parts[parts.length - 1] === '') parts.pop();
   return parts.join('-');
 }
 
 export function memberView(info: MemberInfo): MemberView {
-  const sex = sexOf(info.sex);
+  const { nickName, phone, sex, birthday, province, city, area } = info;
   return {
-    headImage: info.headImage ? fileUrl(text(info.headImage)) : '',
-    nickName: text(info.nickName),
-    phone: text(info.phone),
+    headImage: info.headImage ? fileUrl(info.headImage) : '',
+    nickName,
+    phone,
     sex,
     gender: genderText(sex),
-    birthday: text(info.birthday),
-    province: text(info.province),
-    city: text(info.city),
-    area: text(info.area),
-    region: regionText(info.province, info.city, info.area),
+    birthday,
+    province,
+    city,
+    area,
+    region: regionText(province, city, area),
   };
 }
 

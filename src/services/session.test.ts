@@ -58,25 +58,20 @@ describe('session token', () => {
 });
 
 describe('member identity', () => {
-  it.each([
-    [
-      'a full record',
-      { id: 7, nickName: '小胃', headImage: '/a.png' },
-      { id: 7, nickName: '小胃', headImage: '/a.png' },
-    ],
-    ['an id as text', { id: '12', nickName: 3 }, { id: 12, nickName: '', headImage: '' }],
-    ['no usable id', { id: -1 }, { id: null, nickName: '', headImage: '' }],
-  ])('keeps %s', async (_name, info, expected) => {
+  it('keeps the identity of a member record, and nothing else of it', async () => {
     const s = await freshSession();
     expect(s.memberIdentity()).toBeNull();
-    s.setMemberIdentity(info);
-    expect(s.memberIdentity()).toEqual(expected);
+    const record = { id: 7, nickName: '小胃', headImage: '/a.png', phone: '130' };
+    s.setMemberIdentity(record);
+    expect(s.memberIdentity()).toEqual({ id: 7, nickName: '小胃', headImage: '/a.png' });
+    s.setMemberIdentity(null);
+    expect(s.memberIdentity()).toBeNull();
   });
 
   it('is forgotten at sign-out', async () => {
     const s = await freshSession();
     s.setToken('t');
-    s.setMemberIdentity({ id: 7 });
+    s.setMemberIdentity({ id: 7, nickName: '', headImage: '' });
     s.signOut();
     expect(s.memberIdentity()).toBeNull();
   });

@@ -35,8 +35,7 @@ export function clearStoredToken(): Promise<void> {
 
 /** Who the signed-in member is, as their last member information said. */
 export interface MemberIdentity {
-  /** Null while the record names no usable id. */
-  id: number | null;
+  id: number;
   nickName: string;
   /** Avatar path under the API base address; empty when none is set. */
   headImage: string;
@@ -49,20 +48,9 @@ export function memberIdentity(): MemberIdentity | null {
   return identity;
 }
 
-/** Keeps the identity of a member information record, or forgets it (null). */
-export function setMemberIdentity(
-  info: { id?: unknown; nickName?: unknown; headImage?: unknown } | null,
-): void {
-  if (!info) {
-    identity = null;
-    return;
-  }
-  const id = Number(info.id);
-  identity = {
-    id: Number.isSafeInteger(id) && id > 0 ? id : null,
-    nickName: typeof info.nickName === 'string' ? info.nickName : '',
-    headImage: typeof info.headImage === 'string' ? info.headImage : '',
-  };
+/** Keeps the identity of a (decoded) member information record, or forgets it (null). */
+export function setMemberIdentity(info: MemberIdentity | null): void {
+  identity = info && { id: info.id, nickName: info.nickName, headImage: info.headImage };
 }
 
 /** Whether a member is signed in on this device (a guest has no token). */

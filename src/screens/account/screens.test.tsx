@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AccountApi } from '@/services/accountApi';
 import { globals } from '@/services/globals';
+import type { memberRecord } from '@/testing/records';
 
 import { LoginScreen } from './LoginScreen/LoginScreen';
 import { PasswordResetScreen } from './PasswordResetScreen/PasswordResetScreen';
@@ -29,11 +30,12 @@ jest.mock('@/services/session', () => ({
   setUserInfo: jest.fn(async () => undefined),
   user: { token: '' },
 }));
+const mockMember = jest.requireActual('@/testing/records').memberRecord as typeof memberRecord;
 jest.mock('@/services/accountApi', () => ({
   AccountApi: {
     getToken: jest.fn(async () => 'T'),
     getSmsCode: jest.fn(async () => undefined),
-    getMemberInfo: jest.fn(async () => ({ nickName: '小胃', sex: 1 })),
+    getMemberInfo: jest.fn(async () => mockMember({ nickName: '小胃', sex: 1 })),
   },
 }));
 

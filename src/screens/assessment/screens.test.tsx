@@ -41,21 +41,29 @@ const mockPaper = {
   ],
 };
 
-jest.mock('@/services/assessmentApi', () => ({
-  AssessmentApi: {
-    getCasesList: jest.fn(async () => ({
-      code: 200,
-      rows: [{ paperId: 1, paperTitle: '胃健康自评', rePaperId: 4 }],
-    })),
-    getPaperById: jest.fn(async () => JSON.parse(JSON.stringify(mockPaper))),
-    getPaperRecordById: jest.fn(async () => ({
-      ...JSON.parse(JSON.stringify(mockPaper)),
-      questionsList: [{ ...mockPaper.questionsList[0], answer: '1002' }],
-      resultList: [mockPaper.resultList[1]],
-    })),
-    postAnswer: jest.fn(async () => ({ rePaperId: 5 })),
-  },
-}));
+// The service's papers as the API reads them.
+jest.mock('@/services/assessmentApi', () => {
+  const { paperOf } = jest.requireActual('@/services/assessmentApi');
+  return {
+    AssessmentApi: {
+      getCasesList: jest.fn(async () => ({
+        rows: [{ paperId: 1, paperTitle: '胃健康自评', rePaperId: 4 }],
+      })),
+      getPaperById: jest.fn(async () => paperOf(JSON.parse(JSON.stringify(mockPaper)))),
+      getPaperRecordById: jest.fn(async () =>
+        paperOf(
+          {
+            ...JSON.parse(JSON.stringify(mockPaper)),
+            questionsList: [{ ...mockPaper.questionsList[0], answer: '1002' }],
+            resultList: [mockPaper.resultList[1]],
+          },
+          true,
+        ),
+      ),
+      postAnswer: jest.fn(async () => ({ rePaperId: 5, score: null })),
+    },
+  };
+});
 
 const { fakeRouter } = jest.requireMock('@/navigation') as { fakeRouter: FakeRouter };
 const appear = (id: string) => act(async () => mockAppear.get(id)?.());

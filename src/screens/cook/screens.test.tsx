@@ -44,6 +44,7 @@ beforeEach(() => fakeRouter.reset());
 describe('kitchen screens', () => {
   it('recipe detail: only ingredients with a food detail are links, and two quick presses open it once', async () => {
     api.getRecipeInfo.mockResolvedValueOnce({
+      id: 4002,
       title: '蒸蛋羹',
       video: '',
       shicaiList: [
@@ -51,7 +52,7 @@ describe('kitchen screens', () => {
         { name: '清水', useAmount: '适量' },
       ],
       tiaoliaoList: [],
-      content: JSON.stringify([{ name: '蒸制', content: [{ type: 'text', value: '蒸十分钟' }] }]),
+      steps: [{ name: '蒸制', content: [{ type: 'text', value: '蒸十分钟' }] }],
     });
     render(<RecipeDetailScreen componentId="recipe-1" screenName="cook_recipe" id={4002} type="recipe" />);
     await appear('recipe-1');

@@ -7,6 +7,7 @@ import { F } from '@/framework/scaling';
 import { AppEvents } from '@/platform/events';
 import { Storage } from '@/services/storage';
 import type { FakeRouter } from '@/testing/fakeRouter';
+import type { memberRecord } from '@/testing/records';
 
 import { AboutScreen } from './AboutScreen/AboutScreen';
 import { AGREEMENT_PLACEHOLDER, AgreementTextScreen } from './AgreementTextScreen/AgreementTextScreen';
@@ -36,9 +37,10 @@ jest.mock('@/platform/imagePicker', () => ({
   pickFromLibrary: jest.fn(async () => null),
   appendFile: jest.fn(),
 }));
+const mockMember = jest.requireActual('@/testing/records').memberRecord as typeof memberRecord;
 jest.mock('@/services/accountApi', () => ({
   AccountApi: {
-    getMemberInfo: jest.fn(async () => ({ nickName: '小胃', sex: 0, phone: '13012345678' })),
+    getMemberInfo: jest.fn(async () => mockMember({ nickName: '小胃', phone: '13012345678' })),
     feedback: jest.fn(async () => null),
   },
 }));

@@ -3,6 +3,7 @@ import { AppEvents } from '@/platform/events';
 import { AVATAR_PICK } from '@/screens/common/photoPicker';
 import { BASE_URL } from '@/services/endpoints';
 import { createFakeRouter } from '@/testing/fakeRouter';
+import { memberRecord } from '@/testing/records';
 
 import { ProfileSetupViewModel } from './ProfileSetupViewModel';
 
@@ -11,7 +12,7 @@ const PHOTO = { uri: 'file:///p.jpg', type: 'image/jpeg', name: 'p.jpg' };
 
 function setup(overrides: Record<string, jest.Mock> = {}, pick: jest.Mock = jest.fn(async () => PHOTO)) {
   const api = {
-    getMemberInfo: jest.fn(async () => ({})),
+    getMemberInfo: jest.fn(async () => memberRecord()),
     uploadFile: jest.fn(async () => ({ path: '/files/avatar/new.png' })),
     saveMemberInfo: jest.fn(async () => null),
     ...overrides,
@@ -26,15 +27,17 @@ beforeEach(() => router.reset());
 describe('ProfileSetupViewModel', () => {
   it('shows what the service already holds, leaving empty items alone', async () => {
     const { vm } = setup({
-      getMemberInfo: jest.fn(async () => ({
-        headImage: '/files/avatar/a.png',
-        nickName: '小胃',
-        sex: '2',
-        birthday: '1990-1-1',
-        province: '北京',
-        city: '北京',
-        area: '东城区',
-      })),
+      getMemberInfo: jest.fn(async () =>
+        memberRecord({
+          headImage: '/files/avatar/a.png',
+          nickName: '小胃',
+          sex: 2,
+          birthday: '1990-1-1',
+          province: '北京',
+          city: '北京',
+          area: '东城区',
+        }),
+      ),
     });
     await vm.initMemberInfo();
     expect(vm.model).toMatchObject({
@@ -45,7 +48,7 @@ describe('ProfileSetupViewModel', () => {
       area: '北京-北京-东城区',
     });
 
-    const blank = setup({ getMemberInfo: jest.fn(async () => ({ sex: 0, nickName: '' })) }).vm;
+    const blank = setup({ getMemberInfo: jest.fn(async () => memberRecord()) }).vm;
     blank.onChangeText('nickName', '已填');
     await blank.initMemberInfo();
     expect(blank.model).toMatchObject({ nickName: '已填', gender: '', area: '', avatar: '' });

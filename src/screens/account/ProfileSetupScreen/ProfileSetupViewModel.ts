@@ -96,7 +96,7 @@ export class ProfileSetupViewModel {
   async uploadImage(file: PickedFile): Promise<void> {
     try {
       const result = await this.api.uploadFile(file, 'headImage');
-      if (result.path) this.onChangeText('avatar', fileUrl(result.path));
+      this.onChangeText('avatar', fileUrl(result.path));
     } catch {
       // Silent: the box keeps what it showed.
     }

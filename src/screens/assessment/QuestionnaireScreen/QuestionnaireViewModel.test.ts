@@ -1,4 +1,4 @@
-import type { Paper, SaveResult } from '@/services/assessmentApi';
+import { type PaperId, paperOf, type SaveResult } from '@/services/assessmentApi';
 import { CepingError, NetworkError } from '@/services/errors';
 
 import { QuestionnaireViewModel, type QuestionnaireParams } from './QuestionnaireViewModel';
@@ -6,7 +6,7 @@ import { QuestionnaireViewModel, type QuestionnaireParams } from './Questionnair
 const blocks = (value: string) => JSON.stringify([{ type: 'text', value }]);
 
 /** Two questions of scores 0–3 and 0–2, bands 0–2 and 3–5, and a field the app does not read. */
-const PAPER: Paper = {
+const PAPER = {
   paperId: 1,
   paperTitle: '胃健康自评',
   paperRemarks: blocks('请选择最符合的一项'),
@@ -36,7 +36,7 @@ const PAPER: Paper = {
 };
 
 /** The last record: answers as text, the result given then as its only band. */
-const RECORD: Paper = {
+const RECORD = {
   ...PAPER,
   rePaperId: 55,
   questionsList: [
@@ -54,12 +54,18 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+/** The service's answers (`overrides` replace them) as the API reads them for the screen. */
 function setup(params: QuestionnaireParams, overrides: Partial<Record<keyof Api, jest.Mock>> = {}) {
-  const api = {
-    getPaperById: jest.fn(async () => structuredClone(PAPER)),
-    getPaperRecordById: jest.fn(async () => structuredClone(RECORD)),
+  const service = {
+    getPaperById: jest.fn(async (): Promise<unknown> => structuredClone(PAPER)),
+    getPaperRecordById: jest.fn(async (): Promise<unknown> => structuredClone(RECORD)),
     postAnswer: jest.fn(async (): Promise<SaveResult> => ({ rePaperId: 56, score: 3 })),
     ...overrides,
+  };
+  const api = {
+    getPaperById: jest.fn(async (id: PaperId) => paperOf(await service.getPaperById(id))),
+    getPaperRecordById: jest.fn(async (id: PaperId) => paperOf(await service.getPaperRecordById(id), true)),
+    postAnswer: service.postAnswer,
   };
   const emit = jest.fn();
   const flags = { loginSuccess: undefined as boolean | undefined };
@@ -172,7 +178,7 @@ describe('loading a paper', () => {
   });
 
   it('answers arriving after the screen closed change nothing', async () => {
-    const answer = deferred<Paper>();
+    const answer = deferred<unknown>();
     const { vm } = setup({ paperId: 1 }, { getPaperById: jest.fn(() => answer.promise) });
     const loading = vm.initData();
     vm.dispose();
@@ -211,14 +217,14 @@ describe('answering', () => {
     expect(resultText(vm)).toEqual(['建议就医']);
     expect(vm.model.testResult).toMatchObject({ score: 5, answeredOn: '' });
     expect(vm.model).toMatchObject({ isLastResult: false, btnText: '重新测试', btnDisabled: false });
-    expect(api.postAnswer).toHaveBeenCalledWith({
-      ...PAPER,
-      questionsList: [
-        { ...PAPER.questionsList[0], answer: '1002' },
-        { ...PAPER.questionsList[1], answer: '1004' },
-      ],
-      score: 5,
-    });
+    expect(api.postAnswer).toHaveBeenCalledWith(
+      expect.objectContaining({ raw: PAPER }),
+      new Map([
+        ['101', '1002'],
+        ['102', '1004'],
+      ]),
+      5,
+    );
     await flush();
     expect(emit.mock.calls).toEqual([['savePaper', { paperId: 1, rePaperId: 56 }]]);
   });
@@ -237,9 +243,9 @@ describe('answering', () => {
     });
   });
 
-  it.each<[string, Paper['resultList']]>([
+  it.each<[string, unknown[]]>([
     ['a total outside every band', [{ minScore: 10, maxScore: 20, content: blocks('高') }]],
-    ['a band without content text', [{ minScore: 0, maxScore: 5, content: null as unknown as string }]],
+    ['a band without content text', [{ minScore: 0, maxScore: 5, content: null }]],
     ['a band that is not JSON', [{ minScore: 0, maxScore: 5, content: 'not json' }]],
   ])('%s shows no result, yet the answers are saved with the total', async (_name, resultList) => {
     const { vm, api, emit } = setup(
@@ -251,7 +257,7 @@ describe('answering', () => {
     vm.selectOption(102, 1003, 0);
     vm.confirm();
     expect(vm.model).toMatchObject({ testResult: null, btnText: '提交测试', isError: false });
-    expect(api.postAnswer).toHaveBeenCalledWith(expect.objectContaining({ score: 3 }));
+    expect(api.postAnswer).toHaveBeenCalledWith(expect.anything(), expect.any(Map), 3);
     await flush();
     expect(emit).toHaveBeenCalledWith('savePaper', { paperId: 1, rePaperId: 56 });
   });
@@ -261,7 +267,7 @@ describe('answering', () => {
       { minScore: 0, maxScore: 10, content: blocks('一') },
       { minScore: 10, maxScore: 20, content: blocks('二') },
     ];
-    const paper: Paper = {
+    const paper = {
       ...PAPER,
       resultList,
       questionsList: [
@@ -281,7 +287,7 @@ describe('answering', () => {
       'fails in transport',
       jest.fn(async () => Promise.reject(new NetworkError(-100, '网络异常，请检查网络配置'))),
     ],
-    ['carries no record id', jest.fn(async () => ({}))],
+    ['carries no record id', jest.fn(async () => ({ rePaperId: null, score: null }))],
   ])('a save that %s keeps the result on screen and tells the list nothing', async (_name, postAnswer) => {
     const { vm, emit } = setup({ paperId: 1 }, { postAnswer });
     await vm.initData();
@@ -302,7 +308,7 @@ describe('answering', () => {
     vm.selectOption(102, 1003, 0);
     vm.confirm();
     vm.dispose();
-    saved.resolve({ rePaperId: '57' });
+    saved.resolve({ rePaperId: '57', score: null });
     await flush();
     expect(emit.mock.calls).toEqual([['savePaper', { paperId: 1, rePaperId: '57' }]]);
   });
@@ -381,9 +387,9 @@ describe('the last answers', () => {
     expect(resultText(vm)).toEqual(['状态良好']);
   });
 
-  it.each<[string, Paper['resultList']]>([
+  it.each<[string, unknown[]]>([
     ['an empty result list', []],
-    ['a first band without content text', [{ minScore: 0, maxScore: 5, content: 7 as unknown as string }]],
+    ['a first band without content text', [{ minScore: 0, maxScore: 5, content: 7 }]],
   ])('a record with %s shows the marks without a result, ready to submit', async (_name, resultList) => {
     const { vm } = setup(
       { paperId: 1, rePaperId: 55 },

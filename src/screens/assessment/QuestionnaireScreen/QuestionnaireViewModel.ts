@@ -8,10 +8,9 @@ import {
   type PaperResult,
 } from '@/services/assessmentApi';
 import { type AppFlags, globals } from '@/services/globals';
-import { type ContentBlock, parseBlocks } from '@/services/richContent';
 import { settle } from '@/util/settle';
 
-import { answeredPaper, canSubmit, findBand, idText, recordAnswers, totalScore } from './answers';
+import { canSubmit, chosenOptions, findBand, idText, recordAnswers, totalScore } from './answers';
 import { DEFAULT_TITLE, QuestionnaireModel, type ShownResult } from './QuestionnaireModel';
 
 export type QuestionnaireApi = Pick<AssessmentApiType, 'getPaperById' | 'getPaperRecordById' | 'postAnswer'>;
@@ -28,30 +27,21 @@ export interface QuestionnaireParams {
   rePaperId?: PaperId | null;
 }
 
-/** A band as shown, or none when it carries no content text. Throws when that text is not a block list. */
+/** A band as shown, or none when it says nothing. */
 function shownBand(band: PaperResult | undefined, score: number, answeredOn = ''): ShownResult | null {
-  if (!band || typeof band.content !== 'string') return null;
-  return { ...band, content: parseBlocks(band.content), score, answeredOn };
+  if (!band?.content) return null;
+  return { minScore: band.minScore, maxScore: band.maxScore, content: band.content, score, answeredOn };
 }
 
 /** The day part of a record's "2026-12-25 08:30:00"; nothing for anything else. */
-export function answeredDay(createTime: unknown): string {
-  const m = typeof createTime === 'string' ? /^(\d{4}-\d{2}-\d{2})/.exec(createTime.trim()) : null;
+export function answeredDay(createTime: string): string {
+  const m = /^(\d{4}-\d{2}-\d{2})/.exec(createTime.trim());
   return m ? m[1] : '';
 }
 
 /** The record's own total; the sum of its answers when it carries none. */
 function recordScore(record: Paper): number {
-  const score = Number(record.score);
-  return typeof record.score === 'number' || (typeof record.score === 'string' && Number.isFinite(score))
-    ? score
-    : totalScore(recordAnswers(record));
-}
-
-/** The introduction; a paper without one has none, one that does not read fails the load. */
-function remarksOf(paper: Paper): ContentBlock[] | null {
-  const remarks = paper.paperRemarks as unknown;
-  return remarks === null || remarks === undefined ? null : parseBlocks(remarks);
+  return record.score ?? totalScore(recordAnswers(record));
 }
 
 export class QuestionnaireViewModel {
@@ -92,8 +82,8 @@ export class QuestionnaireViewModel {
       if (id !== this.loadId) return;
       const source = record ?? paper;
       const loaded = {
-        title: typeof source.paperTitle === 'string' && source.paperTitle ? source.paperTitle : DEFAULT_TITLE,
-        remarks: remarksOf(source),
+        title: source.paperTitle || DEFAULT_TITLE,
+        remarks: source.remarks,
         questions: source.questionsList,
         answers: record ? recordAnswers(record) : {},
         result: record
@@ -125,31 +115,24 @@ export class QuestionnaireViewModel {
     if (!this.paper || !canSubmit(model.dataList, model.optionSelected) || this.saving) return;
     const answers = model.optionSelected;
     const total = totalScore(answers);
-    let result: ShownResult | null = null;
-    try {
-      result = shownBand(findBand(this.bands, total), total);
-    } catch {
-      // A band that does not read shows no result; the answers are saved all the same.
-    }
-    model.setResult(result);
-    settle(this.save(answeredPaper(this.paper, answers)));
+    // A band that says nothing readable shows no result; the answers are saved all the same.
+    model.setResult(shownBand(findBand(this.bands, total), total));
+    settle(this.save(this.paper, chosenOptions(answers), total));
   }
 
   /** The list learns the new record even when this screen has closed meanwhile. */
-  private async save(paper: Paper): Promise<void> {
+  private async save(paper: Paper, chosen: ReadonlyMap<string, string>, total: number): Promise<void> {
     this.saving = true;
-    let rePaperId: unknown;
+    let rePaperId: PaperId | null;
     try {
-      ({ rePaperId } = await this.api.postAnswer(paper));
+      ({ rePaperId } = await this.api.postAnswer(paper, chosen, total));
     } catch {
       // The API has shown the service's message; the result on screen stays.
       return;
     } finally {
       this.saving = false;
     }
-    if (typeof rePaperId === 'number' || (typeof rePaperId === 'string' && rePaperId !== '')) {
-      this.events.emit('savePaper', { paperId: this.paperId, rePaperId });
-    }
+    if (rePaperId !== null) this.events.emit('savePaper', { paperId: this.paperId, rePaperId });
   }
 
   dispose(): void {

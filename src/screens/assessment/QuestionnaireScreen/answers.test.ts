@@ -1,8 +1,8 @@
-import type { Paper, PaperResult } from '@/services/assessmentApi';
+import { type PaperResult, paperOf } from '@/services/assessmentApi';
 
 import {
-  answeredPaper,
   canSubmit,
+  chosenOptions,
   findBand,
   isChosen,
   recordAnswers,
@@ -10,7 +10,7 @@ import {
   totalScore,
 } from './answers';
 
-const PAPER: Paper = {
+const RAW = {
   paperId: 1,
   paperTitle: '胃健康自评',
   paperRemarks: '[]',
@@ -34,11 +34,11 @@ const PAPER: Paper = {
     },
   ],
   resultList: [],
-  extra: { kept: true },
 };
+const PAPER = paperOf(RAW);
 
 function band(minScore: number, maxScore: number, name: string): PaperResult {
-  return { minScore, maxScore, content: JSON.stringify([{ type: 'text', value: name }]) };
+  return { minScore, maxScore, content: [{ type: 'text', value: name }] };
 }
 
 describe('answering', () => {
@@ -100,27 +100,23 @@ describe('the band search', () => {
     [-1, undefined],
   ])('a total of %s falls in %s', (total, name) => {
     const found = findBand(bands, total);
-    expect(found ? JSON.parse(found.content)[0].value : undefined).toBe(name);
+    expect(found?.content?.[0].value).toBe(name);
   });
 
-  it('skips bands whose bounds are not numbers and finds none in an empty list', () => {
-    const broken = { minScore: 'low', maxScore: 'high', content: '[]' } as unknown as PaperResult;
-    const ok = band(0, 5, 'ok');
-    expect(findBand([broken, ok], 3)).toBe(ok);
-    expect(findBand([broken], 3)).toBeUndefined();
+  it('finds none in an empty list', () => {
     expect(findBand([], 0)).toBeUndefined();
   });
 });
 
 describe('answers of a record', () => {
   it('marks answers given as text or as numbers with their scores', () => {
-    const record: Paper = {
-      ...PAPER,
+    const record = paperOf({
+      ...RAW,
       questionsList: [
-        { ...PAPER.questionsList[0], answer: '1003' },
-        { ...PAPER.questionsList[1], answer: 1005 },
+        { ...RAW.questionsList[0], answer: '1003' },
+        { ...RAW.questionsList[1], answer: 1005 },
       ],
-    };
+    });
     const answers = recordAnswers(record);
     expect(answers).toEqual({
       '101': { optionId: '1003', optionScore: 3 },
@@ -137,13 +133,13 @@ describe('answers of a record', () => {
     ['is null', null],
     ['is absent', undefined],
   ])('an answer that %s is not marked and not counted', (_name, answer) => {
-    const record = {
-      ...PAPER,
+    const record = paperOf({
+      ...RAW,
       questionsList: [
-        { ...PAPER.questionsList[0], answer: '1002' },
-        { ...PAPER.questionsList[1], answer },
+        { ...RAW.questionsList[0], answer: '1002' },
+        { ...RAW.questionsList[1], answer },
       ],
-    } as Paper;
+    });
     const answers = recordAnswers(record);
     expect(answers).toEqual({ '101': { optionId: '1002', optionScore: 1 } });
     expect(totalScore(answers)).toBe(1);
@@ -151,19 +147,12 @@ describe('answers of a record', () => {
   });
 });
 
-describe('the paper as it is sent', () => {
-  it('carries each answer as text and the total, keeping every other field', () => {
+describe('the answers as they are sent', () => {
+  it('are each chosen option id as text, by question id as text', () => {
     const answers = toggleAnswer(toggleAnswer({}, 101, 1003, 3), 102, 1004, 0);
-    const sent = answeredPaper(PAPER, answers);
-    expect(sent).toEqual({
-      ...PAPER,
-      score: 3,
-      questionsList: [
-        { ...PAPER.questionsList[0], answer: '1003' },
-        { ...PAPER.questionsList[1], answer: '1004' },
-      ],
-    });
-    expect(PAPER.questionsList[0]).not.toHaveProperty('answer');
-    expect(PAPER).not.toHaveProperty('score');
+    expect([...chosenOptions(answers)]).toEqual([
+      ['101', '1003'],
+      ['102', '1004'],
+    ]);
   });
 });

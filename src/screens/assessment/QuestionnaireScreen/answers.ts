@@ -14,11 +14,6 @@ export function idText(id: PaperId | null | undefined): string {
   return id === null || id === undefined ? '' : String(id);
 }
 
-function scoreOf(value: unknown): number {
-  const score = typeof value === 'number' ? value : Number(value);
-  return Number.isFinite(score) ? score : 0;
-}
-
 /** Answers the question with the option, or un-answers it when that option is already its answer. */
 export function toggleAnswer(
   answers: Answers,
@@ -30,7 +25,7 @@ export function toggleAnswer(
   const optionId = idText(optionsId);
   const next = { ...answers };
   if (next[key]?.optionId === optionId) delete next[key];
-  else next[key] = { optionId, optionScore: scoreOf(optionsScore) };
+  else next[key] = { optionId, optionScore: optionsScore };
   return next;
 }
 
@@ -54,11 +49,7 @@ export function totalScore(answers: Answers): number {
 
 /** The first band in list order holding the total, both bounds inclusive; none when no band does. */
 export function findBand(bands: readonly PaperResult[], total: number): PaperResult | undefined {
-  return bands.find((b) => {
-    const min = Number(b.minScore);
-    const max = Number(b.maxScore);
-    return min <= total && total <= max;
-  });
+  return bands.find((b) => b.minScore <= total && total <= b.maxScore);
 }
 
 /**
@@ -71,20 +62,12 @@ export function recordAnswers(record: Paper): Answers {
     const answer = idText(q.answer);
     if (answer === '') continue;
     const option = q.optionsList.find((o) => idText(o.optionsId) === answer);
-    if (option)
-      answers[idText(q.questionsId)] = { optionId: answer, optionScore: scoreOf(option.optionsScore) };
+    if (option) answers[idText(q.questionsId)] = { optionId: answer, optionScore: option.optionsScore };
   }
   return answers;
 }
 
-/** The paper as it goes back to the service: every field kept, each answer as text, the total set. */
-export function answeredPaper(paper: Paper, answers: Answers): Paper {
-  return {
-    ...paper,
-    questionsList: paper.questionsList.map((q) => ({
-      ...q,
-      answer: answers[idText(q.questionsId)]?.optionId ?? '',
-    })),
-    score: totalScore(answers),
-  };
+/** The chosen option of each answered question, both ids as text, as the answers go back to the service. */
+export function chosenOptions(answers: Answers): Map<string, string> {
+  return new Map(Object.entries(answers).map(([question, chosen]) => [question, chosen.optionId]));
 }

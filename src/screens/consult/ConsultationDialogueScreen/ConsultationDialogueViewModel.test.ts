@@ -16,7 +16,7 @@ jest.mock('@/services/settings', () => ({ API_HOST: 'http://api.test', WS_HOST: 
 const MIN = 60_000;
 const NOW = new Date(2024, 5, 15, 12, 0, 0).getTime();
 const WARNING = '已经10分钟没有人说话了，5分钟后将自动结束对话哦。';
-const PICTURE: PictureObject = { code: 200, msg: '/files/consult/p.png', fileName: 'p.png' };
+const PICTURE: PictureObject = { code: 200, msg: '/files/consult/p.png' };
 const PHOTO = { uri: 'blob:1', type: 'image/png', name: 'p.png' };
 
 /** The phone's own zone, minutes east of UTC; the service states the same unless a test says otherwise. */

@@ -1,11 +1,13 @@
 import mitt from 'mitt';
 
 import type { AppEventBus } from '@/platform/events';
+import type { MemberInfo } from '@/services/accountApi';
 import type { ChatSocketOptions } from '@/services/chatSocket';
 import type { ConsultationCount, ConsultationRecord } from '@/services/consultationApi';
 import { NetworkError } from '@/services/errors';
 import type { AppFlags } from '@/services/globals';
 import { createFakeRouter } from '@/testing/fakeRouter';
+import { memberRecord } from '@/testing/records';
 
 import { stateLook } from './ConsultationListModel';
 import { ConsultationListViewModel } from './ConsultationListViewModel';
@@ -58,7 +60,7 @@ function eventBus(): AppEventBus {
 }
 
 function setup({
-  member = { id: 407 } as { id: number } | null,
+  member = memberRecord({ id: 407 }) as MemberInfo | null,
   pages = [[row(1)]] as ConsultationRecord[][],
   total = 1,
   signedIn = true,
@@ -73,7 +75,7 @@ function setup({
   };
   const account = {
     memberInfo: member,
-    getMemberInfo: jest.fn(async () => ({ id: 407 })),
+    getMemberInfo: jest.fn(async () => memberRecord({ id: 407 })),
   };
   const socket = { initWebSocket: jest.fn(), close: jest.fn() };
   let options!: ChatSocketOptions;

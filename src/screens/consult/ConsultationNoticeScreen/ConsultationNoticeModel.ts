@@ -1,6 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 
 import { BaseModel } from '@/framework/BaseModel';
+import type { MemberInfo } from '@/services/accountApi';
 
 /** The member's name and number, to hand on to the request form. */
 export class ConsultationNoticeModel extends BaseModel {
@@ -13,8 +14,8 @@ export class ConsultationNoticeModel extends BaseModel {
   }
 
   /** Takes the fields that are set; the others keep their value. */
-  applyMember(member: { nickName?: unknown; phone?: unknown }): void {
-    if (typeof member.nickName === 'string' && member.nickName) this.nickName = member.nickName;
-    if (typeof member.phone === 'string' && member.phone) this.phone = member.phone;
+  applyMember(member: Pick<MemberInfo, 'nickName' | 'phone'>): void {
+    if (member.nickName) this.nickName = member.nickName;
+    if (member.phone) this.phone = member.phone;
   }
 }

@@ -1,12 +1,14 @@
+import type { MemberInfo } from '@/services/accountApi';
 import type { AppFlags } from '@/services/globals';
 import { createFakeRouter } from '@/testing/fakeRouter';
+import { memberRecord } from '@/testing/records';
 
 import { ConsultationNoticeViewModel, TOO_MANY_WAITING } from './ConsultationNoticeViewModel';
 
 const router = createFakeRouter();
 
-function setup(counts: { waitingCount?: number; waitingNum?: number }, info: Record<string, unknown> = {}) {
-  const api = { getMemberInfo: jest.fn(async () => info) };
+function setup(counts: { waitingCount?: number; waitingNum?: number }, info: Partial<MemberInfo> = {}) {
+  const api = { getMemberInfo: jest.fn(async () => memberRecord(info)) };
   const alert = jest.fn();
   const flags: AppFlags = { loginSuccess: undefined, message: 0 };
   const vm = new ConsultationNoticeViewModel('tip-1', counts, { api, router: router.router, flags, alert });
@@ -56,7 +58,7 @@ describe('member information', () => {
   it('copies only the fields that are set', async () => {
     const { vm, api } = setup({}, { nickName: '小胃', phone: '' });
     await vm.loadMember();
-    api.getMemberInfo.mockResolvedValueOnce({ nickName: '', phone: '13012345678' });
+    api.getMemberInfo.mockResolvedValueOnce(memberRecord({ phone: '13012345678' }));
     await vm.loadMember();
     expect([vm.model.nickName, vm.model.phone]).toEqual(['小胃', '13012345678']);
   });

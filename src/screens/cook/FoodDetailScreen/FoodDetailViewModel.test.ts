@@ -16,7 +16,7 @@ const DETAIL: FoodDetail = {
   ],
   contents: [{ name: '功效', content: [{ type: 'text', value: '补充蛋白' }] }],
 };
-const RECIPES = [{ id: 4002, title: '蒸蛋羹', video: 'v', content: '[]' }];
+const RECIPES = [{ id: 4002, title: '蒸蛋羹', video: 'v', homeImage: '', steps: [] }];
 
 function setup(over: Partial<{ getShicaiInfo: jest.Mock; getRecommendRecipeByShicai: jest.Mock }> = {}) {
   const api = {

@@ -86,15 +86,14 @@ export class FoodDetailViewModel {
     try {
       const detail = await this.api.getShicaiInfo(this.id);
       if (this.life.disposed) return;
-      title = typeof detail.title === 'string' ? detail.title : '';
-      const pie = Array.isArray(detail.nutrients) ? nutrientPie(detail.nutrients) : {};
+      ({ title } = detail);
+      const { nutrients } = detail;
       this.model.setDetail({
         title,
         recommend: detail.recommend,
-        subName: typeof detail.subName === 'string' ? detail.subName : '',
-        nutrients: Array.isArray(detail.nutrients) ? detail.nutrients : undefined,
-        contents: Array.isArray(detail.contents) ? detail.contents : undefined,
-        ...pie,
+        subName: detail.subName,
+        ...(nutrients ? { nutrients, ...nutrientPie(nutrients) } : {}),
+        contents: detail.contents,
       });
       this.entry.shown(title);
     } catch (error) {

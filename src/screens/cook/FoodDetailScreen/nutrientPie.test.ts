@@ -53,9 +53,8 @@ describe('nutrientPie', () => {
     expect(pieLegend.map((l) => l.name)).toEqual(names);
   });
 
-  it('takes absent nutrients as no slice', () => {
-    expect(nutrientPie(undefined)).toEqual({ pieData: [], pieLegend: [] });
-    expect(nutrientPie(null)).toEqual({ pieData: [], pieLegend: [] });
+  it('takes no nutrients as no slice', () => {
+    expect(nutrientPie([])).toEqual({ pieData: [], pieLegend: [] });
   });
 });
 

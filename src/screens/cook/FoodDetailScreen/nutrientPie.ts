@@ -29,15 +29,12 @@ export interface NutrientPie {
 }
 
 /** The chart nutrients above zero, in the order received, at most four. */
-export function nutrientPie(nutrients: readonly Nutrient[] | null | undefined): NutrientPie {
+export function nutrientPie(nutrients: readonly Nutrient[]): NutrientPie {
   const pieData: PieSlice[] = [];
   const pieLegend: PieLegendEntry[] = [];
-  for (const n of Array.isArray(nutrients) ? nutrients : []) {
+  for (const { nutrientsName: name, nutrientsAmount: amount } of nutrients) {
     if (pieData.length >= CHART_NUTRIENTS.length) break;
-    const name = n?.nutrientsName;
-    const amount = Number(n?.nutrientsAmount);
-    if (!(CHART_NUTRIENTS as readonly string[]).includes(name) || !(amount > 0) || !Number.isFinite(amount))
-      continue;
+    if (!(CHART_NUTRIENTS as readonly string[]).includes(name) || !(amount > 0)) continue;
     const index = pieData.length;
     pieLegend.push({
       name,

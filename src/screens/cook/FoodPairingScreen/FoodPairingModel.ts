@@ -25,7 +25,7 @@ export class FoodPairingModel extends BaseModel {
   suggestError1 = '';
   suggestError2 = '';
   result: PairingResultValue = PairingResult.NONE;
-  reason = '';
+  reason: string[] = [];
 
   constructor() {
     super();
@@ -43,7 +43,7 @@ export class FoodPairingModel extends BaseModel {
       suggestError1: observable,
       suggestError2: observable,
       result: observable,
-      reason: observable,
+      reason: observableRef,
       type: action,
       pick: action,
       setSuggestions: action,
@@ -152,7 +152,7 @@ export class FoodPairingModel extends BaseModel {
     else this.id2 = id;
   }
 
-  setResult(result: PairingResultValue, reason?: string): void {
+  setResult(result: PairingResultValue, reason?: string[]): void {
     this.result = result;
     if (reason !== undefined) this.reason = reason;
   }

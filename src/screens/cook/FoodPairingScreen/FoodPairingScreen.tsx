@@ -13,7 +13,7 @@ import { settle } from '@/util/settle';
 
 import type { Slot } from './FoodPairingModel';
 import { FoodPairingViewModel } from './FoodPairingViewModel';
-import { PairingResult, reasonLines, RESULT_LOOK } from './pairing';
+import { PairingResult, RESULT_LOOK } from './pairing';
 import { Rule } from '../common/parts';
 
 const LABEL_GAP = W(30);
@@ -85,10 +85,9 @@ const FoodInput = observer(function FoodInput({ vm, slot }: { vm: FoodPairingVie
 });
 
 const Result = observer(function Result({ vm }: { vm: FoodPairingViewModel }) {
-  const { result, reason } = vm.model;
+  const { result, reason: lines } = vm.model;
   if (result === PairingResult.NONE) return null;
   const look = RESULT_LOOK[result];
-  const lines = reasonLines(reason);
   return (
     <View style={styles.result} accessibilityLiveRegion="polite">
       <View style={styles.verdict}>

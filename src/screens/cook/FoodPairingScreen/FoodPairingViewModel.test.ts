@@ -11,9 +11,9 @@ const FOODS: Record<string, FoodSuggestion[]> = {
   螃蟹: [{ id: 5052, title: '螃蟹' }],
   柿子: [{ id: 5033, title: '柿子' }],
 };
-const reasons = (...values: string[]) => JSON.stringify(values.map((value) => ({ type: 'text', value })));
+const reasons = (...lines: string[]) => lines;
 
-function setup(answer: PairingAnswer | undefined | Error = { flag: false, reason: '' }) {
+function setup(answer: PairingAnswer | undefined | Error = { flag: false, reason: [] }) {
   const api = {
     getShicaiList: jest.fn(async (title: string) => FOODS[title] ?? []),
     getShicaiDPJJ: jest.fn(async (): Promise<PairingAnswer | undefined> => {
@@ -127,7 +127,7 @@ describe('query', () => {
 
   it.each<[string, PairingAnswer, number]>([
     ['a recorded harmless pair', { flag: false, reason: reasons('可以同吃') }, PairingResult.CLEAR],
-    ['a pair the service knows nothing of', { flag: false, reason: '' }, PairingResult.UNDETERMINED],
+    ['a pair the service knows nothing of', { flag: false, reason: [] }, PairingResult.UNDETERMINED],
   ])('%s', async (_name, answer, result) => {
     const { vm } = setup(answer);
     vm.pick(1, { id: 5001, title: '大米' });
@@ -172,7 +172,7 @@ describe('query', () => {
     });
     vm.pick(2, FOODS['鸡蛋'][0]);
     await vm.query();
-    expect(vm.model).toMatchObject({ result: PairingResult.NONE, reason: '' });
+    expect(vm.model).toMatchObject({ result: PairingResult.NONE, reason: [] });
   });
 
   it('a failed suggestion request says so, and "查询" asks again once the service is back', async () => {

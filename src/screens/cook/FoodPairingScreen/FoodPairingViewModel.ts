@@ -116,7 +116,7 @@ export class FoodPairingViewModel {
     if (seq !== this.querySeq || this.life.disposed) return;
     if (model.value1 !== typed[1] || model.value2 !== typed[2]) return;
     // No answer: the previous result must not stand under the new foods.
-    if (!answer) model.setResult(PairingResult.NONE, '');
+    if (!answer) model.setResult(PairingResult.NONE, []);
     else model.setResult(resultOf(answer), answer.reason);
   }
 }

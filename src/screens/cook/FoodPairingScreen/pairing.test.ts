@@ -1,36 +1,13 @@
-import { matchSuggestion, PairingResult, reasonLines, RESULT_LOOK, resultOf } from './pairing';
-
-const blocks = (...values: string[]) => JSON.stringify(values.map((value) => ({ type: 'text', value })));
+import { matchSuggestion, PairingResult, RESULT_LOOK, resultOf } from './pairing';
 
 describe('resultOf', () => {
-  it.each<[string, boolean, string, number]>([
-    ['a taboo with reasons', true, blocks('同食易腹胀', '间隔两小时'), PairingResult.CONFLICT],
-    ['a taboo without a readable reason', true, '', PairingResult.CONFLICT],
-    ['a recorded harmless pair', false, blocks('可以同吃'), PairingResult.CLEAR],
-    ['an unrecorded pair', false, '', PairingResult.UNDETERMINED],
-    ['blank reason', false, '   ', PairingResult.UNDETERMINED],
-    ['an empty reason list', false, '[]', PairingResult.UNDETERMINED],
-    ['blocks without text', false, blocks(''), PairingResult.UNDETERMINED],
-    ['unreadable reason', false, '暂未收录', PairingResult.UNDETERMINED],
+  it.each<[string, boolean, string[], number]>([
+    ['a taboo with reasons', true, ['同食易腹胀', '间隔两小时'], PairingResult.CONFLICT],
+    ['a taboo without a readable reason', true, [], PairingResult.CONFLICT],
+    ['a recorded harmless pair', false, ['可以同吃'], PairingResult.CLEAR],
+    ['an unrecorded pair, or one whose reason cannot be read', false, [], PairingResult.UNDETERMINED],
   ])('%s', (_name, flag, reason, result) => {
     expect(resultOf({ flag, reason })).toBe(result);
-  });
-});
-
-describe('reasonLines', () => {
-  it.each<[string, unknown, string[]]>([
-    ['two blocks, in order', blocks('同食易腹胀', '间隔两小时'), ['同食易腹胀', '间隔两小时']],
-    [
-      'blocks of any type, without value left out',
-      '[{"value":"a"},{"type":"text"},{"type":"img","value":"b"}]',
-      ['a', 'b'],
-    ],
-    ['not JSON', '[{', []],
-    ['not a list', '{"value":"a"}', []],
-    ['empty', '', []],
-    ['absent', undefined, []],
-  ])('%s', (_name, reason, lines) => {
-    expect(reasonLines(reason)).toEqual(lines);
   });
 });
 

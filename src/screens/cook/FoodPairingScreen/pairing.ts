@@ -55,31 +55,13 @@ export const RESULT_LOOK: Record<Exclude<PairingResultValue, 0>, ResultLook> = {
   },
 };
 
-/** The `value` texts of a reason's blocks; unreadable or empty text gives no lines. */
-export function reasonLines(reason: unknown): string[] {
-  if (typeof reason !== 'string' || reason.trim() === '') return [];
-  let parsed: unknown;
-  try {
-    parsed = JSON.parse(reason);
-  } catch {
-    return [];
-  }
-  if (!Array.isArray(parsed)) return [];
-  const lines: string[] = [];
-  for (const block of parsed) {
-    const value = block && typeof block === 'object' ? (block as { value?: unknown }).value : undefined;
-    if (typeof value === 'string' && value.trim() !== '') lines.push(value);
-  }
-  return lines;
-}
-
 /**
  * A taboo record gives `CONFLICT`; a harmless pair the service explains gives `CLEAR`;
  * a pair it knows nothing of (no reason) must never read as safe.
  */
 export function resultOf(answer: PairingAnswer): PairingResultValue {
   if (answer.flag) return PairingResult.CONFLICT;
-  return reasonLines(answer.reason).length > 0 ? PairingResult.CLEAR : PairingResult.UNDETERMINED;
+  return answer.reason.length > 0 ? PairingResult.CLEAR : PairingResult.UNDETERMINED;
 }
 
 /** The id of the first suggestion whose title, trimmed, is the typed text, trimmed. */
@@ -89,6 +71,6 @@ export function matchSuggestion(
 ): Id | undefined {
   if (!Array.isArray(list)) return undefined;
   const wanted = typed.trim();
-  const found = list.find((s) => typeof s?.title === 'string' && s.title.trim() === wanted);
+  const found = list.find((s) => s.title.trim() === wanted);
   return found?.id;
 }

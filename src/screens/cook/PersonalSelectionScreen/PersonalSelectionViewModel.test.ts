@@ -1,3 +1,4 @@
+import type { Id } from '@/services/dietPlanApi';
 import { CookError, LoginError } from '@/services/errors';
 import { createFakeRouter } from '@/testing/fakeRouter';
 
@@ -55,12 +56,10 @@ const flush = () => new Promise((resolve) => setImmediate(resolve));
 beforeEach(() => router.reset());
 
 describe('dictionary look-ups', () => {
-  it.each<[unknown, string]>([
+  it.each<[Id, string]>([
     [5, '胃溃疡'],
     ['5', '胃溃疡'],
     [7, ''],
-    [null, ''],
-    [undefined, ''],
   ])('getNameById(%p) is %p', (id, name) => {
     expect(getNameById(id, DISEASES.dict)).toBe(name);
   });

@@ -5,7 +5,13 @@ import { OptionPicker } from '@/framework/OptionPicker';
 import { canAutoLoad } from '@/framework/ScreenContainer';
 import { Router, type RouterInstance, type ScreenNav, screenNav } from '@/navigation';
 import { type AppEventBus, AppEvents } from '@/platform/events';
-import { DietPlanApi, type DietPlanApiType, type DictEntry, type Id } from '@/services/dietPlanApi';
+import {
+  DietPlanApi,
+  type DietPlanApiType,
+  type DictEntry,
+  type Id,
+  type PersonalDietInfo,
+} from '@/services/dietPlanApi';
 import { type AppFlags, globals } from '@/services/globals';
 import { settle } from '@/util/settle';
 
@@ -24,14 +30,9 @@ export interface PersonalSelectionDeps {
   picker: Pick<OptionPicker, '_showDiseasePicker' | '_showLocationPicker' | '_hide'>;
 }
 
-/** Ids compare by value, so 3 and "3" match. */
-function sameId(a: unknown, b: unknown): boolean {
-  return a !== undefined && a !== null && b !== undefined && b !== null && String(a) === String(b);
-}
-
-/** The name of the first entry with this id; the empty text when none has it. */
-export function getNameById(id: unknown, dict: readonly DictEntry[]): string {
-  return dict.find((e) => sameId(e.id, id))?.name ?? '';
+/** The name of the first entry with this id (3 and "3" match); the empty text when none has it. */
+export function getNameById(id: Id, dict: readonly DictEntry[]): string {
+  return dict.find((e) => String(e.id) === String(id))?.name ?? '';
 }
 
 /** The id of the first entry with this name; the empty text when none has it. */
@@ -89,7 +90,7 @@ export class PersonalSelectionViewModel {
   }
 
   private applyLoad(
-    info: { subId?: unknown; province?: unknown } | null,
+    info: PersonalDietInfo | null,
     diseaseDict: DictEntry[],
     locationDict: DictEntry[],
     diseaseList: string[],
@@ -101,7 +102,7 @@ export class PersonalSelectionViewModel {
       diseaseList,
       locationList,
       disease: info ? getNameById(info.subId, diseaseDict) : '',
-      location: info && typeof info.province === 'string' ? info.province : '',
+      location: info ? info.province : '',
     });
   }
 

@@ -1,4 +1,5 @@
 import { CookError } from '@/services/errors';
+import { ContentFormatError } from '@/services/richContent';
 import { createFakeRouter } from '@/testing/fakeRouter';
 
 import { RecipeDetailViewModel } from './RecipeDetailViewModel';
@@ -6,6 +7,7 @@ import { RecipeDetailViewModel } from './RecipeDetailViewModel';
 const router = createFakeRouter();
 const STEPS = [{ name: '准备', content: [{ type: 'text', value: '洗净' }] }];
 const RECIPE = {
+  id: 17,
   title: '蒸蛋羹',
   video: 'http://x/v.mp4',
   shicaiList: [
@@ -16,7 +18,7 @@ const RECIPE = {
     { name: '盐', useAmount: '3克' },
     { name: '油', useAmount: '5毫升' },
   ],
-  content: JSON.stringify(STEPS),
+  steps: STEPS,
 };
 
 function setup(type: string | undefined, getRecipeInfo = jest.fn(async () => RECIPE)) {
@@ -64,10 +66,10 @@ describe('RecipeDetailViewModel', () => {
     expect(getRecipeInfo).toHaveBeenCalledTimes(1);
   });
 
-  it('unreadable steps fail the load with the parse error', async () => {
+  it('a recipe whose steps cannot be read fails the load with the content error', async () => {
     const { vm } = setup(
       'recipe',
-      jest.fn(async () => ({ ...RECIPE, content: '烹饪' })),
+      jest.fn(async () => Promise.reject(new ContentFormatError())),
     );
     await vm.initData();
     expect(vm.model.isError).toBe(true);

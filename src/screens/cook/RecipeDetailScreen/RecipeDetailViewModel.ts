@@ -4,7 +4,6 @@ import { canAutoLoad } from '@/framework/ScreenContainer';
 import { Router, type RouterInstance, type ScreenNav, screenNav } from '@/navigation';
 import { DietPlanApi, type DietPlanApiType, type Id, type RecipeInfo } from '@/services/dietPlanApi';
 import { type AppFlags, globals } from '@/services/globals';
-import { parseSections } from '@/services/richContent';
 import { settle } from '@/util/settle';
 
 import { type RecipeView, RecipeDetailModel } from './RecipeDetailModel';
@@ -20,14 +19,14 @@ export interface RecipeDetailDeps {
   narrator: Narrator;
 }
 
-/** The shown recipe; a `content` that cannot be read fails the load. */
+/** The shown recipe. */
 export function recipeView(info: RecipeInfo): RecipeView {
   return {
-    title: typeof info.title === 'string' ? info.title : '',
-    video: typeof info.video === 'string' ? info.video : '',
-    shicaiList: Array.isArray(info.shicaiList) ? info.shicaiList : [],
+    title: info.title,
+    video: info.video,
+    shicaiList: info.shicaiList,
     tiaoliaoList: seasoningText(info.tiaoliaoList),
-    pengtiaoList: parseSections(info.content),
+    pengtiaoList: info.steps,
   };
 }
 

@@ -13,8 +13,6 @@ describe('seasoningText', () => {
     ['one seasoning', [{ name: '糖', useAmount: '少许' }], '糖少许'],
     ['no amount', [{ name: '葱花', useAmount: '' }], '葱花'],
     ['none', [], ''],
-    ['absent', undefined, ''],
-    ['null', null, ''],
   ])('%s', (_name, list, expected) => {
     expect(seasoningText(list)).toBe(expected);
   });
@@ -33,21 +31,7 @@ describe('ingredientPieces', () => {
     expect(pieces.map((p) => p.name + p.amount + p.separator).join('')).toBe('鸡蛋2个、清水适量');
   });
 
-  it.each<[string, unknown, boolean]>([
-    ['a numeric id', 5001, true],
-    ['a digit text', '5001', true],
-    ['zero', 0, true],
-    ['null', null, false],
-    ['an empty text', '', false],
-    ['blanks', '  ', false],
-    ['not a number', Number.NaN, false],
-  ])('an ingredient with %s links: %p', (_name, id, links) => {
-    const [piece] = ingredientPieces([{ id: id as number, name: '山药', useAmount: '100克' }]);
-    expect('foodId' in piece).toBe(links);
-  });
-
   it('is empty for no ingredients', () => {
-    expect(ingredientPieces(undefined)).toEqual([]);
     expect(ingredientPieces([])).toEqual([]);
   });
 });

@@ -3,7 +3,13 @@ import type { RecipeSummary } from '@/services/dietPlanApi';
 import { RecipeSearchModel } from './RecipeSearchModel';
 
 const rows = (from: number, n: number): RecipeSummary[] =>
-  Array.from({ length: n }, (_, i) => ({ id: from + i, title: `食谱${from + i}`, video: '', content: '[]' }));
+  Array.from({ length: n }, (_, i) => ({
+    id: from + i,
+    title: `食谱${from + i}`,
+    video: '',
+    homeImage: '',
+    steps: [],
+  }));
 
 describe('RecipeSearchModel paging', () => {
   it('appends pages until the total is reached', () => {

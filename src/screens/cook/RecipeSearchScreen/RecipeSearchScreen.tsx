@@ -30,12 +30,12 @@ const RecipeCard = observer(function RecipeCard({
 }) {
   return (
     <ThrottledPressable style={styles.card} onPress={onPress} accessibilityLabel={recipe.title}>
-      <KeptImage uri={recipe.homeImage ?? ''} style={styles.cardImage} resizeMode="cover" />
+      <KeptImage uri={recipe.homeImage} style={styles.cardImage} resizeMode="cover" />
       <Text style={styles.cardTitle} font={[30, 42]} numberOfLines={1}>
         {recipe.title}
       </Text>
       <Text style={styles.abstract} font={[26, 38]} numberOfLines={2}>
-        {recipeAbstract(recipe.content)}
+        {recipeAbstract(recipe.steps)}
       </Text>
     </ThrottledPressable>
   );

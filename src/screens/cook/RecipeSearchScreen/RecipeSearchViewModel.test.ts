@@ -7,7 +7,13 @@ import { RecipeSearchViewModel } from './RecipeSearchViewModel';
 const router = createFakeRouter();
 
 const recipes = (from: number, n: number): RecipeSummary[] =>
-  Array.from({ length: n }, (_, i) => ({ id: from + i, title: `食谱${from + i}`, video: '', content: '[]' }));
+  Array.from({ length: n }, (_, i) => ({
+    id: from + i,
+    title: `食谱${from + i}`,
+    video: '',
+    homeImage: '',
+    steps: [],
+  }));
 
 /** The service's pages of `total` recipes, 10 a page. */
 function pages(total: number) {

@@ -1,3 +1,5 @@
+import { parseSections } from '@/services/richContent';
+
 import { atListEnd, recipeAbstract } from './recipeList';
 
 describe('recipeAbstract', () => {
@@ -32,11 +34,9 @@ describe('recipeAbstract', () => {
     ],
     ['a step with no paragraph keeps its name', JSON.stringify([{ name: '装盘', content: [] }]), '装盘：'],
     ['no steps', '[]', ''],
-    ['not JSON', '准备：洗净', ''],
-    ['not a list', '{"name":"x"}', ''],
-    ['absent', undefined, ''],
   ])('%s', (_name, content, expected) => {
-    expect(recipeAbstract(content)).toBe(expected);
+    // The steps as the API hands them out, parsed once on arrival.
+    expect(recipeAbstract(parseSections(content))).toBe(expected);
   });
 });
 

@@ -1,20 +1,11 @@
-import { type ContentSection, parseSections } from '@/services/richContent';
+import type { ContentSection } from '@/services/richContent';
 
 /** The recommended set and a page of all recipes. */
 export const SUGGEST_SIZE = 3;
 export const PAGE_SIZE = 10;
 
-/**
- * A card's abstract: each step's name, "：", then its paragraphs, with nothing in between.
- * A content that cannot be read gives the empty text.
- */
-export function recipeAbstract(content: unknown): string {
-  let sections: readonly ContentSection[];
-  try {
-    sections = parseSections(content);
-  } catch {
-    return '';
-  }
+/** A card's abstract: each step's name, "：", then its paragraphs, with nothing in between. */
+export function recipeAbstract(sections: readonly ContentSection[]): string {
   let out = '';
   for (const section of sections) {
     out += `${section.name}：`;

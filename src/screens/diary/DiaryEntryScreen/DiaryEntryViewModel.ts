@@ -127,7 +127,7 @@ export class DiaryEntryViewModel {
             if (this.model.foodQuery.trim() !== query) return;
             const list = (found ?? [])
               .slice(0, MAX_SUGGESTIONS)
-              .map((f) => ({ id: suggestionId(f.id), title: String(f.title) }));
+              .map((f) => ({ id: suggestionId(f.id), title: f.title }));
             this.model.set('foodSuggestions', list);
           }),
         ),

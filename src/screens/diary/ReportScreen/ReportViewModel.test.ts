@@ -1,3 +1,4 @@
+import { paperOf } from '@/services/assessmentApi';
 import type { DiaryEntry } from '@/services/diary';
 import { createFakeRouter } from '@/testing/fakeRouter';
 
@@ -30,19 +31,12 @@ function setup(token = 't') {
     diary: { linkedFoods: jest.fn(async () => Promise.reject(new Error('offline'))) },
     assessments: {
       getCasesList: jest.fn(async () => ({
-        code: 200,
         rows: [
           { paperId: 1, paperTitle: '胃食管反流自测', rePaperId: 9 },
           { paperId: 2, paperTitle: '未做的测评', rePaperId: null },
         ],
       })),
-      getPaperRecordById: jest.fn(async () => ({
-        paperTitle: '',
-        paperRemarks: '',
-        questionsList: [],
-        resultList: [],
-        score: 12,
-      })),
+      getPaperRecordById: jest.fn(async () => paperOf({ paperTitle: '', score: 12 }, true)),
     },
     bmi: async () => 22.4,
     print,

@@ -1,7 +1,7 @@
 import { Lifetime } from '@/framework/lifetime';
 import { Router, type RouterInstance, type ScreenNav, screenNav } from '@/navigation';
 import { printReport } from '@/platform/printReport';
-import { AssessmentApi, type AssessmentApiType, type CaseRow } from '@/services/assessmentApi';
+import { AssessmentApi, type AssessmentApiType } from '@/services/assessmentApi';
 import { startOfDay } from '@/services/diary';
 import { DiaryApi, type DiaryApiType } from '@/services/diaryApi';
 import {
@@ -89,14 +89,14 @@ export class ReportViewModel {
   }
 
   private async latestAssessments(): Promise<AssessmentLine[]> {
-    const rows = (await this.deps.assessments.getCasesList()).rows as CaseRow[];
-    const answered = rows.filter(
-      (r) => r.rePaperId !== null && r.rePaperId !== undefined && r.rePaperId !== '',
+    const { rows } = await this.deps.assessments.getCasesList();
+    const answered = rows.flatMap(({ paperTitle, rePaperId }) =>
+      rePaperId === null ? [] : [{ paperTitle, rePaperId }],
     );
     return Promise.all(
       answered.slice(0, 5).map(async (r) => {
-        const record = await this.deps.assessments.getPaperRecordById(r.rePaperId as string | number);
-        return { title: r.paperTitle, score: typeof record.score === 'number' ? record.score : null };
+        const record = await this.deps.assessments.getPaperRecordById(r.rePaperId);
+        return { title: r.paperTitle, score: record.score };
       }),
     );
   }

@@ -31,7 +31,7 @@ const ARTICLES: KepuArticle[] = [
     homeImage: null,
   },
 ];
-const RECIPE = { id: 7, title: '小米粥', video: '', homeImage: 'http://x/r.png', content: '[]' };
+const RECIPE = { id: 7, title: '小米粥', video: '', homeImage: 'http://x/r.png', steps: [] };
 
 const flush = () => new Promise((resolve) => setImmediate(resolve));
 

@@ -185,13 +185,9 @@ export class HomeViewModel {
     } catch {
       return;
     }
-    if (this.life.disposed || seq !== this.shipuSeq || !recipe || !text(recipe.title)) return;
-    const shown: HomeRecipe = {
-      title: text(recipe.title),
-      homeImage: text(recipe.homeImage),
-      id: recipe.id ?? '',
-      video: text(recipe.video),
-    };
+    if (this.life.disposed || seq !== this.shipuSeq || !recipe || !recipe.title) return;
+    const { title, homeImage, id, video } = recipe;
+    const shown: HomeRecipe = { title, homeImage, id, video };
     this.model.setShipu(shown);
   }
 

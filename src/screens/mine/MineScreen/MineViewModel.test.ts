@@ -3,13 +3,19 @@ import { BASE_URL } from '@/services/endpoints';
 import { LoginError } from '@/services/errors';
 import type { AppFlags } from '@/services/globals';
 import { createFakeRouter } from '@/testing/fakeRouter';
+import { memberRecord } from '@/testing/records';
 
 import { maskPhone } from './MineModel';
 import { MineViewModel, SETTINGS_GROUPS } from './MineViewModel';
 
 const router = createFakeRouter();
 const flags: AppFlags = { loginSuccess: undefined, message: 0 };
-const MEMBER = { id: 3, headImage: '/files/avatar/a.png', nickName: '小胃', phone: '13012345678' };
+const MEMBER = memberRecord({
+  id: 3,
+  headImage: '/files/avatar/a.png',
+  nickName: '小胃',
+  phone: '13012345678',
+});
 
 function setup(overrides: Record<string, jest.Mock> = {}, signedIn = true) {
   const api = {

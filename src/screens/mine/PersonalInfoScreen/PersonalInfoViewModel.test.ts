@@ -1,9 +1,11 @@
 import { pickerStore } from '@/framework/OptionPicker';
 import { AppEvents } from '@/platform/events';
+import type { MemberInfo } from '@/services/accountApi';
 import { BASE_URL } from '@/services/endpoints';
 import { NetworkError, UserError } from '@/services/errors';
 import type { AppFlags } from '@/services/globals';
 import { createFakeRouter } from '@/testing/fakeRouter';
+import { memberRecord } from '@/testing/records';
 
 import { PersonalInfoViewModel } from './PersonalInfoViewModel';
 import { EDIT_PERSONAL_INFO } from '../common/personalInfoEvent';
@@ -11,7 +13,7 @@ import { EDIT_PERSONAL_INFO } from '../common/personalInfoEvent';
 const router = createFakeRouter();
 const flags: Pick<AppFlags, 'loginSuccess'> = { loginSuccess: undefined };
 const PHOTO = { uri: 'blob:photo-1', type: 'image/jpeg', name: 'p.jpg' };
-const MEMBER = {
+const MEMBER = memberRecord({
   headImage: '/files/avatar/a.png',
   nickName: '小胃',
   sex: 1,
@@ -19,7 +21,7 @@ const MEMBER = {
   province: '北京',
   city: '北京',
   area: '东城区',
-};
+});
 
 function setup(overrides: Record<string, jest.Mock> = {}, pick: jest.Mock = jest.fn(async () => PHOTO)) {
   const api = {
@@ -59,12 +61,14 @@ describe('loading', () => {
     expect(vm.model.showSaveBtn).toBe(false);
   });
 
-  it.each<[string, object, string, string]>([
+  it.each<[string, Partial<MemberInfo>, string, string]>([
     ['a gender never chosen', { sex: 0 }, '', ''],
-    ['a gender given as text', { sex: '2' }, '女', ''],
+    ['a female member', { sex: 2 }, '女', ''],
     ['no region at all', { sex: 1, province: '', city: '', area: '' }, '男', ''],
   ])('with %s shows gender %p and region %p', async (_name, info, gender, area) => {
-    const { vm } = await loaded({ getMemberInfo: jest.fn(async () => ({ nickName: '小胃', ...info })) });
+    const { vm } = await loaded({
+      getMemberInfo: jest.fn(async () => memberRecord({ nickName: '小胃', ...info })),
+    });
     expect(vm.model.gender.modified).toBe(gender);
     expect(vm.model.area.modified).toBe(area);
   });
@@ -206,7 +210,9 @@ describe('saving', () => {
   });
 
   it('sends only the fields that hold a value: no gender never chosen, no empty region', async () => {
-    const { vm, api } = await loaded({ getMemberInfo: jest.fn(async () => ({ nickName: '小胃', sex: 0 })) });
+    const { vm, api } = await loaded({
+      getMemberInfo: jest.fn(async () => memberRecord({ nickName: '小胃' })),
+    });
     vm.onChangeText('birth', '1995-6-7');
     await vm.saveProfile();
     expect(api.saveMemberInfo).toHaveBeenCalledWith({ nickName: '小胃', birthday: '1995-6-7' }, false);

@@ -150,8 +150,7 @@ export class PersonalInfoViewModel {
     this.nav.showToast({ type: 'success', message: '保存成功' });
     let avatar: string | undefined;
     if (photo) {
-      const path = upload.value?.path;
-      avatar = path ? fileUrl(path) : sent.avatar;
+      avatar = upload.value ? fileUrl(upload.value.path) : sent.avatar;
       if (this.photo === photo) this.photo = null;
     }
     m.commitSaved(sent, { avatar, otherInfo });
