@@ -4,8 +4,8 @@ import { after, before, test } from 'node:test';
 
 import { startTestApp, type TestApp } from './harness';
 import { imageForm, makePng } from './images';
-import { sqlFor } from '../src/db/port';
 import { MEMBER_PASSWORD, registerMember } from './members';
+import { sqlFor } from '../src/db/port';
 
 const PHONE = '13800138123';
 const DIETITIAN_ID = 1368327203823616;

@@ -4,6 +4,7 @@ import path from 'node:path';
 
 import type { FastifyInstance } from 'fastify';
 
+import { freshPostgresDatabase, testDatabaseUrl } from './databases';
 import { buildApp } from '../src/app';
 import { type Config, loadConfig } from '../src/config';
 import type { Bus } from '../src/core/bus';
@@ -13,7 +14,6 @@ import { FileStore } from '../src/core/files';
 import { openStore, type SqliteHandle, sqliteHandleOf } from '../src/db/database';
 import { migrate } from '../src/db/migrate';
 import type { Store } from '../src/db/port';
-import { freshPostgresDatabase, testDatabaseUrl } from './databases';
 import { seedDomains } from '../src/db/seed';
 import { type AppContext, DOMAINS } from '../src/domains';
 
@@ -89,6 +89,8 @@ export interface StartOptions {
   bus?: Bus;
   /** The data folder of an app already running: this one shares its database, as a second process would. */
   dataDir?: string;
+  /** The engine, whatever `QUILVY_TEST_DATABASE_URL` says (PostgreSQL needs it set). */
+  engine?: 'sqlite' | 'postgres';
 }
 
 /** On PostgreSQL, the database of each data folder (apps sharing a folder share it), dropped after the last. */
@@ -119,7 +121,9 @@ async function releaseDatabase(dataDir: string): Promise<void> {
  */
 export async function startTestApp(options: StartOptions = {}): Promise<TestApp> {
   const dataDir = options.dataDir ?? fs.mkdtempSync(path.join(os.tmpdir(), 'quilvy-test-'));
-  const databaseUrl = testDatabaseUrl ? await databaseFor(dataDir) : '';
+  const engine = options.engine ?? (testDatabaseUrl ? 'postgres' : 'sqlite');
+  if (engine === 'postgres' && !testDatabaseUrl) throw new Error('QUILVY_TEST_DATABASE_URL is not set');
+  const databaseUrl = engine === 'postgres' ? await databaseFor(dataDir) : '';
   const config = loadConfig({
     ...(databaseUrl ? { QUILVY_DATABASE_URL: databaseUrl } : {}),
     QUILVY_DATA_DIR: dataDir,

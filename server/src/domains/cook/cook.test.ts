@@ -10,10 +10,11 @@ let t: TestApp;
 let token: string;
 let otherToken: string;
 
-const suited = (recipeId: number, subId: number): boolean =>
-  t.sqlite
-    .prepare('SELECT 1 FROM cook_recipe_diseases WHERE recipe_id = ? AND sub_id = ?')
-    .get(recipeId, subId) !== undefined;
+const suited = async (recipeId: number, subId: number): Promise<boolean> =>
+  (await t.db.get('SELECT 1 AS found FROM cook_recipe_diseases WHERE recipe_id = ? AND sub_id = ?', [
+    recipeId,
+    subId,
+  ])) !== undefined;
 
 async function save(body: unknown, who = token): Promise<Json> {
   return (await t.post('/app/member/dietplan/save', body, who)).body;
@@ -142,7 +143,7 @@ describe('personalised answers', () => {
     assert.match(taboo.dietTaboo, /倾倒综合征/);
 
     const today = (await t.get('/app/member/dietplan/today-recommend', {}, token)).body.data;
-    assert.ok(suited(today.id, 6), 'today’s recipe suits the disease type');
+    assert.ok(await suited(today.id, 6), 'today’s recipe suits the disease type');
     assert.equal(
       (await t.get('/app/member/dietplan/today-recommend', {}, token)).body.data.id,
       today.id,
@@ -153,7 +154,7 @@ describe('personalised answers', () => {
 
     const set = (await t.get('/app/member/dietplan/recommend', { size: 3, isHome: 0 }, token)).body.data;
     assert.equal(set.length, 3);
-    assert.ok(set.every((r: Json) => suited(r.id, 6)));
+    for (const r of set) assert.ok(await suited(r.id, 6), `recipe ${r.id}`);
     assert.equal(new Set(set.map((r: Json) => r.id)).size, 3);
     const next = (await t.get('/app/member/dietplan/recommend', { size: 3 }, token)).body.data;
     assert.ok(
@@ -307,7 +308,7 @@ describe('recipes', () => {
     assert.ok(guest.title && guest.homeImage.startsWith('http'));
     await save({ subId: 6, area: 11, province: '北京市' });
     const mine = (await t.get('/app/member/dietplan/home-recommend', {}, token)).body.data;
-    assert.ok(suited(mine.id, 6) && mine.homeImage);
+    assert.ok((await suited(mine.id, 6)) && mine.homeImage);
   });
 
   // The service's zone is Asia/Shanghai (UTC+8); the host runs on UTC here, so each service day
@@ -384,10 +385,10 @@ describe('pairing check', () => {
       assert.ok(reasons.length >= 1 && reasons.every((r: Json) => typeof r.value === 'string' && r.value));
       assert.match(reasons[0].value, /可以同吃/);
     }
-    const recorded = t.sqlite.prepare(
-      'SELECT 1 FROM cook_pairings WHERE food_a IN (5001, 5002) AND food_b IN (5001, 5002)',
+    const recorded = await t.db.get(
+      'SELECT 1 AS found FROM cook_pairings WHERE food_a IN (5001, 5002) AND food_b IN (5001, 5002)',
     );
-    assert.equal(recorded.get(), undefined, 'the unknown pair must have no record');
+    assert.equal(recorded, undefined, 'the unknown pair must have no record');
     for (const [a, b] of [
       [5001, 5002],
       [5002, 5001],
@@ -408,31 +409,34 @@ describe('pairing check', () => {
     for (const [query, code] of cases) {
       assert.equal((await t.get('/manager/shicai-dpjj/fetch', query)).body.code, code, JSON.stringify(query));
     }
-    assert.equal((t.sqlite.prepare('SELECT count(*) AS n FROM cook_foods').get() as { n: number }).n, 80);
+    assert.equal((await t.db.get<{ n: number }>('SELECT count(*) AS n FROM cook_foods'))?.n, 80);
   });
 });
 
 describe('kitchen content', () => {
-  it('holds the promised amount of content', () => {
-    const count = (sql: string) => (t.sqlite.prepare(sql).get() as { n: number }).n;
-    assert.ok(count('SELECT count(*) AS n FROM cook_recipes') >= 40);
-    assert.equal(count('SELECT count(*) AS n FROM cook_foods'), 80);
-    assert.ok(count('SELECT count(*) AS n FROM cook_food_categories') >= 6);
-    assert.ok(count("SELECT count(*) AS n FROM cook_recipes WHERE video <> ''") >= 3);
-    assert.ok(count('SELECT count(*) AS n FROM cook_recipes WHERE home_image IS NOT NULL') >= 10);
+  it('holds the promised amount of content', async () => {
+    const count = async (sql: string) => (await t.db.get<{ n: number }>(sql))?.n ?? 0;
+    assert.ok((await count('SELECT count(*) AS n FROM cook_recipes')) >= 40);
+    assert.equal(await count('SELECT count(*) AS n FROM cook_foods'), 80);
+    assert.ok((await count('SELECT count(*) AS n FROM cook_food_categories')) >= 6);
+    assert.ok((await count("SELECT count(*) AS n FROM cook_recipes WHERE video <> ''")) >= 3);
+    assert.ok((await count('SELECT count(*) AS n FROM cook_recipes WHERE home_image IS NOT NULL')) >= 10);
     // Every food carries a grade for every disease type, and most carry the four chart nutrients.
-    assert.equal(count('SELECT count(*) AS n FROM cook_food_grades'), 80 * 6);
-    const charted = count(
-      "SELECT count(*) AS n FROM (SELECT food_id FROM cook_food_nutrients WHERE name IN ('蛋白质','脂肪','碳水化合物','膳食纤维') GROUP BY food_id HAVING count(*) = 4)",
+    assert.equal(await count('SELECT count(*) AS n FROM cook_food_grades'), 80 * 6);
+    const charted = await count(
+      "SELECT count(*) AS n FROM (SELECT food_id FROM cook_food_nutrients WHERE name IN ('蛋白质','脂肪','碳水化合物','膳食纤维') GROUP BY food_id HAVING count(*) = 4) AS charted",
     );
     assert.ok(charted >= 70, `${charted} foods with chart nutrients`);
     // Every disease type has foods to avoid and recipes to recommend.
-    assert.equal(count('SELECT count(DISTINCT sub_id) AS n FROM cook_food_grades WHERE recommend = 2'), 6);
-    assert.equal(count('SELECT count(DISTINCT sub_id) AS n FROM cook_recipe_diseases'), 6);
+    assert.equal(
+      await count('SELECT count(DISTINCT sub_id) AS n FROM cook_food_grades WHERE recommend = 2'),
+      6,
+    );
+    assert.equal(await count('SELECT count(DISTINCT sub_id) AS n FROM cook_recipe_diseases'), 6);
   });
 
-  it('says for every pairing why, and ends each with the advice line', () => {
-    const rows = t.sqlite.prepare('SELECT reason FROM cook_pairings').all() as { reason: string }[];
+  it('says for every pairing why, and ends each with the advice line', async () => {
+    const rows = await t.db.all<{ reason: string }>('SELECT reason FROM cook_pairings');
     assert.ok(rows.length >= 20);
     for (const row of rows) {
       const blocks = JSON.parse(row.reason);

@@ -1,8 +1,8 @@
 import type { KitchenContent, Nutrient } from './content';
 import { containsPattern } from '../../core/search';
-import type { Db } from '../../db/database';
-import { pageOf } from '../../db/page';
-import { preparedOnce } from '../../db/statements';
+import { containsMatch } from '../../db/dialect';
+import { type Page, readPage } from '../../db/page';
+import type { Db } from '../../db/port';
 
 export interface Disease {
   subId: number;
@@ -48,93 +48,96 @@ const RECIPE_COLUMNS =
 
 /** Data access of the kitchen; every value travels as a bound parameter. */
 export class CookRepo {
-  private readonly prepare: ReturnType<typeof preparedOnce>;
-
-  constructor(private readonly db: Db) {
-    this.prepare = preparedOnce(db);
-  }
+  constructor(private readonly db: Db) {}
 
   // --- dictionaries and the member's selection ---
 
-  diseases(): Disease[] {
-    return this.prepare(
+  diseases(): Promise<Disease[]> {
+    return this.db.all<Disease>(
       'SELECT sub_id AS "subId", name, diet_principle AS "dietPrinciple", diet_taboo AS "dietTaboo" FROM cook_diseases ORDER BY sort, sub_id',
-    ).all() as Disease[];
+    );
   }
 
-  disease(subId: number): Disease | undefined {
-    return this.prepare(
+  disease(subId: number): Promise<Disease | undefined> {
+    return this.db.get<Disease>(
       'SELECT sub_id AS "subId", name, diet_principle AS "dietPrinciple", diet_taboo AS "dietTaboo" FROM cook_diseases WHERE sub_id = ?',
-    ).get(subId) as Disease | undefined;
+      [subId],
+    );
   }
 
-  regions(): Region[] {
-    return this.prepare(
+  regions(): Promise<Region[]> {
+    return this.db.all<Region>(
       'SELECT area, region_name AS "regionName", taste FROM cook_regions ORDER BY sort, area',
-    ).all() as Region[];
+    );
   }
 
-  region(area: number): Region | undefined {
-    return this.prepare(
+  region(area: number): Promise<Region | undefined> {
+    return this.db.get<Region>(
       'SELECT area, region_name AS "regionName", taste FROM cook_regions WHERE area = ?',
-    ).get(area) as Region | undefined;
+      [area],
+    );
   }
 
-  regionByName(name: string): Region | undefined {
-    return this.prepare(
+  regionByName(name: string): Promise<Region | undefined> {
+    return this.db.get<Region>(
       'SELECT area, region_name AS "regionName", taste FROM cook_regions WHERE region_name = ?',
-    ).get(name) as Region | undefined;
+      [name],
+    );
   }
 
-  personal(memberId: number): Personal | undefined {
-    return this.prepare(
+  personal(memberId: number): Promise<Personal | undefined> {
+    return this.db.get<Personal>(
       'SELECT sub_id AS "subId", area, province FROM cook_personal WHERE member_id = ?',
-    ).get(memberId) as Personal | undefined;
+      [memberId],
+    );
   }
 
-  savePersonal(memberId: number, p: Personal, now: number): void {
-    this.prepare(
+  async savePersonal(memberId: number, p: Personal, now: number): Promise<void> {
+    await this.db.run(
       `INSERT INTO cook_personal (member_id, sub_id, area, province, updated_at) VALUES (?, ?, ?, ?, ?)
          ON CONFLICT(member_id) DO UPDATE SET sub_id = excluded.sub_id, area = excluded.area,
            province = excluded.province, updated_at = excluded.updated_at`,
-    ).run(memberId, p.subId, p.area, p.province, now);
+      [memberId, p.subId, p.area, p.province, now],
+    );
   }
 
   // --- recipes ---
 
-  recipe(id: number): RecipeRecord | undefined {
-    return this.prepare(`SELECT ${RECIPE_COLUMNS} FROM cook_recipes r WHERE r.id = ?`).get(id) as
-      RecipeRecord | undefined;
+  recipe(id: number): Promise<RecipeRecord | undefined> {
+    return this.db.get<RecipeRecord>(`SELECT ${RECIPE_COLUMNS} FROM cook_recipes r WHERE r.id = ?`, [id]);
   }
 
   /** Recipes suited to a disease type, in display order. */
-  recipesFor(subId: number, withImageOnly = false): RecipeRecord[] {
-    return this.prepare(
+  recipesFor(subId: number, withImageOnly = false): Promise<RecipeRecord[]> {
+    return this.db.all<RecipeRecord>(
       `SELECT ${RECIPE_COLUMNS} FROM cook_recipes r JOIN cook_recipe_diseases d ON d.recipe_id = r.id
          WHERE d.sub_id = ? ${withImageOnly ? 'AND r.home_image IS NOT NULL' : ''} ORDER BY r.sort, r.id`,
-    ).all(subId) as RecipeRecord[];
+      [subId],
+    );
   }
 
-  recipesWithImage(): RecipeRecord[] {
-    return this.prepare(
+  recipesWithImage(): Promise<RecipeRecord[]> {
+    return this.db.all<RecipeRecord>(
       `SELECT ${RECIPE_COLUMNS} FROM cook_recipes r WHERE r.home_image IS NOT NULL ORDER BY r.sort, r.id`,
-    ).all() as RecipeRecord[];
+    );
   }
 
   /** Recipes that use a food, named by its title; those suited to `subId` first. */
-  recipesWithFood(title: string, subId: number, limit: number): RecipeRecord[] {
-    return this.prepare(
+  recipesWithFood(title: string, subId: number, limit: number): Promise<RecipeRecord[]> {
+    return this.db.all<RecipeRecord>(
       `SELECT ${RECIPE_COLUMNS} FROM cook_recipes r
          WHERE r.id IN (SELECT i.recipe_id FROM cook_recipe_ingredients i LEFT JOIN cook_foods f ON f.id = i.food_id
                         WHERE f.title = ? OR i.name = ?)
-         ORDER BY EXISTS (SELECT 1 FROM cook_recipe_diseases d WHERE d.recipe_id = r.id AND d.sub_id = ?) DESC, r.sort, r.id
+         ORDER BY CASE WHEN EXISTS (SELECT 1 FROM cook_recipe_diseases d WHERE d.recipe_id = r.id AND d.sub_id = ?)
+                  THEN 0 ELSE 1 END, r.sort, r.id
          LIMIT ?`,
-    ).all(title, title, subId, limit) as RecipeRecord[];
+      [title, title, subId, limit],
+    );
   }
 
-  recipePage(limit: number, offset: number): { rows: RecipeRecord[]; total: number } {
-    return pageOf(
-      this.prepare,
+  recipePage(limit: number, offset: number): Promise<Page<RecipeRecord>> {
+    return readPage(
+      this.db,
       'SELECT count(*) AS n FROM cook_recipes',
       `SELECT ${RECIPE_COLUMNS} FROM cook_recipes r ORDER BY r.sort, r.id LIMIT ? OFFSET ?`,
       [],
@@ -147,11 +150,12 @@ export class CookRepo {
     keyword: string,
     limit: number,
     offset: number,
-  ): { rows: { id: number; title: string; video: string }[]; total: number } {
-    return pageOf(
-      this.prepare,
-      `SELECT count(*) AS n FROM cook_recipes WHERE title LIKE ? ESCAPE '\\'`,
-      `SELECT id, title, video FROM cook_recipes WHERE title LIKE ? ESCAPE '\\' ORDER BY sort, id LIMIT ? OFFSET ?`,
+  ): Promise<Page<{ id: number; title: string; video: string }>> {
+    const where = containsMatch(this.db.engine, 'title');
+    return readPage(
+      this.db,
+      `SELECT count(*) AS n FROM cook_recipes WHERE ${where}`,
+      `SELECT id, title, video FROM cook_recipes WHERE ${where} ORDER BY sort, id LIMIT ? OFFSET ?`,
       [containsPattern(keyword)],
       limit,
       offset,
@@ -160,107 +164,105 @@ export class CookRepo {
 
   // --- foods ---
 
-  categories(): { subId: number; name: string }[] {
-    return this.prepare(
-      'SELECT sub_id AS "subId", name FROM cook_food_categories ORDER BY sort, sub_id',
-    ).all() as {
-      subId: number;
-      name: string;
-    }[];
+  categories(): Promise<{ subId: number; name: string }[]> {
+    return this.db.all('SELECT sub_id AS "subId", name FROM cook_food_categories ORDER BY sort, sub_id');
   }
 
-  categoryExists(subId: number): boolean {
-    return this.prepare('SELECT 1 FROM cook_food_categories WHERE sub_id = ?').get(subId) !== undefined;
+  async categoryExists(subId: number): Promise<boolean> {
+    return (
+      (await this.db.get('SELECT 1 AS found FROM cook_food_categories WHERE sub_id = ?', [subId])) !==
+      undefined
+    );
   }
 
   /** Foods of a category with their grade for a disease type (0 when none is recorded). */
-  foodsOf(categoryId: number, subId: number): FoodGradeRow[] {
-    return this.prepare(
+  foodsOf(categoryId: number, subId: number): Promise<FoodGradeRow[]> {
+    return this.db.all<FoodGradeRow>(
       `SELECT f.id, f.title, coalesce(g.recommend, 0) AS recommend FROM cook_foods f
          LEFT JOIN cook_food_grades g ON g.food_id = f.id AND g.sub_id = ?
          WHERE f.category_id = ? ORDER BY f.sort, f.id`,
-    ).all(subId, categoryId) as FoodGradeRow[];
+      [subId, categoryId],
+    );
   }
 
-  foodsWithGrade(subId: number, grade: number): FoodGradeRow[] {
-    return this.prepare(
+  foodsWithGrade(subId: number, grade: number): Promise<FoodGradeRow[]> {
+    return this.db.all<FoodGradeRow>(
       `SELECT f.id, f.title, g.recommend FROM cook_foods f JOIN cook_food_grades g ON g.food_id = f.id
          WHERE g.sub_id = ? AND g.recommend = ? ORDER BY f.sort, f.id`,
-    ).all(subId, grade) as FoodGradeRow[];
+      [subId, grade],
+    );
   }
 
-  food(id: number): FoodRecord | undefined {
-    return this.prepare(
+  food(id: number): Promise<FoodRecord | undefined> {
+    return this.db.get<FoodRecord>(
       `SELECT f.id, f.title, f.category_id, c.name AS category_name, f.contents FROM cook_foods f
          JOIN cook_food_categories c ON c.sub_id = f.category_id WHERE f.id = ?`,
-    ).get(id) as FoodRecord | undefined;
+      [id],
+    );
   }
 
   /** The food of exactly this name, for foods the member typed rather than picked. */
-  foodIdByTitle(title: string): number | undefined {
-    const row = this.prepare('SELECT id FROM cook_foods WHERE title = ? ORDER BY sort, id LIMIT 1').get(
-      title,
-    ) as { id: number } | undefined;
+  async foodIdByTitle(title: string): Promise<number | undefined> {
+    const row = await this.db.get<{ id: number }>(
+      'SELECT id FROM cook_foods WHERE title = ? ORDER BY sort, id LIMIT 1',
+      [title],
+    );
     return row?.id;
   }
 
-  foodExists(id: number): boolean {
-    return this.prepare('SELECT 1 FROM cook_foods WHERE id = ?').get(id) !== undefined;
+  async foodExists(id: number): Promise<boolean> {
+    return (await this.db.get('SELECT 1 AS found FROM cook_foods WHERE id = ?', [id])) !== undefined;
   }
 
-  grade(foodId: number, subId: number): number {
-    const row = this.prepare('SELECT recommend FROM cook_food_grades WHERE food_id = ? AND sub_id = ?').get(
-      foodId,
-      subId,
-    ) as { recommend: number } | undefined;
+  async grade(foodId: number, subId: number): Promise<number> {
+    const row = await this.db.get<{ recommend: number }>(
+      'SELECT recommend FROM cook_food_grades WHERE food_id = ? AND sub_id = ?',
+      [foodId, subId],
+    );
     return row?.recommend ?? 0;
   }
 
-  nutrients(foodId: number): Nutrient[] {
-    return this.prepare(
+  nutrients(foodId: number): Promise<Nutrient[]> {
+    return this.db.all<Nutrient>(
       'SELECT name AS "nutrientsName", amount AS "nutrientsAmount", unit AS "amountUnit" FROM cook_food_nutrients WHERE food_id = ? ORDER BY seq',
-    ).all(foodId) as Nutrient[];
+      [foodId],
+    );
   }
 
   /** Foods whose name contains the text: exact match first, then names that start with it. */
-  suggestFoods(keyword: string, limit: number): { id: number; title: string }[] {
-    return this.prepare(
-      `SELECT id, title FROM cook_foods WHERE title LIKE ? ESCAPE '\\'
-         ORDER BY (title = ?) DESC, (title LIKE ? ESCAPE '\\') DESC, sort, id LIMIT ?`,
-    ).all(containsPattern(keyword), keyword, containsPattern(keyword).slice(1), limit) as {
-      id: number;
-      title: string;
-    }[];
+  suggestFoods(keyword: string, limit: number): Promise<{ id: number; title: string }[]> {
+    const match = containsMatch(this.db.engine, 'title');
+    return this.db.all(
+      `SELECT id, title FROM cook_foods WHERE ${match}
+         ORDER BY CASE WHEN title = ? THEN 0 ELSE 1 END, CASE WHEN ${match} THEN 0 ELSE 1 END, sort, id LIMIT ?`,
+      [containsPattern(keyword), keyword, containsPattern(keyword).slice(1), limit],
+    );
   }
 
-  searchFoods(
-    keyword: string,
-    limit: number,
-    offset: number,
-  ): { rows: { id: number; title: string }[]; total: number } {
-    return pageOf(
-      this.prepare,
-      `SELECT count(*) AS n FROM cook_foods WHERE title LIKE ? ESCAPE '\\'`,
-      `SELECT id, title FROM cook_foods WHERE title LIKE ? ESCAPE '\\' ORDER BY sort, id LIMIT ? OFFSET ?`,
+  searchFoods(keyword: string, limit: number, offset: number): Promise<Page<{ id: number; title: string }>> {
+    const where = containsMatch(this.db.engine, 'title');
+    return readPage(
+      this.db,
+      `SELECT count(*) AS n FROM cook_foods WHERE ${where}`,
+      `SELECT id, title FROM cook_foods WHERE ${where} ORDER BY sort, id LIMIT ? OFFSET ?`,
       [containsPattern(keyword)],
       limit,
       offset,
     );
   }
 
-  pairing(a: number, b: number): { flag: number; reason: string } | undefined {
-    return this.prepare('SELECT flag, reason FROM cook_pairings WHERE food_a = ? AND food_b = ?').get(
+  pairing(a: number, b: number): Promise<{ flag: number; reason: string } | undefined> {
+    return this.db.get('SELECT flag, reason FROM cook_pairings WHERE food_a = ? AND food_b = ?', [
       Math.min(a, b),
       Math.max(a, b),
-    ) as { flag: number; reason: string } | undefined;
+    ]);
   }
 
   // --- seeding ---
 
   /** Replaces all kitchen content (members' selections stay). */
-  replaceAll(c: KitchenContent): void {
-    const db = this.db;
-    db.transaction(() => {
+  async replaceAll(c: KitchenContent): Promise<void> {
+    await this.db.transaction(async (tx) => {
       for (const table of [
         'cook_pairings',
         'cook_food_nutrients',
@@ -273,62 +275,85 @@ export class CookRepo {
         'cook_regions',
         'cook_diseases',
       ]) {
-        db.prepare(`DELETE FROM ${table}`).run();
+        await tx.exec(`DELETE FROM ${table}`);
       }
-      const disease = db.prepare(
-        'INSERT INTO cook_diseases (sub_id, name, sort, diet_principle, diet_taboo) VALUES (?, ?, ?, ?, ?)',
-      );
-      for (const d of c.diseases) disease.run(d.subId, d.name, d.sort, d.dietPrinciple, d.dietTaboo);
-      const region = db.prepare(
-        'INSERT INTO cook_regions (area, region_name, taste, sort) VALUES (?, ?, ?, ?)',
-      );
-      for (const r of c.regions) region.run(r.area, r.regionName, r.taste, r.sort);
-
-      const category = db.prepare('INSERT INTO cook_food_categories (sub_id, name, sort) VALUES (?, ?, ?)');
-      for (const k of c.categories) category.run(k.subId, k.name, k.sort);
-      const food = db.prepare(
-        'INSERT INTO cook_foods (id, category_id, title, contents, sort) VALUES (?, ?, ?, ?, ?)',
-      );
-      const grade = db.prepare('INSERT INTO cook_food_grades (food_id, sub_id, recommend) VALUES (?, ?, ?)');
-      const nutrient = db.prepare(
-        'INSERT INTO cook_food_nutrients (food_id, seq, name, amount, unit) VALUES (?, ?, ?, ?, ?)',
-      );
-      for (const f of c.foods) {
-        food.run(f.id, f.categoryId, f.title, JSON.stringify(f.contents), f.sort);
-        for (const [subId, g] of f.grades) grade.run(f.id, subId, g);
-        f.nutrients.forEach((n, i) =>
-          nutrient.run(f.id, i + 1, n.nutrientsName, n.nutrientsAmount, n.amountUnit),
+      for (const d of c.diseases) {
+        await tx.run(
+          'INSERT INTO cook_diseases (sub_id, name, sort, diet_principle, diet_taboo) VALUES (?, ?, ?, ?, ?)',
+          [d.subId, d.name, d.sort, d.dietPrinciple, d.dietTaboo],
         );
       }
-
-      const recipe = db.prepare(
-        `INSERT INTO cook_recipes (id, title, video, home_image, content, shicai_list, tiaoliao_list, taste, sort)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      );
-      const suits = db.prepare('INSERT INTO cook_recipe_diseases (recipe_id, sub_id) VALUES (?, ?)');
-      const ingredient = db.prepare(
-        'INSERT INTO cook_recipe_ingredients (recipe_id, seq, name, food_id) VALUES (?, ?, ?, ?)',
-      );
-      for (const r of c.recipes) {
-        recipe.run(
-          r.id,
-          r.title,
-          r.video,
-          r.homeImage,
-          JSON.stringify(r.content),
-          JSON.stringify(r.shicaiList),
-          JSON.stringify(r.tiaoliaoList),
+      for (const r of c.regions) {
+        await tx.run('INSERT INTO cook_regions (area, region_name, taste, sort) VALUES (?, ?, ?, ?)', [
+          r.area,
+          r.regionName,
           r.taste,
           r.sort,
-        );
-        for (const d of r.diseases) suits.run(r.id, d);
-        r.shicaiList.forEach((line, i) => ingredient.run(r.id, i + 1, line.name, line.id ?? null));
+        ]);
       }
 
-      const pairing = db.prepare(
-        'INSERT INTO cook_pairings (food_a, food_b, flag, reason) VALUES (?, ?, ?, ?)',
-      );
-      for (const p of c.pairings) pairing.run(p.a, p.b, p.flag ? 1 : 0, JSON.stringify(p.reason));
-    })();
+      for (const k of c.categories) {
+        await tx.run('INSERT INTO cook_food_categories (sub_id, name, sort) VALUES (?, ?, ?)', [
+          k.subId,
+          k.name,
+          k.sort,
+        ]);
+      }
+      for (const f of c.foods) {
+        await tx.run(
+          'INSERT INTO cook_foods (id, category_id, title, contents, sort) VALUES (?, ?, ?, ?, ?)',
+          [f.id, f.categoryId, f.title, JSON.stringify(f.contents), f.sort],
+        );
+        for (const [subId, g] of f.grades) {
+          await tx.run('INSERT INTO cook_food_grades (food_id, sub_id, recommend) VALUES (?, ?, ?)', [
+            f.id,
+            subId,
+            g,
+          ]);
+        }
+        for (const [i, n] of f.nutrients.entries()) {
+          await tx.run(
+            'INSERT INTO cook_food_nutrients (food_id, seq, name, amount, unit) VALUES (?, ?, ?, ?, ?)',
+            [f.id, i + 1, n.nutrientsName, n.nutrientsAmount, n.amountUnit],
+          );
+        }
+      }
+
+      for (const r of c.recipes) {
+        await tx.run(
+          `INSERT INTO cook_recipes (id, title, video, home_image, content, shicai_list, tiaoliao_list, taste, sort)
+           VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+          [
+            r.id,
+            r.title,
+            r.video,
+            r.homeImage,
+            JSON.stringify(r.content),
+            JSON.stringify(r.shicaiList),
+            JSON.stringify(r.tiaoliaoList),
+            r.taste,
+            r.sort,
+          ],
+        );
+        for (const d of r.diseases) {
+          await tx.run('INSERT INTO cook_recipe_diseases (recipe_id, sub_id) VALUES (?, ?)', [r.id, d]);
+        }
+        for (const [i, line] of r.shicaiList.entries()) {
+          await tx.run(
+            'INSERT INTO cook_recipe_ingredients (recipe_id, seq, name, food_id) VALUES (?, ?, ?, ?)',
+            [r.id, i + 1, line.name, line.id ?? null],
+          );
+        }
+      }
+
+      for (const p of c.pairings) {
+        await tx.run('INSERT INTO cook_pairings (food_a, food_b, flag, reason) VALUES (?, ?, ?, ?)', [
+          p.a,
+          p.b,
+          p.flag ? 1 : 0,
+          JSON.stringify(p.reason),
+        ]);
+      }
+    });
   }
 }

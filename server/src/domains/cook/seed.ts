@@ -3,10 +3,10 @@ import path from 'node:path';
 import { multiplyKitchen, readKitchenContent } from './content';
 import { CookRepo } from './repo';
 import type { SeedOptions } from '../../core/domain';
-import type { Db } from '../../db/database';
+import type { Db } from '../../db/port';
 
 /** Fills the kitchen from seed/cook; pictures and videos are published under /files/seed/cook/. */
-export function seed(db: Db, opts: SeedOptions): void {
+export async function seed(db: Db, opts: SeedOptions): Promise<void> {
   const published = new Map<string, string>();
   const publish = (file: string): string => {
     let stored = published.get(file);
@@ -17,5 +17,5 @@ export function seed(db: Db, opts: SeedOptions): void {
     return stored;
   };
   const content = readKitchenContent(opts.config.seedDir, publish);
-  new CookRepo(db).replaceAll(opts.large ? multiplyKitchen(content) : content);
+  await new CookRepo(db).replaceAll(opts.large ? multiplyKitchen(content) : content);
 }

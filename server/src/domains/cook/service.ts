@@ -82,16 +82,19 @@ export class CookService {
   }
 
   /** The member's saved selection, or the 555 refusal. */
-  selectionOf(memberId: number): Personal {
-    const found = this.repo.personal(memberId);
+  async selectionOf(memberId: number): Promise<Personal> {
+    const found = await this.repo.personal(memberId);
     if (!found) throw new Refusal(PERSONAL_INFO_MISSING, MSG_PERSONAL_MISSING);
     return found;
   }
 
   /** Suited recipes, those of the member's regional taste (or of no region) first. */
-  private pool(p: Personal, withImageOnly = false): { near: RecipeRecord[]; far: RecipeRecord[] } {
-    const taste = this.repo.region(p.area)?.taste ?? '';
-    const all = this.repo.recipesFor(p.subId, withImageOnly);
+  private async pool(
+    p: Personal,
+    withImageOnly = false,
+  ): Promise<{ near: RecipeRecord[]; far: RecipeRecord[] }> {
+    const taste = (await this.repo.region(p.area))?.taste ?? '';
+    const all = await this.repo.recipesFor(p.subId, withImageOnly);
     return {
       near: all.filter((r) => r.taste === '' || r.taste === taste),
       far: all.filter((r) => r.taste !== '' && r.taste !== taste),
@@ -100,48 +103,50 @@ export class CookService {
 
   // --- dictionaries and the selection ---
 
-  diseases() {
-    return this.repo.diseases().map((d) => ({ subId: d.subId, name: d.name }));
+  async diseases() {
+    return (await this.repo.diseases()).map((d) => ({ subId: d.subId, name: d.name }));
   }
 
-  regions() {
-    return this.repo.regions().map((r) => ({ area: r.area, regionName: r.regionName }));
+  async regions() {
+    return (await this.repo.regions()).map((r) => ({ area: r.area, regionName: r.regionName }));
   }
 
-  saveSelection(memberId: number, choice: SelectionChoice): Personal {
-    const disease = this.repo.disease(choice.subId);
+  async saveSelection(memberId: number, choice: SelectionChoice): Promise<Personal> {
+    const disease = await this.repo.disease(choice.subId);
     if (!disease) throw new Refusal(400, '请选择疾病类型');
     // The id decides; a name is used only when the app could not match one.
     const region =
-      (choice.area !== undefined ? this.repo.region(choice.area) : undefined) ??
-      (choice.area === undefined && choice.province ? this.repo.regionByName(choice.province) : undefined);
+      (choice.area !== undefined ? await this.repo.region(choice.area) : undefined) ??
+      (choice.area === undefined && choice.province
+        ? await this.repo.regionByName(choice.province)
+        : undefined);
     if (!region) throw new Refusal(400, '请选择居住地');
     const saved: Personal = { subId: disease.subId, area: region.area, province: region.regionName };
-    this.repo.savePersonal(memberId, saved, this.clock.now());
+    await this.repo.savePersonal(memberId, saved, this.clock.now());
     return saved;
   }
 
   /** The saved selection with its disease name, or null before one is saved. */
-  selection(memberId: number) {
-    const p = this.repo.personal(memberId);
-    return p ? { ...p, name: this.repo.disease(p.subId)?.name ?? '' } : null;
+  async selection(memberId: number) {
+    const p = await this.repo.personal(memberId);
+    return p ? { ...p, name: (await this.repo.disease(p.subId))?.name ?? '' } : null;
   }
 
   // --- recipes ---
 
   /** The home page's recipe of the day (suited to the member when signed in), or null. */
-  homeRecommend(memberId: number | null, base: string) {
-    const p = memberId !== null ? this.repo.personal(memberId) : undefined;
-    let list = p ? this.pool(p, true).near : [];
-    if (!list.length) list = this.repo.recipesWithImage();
+  async homeRecommend(memberId: number | null, base: string) {
+    const p = memberId !== null ? await this.repo.personal(memberId) : undefined;
+    let list = p ? (await this.pool(p, true)).near : [];
+    if (!list.length) list = await this.repo.recipesWithImage();
     if (!list.length) return null;
     const pick = list[hash(`${this.today()}|home|${p?.subId ?? 0}|${p?.area ?? 0}`) % list.length];
     return summary(pick, base);
   }
 
   /** `size` suited recipes, other than the last set where there are enough. */
-  recommend(memberId: number, size: number, homeOnly: boolean, base: string) {
-    const { near, far } = this.pool(this.selectionOf(memberId), homeOnly);
+  async recommend(memberId: number, size: number, homeOnly: boolean, base: string) {
+    const { near, far } = await this.pool(await this.selectionOf(memberId), homeOnly);
     const last = this.lastSets.get(memberId) ?? new Set<number>();
     const fresh = (list: RecipeRecord[]) => shuffled(list.filter((r) => !last.has(r.id)));
     const seen = (list: RecipeRecord[]) => shuffled(list.filter((r) => last.has(r.id)));
@@ -152,34 +157,34 @@ export class CookService {
   }
 
   /** Today's recipe for the member's selection: the same all day. */
-  todays(memberId: number, base: string) {
-    const p = this.selectionOf(memberId);
-    const { near, far } = this.pool(p);
+  async todays(memberId: number, base: string) {
+    const p = await this.selectionOf(memberId);
+    const { near, far } = await this.pool(p);
     const list = near.length ? near : far;
     if (!list.length) return null;
     return info(list[hash(`${this.today()}|${p.subId}|${p.area}`) % list.length], base);
   }
 
-  recipe(id: number, base: string) {
-    const recipe = this.repo.recipe(id);
+  async recipe(id: number, base: string) {
+    const recipe = await this.repo.recipe(id);
     if (!recipe) throw new Refusal(404, NO_RECIPE);
     return info(recipe, base);
   }
 
-  searchRecipes(title: string, limit: number, offset: number, base: string) {
-    const { rows, total } = this.repo.searchRecipes(title, limit, offset);
+  async searchRecipes(title: string, limit: number, offset: number, base: string) {
+    const { rows, total } = await this.repo.searchRecipes(title, limit, offset);
     return { rows: rows.map((r) => ({ id: r.id, title: r.title, video: fileUrl(base, r.video) })), total };
   }
 
-  recipePage(limit: number, offset: number, base: string) {
-    const { rows, total } = this.repo.recipePage(limit, offset);
+  async recipePage(limit: number, offset: number, base: string) {
+    const { rows, total } = await this.repo.recipePage(limit, offset);
     return { rows: rows.map((r) => summary(r, base)), total };
   }
 
   // --- principles and foods ---
 
-  principles(memberId: number) {
-    const d = this.repo.disease(this.selectionOf(memberId).subId);
+  async principles(memberId: number) {
+    const d = await this.repo.disease((await this.selectionOf(memberId)).subId);
     if (!d) throw new Refusal(PERSONAL_INFO_MISSING, MSG_PERSONAL_MISSING);
     return { subId: d.subId, name: d.name, dietPrinciple: d.dietPrinciple, dietTaboo: d.dietTaboo };
   }
@@ -189,38 +194,38 @@ export class CookService {
   }
 
   /** The foods of a category with their grade for the member's disease type. */
-  foodsOf(memberId: number, categoryId: number) {
-    const p = this.selectionOf(memberId);
-    if (!this.repo.categoryExists(categoryId)) throw new Refusal(404, NO_CATEGORY);
+  async foodsOf(memberId: number, categoryId: number) {
+    const p = await this.selectionOf(memberId);
+    if (!(await this.repo.categoryExists(categoryId))) throw new Refusal(404, NO_CATEGORY);
     return this.repo.foodsOf(categoryId, p.subId);
   }
 
   /** The foods to avoid with the member's disease type. */
-  forbiddenFoods(memberId: number) {
-    return this.repo.foodsWithGrade(this.selectionOf(memberId).subId, 2);
+  async forbiddenFoods(memberId: number) {
+    return this.repo.foodsWithGrade((await this.selectionOf(memberId)).subId, 2);
   }
 
-  food(memberId: number, id: number, base: string) {
-    const p = this.selectionOf(memberId);
-    const food = this.repo.food(id);
+  async food(memberId: number, id: number, base: string) {
+    const p = await this.selectionOf(memberId);
+    const food = await this.repo.food(id);
     if (!food) throw new Refusal(404, NO_FOOD);
     return {
       id: food.id,
       title: food.title,
       categoryId: food.category_id,
       categoryName: food.category_name,
-      recommend: this.repo.grade(food.id, p.subId),
+      recommend: await this.repo.grade(food.id, p.subId),
       subId: p.subId,
-      subName: this.repo.disease(p.subId)?.name ?? '',
-      nutrients: this.repo.nutrients(food.id),
+      subName: (await this.repo.disease(p.subId))?.name ?? '',
+      nutrients: await this.repo.nutrients(food.id),
       contents: sectionsJson(food.contents, base),
     };
   }
 
   /** Suited recipes that use a food. */
-  recipesWithFood(memberId: number, title: string, base: string) {
-    const p = this.selectionOf(memberId);
-    return this.repo.recipesWithFood(title, p.subId, 10).map((r) => summary(r, base));
+  async recipesWithFood(memberId: number, title: string, base: string) {
+    const p = await this.selectionOf(memberId);
+    return (await this.repo.recipesWithFood(title, p.subId, 10)).map((r) => summary(r, base));
   }
 
   searchFoods(title: string, limit: number, offset: number) {
@@ -229,14 +234,14 @@ export class CookService {
 
   // --- the pairing check ---
 
-  suggestFoods(title: string | undefined) {
+  async suggestFoods(title: string | undefined) {
     return title ? this.repo.suggestFoods(title, 20) : [];
   }
 
-  pairing(a: number, b: number) {
+  async pairing(a: number, b: number) {
     if (a === b) throw new Refusal(400, '请选择两种不同的食材');
-    if (!this.repo.foodExists(a) || !this.repo.foodExists(b)) throw new Refusal(404, NO_FOOD);
-    const found = this.repo.pairing(a, b);
+    if (!(await this.repo.foodExists(a)) || !(await this.repo.foodExists(b))) throw new Refusal(404, NO_FOOD);
+    const found = await this.repo.pairing(a, b);
     // An empty reason tells the app the pair is unknown, which must never read as safe.
     return found ? { flag: found.flag === 1, reason: found.reason } : { flag: false, reason: '' };
   }

@@ -3,10 +3,4 @@ import { routes } from './routes';
 import { diarySettings } from './settings';
 import type { DomainModule } from '../../core/domain';
 
-export const diary: DomainModule = {
-  name: 'diary',
-  sqliteOnly: true,
-  migrations,
-  settings: diarySettings,
-  routes,
-};
+export const diary: DomainModule = { name: 'diary', migrations, settings: diarySettings, routes };

@@ -1,6 +1,6 @@
 import type { DiaryEntry } from './schemas';
-import type { Db } from '../../db/database';
-import { preparedOnce } from '../../db/statements';
+import { holdLock } from '../../db/lock';
+import type { Db } from '../../db/port';
 
 interface Row {
   client_id: string;
@@ -27,37 +27,36 @@ export type SaveOutcome = 'saved' | 'stale' | 'full';
 
 /** The members' diary entries, keyed by the id the device made for each. */
 export class DiaryRepo {
-  private readonly prepare: ReturnType<typeof preparedOnce>;
+  constructor(private readonly db: Db) {}
 
-  constructor(private readonly db: Db) {
-    this.prepare = preparedOnce(db);
-  }
-
-  get(memberId: number, clientId: string): DiaryEntry | undefined {
-    const row = this.prepare(
+  async get(memberId: number, clientId: string, on: Db = this.db): Promise<DiaryEntry | undefined> {
+    const row = await on.get<Row>(
       'SELECT client_id, at, body, updated_at, deleted FROM diary_entries WHERE member_id = ? AND client_id = ?',
-    ).get(memberId, clientId) as Row | undefined;
+      [memberId, clientId],
+    );
     return row ? entryOf(row) : undefined;
   }
 
-  count(memberId: number): number {
-    return (
-      this.prepare('SELECT count(*) AS n FROM diary_entries WHERE member_id = ? AND deleted = 0').get(
-        memberId,
-      ) as { n: number }
-    ).n;
+  async count(memberId: number, on: Db = this.db): Promise<number> {
+    const row = await on.get<{ n: number }>(
+      'SELECT count(*) AS n FROM diary_entries WHERE member_id = ? AND deleted = 0',
+      [memberId],
+    );
+    return row?.n ?? 0;
   }
 
   /**
    * Stores an entry unless a later edit of it is already here: sending the same entry twice,
    * or an older edit after a newer one, changes nothing.
    */
-  save(memberId: number, entry: DiaryEntry, maxEntries: number, now: number): SaveOutcome {
-    return this.db.transaction((): SaveOutcome => {
-      const existing = this.get(memberId, entry.clientId);
+  save(memberId: number, entry: DiaryEntry, maxEntries: number, now: number): Promise<SaveOutcome> {
+    return this.db.transaction(async (tx): Promise<SaveOutcome> => {
+      // One member's saves one after another, so the count and the later edit hold on any engine.
+      await holdLock(tx, `diary:${memberId}`);
+      const existing = await this.get(memberId, entry.clientId, tx);
       if (existing && existing.updatedAt > entry.updatedAt) return 'stale';
       const adds = !entry.deleted && (!existing || existing.deleted);
-      if (adds && this.count(memberId) >= maxEntries) return 'full';
+      if (adds && (await this.count(memberId, tx)) >= maxEntries) return 'full';
       const body: Body = {
         symptoms: entry.symptoms,
         alarms: entry.alarms,
@@ -65,31 +64,33 @@ export class DiaryRepo {
         medicines: entry.medicines,
         note: entry.note,
       };
-      this.prepare(
+      await tx.run(
         `INSERT INTO diary_entries (member_id, client_id, at, body, updated_at, deleted, received_at)
          VALUES (?, ?, ?, ?, ?, ?, ?)
          ON CONFLICT (member_id, client_id) DO UPDATE SET
            at = excluded.at, body = excluded.body, updated_at = excluded.updated_at,
            deleted = excluded.deleted, received_at = excluded.received_at`,
-      ).run(
-        memberId,
-        entry.clientId,
-        entry.at,
-        JSON.stringify(body),
-        entry.updatedAt,
-        entry.deleted ? 1 : 0,
-        now,
+        [
+          memberId,
+          entry.clientId,
+          entry.at,
+          JSON.stringify(body),
+          entry.updatedAt,
+          entry.deleted ? 1 : 0,
+          now,
+        ],
       );
       return 'saved';
-    })();
+    });
   }
 
   /** Entries with `from` ≤ time < `to`, oldest first; deleted ones are left out. */
-  range(memberId: number, from: number, to: number): DiaryEntry[] {
-    const rows = this.prepare(
+  async range(memberId: number, from: number, to: number): Promise<DiaryEntry[]> {
+    const rows = await this.db.all<Row>(
       `SELECT client_id, at, body, updated_at, deleted FROM diary_entries
         WHERE member_id = ? AND deleted = 0 AND at >= ? AND at < ? ORDER BY at, client_id`,
-    ).all(memberId, from, to) as Row[];
+      [memberId, from, to],
+    );
     return rows.map(entryOf);
   }
 }

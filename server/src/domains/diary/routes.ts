@@ -21,10 +21,10 @@ export const DIARY_FULL = '日记条数已达上限，无法再添加';
  */
 export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) => {
   const settings = diarySettings(ctx.config);
-  const repo = new DiaryRepo(ctx.sqlite);
+  const repo = new DiaryRepo(ctx.db);
   const syncs = new RateLimiter(ctx.limits, 'diary.syncs', 60_000, settings.syncsPerMinute);
   const member = { preHandler: ctx.auth.required };
-  const kitchen = new CookRepo(ctx.sqlite);
+  const kitchen = new CookRepo(ctx.db);
   const linkedQuery = { tzOffset: v.optInt({ label: '时区', min: -840, max: 840, fallback: 0 }) };
 
   app.post('/app/member/diary/sync', member, async (req) => {
@@ -49,13 +49,13 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
         rejected.push({ clientId, msg: error.message });
         continue;
       }
-      const outcome = repo.save(memberId, entry, settings.maxEntries, now);
+      const outcome = await repo.save(memberId, entry, settings.maxEntries, now);
       if (outcome === 'full') {
         rejected.push({ clientId: entry.clientId, msg: DIARY_FULL });
         continue;
       }
       saved.push(entry.clientId);
-      const stored = repo.get(memberId, entry.clientId);
+      const stored = await repo.get(memberId, entry.clientId);
       if (stored) entries.push(stored);
     }
     return ok({ saved, rejected, entries }, '同步成功');
@@ -67,7 +67,7 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
     if (to - from > settings.maxSpanDays * DAY) {
       throw new Refusal(400, `一次最多查询${settings.maxSpanDays}天`);
     }
-    return ok(repo.range(memberOf(req).id, from, to), '查询成功');
+    return ok(await repo.range(memberOf(req).id, from, to), '查询成功');
   });
 
   // Foods eaten before symptoms, over the last 90 days, with the kitchen's grade for the
@@ -76,18 +76,16 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
     const { tzOffset } = parse(linkedQuery, req.query);
     const memberId = memberOf(req).id;
     const now = ctx.clock.now();
-    const entries = repo.range(memberId, now - 90 * DAY, now + DAY);
+    const entries = await repo.range(memberId, now - 90 * DAY, now + DAY);
     const days = recordedDays(entries, tzOffset);
-    const personal = kitchen.personal(memberId);
-    const subName = personal ? (kitchen.disease(personal.subId)?.name ?? '') : '';
-    const foods =
-      days < MIN_DAYS
-        ? []
-        : linkedFoods(entries).map((food) => {
-            const id = food.foodId ?? kitchen.foodIdByTitle(food.title) ?? null;
-            const recommend = personal && id !== null ? kitchen.grade(id, personal.subId) : null;
-            return { ...food, foodId: id, recommend };
-          });
+    const personal = await kitchen.personal(memberId);
+    const subName = personal ? ((await kitchen.disease(personal.subId))?.name ?? '') : '';
+    const foods = [];
+    for (const food of days < MIN_DAYS ? [] : linkedFoods(entries)) {
+      const id = food.foodId ?? (await kitchen.foodIdByTitle(food.title)) ?? null;
+      const recommend = personal && id !== null ? await kitchen.grade(id, personal.subId) : null;
+      foods.push({ ...food, foodId: id, recommend });
+    }
     return ok({ days, minDays: MIN_DAYS, subName, foods }, '查询成功');
   });
 };
