@@ -18,9 +18,7 @@ let dataDir;
 let base;
 let browser;
 
-before(async () => {
-  browser = await launchBrowser();
-  dataDir = mkdtempSync(join(tmpdir(), 'quilvy-offline-'));
+async function startServer() {
   const port = await freePort();
   base = `http://127.0.0.1:${port}`;
   server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
@@ -29,6 +27,12 @@ before(async () => {
     stdio: ['ignore', 'ignore', 'inherit'],
   });
   await waitForServer(`${base}/`, server);
+}
+
+before(async () => {
+  browser = await launchBrowser();
+  dataDir = mkdtempSync(join(tmpdir(), 'quilvy-offline-'));
+  await startServer();
 });
 after(async () => {
   if (server && server.exitCode === null) server.kill('SIGTERM');
@@ -68,5 +72,41 @@ test('with the service stopped, a reload still opens the app, with what was read
   // Something never read has no copy: the network page, as before.
   await byText('蔬菜水果怎么吃对胃更友好').click();
   await byText('重新加载').waitFor();
+  await context.close();
+});
+
+test('with the service stopped after start, the back arrow, the network picture and the toast icon still show', async () => {
+  if (server.exitCode !== null) await startServer();
+  const { page, context } = await openApp(browser, { accept: true, base });
+  const visible = (locator) => locator.locator('visible=true').last();
+  await visible(page.getByText('科普推荐', { exact: true })).waitFor();
+  // The screens' code is fetched once Home is drawn; the pictures are not.
+  await page.waitForFunction(() =>
+    performance.getEntriesByType('resource').some((e) => e.name.includes('/DrugCompendiumScreen-')),
+  );
+  await stopServer();
+
+  // Nothing of this screen was drawn before: its load fails, and an empty keyword is refused.
+  await visible(page.getByText('胃病药典', { exact: true })).click();
+  await visible(page.getByText('重新加载', { exact: true })).waitFor();
+  await visible(page.getByTestId('search-submit')).click();
+  await visible(page.getByText('检索词不能为空', { exact: true })).waitFor();
+  await shot(page, 'offline-failure-pictures');
+  // A picture that could not be loaded draws no <img> at all.
+  const drawn = await page.evaluate(() =>
+    Object.fromEntries(
+      [
+        ['back', '[data-testid="header-back"] img'],
+        ['status', '[data-testid="status-image"] img'],
+        ['toast', '[role="alert"] img'],
+      ].map(([name, selector]) => [
+        name,
+        [...document.querySelectorAll(selector)].some(
+          (img) => img.getClientRects().length > 0 && img.complete && img.naturalWidth > 0,
+        ),
+      ]),
+    ),
+  );
+  assert.deepEqual(drawn, { back: true, status: true, toast: true });
   await context.close();
 });

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib';
 
 import { checkWebVariants } from './check-web-variants.mjs';
+import { checkInlinedPictures } from './inline-images.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const distDir = join(root, 'dist');
@@ -22,6 +23,7 @@ const INPUTS = [
   'public',
   'scripts/build-web.mjs',
   'scripts/check-web-variants.mjs',
+  'scripts/inline-images.mjs',
 ];
 
 function walk(path, out) {
@@ -119,11 +121,11 @@ export function buildWeb({ force = false } = {}) {
     { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
   );
   if (result.status !== 0) throw new Error('web build failed');
-  const problems = checkWebVariants(root, distDir);
+  const problems = [...checkWebVariants(root, distDir), ...checkInlinedPictures(distDir)];
   dropSourceMaps();
   deferSharedCode();
   if (problems.length > 0) {
-    throw new Error(`web build uses the wrong platform files:\n  ${problems.join('\n  ')}`);
+    throw new Error(`web build is wrong:\n  ${problems.join('\n  ')}`);
   }
   precompress();
   writeFileSync(stampFile, stamp);

@@ -8,6 +8,8 @@ import { fileURLToPath } from 'node:url';
 
 import { Resvg } from '@resvg/resvg-js';
 
+import { INLINE_MODULE, inlineModule } from './inline-images.mjs';
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const imageDir = join(root, 'src', 'assets', 'image');
 const checkOnly = process.argv.includes('--check');
@@ -47,5 +49,22 @@ for (const source of findSources(imageDir).sort()) {
   }
   writeFileSync(target, png);
   console.log(`${relative(root, target)}  ${png.length} bytes`);
+}
+const inlined = inlineModule(root);
+const inlinePath = join(root, INLINE_MODULE);
+let current = '';
+try {
+  current = readFileSync(inlinePath, 'utf8');
+} catch {
+  current = '';
+}
+if (checkOnly) {
+  if (current !== inlined) {
+    stale += 1;
+    console.log(`stale: ${INLINE_MODULE}`);
+  }
+} else {
+  writeFileSync(inlinePath, inlined);
+  console.log(`${INLINE_MODULE}  ${inlined.length} bytes`);
 }
 if (checkOnly && stale > 0) process.exit(1);

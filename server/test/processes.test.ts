@@ -1,16 +1,18 @@
-// Two service instances on one database and one bus, as two processes behind one address are.
+// Two service instances on one database, as two processes behind one address are: on SQLite
+// (one file, one in-process bus) and, when a test server is named, on PostgreSQL (its bus).
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { closedSoon, consultEnv, newConsultation, openChat, refusal, signInDietitian } from './chat';
+import { freshPostgresDatabase, testDatabaseUrl } from './databases';
 import { type Json, startTestApp, type TestApp } from './harness';
 import { LocalBus } from '../src/core/bus';
+import { DOMAINS } from '../src/domains';
 
 const M = 9101;
 
 let a: TestApp;
 let b: TestApp;
-const bus = new LocalBus();
 let member: string;
 let dietitian: { token: string; id: number };
 
@@ -20,16 +22,39 @@ const env = consultEnv({
   QUILVY_CHAT_SOCKETS_PER_USER: '3',
 });
 
+/**
+ * Another instance on the same database: on SQLite the same file and one in-process bus for
+ * all; on PostgreSQL the same database, each instance with a bus (and a pool) of its own.
+ */
+let another: () => Promise<TestApp>;
+let done: () => Promise<void> = async () => undefined;
+
 before(async () => {
-  a = await startTestApp({ env, bus });
-  b = await startTestApp({ env, bus, dataDir: a.dataDir, seed: false });
+  if (testDatabaseUrl) {
+    const fresh = await freshPostgresDatabase();
+    const onPg = { ...env, QUILVY_DATABASE_URL: fresh.url };
+    const domains = DOMAINS.filter((d) => !d.sqliteOnly);
+    a = await startTestApp({ env: onPg, domains });
+    another = () => startTestApp({ env: onPg, domains, dataDir: a.dataDir, seed: false });
+    done = fresh.drop;
+  } else {
+    const bus = new LocalBus();
+    a = await startTestApp({ env, bus });
+    another = () => startTestApp({ env, bus, dataDir: a.dataDir, seed: false });
+    done = () => bus.close();
+  }
+  b = await another();
   member = await a.app.ctx.auth.issue(M);
   dietitian = await signInDietitian(b);
 });
+/** Instances a test started, closed at the end even when it fails. */
+const later: (() => Promise<void>)[] = [];
+
 after(async () => {
+  for (const close of later) await close().catch(() => undefined);
   await b.close();
   await a.close();
-  await bus.close();
+  await done();
 });
 
 /** Waits (a little) for something the service does after the client has moved on. */
@@ -91,7 +116,7 @@ describe('chat across two instances', () => {
     const long = '胃'.repeat(3000);
     desk.send({ type: 'txt', content: long });
     assert.deepEqual(await dialogue.nextJson(), { type: 'txt', content: long });
-    assert.equal(bus.dropped, 0);
+    for (const t of [a, b]) assert.equal((t.app.ctx.bus as LocalBus).dropped, 0);
     await Promise.all([dialogue.close(), desk.close()]);
   });
 
@@ -148,18 +173,27 @@ describe('chat across two instances', () => {
     const other = 9102;
     const token = await a.app.ctx.auth.issue(other);
     const list = (t: TestApp) => openChat(t, { userType: 0, userId: other }, token);
+    // What one instance does reaches the others over the bus, a moment later.
+    const counted = (n: number, ...apps: TestApp[]) =>
+      until(() => apps.every((t) => t.app.ctx.chat.hub.socketsOf('member', other) === n));
     const open = [await list(a), await list(a), await list(b)];
+    await counted(3, a, b);
     assert.equal(await refusal(list(b)), 429);
     assert.equal(await refusal(list(a)), 429);
-    const c = await startTestApp({ env, bus, dataDir: a.dataDir, seed: false });
+    const c = await another();
+    later.push(() => c.close());
+    // A new instance asks the others what they hold as it starts.
+    await counted(3, c);
     assert.equal(await refusal(list(c)), 429);
     await open[0].close();
-    await until(() => a.app.ctx.chat.hub.socketsOf('member', other) === 2);
+    await counted(2, a, b, c);
     const onC = await list(c);
+    await counted(3, a, b, c);
     assert.equal(await refusal(list(b)), 429);
     // An instance that stops gives its places back.
     await c.close();
     assert.equal(await onC.closed, 1001);
+    await counted(2, a, b);
     const again = await list(b);
     await Promise.all([again, ...open].map((client) => client.close()));
   });

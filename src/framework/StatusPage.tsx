@@ -1,16 +1,16 @@
 import { observer } from 'mobx-react-lite';
-import { Image, View } from 'react-native';
+import { Image, type ImageSourcePropType, View } from 'react-native';
 
 import { Text } from './controls/primitives';
 import { SolidButton } from './controls/SolidButton';
-import { type AssetImage, StatusImages } from './images';
+import { StatusImages } from './images';
 import { NAVBAR_HEIGHT, SCREEN_HEIGHT, STATUSBAR_HEIGHT, TABBAR_HEIGHT, W } from './scaling';
 import { Theme, themedStyles } from './theme';
 
 export type StatusPageType = 'network' | 'server' | '404' | 'empty' | 'notLogin';
 
 interface StatusKind {
-  image: AssetImage;
+  image: ImageSourcePropType;
   text: string;
   buttonTitle: string;
 }

@@ -1,5 +1,6 @@
 // The app's pictures. Sources are the SVG files beside each folder's PNGs (src/assets/image/<folder>/src);
 // after changing one, run `npm run images`. Screens pick some pictures by key from their data, so keys are stable.
+import { FailureImages } from './failureImages';
 
 /** An image of the app's own assets, as the bundler hands it out. */
 export type AssetImage = number;
@@ -16,12 +17,7 @@ export const Images = {
   TAB_MALL_HL: require('../assets/image/tab/mall_hl.png') as AssetImage,
   TAB_MINE: require('../assets/image/tab/mine.png') as AssetImage,
   TAB_MINE_HL: require('../assets/image/tab/mine_hl.png') as AssetImage,
-  // toast
-  TOAST_SUCCESS: require('../assets/image/toast/success.png') as AssetImage,
-  TOAST_FAIL: require('../assets/image/toast/fail.png') as AssetImage,
-  TOAST_WARNING: require('../assets/image/toast/warning.png') as AssetImage,
   // top level
-  BACK_WHITE: require('../assets/image/icon-back-white.png') as AssetImage,
   CLOSE_IMAGE: require('../assets/image/back.png') as AssetImage,
   ICON_EYE: require('../assets/image/icon-eye.png') as AssetImage,
   OPENED_EYE: require('../assets/image/icon-eye-selected.png') as AssetImage,
@@ -81,6 +77,6 @@ export type ImageKey = keyof typeof Images;
 
 /** The two pictures of the status pages. */
 export const StatusImages = {
-  NETWORK_ERROR: require('../assets/image/error/networkError.png') as AssetImage,
-  SERVER_ERROR: require('../assets/image/error/serverError.png') as AssetImage,
+  NETWORK_ERROR: FailureImages.NETWORK_ERROR,
+  SERVER_ERROR: FailureImages.SERVER_ERROR,
 } as const;

@@ -4,7 +4,7 @@ import { Image, StyleSheet, View } from 'react-native';
 
 import { CARE_TOAST_MS, careMode } from '@/framework/careMode';
 import { Text } from '@/framework/controls/primitives';
-import { Images } from '@/framework/images';
+import { FailureImages } from '@/framework/failureImages';
 import { Theme, themedStyles } from '@/framework/theme';
 import { Router, SCREENS, type ToastParams } from '@/navigation';
 import { settle } from '@/util/settle';
@@ -12,9 +12,9 @@ import { settle } from '@/util/settle';
 export const DEFAULT_TOAST_DURATION = 2000;
 
 const ICONS = {
-  success: Images.TOAST_SUCCESS,
-  fail: Images.TOAST_FAIL,
-  warn: Images.TOAST_WARNING,
+  success: FailureImages.TOAST_SUCCESS,
+  fail: FailureImages.TOAST_FAIL,
+  warn: FailureImages.TOAST_WARNING,
 } as const;
 
 /** The dismissal timer of the toast on screen. */

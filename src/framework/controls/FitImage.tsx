@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, type ImageSourcePropType, type ImageStyle, type StyleProp } from 'react-native';
 
 import { assetSize } from './assetSize';
+import { PicturePlaceholder } from './PicturePlaceholder';
 import { useKeptPicture } from './useKeptPicture';
 import { useLatest } from './useLatest';
 
@@ -76,6 +77,10 @@ export function FitImage({ source, width, style, setHeight, testID }: FitImagePr
   }, [key, width]);
 
   const imageSource: ImageSourcePropType = typeof source === 'string' ? { uri: kept.uri } : source;
+  // The placeholder keeps the box the picture had, so nothing below it moves.
+  if (typeof source === 'string' && kept.failed) {
+    return <PicturePlaceholder testID={testID} style={[style, { width: size.width, height: size.height }]} />;
+  }
   return (
     <Image
       testID={testID}

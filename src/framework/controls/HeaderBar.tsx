@@ -6,7 +6,7 @@ import { Router } from '@/navigation';
 import { settle } from '@/util/settle';
 
 import { careMode } from '../careMode';
-import { Images } from '../images';
+import { FailureImages } from '../failureImages';
 import { W } from '../scaling';
 import { useScreenHeading } from '../screenHeading';
 import { Theme, themedStyles } from '../theme';
@@ -38,7 +38,7 @@ export function BackArrow({ onPress, testID = 'header-back' }: { onPress: () => 
       onPress={onPress}
       style={styles.back}
     >
-      <Image source={Images.BACK_WHITE} style={styles.backImage} />
+      <Image source={FailureImages.BACK_WHITE} style={styles.backImage} />
     </ThrottledPressable>
   );
 }

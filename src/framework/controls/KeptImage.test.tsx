@@ -15,7 +15,7 @@ const sourceOf = (testID: string) =>
   (screen.getByTestId(testID).props as { source: { uri?: string } }).source.uri;
 
 describe.each([
-  ['KeptImage', () => <KeptImage testID="pic" uri={url} />],
+  ['KeptImage', () => <KeptImage testID="pic" uri={url} style={{ width: 300, height: 100 }} />],
   ['FitImage', () => <FitImage testID="pic" source={url} width={300} />],
 ])('%s on phones', (_name, view) => {
   beforeEach(() => {
@@ -36,12 +36,28 @@ describe.each([
     expect(sourceOf('pic')).toMatch(/^file:\/\/\/document\/offline\//);
   });
 
-  it('keeps the address when nothing is kept', async () => {
-    fs.__files.clear();
-    render(view());
-    await act(async () => {
+  const fail = async () =>
+    act(async () => {
       fireEvent(screen.getByTestId('pic'), 'error', { nativeEvent: { error: 'offline' } });
     });
-    expect(sourceOf('pic')).toBe(url);
+
+  it('shows the placeholder in the place of the picture when nothing is kept', async () => {
+    render(view());
+    expect(screen.queryByTestId('picture-missing')).toBeNull();
+    await fail();
+    expect(screen.UNSAFE_queryAllByType(Image).map((i) => (i.props as { testID?: string }).testID)).toEqual([
+      'picture-missing',
+    ]);
+    expect(screen.getByTestId('pic', { includeHiddenElements: true })).toHaveStyle({ width: 300 });
+  });
+
+  it('shows the placeholder once the kept copy cannot be shown either', async () => {
+    fs.__network.set(url, 'picture');
+    await offlineCopies.keepPicture(url);
+    render(view());
+    await fail();
+    expect(sourceOf('pic')).toMatch(/^file:\/\/\/document\/offline\//);
+    await fail();
+    expect(screen.getByTestId('picture-missing', { includeHiddenElements: true })).toBeTruthy();
   });
 });

@@ -33,6 +33,24 @@ describe('targetStyle', () => {
     });
   });
 
+  it('grows a fixed size by the slop in the browser, so the drawing keeps its box and its room', () => {
+    expect(
+      flat(
+        targetStyle({ width: 28, height: 28, minHeight: 20 }, { top: 10, bottom: 10, left: 4 }, false, true),
+      ),
+    ).toEqual({
+      width: 32,
+      height: 48,
+      minHeight: 40,
+      paddingTop: 10,
+      paddingBottom: 10,
+      paddingLeft: 4,
+      marginTop: -10,
+      marginBottom: -10,
+      marginLeft: -4,
+    });
+  });
+
   it('makes every target 48 × 48 in the care mode', () => {
     expect(flat(targetStyle({ width: 17 }, undefined, true, false))).toEqual({
       width: 17,

@@ -29,6 +29,15 @@ function side(
   return typeof value === 'number' ? value : 0;
 }
 
+const SIZES: readonly [keyof ViewStyle, 'across' | 'down'][] = [
+  ['width', 'across'],
+  ['minWidth', 'across'],
+  ['maxWidth', 'across'],
+  ['height', 'down'],
+  ['minHeight', 'down'],
+  ['maxHeight', 'down'],
+];
+
 /**
  * What a pressable adds to its own style so that its target is big enough. The browser ignores
  * `hitSlop`, so there the slop becomes padding, taken back by a negative margin: the target grows and
@@ -50,10 +59,18 @@ export function targetStyle(
       extra[`padding${name}`] = side(flat, 'padding', name, axis) + grow;
       extra[`margin${name}`] = side(flat, 'margin', name, axis) - grow;
     }
+    // A size counts its padding in the browser: a fixed size grows by the slop too, or the padding
+    // would squeeze the drawing out of its box and the box would take less room than it should.
+    const across = slop.left + slop.right;
+    const down = slop.top + slop.bottom;
+    for (const [key, grow] of SIZES) {
+      const value = (flat as Record<string, unknown>)[key];
+      if (typeof value === 'number') extra[key] = value + (grow === 'across' ? across : down);
+    }
   }
   if (care) {
-    extra.minWidth = CARE_TARGET_SIZE;
-    extra.minHeight = CARE_TARGET_SIZE;
+    extra.minWidth = Math.max(extra.minWidth ?? 0, CARE_TARGET_SIZE);
+    extra.minHeight = Math.max(extra.minHeight ?? 0, CARE_TARGET_SIZE);
   }
   return Object.keys(extra).length ? [style, extra] : style;
 }

@@ -164,9 +164,8 @@ describe('assessment', () => {
   test('incomplete or foreign answers are refused and store nothing', async () => {
     const paper = (await t.get('/app/member/paper/2', undefined, token)).body.data;
     const full = answered(paper, (options) => options[0]);
-    const count = () =>
-      (t.sqlite.prepare('SELECT count(*) AS n FROM paper_records').get() as { n: number }).n;
-    const before = count();
+    const count = async () => (await t.db.get<{ n: number }>('SELECT count(*) AS n FROM paper_records'))?.n;
+    const before = await count();
     const cases: [unknown, string][] = [
       [
         {
@@ -202,6 +201,6 @@ describe('assessment', () => {
         msg,
       });
     }
-    assert.equal(count(), before);
+    assert.equal(await count(), before);
   });
 });

@@ -1,6 +1,5 @@
 import { checkBands, type PaperSeed } from './content';
-import type { Db } from '../../db/database';
-import { preparedOnce } from '../../db/statements';
+import type { Db } from '../../db/port';
 import type { PicturePublisher } from '../home';
 
 /** A question as stored and answered: the fields the app reads and sends back. */
@@ -33,14 +32,10 @@ export interface RecordRow {
 }
 
 export class AssessmentRepo {
-  private readonly prepare: ReturnType<typeof preparedOnce>;
+  constructor(private readonly db: Db) {}
 
-  constructor(private readonly db: Db) {
-    this.prepare = preparedOnce(db);
-  }
-
-  count(): number {
-    return (this.prepare('SELECT count(*) AS n FROM papers').get() as { n: number }).n;
+  async count(): Promise<number> {
+    return (await this.db.get<{ n: number }>('SELECT count(*) AS n FROM papers'))?.n ?? 0;
   }
 
   /** One page of papers, each with the member's last record of it (null for none or a guest). */
@@ -48,44 +43,46 @@ export class AssessmentRepo {
     memberId: number | null,
     limit: number,
     offset: number,
-  ): { paperId: number; paperTitle: string; rePaperId: number | null }[] {
-    return this.prepare(
+  ): Promise<{ paperId: number; paperTitle: string; rePaperId: number | null }[]> {
+    return this.db.all(
       `SELECT p.paper_id AS "paperId", p.title AS "paperTitle",
            (SELECT max(r.id) FROM paper_records r WHERE r.member_id = ? AND r.paper_id = p.paper_id) AS "rePaperId"
          FROM papers p ORDER BY p.sort, p.paper_id LIMIT ? OFFSET ?`,
-    ).all(memberId ?? -1, limit, offset) as {
-      paperId: number;
-      paperTitle: string;
-      rePaperId: number | null;
-    }[];
+      [memberId ?? -1, limit, offset],
+    );
   }
 
-  paper(id: number): PaperRow | undefined {
-    return this.prepare('SELECT * FROM papers WHERE paper_id = ?').get(id) as PaperRow | undefined;
+  paper(id: number): Promise<PaperRow | undefined> {
+    return this.db.get<PaperRow>('SELECT * FROM papers WHERE paper_id = ?', [id]);
   }
 
-  addRecord(memberId: number, paperId: number, score: number, paperJson: string, now: number): number {
-    const result = this.prepare(
+  addRecord(
+    memberId: number,
+    paperId: number,
+    score: number,
+    paperJson: string,
+    now: number,
+  ): Promise<number> {
+    return this.db.insert(
       'INSERT INTO paper_records (member_id, paper_id, score, paper, created_at) VALUES (?, ?, ?, ?, ?)',
-    ).run(memberId, paperId, score, paperJson, now);
-    return Number(result.lastInsertRowid);
+      [memberId, paperId, score, paperJson, now],
+    );
   }
 
   /** A record, only to the member who made it. */
-  record(id: number, memberId: number): RecordRow | undefined {
-    return this.prepare('SELECT * FROM paper_records WHERE id = ? AND member_id = ?').get(id, memberId) as
-      RecordRow | undefined;
+  record(id: number, memberId: number): Promise<RecordRow | undefined> {
+    return this.db.get<RecordRow>('SELECT * FROM paper_records WHERE id = ? AND member_id = ?', [
+      id,
+      memberId,
+    ]);
   }
 
   /** Replaces the papers; records of members stay. */
-  replacePapers(papers: PaperSeed[], pictures: PicturePublisher): void {
+  async replacePapers(papers: PaperSeed[], pictures: PicturePublisher): Promise<void> {
     for (const paper of papers) checkBands(paper);
-    const insert = this.prepare(
-      'INSERT INTO papers (paper_id, title, remarks, questions, results, sort) VALUES (?, ?, ?, ?, ?, ?)',
-    );
-    this.db.transaction(() => {
-      this.db.exec('DELETE FROM papers');
-      papers.forEach((p, i) => {
+    await this.db.transaction(async (tx) => {
+      await tx.exec('DELETE FROM papers');
+      for (const [i, p] of papers.entries()) {
         const questions: StoredQuestion[] = p.questionsList.map((q) => ({
           questionsId: q.questionsId,
           questionsTitle: q.questionsTitle,
@@ -100,15 +97,18 @@ export class AssessmentRepo {
           maxScore: b.maxScore,
           content: JSON.stringify(pictures.blocks(b.content)),
         }));
-        insert.run(
-          p.paperId,
-          p.paperTitle,
-          JSON.stringify(pictures.blocks(p.paperRemarks)),
-          JSON.stringify(questions),
-          JSON.stringify(bands),
-          i,
+        await tx.run(
+          'INSERT INTO papers (paper_id, title, remarks, questions, results, sort) VALUES (?, ?, ?, ?, ?, ?)',
+          [
+            p.paperId,
+            p.paperTitle,
+            JSON.stringify(pictures.blocks(p.paperRemarks)),
+            JSON.stringify(questions),
+            JSON.stringify(bands),
+            i,
+          ],
         );
-      });
-    })();
+      }
+    });
   }
 }

@@ -40,7 +40,7 @@ function shown(paper: PaperAnswer, base: string): PaperAnswer {
 }
 
 export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) => {
-  const repo = new AssessmentRepo(ctx.sqlite);
+  const repo = new AssessmentRepo(ctx.db);
   const open = { preHandler: ctx.auth.optional };
   const required = { preHandler: ctx.auth.required };
   const saves = new RateLimiter(
@@ -53,19 +53,19 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
   app.get('/app/member/paper/list', open, async (req) => {
     const page = parse(listQuery, req.query);
     const { limit, offset } = pageWindow(page);
-    return okRows(repo.list(req.member?.id ?? null, limit, offset), repo.count());
+    return okRows(await repo.list(req.member?.id ?? null, limit, offset), await repo.count());
   });
 
   app.get<{ Params: { id: string } }>('/app/member/paper/:id', open, async (req) => {
     const { id } = parse(idParams, req.params);
-    const row = repo.paper(id);
+    const row = await repo.paper(id);
     if (!row) throw new Refusal(404, '该测评不存在或已下架');
     return ok(shown(storedPaper(row), apiBaseUrl(req, ctx.config)), '查询成功');
   });
 
   app.get<{ Params: { id: string } }>('/app/member/paper/record/:id', required, async (req) => {
     const { id } = parse(idParams, req.params);
-    const row = repo.record(id, memberOf(req).id);
+    const row = await repo.record(id, memberOf(req).id);
     if (!row) throw new Refusal(404, '测评记录不存在');
     const paper = JSON.parse(row.paper) as PaperAnswer;
     return ok(
@@ -81,7 +81,7 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
   // The score and the result come from the service's own copy of the paper, not from the sender.
   app.post('/app/member/paper/save', required, async (req) => {
     const body = parse(saveBody, req.body);
-    const row = repo.paper(body.paperId);
+    const row = await repo.paper(body.paperId);
     if (!row) throw new Refusal(404, '该测评不存在或已下架');
     const paper = storedPaper(row);
     const sent = new Map(body.questionsList.map((q) => [q.questionsId, q.answer]));
@@ -100,7 +100,7 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
     const answered: PaperAnswer = { ...paper, questionsList, resultList: band ? [band] : [], score };
     // Only records that are stored count against the hour's allowance.
     if (!(await saves.take(String(memberOf(req).id)))) throw new Refusal(429, '提交过于频繁，请稍后再试');
-    const id = repo.addRecord(
+    const id = await repo.addRecord(
       memberOf(req).id,
       paper.paperId,
       score,

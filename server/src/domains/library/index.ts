@@ -6,7 +6,6 @@ import type { DomainModule } from '../../core/domain';
 /** Favourites, reading history and popular keywords; reads the titles of the home and cook domains. */
 export const library: DomainModule = {
   name: 'library',
-  sqliteOnly: true,
   migrations,
   settings: librarySettings,
   routes,

@@ -29,7 +29,7 @@ describe('library', () => {
       ['shipu', 'cook_recipes'],
       ['shicai', 'cook_foods'],
     ]) {
-      const row = t.sqlite.prepare(`SELECT id, title FROM ${table} ORDER BY id LIMIT 1`).get() as Json;
+      const row = (await t.db.get(`SELECT id, title FROM ${table} ORDER BY id LIMIT 1`)) as Json;
       ids[kind] = row.id;
       titles[kind] = row.title;
     }
@@ -131,7 +131,7 @@ describe('library', () => {
 
   test('a member keeps at most the set number of favourites', async () => {
     const { token } = await registerMember(t, '13800000104');
-    const rows = t.sqlite.prepare('SELECT id FROM yidian_articles ORDER BY id LIMIT 7').all() as Json[];
+    const rows: Json[] = await t.db.all('SELECT id FROM yidian_articles ORDER BY id LIMIT 7');
     const codes = [];
     for (const row of rows) codes.push((await add(token, 'yidian', row.id)).body.code);
     assert.deepEqual(codes, [200, 200, 200, 200, 200, 200, 429]);
@@ -141,7 +141,7 @@ describe('library', () => {
 
   test('reading history keeps one row per item at its latest time, the newest few, and clears', async () => {
     const { token } = await registerMember(t, '13800000105');
-    const rows = t.sqlite.prepare('SELECT id FROM drugs ORDER BY id LIMIT 5').all() as Json[];
+    const rows: Json[] = await t.db.all('SELECT id FROM drugs ORDER BY id LIMIT 5');
     for (const row of rows) {
       assert.equal(
         (await t.post('/app/member/history/add', { kind: 'yaodian', itemId: row.id }, token)).body.code,
@@ -166,7 +166,7 @@ describe('library', () => {
     });
     try {
       const { token } = await registerMember(limited, '13800000106');
-      const id = (limited.sqlite.prepare('SELECT id FROM drugs LIMIT 1').get() as Json).id;
+      const id = ((await limited.db.get('SELECT id FROM drugs ORDER BY id LIMIT 1')) as Json).id;
       const codes = [];
       for (let i = 0; i < 3; i++)
         codes.push(
@@ -181,9 +181,9 @@ describe('library', () => {
   test('popular keywords: the top ten of the last 30 days, with nothing personal or unmatched counted', async () => {
     const record = (title: string) => t.post('/app/member/search/record', { title });
     const hot = async () => (await t.get('/app/member/search/hot')).body.data;
-    const titles = (
-      t.sqlite.prepare('SELECT title FROM yidian_articles ORDER BY id LIMIT 12').all() as Json[]
-    ).map((r) => r.title as string);
+    const titles = (await t.db.all<Json>('SELECT title FROM yidian_articles ORDER BY id LIMIT 12')).map(
+      (r) => r.title as string,
+    );
     await record(titles[11]);
     t.clock.advance(31 * DAY);
     for (let i = 0; i < 12; i++) for (let n = 0; n < i; n++) await record(titles[i]);
@@ -192,7 +192,7 @@ describe('library', () => {
     t.clock.advance(3_600_000);
     const top = await hot();
     assert.deepEqual(top, titles.slice(2).reverse());
-    const rows = t.sqlite.prepare('SELECT * FROM search_keyword_counts').all() as Json[];
+    const rows: Json[] = await t.db.all('SELECT * FROM search_keyword_counts');
     assert.deepEqual(Object.keys(rows[0]).sort(), ['count', 'day', 'keyword']);
     assert.deepEqual((await t.post('/app/member/search/record', { title: '' })).body, {
       code: 400,

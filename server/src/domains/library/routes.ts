@@ -19,7 +19,7 @@ export const POPULAR_SIZE = 10;
  */
 export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) => {
   const settings = librarySettings(ctx.config);
-  const repo = new LibraryRepo(ctx.sqlite);
+  const repo = new LibraryRepo(ctx.db);
   const writes = new RateLimiter(ctx.limits, 'library.writes', 3_600_000, settings.writesPerHour);
   const searches = new RateLimiter(ctx.limits, 'library.searches', 3_600_000, settings.searchCountsPerHour);
   const member = { preHandler: ctx.auth.required };
@@ -29,8 +29,8 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
     if (!(await writes.take(String(id)))) throw new Refusal(429, MSG.tooMany);
     return id;
   };
-  const existing = (kind: ItemKind, itemId: number): string => {
-    const title = repo.titleOf(kind, itemId);
+  const existing = async (kind: ItemKind, itemId: number): Promise<string> => {
+    const title = await repo.titleOf(kind, itemId);
     if (title === undefined) throw new Refusal(404, MSG.noSuchItem);
     return title;
   };
@@ -40,28 +40,28 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
   app.get('/app/member/favorite/list', member, async (req) => {
     const q = parse(listQuery, req.query);
     const { limit, offset } = pageWindow(q, settings.favoritesMax);
-    const { rows, total } = repo.list('member_favorites', memberOf(req).id, q.kind, limit, offset);
+    const { rows, total } = await repo.list('member_favorites', memberOf(req).id, q.kind, limit, offset);
     return okRows(rows, total);
   });
 
   app.post('/app/member/favorite/add', member, async (req) => {
     const { kind, itemId } = parse(itemBody, req.body);
     const memberId = await writer(req);
-    const title = existing(kind, itemId);
+    const title = await existing(kind, itemId);
     const item = { kind, itemId, title, time: ctx.clock.now() };
-    repo.transaction(() => {
-      const known = repo.has('member_favorites', memberId, kind, itemId);
-      if (!known && repo.count('member_favorites', memberId) >= settings.favoritesMax) {
+    await repo.transaction(memberId, async (tx) => {
+      const known = await tx.has('member_favorites', memberId, kind, itemId);
+      if (!known && (await tx.count('member_favorites', memberId)) >= settings.favoritesMax) {
         throw new Refusal(429, `最多收藏${settings.favoritesMax}条内容`);
       }
-      repo.put('member_favorites', memberId, item);
+      await tx.put('member_favorites', memberId, item);
     });
     return ok(item, '已收藏');
   });
 
   app.post('/app/member/favorite/remove', member, async (req) => {
     const { kind, itemId } = parse(itemBody, req.body);
-    repo.remove('member_favorites', await writer(req), kind, itemId);
+    await repo.remove('member_favorites', await writer(req), kind, itemId);
     return ok(null, '已取消收藏');
   });
 
@@ -71,15 +71,15 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
     const memberId = await writer(req);
     const now = ctx.clock.now();
     let added = 0;
-    repo.transaction(() => {
+    await repo.transaction(memberId, async (tx) => {
       for (const entry of items) {
-        if (repo.has('member_favorites', memberId, entry.kind, entry.itemId)) continue;
-        if (repo.count('member_favorites', memberId) >= settings.favoritesMax) break;
-        const title = repo.titleOf(entry.kind, entry.itemId);
+        if (await tx.has('member_favorites', memberId, entry.kind, entry.itemId)) continue;
+        if ((await tx.count('member_favorites', memberId)) >= settings.favoritesMax) break;
+        const title = await tx.titleOf(entry.kind, entry.itemId);
         // Items taken down since they were favourited are left out.
         if (title === undefined) continue;
         const time = entry.time !== undefined && entry.time > 0 && entry.time <= now ? entry.time : now;
-        repo.put('member_favorites', memberId, { kind: entry.kind, itemId: entry.itemId, title, time });
+        await tx.put('member_favorites', memberId, { kind: entry.kind, itemId: entry.itemId, title, time });
         added += 1;
       }
     });
@@ -91,23 +91,23 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
   app.get('/app/member/history/list', member, async (req) => {
     const q = parse(listQuery, req.query);
     const { limit, offset } = pageWindow(q, settings.historyMax);
-    const { rows, total } = repo.list('member_history', memberOf(req).id, q.kind, limit, offset);
+    const { rows, total } = await repo.list('member_history', memberOf(req).id, q.kind, limit, offset);
     return okRows(rows, total);
   });
 
   app.post('/app/member/history/add', member, async (req) => {
     const { kind, itemId } = parse(itemBody, req.body);
     const memberId = await writer(req);
-    const item = { kind, itemId, title: existing(kind, itemId), time: ctx.clock.now() };
-    repo.transaction(() => {
-      repo.put('member_history', memberId, item);
-      repo.trim('member_history', memberId, settings.historyMax);
+    const item = { kind, itemId, title: await existing(kind, itemId), time: ctx.clock.now() };
+    await repo.transaction(memberId, async (tx) => {
+      await tx.put('member_history', memberId, item);
+      await tx.trim('member_history', memberId, settings.historyMax);
     });
     return ok(item);
   });
 
   app.post('/app/member/history/clear', member, async (req) => {
-    repo.clear('member_history', await writer(req));
+    await repo.clear('member_history', await writer(req));
     return ok(null, '已清空');
   });
 
@@ -118,15 +118,15 @@ export const routes: FastifyPluginAsync<DomainOptions> = async (app, { ctx }) =>
     const keyword = countedKeyword(title);
     // Over the limit the search still counts for the searcher, just not for the popular list.
     // Words that find nothing (typing slips, odd text) never become popular.
-    if (keyword !== null && repo.matchesAnything(keyword) && (await searches.take(addressOf(req)))) {
-      repo.countKeyword(keyword, ctx.clock.now());
+    if (keyword !== null && (await repo.matchesAnything(keyword)) && (await searches.take(addressOf(req)))) {
+      await repo.countKeyword(keyword, ctx.clock.now());
     }
     return ok(null);
   });
 
   app.get('/app/member/search/hot', async () =>
     ok(
-      repo.popular(ctx.clock.now(), POPULAR_DAYS, POPULAR_SIZE).map((r) => r.keyword),
+      (await repo.popular(ctx.clock.now(), POPULAR_DAYS, POPULAR_SIZE)).map((r) => r.keyword),
       '查询成功',
     ),
   );

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Image, ScrollView, View } from 'react-native';
 
-import { HeaderBar, Text, TextInput, ThemeButton, ThrottledPressable } from '@/framework/controls';
+import { HeaderBar, KeptImage, Text, TextInput, ThemeButton, ThrottledPressable } from '@/framework/controls';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
@@ -64,7 +64,7 @@ export const ProfileSetupScreen = observer(function ProfileSetupScreen({
             onPress={() => settle(vm.pickAvatar())}
           >
             {model.avatar ? (
-              <Image testID="profile-avatar-image" source={{ uri: model.avatar }} style={styles.avatar} />
+              <KeptImage testID="profile-avatar-image" uri={model.avatar} style={styles.avatar} />
             ) : (
               <Text style={styles.avatarText} font={[26, 36]} fixed>
                 添加头像

@@ -2,7 +2,15 @@ import { observer } from 'mobx-react-lite';
 import { memo } from 'react';
 import { FlatList, Image, KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 
-import { HeaderBar, ImageButton, Pressable, Text, TextInput, ThrottledPressable } from '@/framework/controls';
+import {
+  HeaderBar,
+  ImageButton,
+  KeptImage,
+  Pressable,
+  Text,
+  TextInput,
+  ThrottledPressable,
+} from '@/framework/controls';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
@@ -41,20 +49,24 @@ const Bubble = memo(function Bubble({
     );
   }
   const own = message.from === 'member';
-  const avatar = own ? (member.avatar ? { uri: member.avatar } : Images.DEFAULT_AVATAR) : Images.LOGO;
+  const avatar = own ? (member.avatar ? undefined : Images.DEFAULT_AVATAR) : Images.LOGO;
   return (
     <View style={[styles.messageRow, own && styles.ownRow]} testID={own ? 'chat-own' : 'chat-dietitian'}>
-      <Image source={avatar} style={styles.avatar} />
+      {avatar === undefined ? (
+        <KeptImage uri={member.avatar} style={styles.avatar} />
+      ) : (
+        <Image source={avatar} style={styles.avatar} />
+      )}
       <View style={[styles.body, own && styles.ownBody]}>
         <Text style={styles.time} font={[22, 32]}>
           {timeLabel(message.createdAt, now)}
         </Text>
         <View style={[styles.bubbleLine, own && styles.ownRow]}>
           {message.image ? (
-            <Image
+            <KeptImage
               testID="chat-picture"
               accessibilityLabel="图片"
-              source={{ uri: message.image }}
+              uri={message.image}
               style={styles.picture}
               resizeMode="contain"
             />

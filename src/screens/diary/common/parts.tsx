@@ -78,6 +78,9 @@ export const parts = themedStyles(() => ({
     paddingVertical: W(8),
     marginRight: W(12),
     marginVertical: W(6),
+    // The care mode's taller target keeps the word in its middle.
+    justifyContent: 'center',
+    alignItems: 'center',
   },
   chipOn: { backgroundColor: Theme.THEME, borderColor: Theme.THEME },
   chipAlert: { backgroundColor: Theme.ALERT, borderColor: Theme.ALERT },

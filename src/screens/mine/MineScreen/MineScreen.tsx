@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Text, ThemeButton, ThrottledPressable } from '@/framework/controls';
+import { KeptImage, Text, ThemeButton, ThrottledPressable } from '@/framework/controls';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
@@ -49,11 +49,11 @@ export const MineScreen = observer(function MineScreen({ componentId, screenName
       <ScrollView style={styles.page}>
         {model.signedIn ? (
           <View style={styles.member}>
-            <Image
-              testID="mine-avatar"
-              source={model.headImage ? { uri: model.headImage } : Images.DEFAULT_AVATAR}
-              style={styles.avatar}
-            />
+            {model.headImage ? (
+              <KeptImage testID="mine-avatar" uri={model.headImage} style={styles.avatar} />
+            ) : (
+              <Image testID="mine-avatar" source={Images.DEFAULT_AVATAR} style={styles.avatar} />
+            )}
             <View style={styles.names}>
               <Text testID="mine-nickname" style={styles.nickName} font={[32, 42]} numberOfLines={1}>
                 {model.nickName}

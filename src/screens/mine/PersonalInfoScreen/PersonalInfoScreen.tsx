@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Image, ScrollView, View } from 'react-native';
 
-import { HeaderBar, Text, ThemeButton } from '@/framework/controls';
+import { HeaderBar, KeptImage, Text, ThemeButton } from '@/framework/controls';
 import { Images } from '@/framework/images';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
@@ -44,11 +44,11 @@ export const PersonalInfoScreen = observer(function PersonalInfoScreen({
             accessibilityLabel="更换 头像"
             onPress={() => settle(vm.pickAvatar())}
           >
-            <Image
-              testID="info-avatar-image"
-              source={model.avatar.modified ? { uri: model.avatar.modified } : Images.DEFAULT_AVATAR}
-              style={styles.avatar}
-            />
+            {model.avatar.modified ? (
+              <KeptImage testID="info-avatar-image" uri={model.avatar.modified} style={styles.avatar} />
+            ) : (
+              <Image testID="info-avatar-image" source={Images.DEFAULT_AVATAR} style={styles.avatar} />
+            )}
           </InfoRow>
           <View style={infoStyles.line} />
           <InfoRow testID="info-nickname" label="昵称" onPress={() => vm.openNickname()}>
