@@ -34,4 +34,12 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   return resolution;
 };
 
+// The texts are Chinese: written as they are (UTF-8, 3 bytes) rather than as \uXXXX escapes (6),
+// and a second compress pass, so the start bundle is smaller.
+config.transformer.minifierConfig = {
+  ...config.transformer.minifierConfig,
+  output: { ...config.transformer.minifierConfig.output, ascii_only: false },
+  compress: { ...config.transformer.minifierConfig.compress, passes: 2 },
+};
+
 module.exports = config;

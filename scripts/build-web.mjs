@@ -105,6 +105,18 @@ function isPrecompressed() {
   return existsSync(js) && readdirSync(js).some((name) => name.endsWith('.js.br'));
 }
 
+/**
+ * The export leaves out what no module uses (Metro's graph optimisation and tree shaking), so the
+ * start bundle carries only the exports the first screens reach. It also drops side-effect modules
+ * a package does not declare as such: src/platform/expoGlobal.web.ts installs the one we need.
+ */
+const EXPORT_ENV = {
+  EXPO_OFFLINE: '1',
+  CI: '1',
+  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+  EXPO_UNSTABLE_TREE_SHAKING: '1',
+};
+
 export function buildWeb({ force = false } = {}) {
   const stamp = sourceStamp();
   const current = existsSync(stampFile) ? readFileSync(stampFile, 'utf8') : '';
@@ -118,7 +130,7 @@ export function buildWeb({ force = false } = {}) {
   const result = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--source-maps', 'external'],
-    { cwd: root, stdio: 'inherit', env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' } },
+    { cwd: root, stdio: 'inherit', env: { ...process.env, ...EXPORT_ENV } },
   );
   if (result.status !== 0) throw new Error('web build failed');
   const problems = [...checkWebVariants(root, distDir), ...checkInlinedPictures(distDir)];

@@ -7,8 +7,8 @@ import { settle } from '@/util/settle';
 
 import { startLinkManager } from './links/LinkManager';
 
-/** Loads the stored token, shows the four tabs and starts routing links. */
-export async function handleAfterAgreet(): Promise<void> {
+/** Reads the stored token and sends Home's requests: what showing the tabs needs before any drawing. */
+export async function prepareMainRoot(): Promise<void> {
   try {
     await initToken();
   } catch {
@@ -18,6 +18,11 @@ export async function handleAfterAgreet(): Promise<void> {
   }
   // Home's requests leave now, while the tab's screen is built and drawn.
   startHomeLoads();
+}
+
+/** Loads the stored token (unless start-up already did), shows the four tabs and starts routing links. */
+export async function handleAfterAgreet(prepared: Promise<void> = prepareMainRoot()): Promise<void> {
+  await prepared;
   await Router.setRoot(ROOT_MAIN, 0);
   startLinkManager();
 }

@@ -1,10 +1,19 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { Router } from '@/navigation';
+import { AppEvents } from '@/platform/events';
+import { startHomeLoads, takeHomeLoads } from '@/screens/home/HomeScreen/homeStart';
 import { appStorage } from '@/services/storage';
 
 import { ROOTS } from './roots';
-import { EXIT_HINT, handleBackPress, lastBackPressed, onAppLaunched } from './startup';
+import {
+  EXIT_HINT,
+  finishStart,
+  handleBackPress,
+  lastBackPressed,
+  listenForSignIn,
+  onAppLaunched,
+} from './startup';
 
 jest.mock('@/platform/backButton', () => ({ BackButton: { setHandler: jest.fn() }, exitApp: jest.fn() }));
 jest.mock('./links/LinkManager', () => ({ startLinkManager: jest.fn() }));
@@ -122,5 +131,42 @@ describe('an unreadable stored token', () => {
     await onAppLaunched();
     expect(hostCalls.find((c) => c[0] === 'setRoot')?.[1]).toHaveProperty('bottomTabs.currentTabIndex', 0);
     expect(await AsyncStorage.getItem('user__token')).toBeNull();
+  });
+});
+
+describe('start-up work the first screen does not wait for', () => {
+  it("starts once Home's first answers are in, not before", async () => {
+    let answer: (list: never[]) => void = () => undefined;
+    const banners = new Promise<never[]>((resolve) => {
+      answer = resolve;
+    });
+    startHomeLoads(
+      { getBanner: () => banners, getKepuChangeList: async () => [] },
+      { getHomeSuggestRecipe: async () => null },
+    );
+    takeHomeLoads();
+    const runAfterStart = jest.fn();
+    const done = finishStart(async () => ({ runAfterStart }));
+    await new Promise((r) => setTimeout(r, 20));
+    expect(runAfterStart).not.toHaveBeenCalled();
+    answer([]);
+    await done;
+    expect(runAfterStart).toHaveBeenCalledTimes(1);
+  });
+
+  it('offers the favourites at each sign-in, loading that code only then', async () => {
+    const offerLibrarySync = jest.fn(async () => undefined);
+    const load = jest.fn(async () => ({ offerLibrarySync }));
+    const off = listenForSignIn(AppEvents, load);
+    try {
+      await new Promise((r) => setImmediate(r));
+      expect(load).not.toHaveBeenCalled();
+      AppEvents.emit('loginSuccess');
+      AppEvents.emit('loginSuccess');
+      await new Promise((r) => setImmediate(r));
+      expect(offerLibrarySync).toHaveBeenCalledTimes(2);
+    } finally {
+      off();
+    }
   });
 });

@@ -5,16 +5,17 @@ import { careMode, restoreCareMode } from '@/framework/careMode';
 import { fontModel, restoreFontScale } from '@/framework/fontSetting';
 import { ROOT_GUIDE, Router, RouteUtils } from '@/navigation';
 import { BackButton } from '@/platform/backButton';
+import { type AppEventBus, AppEvents } from '@/platform/events';
+import { whenIdle } from '@/platform/idle';
 import { Navigation } from '@/platform/navigation';
-import { registerServiceWorker } from '@/platform/serviceWorker';
+import { loadSharedCode } from '@/platform/sharedCode';
 import { preventAutoHideSplash } from '@/platform/splash';
-import { listenForSignIn } from '@/services/library';
-import { startReminders } from '@/services/reminderRunner';
+import { homeLoadsSettled } from '@/screens/home/HomeScreen/homeStart';
 import { user } from '@/services/session';
 import { appStorage } from '@/services/storage';
 import { settle } from '@/util/settle';
 
-import { exitApp, handleAfterAgreet } from './launch';
+import { exitApp, handleAfterAgreet, prepareMainRoot } from './launch';
 import { SCREEN_COMPONENTS } from './registry';
 import { defaultOptions, ROOTS } from './roots';
 
@@ -65,21 +66,68 @@ export function handleBackPress(now: number = Date.now()): boolean {
   return true;
 }
 
-export async function onAppLaunched(): Promise<void> {
-  await restored;
-  let accepted = false;
+type AfterStart = typeof import('./afterStart');
+
+/** The start-up code the first screen does not need (its own file in the web build). */
+const loadAfterStart = (): Promise<AfterStart> => loadSharedCode().then(() => import('./afterStart'));
+
+/** A guest's favourites are offered to the account at each sign-in. */
+export function listenForSignIn(
+  events: AppEventBus = AppEvents,
+  load: () => Promise<Pick<AfterStart, 'offerLibrarySync'>> = loadAfterStart,
+): () => void {
+  return events.on('loginSuccess', () => settle(load().then((m) => m.offerLibrarySync())));
+}
+
+/**
+ * Reminders and the service worker start once the first screen is drawn: after Home's first
+ * answers are in (when it is shown) and the page is idle, so that they do not compete with it.
+ */
+export async function finishStart(
+  load: () => Promise<Pick<AfterStart, 'runAfterStart'>> = loadAfterStart,
+): Promise<void> {
+  await homeLoadsSettled();
+  await whenIdle();
+  (await load()).runAfterStart();
+}
+
+interface Launch {
+  accepted: boolean;
+  /** With an acceptance: the token read and Home's requests sent. */
+  prepared?: Promise<void>;
+}
+
+async function readAcceptance(): Promise<boolean> {
   try {
-    accepted = (await appStorage.getItem('agreet')) !== null;
+    return (await appStorage.getItem('agreet')) !== null;
   } catch {
-    accepted = false;
+    return false;
   }
-  if (accepted) await handleAfterAgreet().catch(() => undefined);
+}
+
+function prepareLaunch(): Promise<Launch> {
+  return readAcceptance().then((accepted) => ({
+    accepted,
+    prepared: accepted ? prepareMainRoot() : undefined,
+  }));
+}
+
+/** Started by `startApp`, before the first draw, so that Home's requests leave as early as they can. */
+let launching: Promise<Launch> | null = null;
+
+export async function onAppLaunched(): Promise<void> {
+  const launch = launching ?? prepareLaunch();
+  launching = null;
+  await restored;
+  const { accepted, prepared } = await launch;
+  if (accepted) await handleAfterAgreet(prepared).catch(() => undefined);
   else await Router.setRoot(ROOT_GUIDE).catch(() => undefined);
 }
 
 export function registerNavigationEvents(): void {
   Navigation.onAppLaunched(() => {
-    settle(onAppLaunched());
+    // A failed load of the later start-up code leaves reminders and the offline copy to the next start.
+    settle(onAppLaunched().then(() => finishStart()));
   });
   Navigation.onScreenAppeared(({ componentId, componentName }) => {
     RouteUtils.handleComponentAppear(componentId, componentName);
@@ -106,13 +154,11 @@ export function startApp(): void {
   user.pwd = '';
   if (Platform.OS === 'android') UIManager.setLayoutAnimationEnabledExperimental?.(true);
   restored = Promise.all([restoreFontScale(), restoreCareMode()]).then(() => undefined);
+  launching = prepareLaunch();
   registerScreens();
   setNavigationDefaultOptions();
   followCareMode();
   registerNavigationEvents();
-  // A guest's favourites are offered to the account at each sign-in.
   listenForSignIn();
-  registerServiceWorker();
-  settle(startReminders());
   silenceDiagnostics();
 }

@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 
 import { Router, type RouterInstance } from '@/navigation';
-import { type AppEventBus, AppEvents } from '@/platform/events';
 import { settle } from '@/util/settle';
 
 import { LoginError } from './errors';
@@ -359,8 +358,3 @@ const appDeps: LibraryDeps = {
 export const Favorites = new FavoritesStore(appDeps);
 export const ReadingHistory = new HistoryStore(appDeps);
 export const SearchWords = new SearchWordsStore(appDeps);
-
-/** From start-up: after each sign-in the device's favourites are offered to the account. */
-export function listenForSignIn(events: AppEventBus = AppEvents): () => void {
-  return events.on('loginSuccess', () => settle(Favorites.offerSync()));
-}

@@ -1,4 +1,7 @@
+import type { PickerSource } from './pickerSource';
 import type { RegionTable } from './regionData';
+
+export { type PickerSource, resolveSelection } from './pickerSource';
 
 export type PickerKind = 'gender' | 'birth' | 'area' | 'disease' | 'location';
 
@@ -13,13 +16,6 @@ export const PICKER_TITLES: Record<PickerKind, string> = {
 /** The title of a kind; a kind the app does not know shows no title. */
 export function pickerTitle(kind: string): string {
   return Object.prototype.hasOwnProperty.call(PICKER_TITLES, kind) ? PICKER_TITLES[kind as PickerKind] : '';
-}
-
-/** Linked wheel columns: the rows of a column depend on what the columns before it show. */
-export interface PickerSource {
-  readonly columns: number;
-  /** Rows of column `path.length`, given the selected texts of the columns before it. */
-  options(path: readonly string[]): readonly string[];
 }
 
 export const FIRST_BIRTH_YEAR = 1900;
@@ -83,30 +79,6 @@ export function areaSource(table: RegionTable): PickerSource {
 export function listSource(list: readonly string[]): PickerSource {
   const rows = [...list];
   return { columns: 1, options: (path) => (path.length === 0 ? rows : []) };
-}
-
-/**
- * The selection shown for `wanted`: per column the wanted text when the column has it, else the row at
- * `fallbackIndex` of that column (clamped), else its first row. A column without rows ends the selection.
- */
-export function resolveSelection(
-  source: PickerSource,
-  wanted: readonly (string | undefined)[],
-  fallbackIndex: readonly number[] = [],
-): string[] {
-  const picked: string[] = [];
-  for (let column = 0; column < source.columns; column += 1) {
-    const rows = source.options(picked);
-    if (rows.length === 0) break;
-    const want = wanted[column];
-    if (want !== undefined && rows.includes(want)) {
-      picked.push(want);
-    } else {
-      const index = Math.min(Math.max(fallbackIndex[column] ?? 0, 0), rows.length - 1);
-      picked.push(rows[index]);
-    }
-  }
-  return picked;
 }
 
 /** What a screen stores for a confirmed selection. */

@@ -1,6 +1,6 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 
-import { type PickerSource, resolveSelection } from './pickerData';
+import { type PickerSource, resolveSelection } from './pickerSource';
 
 export type PickerCallback = (values: string[], kind: string) => void;
 

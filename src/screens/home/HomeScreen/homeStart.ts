@@ -15,6 +15,7 @@ export interface EarlyHomeLoads {
 }
 
 let early: EarlyHomeLoads | null = null;
+let settled: Promise<void> = Promise.resolve();
 
 /**
  * Sends Home's three requests now (once the stored token is read), so their answers are on the
@@ -31,6 +32,12 @@ export function startHomeLoads(
   };
   // Their failures are met by the tab when it takes them; none may go unhandled before that.
   for (const pending of Object.values(early)) settle(pending);
+  settled = Promise.allSettled(Object.values(early)).then(() => undefined);
+}
+
+/** Resolves once the requests start-up sent for Home have their answers (at once when it sent none). */
+export function homeLoadsSettled(): Promise<void> {
+  return settled;
 }
 
 /** Hands the early requests to the Home tab, once; nothing when start-up sent none. */

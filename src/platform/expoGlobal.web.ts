@@ -1,0 +1,5 @@
+// The web build's tree shaking drops expo-modules-core's own install of `globalThis.expo` (its
+// side-effect module), which the web video player extends: installed here, before any screen.
+import { installExpoGlobalPolyfill } from 'expo-modules-core/src/polyfill/dangerous-internal';
+
+installExpoGlobalPolyfill();
