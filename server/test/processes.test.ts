@@ -33,7 +33,7 @@ before(async () => {
   if (testDatabaseUrl) {
     const fresh = await freshPostgresDatabase();
     const onPg = { ...env, QUILVY_DATABASE_URL: fresh.url };
-    const domains = DOMAINS.filter((d) => !d.sqliteOnly);
+    const domains = DOMAINS;
     a = await startTestApp({ env: onPg, domains });
     another = () => startTestApp({ env: onPg, domains, dataDir: a.dataDir, seed: false });
     done = fresh.drop;
