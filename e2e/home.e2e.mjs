@@ -108,6 +108,17 @@ test('a detail of each kind, with section tabs where it has several sections', a
   await page.getByRole('tab', { name: '用法用量' }).click();
   await page.waitForTimeout(600);
   assert.equal(await selectedTab(page), '用法用量');
+  // The last section is short, and still its tab brings it to the top.
+  await page.getByRole('tab', { name: '药物相互作用' }).click();
+  await page.waitForTimeout(800);
+  assert.equal(await selectedTab(page), '药物相互作用');
+  const drugStrip = await page.locator('[role="tablist"]').locator('visible=true').first().boundingBox();
+  const last = await page
+    .getByRole('heading', { name: '药物相互作用' })
+    .locator('visible=true')
+    .first()
+    .boundingBox();
+  assert.ok(last.y - (drugStrip.y + drugStrip.height) < 60, `the last section comes to the top (${last.y})`);
   await back(page);
   await back(page);
 

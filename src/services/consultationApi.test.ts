@@ -1,4 +1,4 @@
-import { ConsultationState, createConsultationApi } from './consultationApi';
+import { ConsultationState, createConsultationApi, picturePath } from './consultationApi';
 import { ConsultError, NetworkError } from './errors';
 import type { Envelope, RequestDescription } from './request';
 import { ServiceZone } from './serviceZone';
@@ -50,6 +50,7 @@ const ROW = {
   unreadNum: 3,
 };
 const MESSAGE = { id: 5, fromFlag: 1, type: 'txt', content: '你好', createTime: '2021-03-05 14:07:09' };
+const SHOWN_MESSAGE = { ...MESSAGE, picture: null };
 
 /** How an answer the app cannot read fails: the request layer's own error. */
 const MALFORMED = { name: 'NetworkError', code: 1, message: '服务器离家出走了，刷新一下试试吧~' };
@@ -83,7 +84,7 @@ describe('requests and results', () => {
       'getMsgList',
       (a) => a.getMsgList(88),
       { code: 200, data: [MESSAGE] },
-      { data: [MESSAGE] },
+      { data: [SHOWN_MESSAGE] },
       { url: `${MEMBER}/msgList`, params: { consultationId: 88 } },
     ],
     [
@@ -146,6 +147,26 @@ describe('requests and results', () => {
   });
 });
 
+describe('picture paths', () => {
+  it.each<[string, unknown, string | null]>([
+    ['an upload answer', { code: 200, msg: '/files/consult/a.jpg' }, '/files/consult/a.jpg'],
+    ['its JSON text', JSON.stringify({ code: 200, msg: '/files/consult/a.jpg' }), '/files/consult/a.jpg'],
+    ['an absolute http address', { msg: 'http://evil.test/a.jpg' }, null],
+    ['a file address', { msg: 'file:///etc/passwd' }, null],
+    ['a data address', { msg: 'data:image/png;base64,AAAA' }, null],
+    ['a host-relative address', { msg: '//evil.test/a.jpg' }, null],
+    ['a path stepping up', { msg: '/files/../../secret' }, null],
+    ['a relative path', { msg: 'files/a.jpg' }, null],
+    ['no path', { code: 200 }, null],
+    ['a path that is not text', { msg: 5 }, null],
+    ['text that is not JSON', '{oops', null],
+    ['a list', [{ msg: '/a.jpg' }], null],
+    ['nothing', null, null],
+  ])('%s', (_name, content, path) => {
+    expect(picturePath(content)).toBe(path);
+  });
+});
+
 describe('decoding the answers', () => {
   it.each<[string, Envelope, object | null]>([
     ['a page', { code: 200, rows: [ROW], total: 1 }, { rows: [ROW], total: 1 }],
@@ -192,12 +213,17 @@ describe('decoding the answers', () => {
   });
 
   it.each<[string, unknown, object | null]>([
-    ['a message', [MESSAGE], { data: [MESSAGE] }],
-    ['extra fields', [{ ...MESSAGE, consultationId: 88 }], { data: [MESSAGE] }],
+    ['a message', [MESSAGE], { data: [SHOWN_MESSAGE] }],
+    ['extra fields', [{ ...MESSAGE, consultationId: 88 }], { data: [SHOWN_MESSAGE] }],
     [
-      'a picture whose time is null',
+      'a picture whose time is null, its path read',
       [{ ...MESSAGE, type: 'img', content: '{"msg":"/p.png"}', createTime: null }],
-      { data: [{ ...MESSAGE, type: 'img', content: '{"msg":"/p.png"}', createTime: '' }] },
+      { data: [{ ...MESSAGE, type: 'img', content: '', picture: '/p.png', createTime: '' }] },
+    ],
+    [
+      'a picture at another host, which has no path',
+      [{ ...MESSAGE, type: 'img', content: '{"msg":"http://evil.test/p.png"}' }],
+      { data: [{ ...MESSAGE, type: 'img', content: '', picture: null }] },
     ],
     ['no history', null, { data: [] }],
     ['a message without its id', [{ ...MESSAGE, id: null }], null],

@@ -1,6 +1,6 @@
 import { appendFile, type PickedFile } from '@/platform/imagePicker';
 
-import { fields, list, num, optNum, optText, text } from './decode';
+import { fields, isFields, list, num, optNum, optText, text } from './decode';
 import { CONSULT_URL } from './endpoints';
 import { ConsultError } from './errors';
 import { type Answer, checkAnswer, type Envelope, type SendRequest, sendRequest, showToast } from './request';
@@ -50,8 +50,10 @@ export interface HistoryMessage {
   /** 0 when the member wrote it, anything else for the dietitian. */
   fromFlag: number;
   type: string;
-  /** The text, or for a picture the JSON text of its upload answer. */
+  /** The text of a text message; empty for any other. */
   content: string;
+  /** A picture message's path under the API base; null for other messages and unreadable pictures. */
+  picture: string | null;
   createTime: string;
 }
 
@@ -75,6 +77,24 @@ export interface MessageHistory {
 
 type Toast = typeof showToast;
 
+// One leading "/" and nothing that could step out of the file tree or hide another host.
+const SERVICE_PATH = /^\/(?![/\\])(?!.*(?:^|\/)\.\.(?:\/|$))[^\s\\?#]+$/;
+
+/** The path of a picture object (or its JSON text), only when it is a path of the service. */
+export function picturePath(content: unknown): string | null {
+  let picture = content;
+  if (typeof picture === 'string') {
+    try {
+      picture = JSON.parse(picture);
+    } catch {
+      return null;
+    }
+  }
+  if (!isFields(picture)) return null;
+  const path = picture.msg;
+  return typeof path === 'string' && SERVICE_PATH.test(path) ? path : null;
+}
+
 const count = (value: unknown): number => Math.max(0, Math.trunc(optNum(value)));
 
 /** A row of the consultation list; one without its id or state is malformed. */
@@ -95,11 +115,13 @@ export function consultationRecordOf(value: unknown): ConsultationRecord {
 /** A message of a consultation's history; one without its id or kind is malformed. */
 export function historyMessageOf(value: unknown): HistoryMessage {
   const f = fields(value);
+  const type = text(f.type);
   return {
     id: num(f.id),
     fromFlag: optNum(f.fromFlag),
-    type: text(f.type),
-    content: optText(f.content),
+    type,
+    content: type === 'img' ? '' : optText(f.content),
+    picture: type === 'img' ? picturePath(f.content) : null,
     createTime: optText(f.createTime),
   };
 }

@@ -197,7 +197,7 @@ describe('requests and results', () => {
     expect(shownToasts()).toEqual([]);
   });
 
-  it('getShicaiInfo parses the contents and passes the rest through', async () => {
+  it('getShicaiInfo parses the contents', async () => {
     const contents = [{ name: '功效', content: [{ type: 'text', value: '健脾' }] }];
     const { api, sent } = setup({
       code: 200,

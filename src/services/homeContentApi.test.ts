@@ -106,6 +106,48 @@ describe('requests', () => {
   });
 });
 
+describe('recommended articles', () => {
+  const ARTICLE = {
+    id: 2001,
+    title: '早餐',
+    subId: 201,
+    subName: '饮食养胃',
+    content: json([text('一')]),
+    homeImage: 'http://x/p.png',
+  };
+  const SHOWN = {
+    id: 2001,
+    title: '早餐',
+    subId: 201,
+    subName: '饮食养胃',
+    blocks: [text('一')],
+    homeImage: 'http://x/p.png',
+  };
+  /** How an answer the app cannot read fails: the request layer's own error. */
+  const MALFORMED = { name: 'NetworkError', code: 1, message: '服务器离家出走了，刷新一下试试吧~' };
+
+  it.each<[string, unknown, object[] | null]>([
+    ['an article, its content parsed', [ARTICLE], [SHOWN]],
+    ['extra fields, left out', [{ ...ARTICLE, readCount: 9 }], [SHOWN]],
+    ['no picture (null)', [{ ...ARTICLE, homeImage: null }], [{ ...SHOWN, homeImage: '' }]],
+    ['content that is absent', [{ ...ARTICLE, content: undefined }], [{ ...SHOWN, blocks: [] }]],
+    ['content of null', [{ ...ARTICLE, content: null }], [{ ...SHOWN, blocks: [] }]],
+    // An article whose content does not read still shows its card, without an abstract.
+    ['content that is not JSON', [{ ...ARTICLE, content: '{not json' }], [{ ...SHOWN, blocks: [] }]],
+    ['content that is not a list', [{ ...ARTICLE, content: json(text('a')) }], [{ ...SHOWN, blocks: [] }]],
+    ['no list', null, []],
+    ['an article without its id', [{ ...ARTICLE, id: undefined }], null],
+    ['a title that is no text', [{ ...ARTICLE, title: ['早餐'] }], null],
+    ['an article that is no record', [ARTICLE, 'x'], null],
+    ['a record in place of the list', ARTICLE, null],
+  ])('%s', async (_name, data, expected) => {
+    const { api } = setup({ code: 200, data });
+    const batch = api.getKepuChangeList('', 3, 1);
+    if (expected) await expect(batch).resolves.toEqual(expected);
+    else await expect(batch).rejects.toMatchObject(MALFORMED);
+  });
+});
+
 describe('refusals of the service', () => {
   it.each<[string, (api: Api) => Promise<unknown>, boolean]>([
     ['getBanner', (a) => a.getBanner(), false],

@@ -1,3 +1,4 @@
+import { fields, list, num, optNum, optText } from './decode';
 import { HOME_URL } from './endpoints';
 import { HomeError } from './errors';
 import { type Answer, checkAnswer, type Envelope, type SendRequest, sendRequest } from './request';
@@ -47,9 +48,10 @@ export interface KepuArticle {
   title: string;
   subId: number;
   subName: string;
-  /** JSON text of a block list. */
-  content: string | null;
-  homeImage?: string | null;
+  /** The article's blocks; none when its content cannot be read (its card then shows no abstract). */
+  blocks: ContentBlock[];
+  /** Address of the card picture; empty when there is none. */
+  homeImage: string;
 }
 
 /** The sub-list of each library: sub-categories, or for drugs the whole list. */
@@ -122,6 +124,27 @@ export function reshapeDetail(kind: ContentKind, data: unknown, reader: RichCont
   return { title: text(d.title), list };
 }
 
+/** A recommended article; one without its id is malformed. */
+function kepuArticleOf(value: unknown, reader: RichContentReader): KepuArticle {
+  const f = fields(value);
+  let blocks: ContentBlock[] = [];
+  if (f.content !== undefined && f.content !== null) {
+    try {
+      blocks = reader.parseBlocks(f.content);
+    } catch {
+      blocks = [];
+    }
+  }
+  return {
+    id: num(f.id),
+    title: optText(f.title),
+    subId: optNum(f.subId),
+    subName: optText(f.subName),
+    blocks,
+    homeImage: optText(f.homeImage),
+  };
+}
+
 /** The home content operations of the service: banners and the three libraries. */
 export function createHomeContentApi(
   send: SendRequest = sendRequest,
@@ -158,7 +181,7 @@ export function createHomeContentApi(
       const params: Record<string, string | number> = { size, isHome };
       if (subId !== undefined && subId !== null && subId !== '') params.subId = subId;
       const envelope = check(await send({ url: HOME_URL.KEPU_CHANGE, params }));
-      return records<KepuArticle>(envelope.data);
+      return list(envelope.data, (row) => kepuArticleOf(row, reader));
     },
 
     /** One item of any library as named sections; content that does not parse fails the whole call. */

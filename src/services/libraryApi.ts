@@ -1,3 +1,4 @@
+import { isFields } from './decode';
 import { LIBRARY_URL } from './endpoints';
 import { LibraryError, LoginError, NET_ERROR } from './errors';
 import { type Answer, checkAnswer, type RequestDescription, type SendRequest, sendRequest } from './request';
@@ -22,8 +23,8 @@ export interface SearchGroup {
 }
 
 function searchGroupOf(value: unknown): SearchGroup | null {
-  if (typeof value !== 'object' || value === null) return null;
-  const { kind, total, rows } = value as Record<string, unknown>;
+  if (!isFields(value)) return null;
+  const { kind, total, rows } = value;
   if (!isItemKind(kind) || !Array.isArray(rows)) return null;
   return {
     kind,
@@ -45,15 +46,12 @@ export function isItemKind(value: unknown): value is ItemKind {
 /** Rows of an answer that have the shape of an item; anything else is left out. */
 export function libraryItems(value: unknown): LibraryItem[] {
   if (!Array.isArray(value)) return [];
-  return value.filter(
-    (row): row is LibraryItem =>
-      typeof row === 'object' &&
-      row !== null &&
-      isItemKind((row as LibraryItem).kind) &&
-      (typeof (row as LibraryItem).itemId === 'number' || typeof (row as LibraryItem).itemId === 'string') &&
-      typeof (row as LibraryItem).title === 'string' &&
-      typeof (row as LibraryItem).time === 'number',
-  );
+  return value.flatMap((row): LibraryItem[] => {
+    if (!isFields(row)) return [];
+    const { kind, itemId, title, time } = row;
+    if (!isItemKind(kind) || (typeof itemId !== 'number' && typeof itemId !== 'string')) return [];
+    return typeof title === 'string' && typeof time === 'number' ? [{ kind, itemId, title, time }] : [];
+  });
 }
 
 /**

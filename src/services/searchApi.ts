@@ -1,3 +1,4 @@
+import { isFields } from './decode';
 import { SEARCH_URL } from './endpoints';
 import { SearchError } from './errors';
 import { checkAnswer, type SendRequest, sendRequest } from './request';
@@ -36,8 +37,8 @@ export function isSearchKind(value: unknown): value is SearchKind {
 
 /** One match as the service sent it; a row with no usable id cannot be opened and is left out. */
 export function searchRecordOf(row: unknown): SearchRecord | null {
-  if (typeof row !== 'object' || row === null) return null;
-  const { id, title, video } = row as Record<string, unknown>;
+  if (!isFields(row)) return null;
+  const { id, title, video } = row;
   const number = typeof id === 'string' && id.trim() !== '' ? Number(id) : id;
   if (typeof number !== 'number' || !Number.isFinite(number)) return null;
   const record: SearchRecord = { id: number, title: typeof title === 'string' ? title : '' };

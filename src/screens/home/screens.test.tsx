@@ -104,6 +104,22 @@ describe('ContentDetailScreen', () => {
     expect(scrollTo).toHaveBeenCalledWith({ y: 240, animated: true });
     expect(tab().props.accessibilityState).toMatchObject({ selected: true });
   });
+  it('leaves room below a short last section, so its tab can bring it to the top', async () => {
+    HomeContentApi.getDetail.mockResolvedValue(detail(['医保类别', '用法用量', '不良反应']));
+    render(
+      <ContentDetailScreen componentId="d-3" screenName="home_medicalText" id={3002} pageType="yaodian" />,
+    );
+    await appear('d-3');
+    const layout = (height: number, y = 0) => ({
+      nativeEvent: { layout: { x: 0, y, width: 375, height } },
+    });
+    fireEvent(screen.UNSAFE_getByType(ScrollView), 'layout', layout(640));
+    fireEvent(screen.getByTestId('section-2'), 'layout', layout(180, 900));
+    // The content then runs 640 past the last section's top: the view scrolls it all the way up.
+    expect(screen.getByTestId('tab-room')).toHaveStyle({ height: 460 });
+    fireEvent(screen.getByTestId('section-2'), 'layout', layout(1200, 900));
+    expect(screen.getByTestId('tab-room')).toHaveStyle({ height: 0 });
+  });
 });
 
 describe('DrugCompendiumScreen', () => {

@@ -29,6 +29,7 @@ const h = (id: number, fromFlag: number, content: string, minutesAgo = 20): Hist
   fromFlag,
   type: 'txt',
   content,
+  picture: null,
   createTime: ago(minutesAgo),
 });
 

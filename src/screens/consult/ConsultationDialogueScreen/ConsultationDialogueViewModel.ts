@@ -13,6 +13,7 @@ import {
   type ConsultationApiType,
   ConsultationState,
   type PictureObject,
+  picturePath,
 } from '@/services/consultationApi';
 import { lastWeekSummary } from '@/services/diarySummary';
 import { fileUrl } from '@/services/endpoints';
@@ -28,7 +29,6 @@ import {
   historyMessages,
   isEndNotice,
   pictureAddress,
-  picturePath,
   questionMessage,
   receivedMessage,
   withFirstHistory,

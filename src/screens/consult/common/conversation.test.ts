@@ -1,9 +1,8 @@
-import type { HistoryMessage } from '@/services/consultationApi';
+import { historyMessageOf } from '@/services/consultationApi';
 
 import {
   type ChatMessage,
   historyMessages,
-  picturePath,
   questionMessage,
   receivedMessage,
   withFirstHistory,
@@ -15,13 +14,9 @@ jest.mock('@/services/settings', () => ({ API_HOST: 'http://api.test', WS_HOST: 
 const BASE = 'http://api.test/prod-api';
 const PICTURE = JSON.stringify({ code: 200, msg: '/files/consult/a.jpg', fileName: 'a.jpg' });
 
-const h = (id: number, fromFlag: number, content: string, type = 'txt'): HistoryMessage => ({
-  id,
-  fromFlag,
-  type,
-  content,
-  createTime: '2024-06-15 09:00:00',
-});
+/** A history message as the API hands it out. */
+const h = (id: number, fromFlag: number, content: string, type = 'txt') =>
+  historyMessageOf({ id, fromFlag, type, content, createTime: '2024-06-15 09:00:00' });
 
 const local = (key: string, text: string, pending = false): ChatMessage => ({
   key,
@@ -46,26 +41,6 @@ const summary = (messages: ChatMessage[]) =>
     (m) =>
       `${m.key}:${m.from ?? 'notice'}:${m.image ?? m.text}${m.system ? ':system' : ''}${m.pending ? ':pending' : ''}`,
   );
-
-describe('picture paths', () => {
-  it.each<[string, unknown, string | null]>([
-    ['an upload answer', { code: 200, msg: '/files/consult/a.jpg' }, '/files/consult/a.jpg'],
-    ['its JSON text', PICTURE, '/files/consult/a.jpg'],
-    ['an absolute http address', { msg: 'http://evil.test/a.jpg' }, null],
-    ['a file address', { msg: 'file:///etc/passwd' }, null],
-    ['a data address', { msg: 'data:image/png;base64,AAAA' }, null],
-    ['a host-relative address', { msg: '//evil.test/a.jpg' }, null],
-    ['a path stepping up', { msg: '/files/../../secret' }, null],
-    ['a relative path', { msg: 'files/a.jpg' }, null],
-    ['no path', { code: 200 }, null],
-    ['a path that is not text', { msg: 5 }, null],
-    ['text that is not JSON', '{oops', null],
-    ['a list', [{ msg: '/a.jpg' }], null],
-    ['nothing', null, null],
-  ])('%s', (_name, content, path) => {
-    expect(picturePath(content)).toBe(path);
-  });
-});
 
 describe('building from the history', () => {
   it('makes the question the first message, from the member, at its creation time', () => {

@@ -1,4 +1,4 @@
-import type { ConsultationRecord, HistoryMessage } from '@/services/consultationApi';
+import { type ConsultationRecord, type HistoryMessage, picturePath } from '@/services/consultationApi';
 import { BASE_URL } from '@/services/endpoints';
 
 import { parseDateTime } from './chatTime';
@@ -25,24 +25,6 @@ export interface ChatMessage {
   failed?: boolean;
   /** The service's id, once known. */
   serviceId?: number;
-}
-
-// One leading "/" and nothing that could step out of the file tree or hide another host.
-const SERVICE_PATH = /^\/(?![/\\])(?!.*(?:^|\/)\.\.(?:\/|$))[^\s\\?#]+$/;
-
-/** The path of a picture object (or its JSON text), only when it is a path of the service. */
-export function picturePath(content: unknown): string | null {
-  let picture = content;
-  if (typeof picture === 'string') {
-    try {
-      picture = JSON.parse(picture);
-    } catch {
-      return null;
-    }
-  }
-  if (picture === null || typeof picture !== 'object' || Array.isArray(picture)) return null;
-  const path = (picture as { msg?: unknown }).msg;
-  return typeof path === 'string' && SERVICE_PATH.test(path) ? path : null;
 }
 
 export function pictureAddress(path: string): string {
@@ -87,8 +69,7 @@ export function historyMessage(m: HistoryMessage, zoneOffset: number | null = nu
   };
   if (m.type === 'txt') return { ...base, text: m.content, system: isEndNotice(from, m.content) };
   if (m.type === 'img') {
-    const path = picturePath(m.content);
-    return path ? { ...base, text: '', image: pictureAddress(path), system: false } : null;
+    return m.picture ? { ...base, text: '', image: pictureAddress(m.picture), system: false } : null;
   }
   return null;
 }

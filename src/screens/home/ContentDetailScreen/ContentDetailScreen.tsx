@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef } from 'react';
+import { useRef, useState } from 'react';
 import { ScrollView, View } from 'react-native';
 
 import { HeaderBar, Text, ThrottledPressable } from '@/framework/controls';
@@ -12,7 +12,7 @@ import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import { settle } from '@/util/settle';
 
-import { ContentDetailViewModel } from './ContentDetailViewModel';
+import { ContentDetailViewModel, tabRoom } from './ContentDetailViewModel';
 import { FavoriteStar } from '../../common/FavoriteStar';
 
 const SIDE = W(16);
@@ -64,6 +64,11 @@ export const ContentDetailScreen = observer(function ContentDetailScreen({
   // Where each section's block starts in the scrolled content, by section index.
   const offsets = useRef(new Map<number, number>());
   const scrollTo = (y: number) => scroll.current?.scrollTo({ y, animated: true });
+  // The scrolled view's height and the last section's, for the room the last tab needs below it.
+  const [viewport, setViewport] = useState(0);
+  const [lastHeight, setLastHeight] = useState(0);
+  const tabbed = model.listLength >= 2;
+  const lastIndex = model.dataList.length - 1;
 
   return (
     <ScreenContainer
@@ -90,7 +95,7 @@ export const ContentDetailScreen = observer(function ContentDetailScreen({
       }
     >
       <ReadAloudButton reader={vm.readAloud} />
-      {model.listLength >= 2 ? (
+      {tabbed ? (
         <Tabs
           names={model.tabList}
           selected={model.currentSelected}
@@ -98,13 +103,21 @@ export const ContentDetailScreen = observer(function ContentDetailScreen({
         />
       ) : null}
       {/* A tab stop of its own, so the keyboard can scroll a text without controls in it. */}
-      <ScrollView ref={scroll} style={styles.page} focusable>
+      <ScrollView
+        ref={scroll}
+        style={styles.page}
+        focusable
+        onLayout={(event) => setViewport(event.nativeEvent.layout.height)}
+      >
         {model.dataList.map((section, index) => (
           <View
             key={`${index}-${section.name}`}
             testID={`section-${index}`}
             style={[styles.section, index > 0 ? styles.later : null]}
-            onLayout={(event) => offsets.current.set(index, event.nativeEvent.layout.y)}
+            onLayout={(event) => {
+              offsets.current.set(index, event.nativeEvent.layout.y);
+              if (index === lastIndex) setLastHeight(event.nativeEvent.layout.height);
+            }}
           >
             <Text style={styles.sectionName} font={[32, 46]} accessibilityRole="header" aria-level={2}>
               {section.name}
@@ -112,6 +125,7 @@ export const ContentDetailScreen = observer(function ContentDetailScreen({
             <RichContent blocks={section.content} imageWidth={IMAGE_WIDTH} />
           </View>
         ))}
+        {tabbed ? <View testID="tab-room" style={{ height: tabRoom(viewport, lastHeight) }} /> : null}
       </ScrollView>
     </ScreenContainer>
   );

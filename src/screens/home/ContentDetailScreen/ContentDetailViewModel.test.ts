@@ -6,7 +6,7 @@ import type { ContentDetail } from '@/services/richContent';
 import { ContentFormatError } from '@/services/richContent';
 import { fakeSpeech } from '@/testing/fakeSpeech';
 
-import { ContentDetailViewModel } from './ContentDetailViewModel';
+import { ContentDetailViewModel, tabRoom } from './ContentDetailViewModel';
 
 const flags: AppFlags = { loginSuccess: undefined, message: 0 };
 const DRUG: ContentDetail = {
@@ -158,5 +158,20 @@ describe('ContentDetailViewModel', () => {
     await flush();
     vm.dispose();
     expect([vm.readAloud.label, speech.stops]).toEqual(['朗读', 2]);
+  });
+});
+
+describe('tabRoom', () => {
+  it.each([
+    // viewport, last section's height, room below it
+    [600, 200, 400],
+    [600, 599.5, 1],
+    [600, 600, 0],
+    [600, 900, 0],
+    // Not laid out yet: no room is guessed.
+    [0, 200, 0],
+    [600, Number.NaN, 0],
+  ])('a %s high view with a last section of %s leaves %s below it', (viewport, last, room) => {
+    expect(tabRoom(viewport, last)).toBe(room);
   });
 });

@@ -96,3 +96,12 @@ export class ContentDetailViewModel {
     this.life.dispose();
   }
 }
+
+/**
+ * The space below the last section that lets its tab bring it to the top: the scrolled view's height
+ * less the section's own, when the section is shorter than the view.
+ */
+export function tabRoom(viewport: number, lastSectionHeight: number): number {
+  if (!(viewport > 0) || !(lastSectionHeight >= 0)) return 0;
+  return Math.max(0, Math.ceil(viewport - lastSectionHeight));
+}

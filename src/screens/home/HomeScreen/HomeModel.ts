@@ -2,7 +2,6 @@ import { action, computed, makeObservable, observable, observableRef } from 'mob
 
 import { BaseModel } from '@/framework/BaseModel';
 import type { BannerItem, KepuArticle } from '@/services/homeContentApi';
-import { parseBlocks } from '@/services/richContent';
 
 import { kepuPreview } from './kepuPreview';
 
@@ -60,8 +59,8 @@ export class HomeModel extends BaseModel {
   get kepuRows(): KepuRow[] {
     return this.kepuList.map((article) => ({
       id: article.id,
-      title: typeof article.title === 'string' ? article.title : '',
-      ...kepuPreview(article, parseBlocks),
+      title: article.title,
+      ...kepuPreview(article),
     }));
   }
 

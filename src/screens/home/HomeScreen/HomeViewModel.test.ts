@@ -23,12 +23,12 @@ const ARTICLES: KepuArticle[] = [
     title: '早餐',
     subId: 201,
     subName: '饮食养胃',
-    content: JSON.stringify([
+    blocks: [
       { type: 'text', value: '一' },
       { type: 'text', value: '二' },
       { type: 'img', value: 'http://x/p.png' },
-    ]),
-    homeImage: null,
+    ],
+    homeImage: '',
   },
 ];
 const RECIPE = { id: 7, title: '小米粥', video: '', homeImage: 'http://x/r.png', steps: [] };

@@ -1,14 +1,11 @@
-import { type ContentBlock, parseBlocks } from '@/services/richContent';
+import type { ContentBlock } from '@/services/richContent';
 
 import { kepuPreview } from './kepuPreview';
 
 const text = (value: string): ContentBlock => ({ type: 'text', value });
 const img = (value: string): ContentBlock => ({ type: 'img', value });
-const preview = (content: ContentBlock[] | string | null | undefined, homeImage?: string | null) =>
-  kepuPreview(
-    { content: Array.isArray(content) ? JSON.stringify(content) : (content ?? null), homeImage },
-    parseBlocks,
-  );
+const preview = (blocks: ContentBlock[], homeImage: string | null) =>
+  kepuPreview({ blocks, homeImage: homeImage ?? '' });
 
 describe('kepuPreview', () => {
   it.each<[string, ContentBlock[], string | null, { picture: string; abstract: string }]>([
@@ -40,14 +37,5 @@ describe('kepuPreview', () => {
     ['empty content', [], 'home', { picture: 'home', abstract: '' }],
   ])('%s', (_name, content, homeImage, expected) => {
     expect(preview(content, homeImage)).toEqual(expected);
-  });
-
-  it.each<[string, string | null | undefined]>([
-    ['absent content', undefined],
-    ['null content', null],
-    ['content that is not JSON', '{not json'],
-    ['content that is not a list', '{"type":"text","value":"a"}'],
-  ])('%s empties the abstract and keeps the home picture', (_name, content) => {
-    expect(preview(content, 'home')).toEqual({ picture: 'home', abstract: '' });
   });
 });

@@ -1,4 +1,4 @@
-import type { ContentBlock, KepuArticle } from '@/services/homeContentApi';
+import type { KepuArticle } from '@/services/homeContentApi';
 
 export interface KepuPreview {
   picture: string;
@@ -7,24 +7,12 @@ export interface KepuPreview {
 
 /**
  * The picture and abstract of a recommended article: its home picture or else the first picture
- * of its content, and the last paragraph read before both were found. Content that does not
- * parse leaves the abstract empty.
+ * of its content, and the last paragraph read before both were found.
  */
-export function kepuPreview(
-  article: Pick<KepuArticle, 'content' | 'homeImage'>,
-  parseBlocks: (text: unknown) => ContentBlock[],
-): KepuPreview {
-  let picture = typeof article.homeImage === 'string' ? article.homeImage : '';
+export function kepuPreview(article: Pick<KepuArticle, 'blocks' | 'homeImage'>): KepuPreview {
+  let picture = article.homeImage;
   let abstract = '';
-  let blocks: ContentBlock[] = [];
-  if (article.content !== undefined && article.content !== null) {
-    try {
-      blocks = parseBlocks(article.content);
-    } catch {
-      blocks = [];
-    }
-  }
-  for (const block of blocks) {
+  for (const block of article.blocks) {
     if (block.type === 'text') abstract = block.value;
     else if (block.type === 'img' && !picture) picture = block.value;
     if (abstract && picture) break;

@@ -21,7 +21,8 @@ const article = (id: number, subId: number): KepuArticle => ({
   title: `文章${id}`,
   subId,
   subName: '',
-  content: '[]',
+  blocks: [],
+  homeImage: '',
 });
 const batch = (subId: number, count = 3, from = subId * 10) =>
   Array.from({ length: count }, (_, i) => article(from + i, subId));

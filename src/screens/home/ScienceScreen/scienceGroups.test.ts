@@ -7,7 +7,8 @@ const article = (id: number, subId: number, subName: string): KepuArticle => ({
   title: `文章${id}`,
   subId,
   subName,
-  content: '[]',
+  blocks: [],
+  homeImage: '',
 });
 
 describe('scienceGroups', () => {
