@@ -110,8 +110,6 @@ test('a long keyword at the largest type in the care mode narrows the field, not
   await input.fill('胃'.repeat(50));
   await input.press('Enter');
   await shown(page, '抱歉，什么也没有找到！').waitFor();
-  // Measured once the result screen has slid in, not during its slide.
-  await page.waitForFunction(() => document.getAnimations().every((a) => a.playState !== 'running'));
   // Where each part is drawn (the clear icon's own picture, not its enlarged target).
   const measure = () =>
     page.evaluate(() => {
