@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import pg from 'pg';
 import { chromium } from 'playwright-core';
 
 import { freePort, waitForServer } from '../scripts/local-service.mjs';
@@ -119,9 +120,66 @@ export const DIETITIAN = {
  * its own settings; `member` is its development member. `start()` again after `stop()` keeps the
  * data; `call()` fails the journey on any answer but 200.
  */
+/**
+ * On PostgreSQL (`QUILVY_DATABASE_URL` set, as by `npm run test:e2e:pg`) a journey's own service gets
+ * a database of its own on that server, as it gets a data folder of its own.
+ */
+async function freshDatabase() {
+  const server = process.env.QUILVY_DATABASE_URL;
+  if (!server) return { env: {}, drop: async () => undefined };
+  const name = `quilvy_journey_${Math.random().toString(36).slice(2, 10)}`;
+  const admin = async (sql) => {
+    const client = new pg.Client({ connectionString: server });
+    await client.connect();
+    try {
+      await client.query(sql);
+    } finally {
+      await client.end();
+    }
+  };
+  await admin(`CREATE DATABASE ${name} TEMPLATE template0 ENCODING 'UTF8' LC_COLLATE 'C' LC_CTYPE 'C'`);
+  const url = new URL(server);
+  url.pathname = `/${name}`;
+  return {
+    env: { QUILVY_DATABASE_URL: url.toString() },
+    drop: () => admin(`DROP DATABASE IF EXISTS ${name} WITH (FORCE)`),
+  };
+}
+
+/**
+ * The database of the shared service (e2e/run.mjs), for the few journeys that put a fixture in it:
+ * `run(sql, params)` with `?` placeholders, on SQLite or on PostgreSQL alike.
+ */
+export async function serviceDatabase() {
+  const url = process.env.QUILVY_DATABASE_URL;
+  if (url) {
+    const client = new pg.Client({ connectionString: url });
+    await client.connect();
+    return {
+      run: async (sql, params = []) => {
+        let n = 0;
+        await client.query(
+          sql.replace(/\?/g, () => `$${++n}`),
+          params,
+        );
+      },
+      close: () => client.end(),
+    };
+  }
+  const { default: Database } = await import('better-sqlite3');
+  const db = new Database(join(process.env.QUILVY_DATA_DIR ?? '.data', 'quilvy.db'));
+  return {
+    run: async (sql, params = []) => {
+      db.prepare(sql).run(...params);
+    },
+    close: async () => db.close(),
+  };
+}
+
 export async function startService({ env = {}, member, what = 'the journey’s service' } = {}) {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'quilvy-journey-'));
+  const database = await freshDatabase();
   const base = `http://127.0.0.1:${port}`;
   let child = null;
   const start = async () => {
@@ -132,6 +190,7 @@ export async function startService({ env = {}, member, what = 'the journey’s s
         PORT: String(port),
         HOST: '127.0.0.1',
         QUILVY_DATA_DIR: dataDir,
+        ...database.env,
         ...(member
           ? { QUILVY_DEV_MEMBER_PHONE: member.phone, QUILVY_DEV_MEMBER_PASSWORD: member.password }
           : {}),
@@ -176,6 +235,7 @@ export async function startService({ env = {}, member, what = 'the journey’s s
     async close() {
       await stop();
       rmSync(dataDir, { recursive: true, force: true });
+      await database.drop();
     },
   };
 }

@@ -1,10 +1,7 @@
 import assert from 'node:assert/strict';
-import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 
-import Database from 'better-sqlite3';
-
-import { launchBrowser, openApp, shot } from './helpers.mjs';
+import { launchBrowser, openApp, serviceDatabase, shot } from './helpers.mjs';
 
 // The general search view is opened only by a banner that names it: one is added for these journeys.
 const BANNER_ID = 9901;
@@ -13,33 +10,34 @@ let db;
 
 /** Tells the service its home content changed, as a seeding does, and waits until it has looked again. */
 async function contentChanged() {
-  db.prepare(
+  await db.run(
     "INSERT INTO content_versions (domain, version) VALUES ('home', 1) " +
-      'ON CONFLICT(domain) DO UPDATE SET version = version + 1',
-  ).run();
+      'ON CONFLICT(domain) DO UPDATE SET version = content_versions.version + 1',
+  );
   await new Promise((resolve) => setTimeout(resolve, 1200));
 }
 
 before(async () => {
   browser = await launchBrowser();
-  db = new Database(join(process.env.QUILVY_DATA_DIR ?? '.data', 'quilvy.db'));
-  db.prepare(
+  db = await serviceDatabase();
+  await db.run(
     'INSERT INTO banners (id, title, file_path, file_url_type, file_url, sort) VALUES (?, ?, ?, ?, ?, ?)',
-  ).run(
-    BANNER_ID,
-    '搜索',
-    '/files/seed/banner-01.png',
-    '0',
-    'quilvyuser://app.quilvy.cn/openapp?sname=home_search',
-    -1,
+    [
+      BANNER_ID,
+      '搜索',
+      '/files/seed/banner-01.png',
+      '0',
+      'quilvyuser://app.quilvy.cn/openapp?sname=home_search',
+      -1,
+    ],
   );
   await contentChanged();
 });
 after(async () => {
   if (db) {
-    db.prepare('DELETE FROM banners WHERE id = ?').run(BANNER_ID);
+    await db.run('DELETE FROM banners WHERE id = ?', [BANNER_ID]);
     await contentChanged();
-    db.close();
+    await db.close();
   }
   await browser?.close();
 });

@@ -2,6 +2,7 @@
 // on 127.0.0.1 only, removed again on stop.
 //   node scripts/pg-temp.mjs                 prints the URL, runs until Ctrl-C
 //   node scripts/pg-temp.mjs -- cmd args…    runs the command with QUILVY_TEST_DATABASE_URL set, then stops
+//   node scripts/pg-temp.mjs --as QUILVY_DATABASE_URL -- cmd   the same under another name (a service on it)
 // As a module: `const pg = await startTempPostgres(); … pg.url …; await pg.stop()`.
 import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
@@ -118,11 +119,10 @@ async function cli() {
     process.on('SIGTERM', () => stopAndExit(0));
     return;
   }
+  const as = process.argv.indexOf('--as');
+  const name = as !== -1 && as < at ? process.argv[as + 1] : 'QUILVY_TEST_DATABASE_URL';
   const [command, ...args] = process.argv.slice(at + 1);
-  const child = spawn(command, args, {
-    stdio: 'inherit',
-    env: { ...process.env, QUILVY_TEST_DATABASE_URL: pg.url },
-  });
+  const child = spawn(command, args, { stdio: 'inherit', env: { ...process.env, [name]: pg.url } });
   const pass = (signal) => child.kill(signal);
   process.on('SIGINT', pass);
   process.on('SIGTERM', pass);

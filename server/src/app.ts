@@ -13,8 +13,6 @@ import { FileStore } from './core/files';
 import { DbLimits, type LimitStore, MemoryLimits } from './core/rateLimit';
 import { answerClientError } from './core/transport';
 import { API_BASE } from './core/urls';
-import { sqliteHandleOf } from './db/database';
-import { refuseSqliteOnly } from './db/migrate';
 import type { Db } from './db/port';
 import { type AppContext, DOMAINS } from './domains';
 import { createChatService } from './domains/chat';
@@ -99,8 +97,6 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   if (stdout) app.addHook('onClose', async () => stdout.flushSync());
 
   const domains = options.domains ?? DOMAINS;
-  refuseSqliteOnly(db, domains);
-  const sqlite = (): ReturnType<typeof sqliteHandleOf> => sqliteHandleOf(db, 'A domain');
 
   // The services several domains share, built once for this app.
   const files = new FileStore(config.dataDir);
@@ -126,9 +122,6 @@ export async function buildApp(options: BuildOptions): Promise<FastifyInstance> 
   const ctx: AppContext = {
     config,
     db,
-    get sqlite() {
-      return sqlite();
-    },
     clock,
     auth,
     files,

@@ -11,7 +11,7 @@ import type { Bus } from '../src/core/bus';
 import { ManualClock } from '../src/core/clock';
 import type { DomainModule } from '../src/core/domain';
 import { FileStore } from '../src/core/files';
-import { openStore, type SqliteHandle, sqliteHandleOf } from '../src/db/database';
+import { openStore } from '../src/db/database';
 import { migrate } from '../src/db/migrate';
 import type { Store } from '../src/db/port';
 import { seedDomains } from '../src/db/seed';
@@ -55,8 +55,6 @@ export interface TestApp {
   app: FastifyInstance;
   /** The service's database, whichever engine runs. */
   db: Store;
-  /** The raw SQLite connection (throws on PostgreSQL), for tests of the domains not yet on the port. */
-  readonly sqlite: SqliteHandle;
   config: Config;
   clock: ManualClock;
   dataDir: string;
@@ -196,9 +194,6 @@ export async function startTestApp(options: StartOptions = {}): Promise<TestApp>
   return {
     app,
     db,
-    get sqlite() {
-      return sqliteHandleOf(db, 'This test');
-    },
     config,
     clock,
     dataDir,
@@ -222,8 +217,7 @@ export async function startTestApp(options: StartOptions = {}): Promise<TestApp>
     logs: () => lines.join(''),
     storedBytes: async () => {
       if (db.engine === 'sqlite') {
-        const handle = sqliteHandleOf(db, 'storedBytes');
-        handle.pragma('wal_checkpoint(PASSIVE)');
+        await db.exec('PRAGMA wal_checkpoint(PASSIVE)');
         return Buffer.concat(
           ['quilvy.db', 'quilvy.db-wal']
             .map((f) => path.join(dataDir, f))

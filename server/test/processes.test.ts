@@ -33,7 +33,7 @@ before(async () => {
   if (testDatabaseUrl) {
     const fresh = await freshPostgresDatabase();
     const onPg = { ...env, QUILVY_DATABASE_URL: fresh.url };
-    const domains = DOMAINS.filter((d) => !d.sqliteOnly);
+    const domains = DOMAINS;
     a = await startTestApp({ env: onPg, domains });
     another = () => startTestApp({ env: onPg, domains, dataDir: a.dataDir, seed: false });
     done = fresh.drop;
@@ -206,5 +206,31 @@ describe('chat across two instances', () => {
     onB.send('ping');
     assert.equal(await onB.next(), 'pong');
     await onB.close();
+  });
+
+  it('wrong SMS codes guessed at once over both instances get no more tries than one may', async () => {
+    const phone = '13700000031';
+    assert.equal((await a.get('/app/member/smsCode', { phone })).body.code, 200);
+    const right = a.lastCode(phone);
+    const wrong = (i: number) => String((Number(right) + 1 + i) % 1_000_000).padStart(6, '0');
+    const answers = await Promise.all(
+      Array.from({ length: 24 }, (_, i) =>
+        (i % 2 ? a : b).get('/app/member/checkCode', { phone, code: wrong(i) }),
+      ),
+    );
+    const msgs = answers.map((r) => r.body.msg as string);
+    // Four wrong tries are told so; the fifth and every one after ends the code.
+    assert.equal(msgs.filter((m) => m === '验证码错误').length, 4);
+    assert.equal(msgs.filter((m) => m === '验证码错误次数过多，请重新获取').length, 20);
+    // No guess beyond the limit was even compared: the code saw five wrong tries, not 24.
+    const row = await a.db.get<{ wrong_tries: number }>(
+      'SELECT wrong_tries FROM sms_codes WHERE phone = ? ORDER BY id DESC LIMIT 1',
+      [phone],
+    );
+    assert.equal(row?.wrong_tries, 5);
+    assert.equal(
+      (await b.get('/app/member/checkCode', { phone, code: right })).body.msg,
+      '验证码错误次数过多，请重新获取',
+    );
   });
 });

@@ -4,7 +4,7 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import type { Clock } from './clock';
 import { CompressedBody } from './compression';
-import type { Migration, SqliteHandle } from '../db/database';
+import type { Migration } from '../db/database';
 import type { Db } from '../db/port';
 
 export const contentMigrations: Migration[] = [
@@ -50,11 +50,6 @@ export class ContentVersions {
   async bump(domain: string, on: Db = this.db): Promise<void> {
     await on.run(RAISE_VERSION, [domain]);
   }
-}
-
-/** `bump` for a seed still on the raw SQLite handle (inside its own synchronous transaction). */
-export function bumpContentVersionOnSqlite(db: SqliteHandle, domain: string): void {
-  db.prepare(RAISE_VERSION).run(domain);
 }
 
 const JSON_TYPE = 'application/json; charset=utf-8';

@@ -7,7 +7,7 @@ import type { Bus } from './bus';
 import type { Clock } from './clock';
 import type { FileStore } from './files';
 import type { LimitStore } from './rateLimit';
-import type { Migration, SqliteHandle } from '../db/database';
+import type { Migration } from '../db/database';
 import type { Db } from '../db/port';
 
 /**
@@ -19,11 +19,6 @@ export interface CoreContext {
   config: Config;
   /** The database, whichever engine runs (`db/port.ts`). */
   db: Db;
-  /**
-   * The raw SQLite connection, for the domains not yet on the port (`sqliteOnly`); it throws on
-   * PostgreSQL. Goes away once every domain is on the port.
-   */
-  readonly sqlite: SqliteHandle;
   clock: Clock;
   auth: Auth;
   files: FileStore;
@@ -57,8 +52,6 @@ export interface SeedOptions {
 export interface DomainModule<Ctx extends CoreContext = CoreContext> {
   name: string;
   migrations: Migration[];
-  /** Still on the raw SQLite handle: the service refuses to start such a domain on PostgreSQL. */
-  sqliteOnly?: boolean;
   settings?: (config: Config) => unknown;
   seed?: (db: Db, opts: SeedOptions) => void | Promise<void>;
   routes: FastifyPluginAsync<DomainOptions<Ctx>>;

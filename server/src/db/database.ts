@@ -7,13 +7,8 @@ import type { Db as PortDb, PerEngine, Store } from './port';
 import { PostgresStore } from './postgres';
 import { SqliteStore } from './sqlite';
 
-/**
- * better-sqlite3's own connection: only for the domains not yet on the port (`ctx.sqlite`), and
- * for tests that look at the SQLite file itself.
- */
+/** better-sqlite3's own connection, under the SQLite adapter. */
 export type SqliteHandle = Database.Database;
-/** @deprecated the raw SQLite handle; repositories take the port (`Db` of `db/port.ts`). */
-export type Db = SqliteHandle;
 
 /**
  * One schema step; ids are prefixed by their domain ("account-001") and applied once, in list
@@ -50,13 +45,4 @@ export interface DatabaseSettings {
 export function openStore(settings: DatabaseSettings): Store {
   if (settings.databaseUrl) return new PostgresStore(settings.databaseUrl, settings.databasePoolSize);
   return new SqliteStore(openDatabase(databaseFile(settings.dataDir)));
-}
-
-/**
- * The raw SQLite connection under a store, for the domains not yet on the port. On PostgreSQL
- * there is none: reaching for it is a fault to be seen at once.
- */
-export function sqliteHandleOf(store: PortDb, who: string): SqliteHandle {
-  if (store instanceof SqliteStore) return store.handle;
-  throw new Error(`${who} runs on SQLite only so far, not on ${store.engine}`);
 }

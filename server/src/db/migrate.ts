@@ -7,7 +7,6 @@ import { limitMigrations } from '../core/rateLimit';
 interface HasMigrations {
   name: string;
   migrations: Migration[];
-  sqliteOnly?: boolean;
 }
 
 /** Every migration in order: the core's first, then each domain's in list order. */
@@ -26,13 +25,6 @@ export function gatherMigrations(domains: readonly HasMigrations[]): Migration[]
   return all;
 }
 
-/** A domain still on the raw SQLite handle cannot run on another engine: say so before anything. */
-export function refuseSqliteOnly(db: { engine: string }, domains: readonly HasMigrations[]): void {
-  if (db.engine === 'sqlite') return;
-  const left = domains.filter((d) => d.sqliteOnly).map((d) => d.name);
-  if (left.length > 0) throw new Error(`These domains run on SQLite only so far: ${left.join(', ')}`);
-}
-
 /** Several processes may start at once on PostgreSQL: the migrations are applied under this lock. */
 const MIGRATION_LOCK = 'SELECT pg_advisory_xact_lock(7140520)';
 
@@ -42,7 +34,6 @@ export async function migrate(
   domains: readonly HasMigrations[],
   now = Date.now(),
 ): Promise<string[]> {
-  refuseSqliteOnly(db, domains);
   const locked = async (tx: Db): Promise<void> => {
     if (tx.engine === 'postgres') await tx.get(MIGRATION_LOCK);
   };

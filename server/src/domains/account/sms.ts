@@ -27,6 +27,8 @@ export const SMS_MSG = {
 export class SmsCodes {
   private readonly perPhone: RateLimiter;
   private readonly perAddress: RateLimiter;
+  /** Guesses at one code: taken before each comparison, so guesses at once cannot pass the limit. */
+  private readonly tries: RateLimiter;
   private readonly outboxFile: string;
 
   constructor(
@@ -37,6 +39,7 @@ export class SmsCodes {
     limits: LimitStore,
   ) {
     this.perPhone = new RateLimiter(limits, 'sms.phone', config.sms.windowMs, config.sms.perPhoneMax);
+    this.tries = new RateLimiter(limits, 'sms.tries', config.sms.ttlMs, config.sms.maxWrongTries);
     this.perAddress = new RateLimiter(limits, 'sms.address', config.sms.windowMs, config.sms.perAddressMax);
     this.outboxFile = path.join(config.dataDir, 'sms-outbox.jsonl');
   }
@@ -80,11 +83,15 @@ export class SmsCodes {
     const now = this.clock.now();
     if (!row || row.used_at !== null || row.expires_at <= now) throw new Refusal(400, SMS_MSG.expired);
     if (row.wrong_tries >= this.config.sms.maxWrongTries) throw new Refusal(400, SMS_MSG.tooManyWrong);
+    // Read above, the count may be behind guesses under way (here or on another process).
+    if (!(await this.tries.take(String(row.id)))) throw new Refusal(400, SMS_MSG.tooManyWrong);
     const given = Buffer.from(this.digest(phone, code), 'hex');
     if (!crypto.timingSafeEqual(given, Buffer.from(row.code_hash, 'hex'))) {
       const tries = await this.repo.countWrongTry(row.id);
       throw new Refusal(400, tries >= this.config.sms.maxWrongTries ? SMS_MSG.tooManyWrong : SMS_MSG.wrong);
     }
+    // A right code was no wrong try.
+    await this.tries.release(String(row.id));
     return row;
   }
 

@@ -82,7 +82,10 @@ test('pictures never sent are deleted after an hour, at start and then periodica
   try {
     t.clock.advance(HOUR + 60_000);
     const deadline = Date.now() + 5000;
-    while (onDisk(fresh.msg) && Date.now() < deadline) await new Promise((r) => setTimeout(r, 50));
+    // One sweep removes both, one after the other (each file is looked up in the database).
+    while ((onDisk(fresh.msg) || onDisk(freshStray)) && Date.now() < deadline) {
+      await new Promise((r) => setTimeout(r, 50));
+    }
     assert.deepEqual([onDisk(fresh.msg), onDisk(freshStray), onDisk(sent.msg)], [false, false, true]);
   } finally {
     await periodic.close();

@@ -1,7 +1,7 @@
 import type { KitchenContent, Nutrient } from './content';
 import { containsPattern } from '../../core/search';
 import { containsMatch } from '../../db/dialect';
-import { type Page, readPage } from '../../db/page';
+import { type Page, pageOf } from '../../db/page';
 import type { Db } from '../../db/port';
 
 export interface Disease {
@@ -136,7 +136,7 @@ export class CookRepo {
   }
 
   recipePage(limit: number, offset: number): Promise<Page<RecipeRecord>> {
-    return readPage(
+    return pageOf(
       this.db,
       'SELECT count(*) AS n FROM cook_recipes',
       `SELECT ${RECIPE_COLUMNS} FROM cook_recipes r ORDER BY r.sort, r.id LIMIT ? OFFSET ?`,
@@ -152,7 +152,7 @@ export class CookRepo {
     offset: number,
   ): Promise<Page<{ id: number; title: string; video: string }>> {
     const where = containsMatch(this.db.engine, 'title');
-    return readPage(
+    return pageOf(
       this.db,
       `SELECT count(*) AS n FROM cook_recipes WHERE ${where}`,
       `SELECT id, title, video FROM cook_recipes WHERE ${where} ORDER BY sort, id LIMIT ? OFFSET ?`,
@@ -241,7 +241,7 @@ export class CookRepo {
 
   searchFoods(keyword: string, limit: number, offset: number): Promise<Page<{ id: number; title: string }>> {
     const where = containsMatch(this.db.engine, 'title');
-    return readPage(
+    return pageOf(
       this.db,
       `SELECT count(*) AS n FROM cook_foods WHERE ${where}`,
       `SELECT id, title FROM cook_foods WHERE ${where} ORDER BY sort, id LIMIT ? OFFSET ?`,

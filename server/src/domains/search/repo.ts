@@ -1,6 +1,6 @@
 import { containsPattern } from '../../core/search';
 import { containsMatch } from '../../db/dialect';
-import { readPage } from '../../db/page';
+import { pageOf } from '../../db/page';
 import type { Db } from '../../db/port';
 
 export type SearchKind = 'yidian' | 'yaodian' | 'kepu' | 'shipu' | 'shicai';
@@ -44,7 +44,7 @@ export class SearchRepo {
   ): Promise<{ rows: unknown[]; total: number }> {
     const k = KINDS[kind];
     const where = containsMatch(this.db.engine, 'a.title');
-    return readPage(
+    return pageOf(
       this.db,
       `SELECT count(*) AS n FROM ${k.from} WHERE ${where}`,
       `SELECT ${k.columns} FROM ${k.from} WHERE ${where} ORDER BY ${k.order} LIMIT ? OFFSET ?`,
