@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
+import { careMode } from '@/framework/careMode';
 import { KeptImage } from '@/framework/controls/KeptImage';
 import { Text } from '@/framework/controls/primitives';
 import { ThrottledPressable } from '@/framework/controls/ThrottledPressable';
@@ -66,7 +67,8 @@ const KepuItem = observer(function KepuItem({ row, onPress }: { row: KepuRow; on
         <View style={styles.kepuPicture} />
       )}
       <View style={styles.kepuText}>
-        <Text style={styles.kepuTitle} font={[30, 42]} numberOfLines={1}>
+        {/* A title too long for a line at a large type size or a narrow screen takes a second one. */}
+        <Text style={styles.kepuTitle} font={[30, 42]} numberOfLines={2}>
           {row.title}
         </Text>
         <Text style={styles.kepuAbstract} font={[26, 38]} numberOfLines={2}>
@@ -106,7 +108,7 @@ export const HomeScreen = observer(function HomeScreen({ componentId, screenName
           accessibilityLabel={SEARCH_ALL_PLACEHOLDER}
         >
           <Image source={Images.SEARCH} style={styles.searchIcon} resizeMode="contain" />
-          <Text font={[28, 40]} style={styles.searchText} numberOfLines={1}>
+          <Text font={[28, 40]} style={styles.searchText} numberOfLines={careMode.on ? 2 : 1}>
             {SEARCH_ALL_PLACEHOLDER}
           </Text>
         </ThrottledPressable>
