@@ -79,11 +79,67 @@ const KepuItem = observer(function KepuItem({ row, onPress }: { row: KepuRow; on
   );
 });
 
-/** The Home tab: banners, the four libraries, recommended articles and the recommended recipe. */
+/** The banners: redrawn alone when they arrive or the tab shows or hides. */
+const HomeBanners = observer(function HomeBanners({ vm }: { vm: HomeViewModel }) {
+  const { model } = vm;
+  return (
+    <BannerCarousel
+      banners={model.bannerList}
+      active={model.visible}
+      onPress={(banner) => vm.bannerDetail(banner.fileUrlType, banner.fileUrl)}
+    />
+  );
+});
+
+/** The recommended articles: redrawn alone when their answer arrives. */
+const KepuBlock = observer(function KepuBlock({ vm }: { vm: HomeViewModel }) {
+  const { model } = vm;
+  if (model.loadingKepu) return null;
+  return (
+    <View style={styles.block}>
+      <BlockHeading title="科普推荐" onMore={() => vm.toScience()} />
+      {model.kepuRows.map((row, index) => (
+        <View key={row.id}>
+          {index > 0 ? <View style={styles.line} /> : null}
+          <KepuItem row={row} onPress={() => vm.toDetail(row.id)} />
+        </View>
+      ))}
+    </View>
+  );
+});
+
+/** The recommended recipe: redrawn alone when its answer arrives. */
+const ShipuBlock = observer(function ShipuBlock({ vm }: { vm: HomeViewModel }) {
+  const { model } = vm;
+  const { shipu } = model;
+  if (model.loadingShipu || !shipu.title) return null;
+  return (
+    <View style={styles.block}>
+      <BlockHeading title="食谱推荐" onMore={() => vm.toRecipeSearch()} />
+      <ThrottledPressable style={styles.recipe} onPress={() => vm.toRecipe()}>
+        {shipu.homeImage ? (
+          <View style={styles.recipePicture}>
+            <KeptImage uri={shipu.homeImage} style={StyleSheet.absoluteFill} resizeMode="cover" />
+            {shipu.video ? (
+              <Image source={Images.COOK_ICON_VIDEO_PLAY} style={styles.play} resizeMode="contain" />
+            ) : null}
+          </View>
+        ) : null}
+        <Text style={styles.recipeTitle} font={[30, 42]} numberOfLines={2}>
+          {shipu.title}
+        </Text>
+      </ThrottledPressable>
+    </View>
+  );
+});
+
+/**
+ * The Home tab: banners, the four libraries, recommended articles and the recommended recipe. Each
+ * block follows its own part of the model, so one answer arriving redraws only its block.
+ */
 export const HomeScreen = observer(function HomeScreen({ componentId, screenName }: HomeScreenProps) {
   const vm = useViewModel(() => new HomeViewModel(componentId));
   const { model } = vm;
-  const { shipu } = model;
   return (
     <TabRootPage
       componentId={componentId}
@@ -95,11 +151,7 @@ export const HomeScreen = observer(function HomeScreen({ componentId, screenName
       onRetry={() => settle(vm.initData())}
     >
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-        <BannerCarousel
-          banners={model.bannerList}
-          active={model.visible}
-          onPress={(banner) => vm.bannerDetail(banner.fileUrlType, banner.fileUrl)}
-        />
+        <HomeBanners vm={vm} />
         <ThrottledPressable
           testID="home-search"
           style={styles.search}
@@ -117,35 +169,8 @@ export const HomeScreen = observer(function HomeScreen({ componentId, screenName
             <Entry key={entry.title} entry={entry} onPress={() => vm.openEntry(entry)} />
           ))}
         </View>
-        {model.loadingKepu ? null : (
-          <View style={styles.block}>
-            <BlockHeading title="科普推荐" onMore={() => vm.toScience()} />
-            {model.kepuRows.map((row, index) => (
-              <View key={row.id}>
-                {index > 0 ? <View style={styles.line} /> : null}
-                <KepuItem row={row} onPress={() => vm.toDetail(row.id)} />
-              </View>
-            ))}
-          </View>
-        )}
-        {model.loadingShipu || !shipu.title ? null : (
-          <View style={styles.block}>
-            <BlockHeading title="食谱推荐" onMore={() => vm.toRecipeSearch()} />
-            <ThrottledPressable style={styles.recipe} onPress={() => vm.toRecipe()}>
-              {shipu.homeImage ? (
-                <View style={styles.recipePicture}>
-                  <KeptImage uri={shipu.homeImage} style={StyleSheet.absoluteFill} resizeMode="cover" />
-                  {shipu.video ? (
-                    <Image source={Images.COOK_ICON_VIDEO_PLAY} style={styles.play} resizeMode="contain" />
-                  ) : null}
-                </View>
-              ) : null}
-              <Text style={styles.recipeTitle} font={[30, 42]} numberOfLines={2}>
-                {shipu.title}
-              </Text>
-            </ThrottledPressable>
-          </View>
-        )}
+        <KepuBlock vm={vm} />
+        <ShipuBlock vm={vm} />
       </ScrollView>
     </TabRootPage>
   );
