@@ -1,6 +1,7 @@
 // Browser journeys: builds the web app when needed, starts the reference back end on a free port with a
 // fresh database, and runs every e2e/*.e2e.mjs file with node's test runner against it
-// (`--a11y`: the accessibility journeys, e2e/a11y/*.a11y.mjs, instead).
+// (`--a11y`: the accessibility journeys, e2e/a11y/*.a11y.mjs, instead; journey files named on the
+// command line: only those).
 import { spawn, spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -41,11 +42,16 @@ try {
   await waitForServer(`${base}/`, server);
   const a11y = process.argv.includes('--a11y');
   const dir = a11y ? join('e2e', 'a11y') : 'e2e';
-  const files = readdirSync(join(root, dir))
-    .filter((f) => f.endsWith(a11y ? '.a11y.mjs' : '.e2e.mjs'))
-    .sort()
-    .map((f) => join(dir, f));
-  const filter = process.argv.slice(2).filter((a) => a !== '--a11y');
+  const args = process.argv.slice(2).filter((a) => a !== '--a11y');
+  // Journey files named on the command line run alone; other arguments go to node's test runner.
+  const named = args.filter((a) => a.endsWith('.mjs'));
+  const filter = args.filter((a) => !a.endsWith('.mjs'));
+  const files = named.length
+    ? named
+    : readdirSync(join(root, dir))
+        .filter((f) => f.endsWith(a11y ? '.a11y.mjs' : '.e2e.mjs'))
+        .sort()
+        .map((f) => join(dir, f));
   const result = spawnSync(process.execPath, ['--test', '--test-concurrency=1', ...filter, ...files], {
     cwd: root,
     stdio: 'inherit',

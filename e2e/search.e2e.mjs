@@ -111,22 +111,34 @@ test('a long keyword at the largest type in the care mode narrows the field, not
   await input.press('Enter');
   await shown(page, '抱歉，什么也没有找到！').waitFor();
   // Where each part is drawn (the clear icon's own picture, not its enlarged target).
-  const boxes = await page.evaluate(() => {
-    const visible = (id) =>
-      [...document.querySelectorAll(`[data-testid="${id}"]`)]
-        .filter((e) => e.getClientRects().length > 0)
-        .at(-1);
-    const rect = (e) => {
-      const r = e.getBoundingClientRect();
-      return { left: r.left, right: r.right };
-    };
-    return {
-      back: rect(visible('header-back')),
-      input: rect(visible('search-input')),
-      clear: rect(visible('search-clear').firstElementChild),
-      submit: rect(visible('search-submit')),
-    };
-  });
+  const measure = () =>
+    page.evaluate(() => {
+      const visible = (id) =>
+        [...document.querySelectorAll(`[data-testid="${id}"]`)]
+          .filter((e) => e.getClientRects().length > 0)
+          .at(-1);
+      const rect = (e) => {
+        const r = e.getBoundingClientRect();
+        return { left: r.left, right: r.right };
+      };
+      return {
+        back: rect(visible('header-back')),
+        input: rect(visible('search-input')),
+        clear: rect(visible('search-clear').firstElementChild),
+        submit: rect(visible('search-submit')),
+      };
+    });
+  // The header is laid out again once the care type sizes arrive; measure after it settles.
+  const fits = (b) =>
+    b.back.left >= 0 &&
+    b.input.right <= b.clear.left + 1 &&
+    b.clear.right <= b.submit.left + 1 &&
+    b.submit.right <= 376;
+  let boxes = await measure();
+  for (let tries = 0; tries < 20 && !fits(boxes); tries++) {
+    await page.waitForTimeout(100);
+    boxes = await measure();
+  }
   await shot(page, 'search-long-keyword-care');
   // The header stays in place, and the keyword and the clear icon end before "搜索" begins.
   assert.ok(boxes.back.left >= 0, JSON.stringify(boxes));

@@ -5,7 +5,8 @@
  * names), two service processes on one fresh database, and loads with autocannon, in turns:
  * the first process alone with every connection, then both at once with half the connections
  * each, for a cached content list and for a write (one member's profile save: every request
- * updates the same row, so its figure is the database's, whatever the processes).
+ * updates the same row). The figures move with whatever else the machine runs: compare the
+ * rounds.
  *
  *   npm run bench:processes [-- --seconds 10 --connections 100 --rounds 2 --workers 2]
  */

@@ -1,5 +1,6 @@
+import { useState } from 'react';
 import { StatusBar, View } from 'react-native';
-import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { OptionPickerLayer } from '@/framework/OptionPicker/OptionPickerLayer';
 import { Theme, themedStyles } from '@/framework/theme';
@@ -7,6 +8,7 @@ import { AlertHost } from '@/platform/alert';
 import { useAppExited } from '@/platform/appExit';
 import { AppFrame } from '@/platform/AppFrame';
 import { NavigationRoot, useNavigationOptions } from '@/platform/navigation';
+import { startSafeAreaMetrics } from '@/platform/safeArea';
 
 import { startApp } from './startup';
 
@@ -26,11 +28,12 @@ function AppStatusBar() {
 
 export default function App() {
   const exited = useAppExited();
+  const [metrics] = useState(startSafeAreaMetrics);
   // An ended app leaves an empty white page.
   if (exited) return <View testID="app-exited" style={styles.exited} />;
   // Bottom to top: the layout, the option picker, the overlays, then the alert above everything.
   return (
-    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+    <SafeAreaProvider initialMetrics={metrics}>
       <AppStatusBar />
       <AppFrame>
         <NavigationRoot>

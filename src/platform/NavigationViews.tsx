@@ -34,8 +34,9 @@ function TabBar({ root, options }: { root: TabsRoot; options: DefaultOptions['ta
         style={[
           styles.tabBar,
           {
-            // Larger titles get a taller bar.
-            height: Math.max(TAB_BAR_HEIGHT, TAB_ICON_SIZE + 8 + (options?.lineHeight ?? 0)) + insets.bottom,
+            // Larger titles get a taller bar, and a title too wide for its tab wraps onto a second line.
+            minHeight:
+              Math.max(TAB_BAR_HEIGHT, TAB_ICON_SIZE + 8 + (options?.lineHeight ?? 0)) + insets.bottom,
             paddingBottom: insets.bottom,
             backgroundColor: options?.backgroundColor,
           },
@@ -70,7 +71,7 @@ function TabBar({ root, options }: { root: TabsRoot; options: DefaultOptions['ta
               {alwaysShowTitles || selected ? (
                 <Text
                   allowFontScaling={false}
-                  numberOfLines={1}
+                  numberOfLines={2}
                   style={[
                     styles.tabText,
                     { color: selected ? options?.selectedTextColor : options?.textColor },

@@ -59,10 +59,6 @@ export function optId(value: unknown): number | string | null {
   return absent(value) || (typeof value === 'string' && value.trim() === '') ? null : id(value);
 }
 
-export function bool(value: unknown): boolean {
-  return typeof value === 'boolean' ? value : malformed();
-}
-
 /** A list with each item decoded; a missing or null list is empty. */
 export function list<T>(value: unknown, item: (value: unknown) => T): T[] {
   if (absent(value)) return [];

@@ -23,5 +23,6 @@ export function HeaderFrame({ children, style, rowStyle }: HeaderFrameProps) {
 
 const styles = themedStyles(() => ({
   top: { backgroundColor: Theme.THEME, paddingTop: STATUSBAR_HEIGHT },
-  row: { height: HEADER_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingLeft: W(30) },
+  // At least one row: a title or a field at a large type size makes it taller instead of being cut.
+  row: { minHeight: HEADER_ROW_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingLeft: W(30) },
 }));

@@ -43,13 +43,20 @@ export function SolidButton({
       disabled={disabled}
       activeOpacity={PRESS_OPACITY}
       onPress={() => onPress?.()}
+      // At least the given size, and larger when the member's type size needs it: the title stays inside.
       style={[
         styles.box,
-        { width: F(width), height: h, borderRadius: h / 2, backgroundColor: bgColor },
+        {
+          minWidth: F(width),
+          minHeight: h,
+          paddingHorizontal: h / 2,
+          borderRadius: h,
+          backgroundColor: bgColor,
+        },
         style,
       ]}
     >
-      <Text style={{ color: fontColor }} font={[fontSize]} fixed>
+      <Text style={{ color: fontColor, textAlign: 'center' }} font={[fontSize]} fixed>
         {title}
       </Text>
     </TouchableOpacity>

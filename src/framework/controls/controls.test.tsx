@@ -79,16 +79,18 @@ describe('ThemeButton', () => {
 });
 
 describe('SolidButton', () => {
-  it('is a pill of F(width) × F(height), not throttled', () => {
+  it('is a pill of at least F(width) × F(height) that grows with a larger title, not throttled', () => {
     const onPress = jest.fn();
     render(<SolidButton testID="solid" width={200} height={72} title="刷新试试" onPress={onPress} />);
     const style = StyleSheet.flatten(screen.getByTestId('solid').props.style);
     expect(style).toMatchObject({
-      width: F(200),
-      height: F(72),
-      borderRadius: F(72) / 2,
+      minWidth: F(200),
+      minHeight: F(72),
+      paddingHorizontal: F(72) / 2,
       backgroundColor: '#f7f7f7',
     });
+    expect(style.width).toBeUndefined();
+    expect(style.height).toBeUndefined();
     expect(StyleSheet.flatten(screen.getByText('刷新试试').props.style)).toMatchObject({
       fontSize: F(12),
       color: '#999',

@@ -96,7 +96,8 @@ export class ChatHub {
   private readonly elsewhere = new Map<string, Map<string, number>>();
   /** When each other process was last heard of (ms); one silent for `staleMs` holds no places. */
   private readonly heardAt = new Map<string, number>();
-  private census: Map<string, number> | null = null;
+  /** Censuses coming in parts, by process (the parts of two processes may interleave). */
+  private readonly censuses = new Map<string, Map<string, number>>();
 
   constructor(
     private readonly repo: ConsultRepo,
@@ -177,11 +178,12 @@ export class ChatHub {
     } else if (event.k === 'places') {
       this.hold(origin, event.user, event.n);
     } else {
-      if (event.first) this.census = new Map();
-      for (const [user, n] of event.part) this.census?.set(user, n);
-      if (event.last && this.census) {
-        const told = this.census;
-        this.census = null;
+      if (event.first) this.censuses.set(origin, new Map());
+      const census = this.censuses.get(origin);
+      for (const [user, n] of event.part) census?.set(user, n);
+      if (event.last && census) {
+        const told = census;
+        this.censuses.delete(origin);
         for (const places of this.elsewhere.values()) places.delete(origin);
         for (const [user, n] of told) this.hold(origin, user, n);
       }
@@ -203,6 +205,7 @@ export class ChatHub {
 
   private forget(origin: string): void {
     this.heardAt.delete(origin);
+    this.censuses.delete(origin);
     for (const [user, places] of this.elsewhere) {
       places.delete(origin);
       if (places.size === 0) this.elsewhere.delete(user);

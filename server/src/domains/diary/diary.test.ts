@@ -118,6 +118,14 @@ describe('the health diary', () => {
     assert.match((await list(token, 10, 5)).body.msg, /晚于/);
   });
 
+  it('holds the entry limit when the device sends several syncs at once', async () => {
+    const token = await t.app.ctx.auth.issue(704);
+    const answers = await Promise.all(Array.from({ length: 8 }, () => sync([entry()], token)));
+    const saved = answers.flatMap((a) => a.body.data.saved as string[]);
+    assert.equal(saved.length, 5, JSON.stringify(answers.map((a) => a.body.data)));
+    assert.equal(((await list(token)).body.data as Json[]).length, 5);
+  });
+
   it('asks a guest to sign in', async () => {
     assert.equal((await sync([entry()], '')).body.code, 401);
     assert.equal((await list('')).body.code, 401);

@@ -139,6 +139,14 @@ describe('library', () => {
     assert.equal((await add(token, 'yidian', rows[0].id)).body.code, 200);
   });
 
+  test('favourites sent at once still stop at the set number', async () => {
+    const { token } = await registerMember(t, '13800000107');
+    const rows: Json[] = await t.db.all('SELECT id FROM yidian_articles ORDER BY id LIMIT 12');
+    const codes = await Promise.all(rows.map((row) => add(token, 'yidian', row.id).then((r) => r.body.code)));
+    assert.deepEqual(codes.filter((code) => code === 200).length, 6, `codes ${codes.join(',')}`);
+    assert.equal((await t.get('/app/member/favorite/list', {}, token)).body.total, 6);
+  });
+
   test('reading history keeps one row per item at its latest time, the newest few, and clears', async () => {
     const { token } = await registerMember(t, '13800000105');
     const rows: Json[] = await t.db.all('SELECT id FROM drugs ORDER BY id LIMIT 5');

@@ -2,8 +2,10 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { type TextInputProps, View } from 'react-native';
 
+import { careMode } from '@/framework/careMode';
 import { Text, TextInput } from '@/framework/controls';
 import { Theme } from '@/framework/theme';
+import { typeSize } from '@/framework/typeSize';
 
 import { EyeButton } from './EyeButton';
 import { formStyles, labelWidth } from './formStyles';
@@ -34,29 +36,36 @@ export const FormRow = observer(function FormRow({
 }: FormRowProps) {
   const { onChangeText } = input;
   return (
-    <View style={formStyles.row}>
+    // In the care mode the label stands above its field: beside it, the larger text leaves the
+    // field too little room for an 11-digit number on a narrow screen.
+    <View style={careMode.on ? formStyles.rowStacked : formStyles.row}>
       <Text
-        style={[formStyles.label, { width: labelWidth(labelSize[0]) }]}
+        style={[formStyles.label, careMode.on ? null : { width: labelWidth(labelSize[0]) }]}
         font={[labelSize[0], labelSize[1]]}
       >
         {label}
       </Text>
-      <TextInput
-        testID={testID}
-        accessibilityLabel={label}
-        placeholderTextColor={Theme.TEXT_DIM}
-        underlineColorAndroid="transparent"
-        {...input}
-        {...(digits
-          ? {
-              inputMode: 'numeric' as const,
-              onChangeText: (text: string) => onChangeText?.(onlyDigits(text)),
-            }
-          : null)}
-        style={formStyles.input}
-        font={[30, 42]}
-      />
-      {right}
+      <View style={careMode.on ? formStyles.fieldStacked : formStyles.field}>
+        <TextInput
+          testID={testID}
+          accessibilityLabel={label}
+          placeholderTextColor={Theme.TEXT_DIM}
+          underlineColorAndroid="transparent"
+          {...input}
+          {...(digits
+            ? {
+                inputMode: 'numeric' as const,
+                onChangeText: (text: string) => onChangeText?.(onlyDigits(text)),
+              }
+            : null)}
+          // Room for an 11-digit number; what stands at its right goes under it when that does not fit.
+          style={
+            careMode.on ? [formStyles.input, { minWidth: typeSize([30]).fontSize * 6.5 }] : formStyles.input
+          }
+          font={[30, 42]}
+        />
+        {right}
+      </View>
     </View>
   );
 });

@@ -17,6 +17,9 @@ export function labelWidth(size = 32): number {
 export const formStyles = themedStyles(() => ({
   block: { backgroundColor: Theme.SURFACE, paddingHorizontal: W(30) },
   row: { minHeight: W(100), flexDirection: 'row', alignItems: 'center' },
+  rowStacked: { paddingTop: W(20) },
+  field: { flex: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
+  fieldStacked: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   label: { color: Theme.TEXT },
   // The caret shows the focus; the browser's focus ring would box the field in.
   input: {

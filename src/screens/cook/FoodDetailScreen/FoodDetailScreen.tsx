@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Image, ImageBackground, ScrollView, View } from 'react-native';
 
+import { careMode } from '@/framework/careMode';
 import { HeaderBar, Pressable, Text } from '@/framework/controls';
 import { Images } from '@/framework/images';
 import { ReadAloudButton } from '@/framework/ReadAloudButton';
@@ -103,9 +104,14 @@ export const FoodDetailScreen = observer(function FoodDetailScreen({
       {res.title ? <ReadAloudButton reader={vm.readAloud} /> : null}
       <ScrollView contentContainerStyle={styles.content}>
         {res.title ? (
-          <ImageBackground source={Images.COOK_SHICAI_BG} style={styles.band} resizeMode="cover">
-            <View style={styles.gradePanel}>
-              <View style={styles.flex}>
+          // The care mode's larger text puts the two panels one above the other, each the full width.
+          <ImageBackground
+            source={Images.COOK_SHICAI_BG}
+            style={[styles.band, careMode.on ? styles.bandStacked : null]}
+            resizeMode="cover"
+          >
+            <View style={[styles.gradePanel, careMode.on ? styles.gradePanelStacked : null]}>
+              <View style={styles.gradeText}>
                 <Text style={[styles.gradeWord, { color: look.color }]} font={[44, 60]}>
                   {look.word}
                 </Text>
@@ -115,8 +121,8 @@ export const FoodDetailScreen = observer(function FoodDetailScreen({
               </View>
               <GradeIcons recommend={res.recommend} size={W(36)} />
             </View>
-            <View style={styles.diseasePanel}>
-              <Text style={styles.subName} font={[30, 42]} numberOfLines={2}>
+            <View style={[styles.diseasePanel, careMode.on ? styles.diseasePanelStacked : null]}>
+              <Text style={styles.subName} font={[30, 42]} numberOfLines={careMode.on ? undefined : 2}>
                 {res.subName}
               </Text>
               <Text style={cookStyles.dim} font={[24, 34]}>
@@ -158,15 +164,22 @@ const styles = themedStyles(() => ({
   content: { paddingBottom: W(60) },
   flex: { flex: 1 },
   band: { flexDirection: 'row', padding: W(30), minHeight: W(220), alignItems: 'stretch' },
+  bandStacked: { flexDirection: 'column' },
   gradePanel: {
     flex: 1,
     flexDirection: 'row',
+    // The icons go under the word when both do not fit on one line.
+    flexWrap: 'wrap',
     alignItems: 'center',
     backgroundColor: Theme.ON_THEME,
     borderRadius: W(12),
     padding: W(24),
     marginRight: W(20),
   },
+  // Each panel as tall as its content: `flex: 1` would share the band's height out between them.
+  gradePanelStacked: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto', marginRight: 0, marginBottom: W(20) },
+  diseasePanelStacked: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
+  gradeText: { flexGrow: 1, flexShrink: 1 },
   gradeWord: { fontWeight: 'bold' },
   diseasePanel: {
     flex: 1,

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Platform, ScrollView, StyleSheet, View } from 'react-native';
 
+import { careMode } from '@/framework/careMode';
 import { HeaderBar, Text, ThemeButton } from '@/framework/controls';
 import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
@@ -84,8 +85,9 @@ export const ReportScreen = observer(function ReportScreen({
               ],
               ['BMI', data.bmi !== null ? String(data.bmi) : '未测量'],
             ].map(([label, value]) => (
-              <View key={label} style={styles.line}>
-                <Text font={[26, 38]} style={[parts.dim, styles.label]}>
+              // In the care mode the label stands above its value: beside it, it would break.
+              <View key={label} style={[styles.line, careMode.on ? styles.lineStacked : null]}>
+                <Text font={[26, 38]} style={[parts.dim, careMode.on ? null : styles.label]}>
                   {label}
                 </Text>
                 <Text font={[28, 40]} style={[parts.text, styles.value]}>
@@ -117,8 +119,9 @@ const styles = themedStyles(() => ({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: Theme.LINE,
   },
+  lineStacked: { flexDirection: 'column' },
   label: { width: W(200) },
-  value: { flex: 1 },
+  value: { flexGrow: 1, flexShrink: 1 },
   note: { marginHorizontal: W(30), marginTop: W(20) },
   button: { alignSelf: 'center', marginTop: W(30) },
 }));

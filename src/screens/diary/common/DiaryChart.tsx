@@ -5,6 +5,7 @@ import Svg, { Line, Rect } from 'react-native-svg';
 import { Text } from '@/framework/controls';
 import { SCREEN_WIDTH, W } from '@/framework/scaling';
 import { Theme, themedStyles } from '@/framework/theme';
+import { typeSize } from '@/framework/typeSize';
 import type { DaySummary } from '@/services/diary';
 import { chartBars } from '@/services/diaryReport';
 
@@ -13,6 +14,20 @@ const WIDTH = SCREEN_WIDTH - W(60);
 
 /** Which days carry a date label: all of a week, every fifth of a month. */
 const labelled = (count: number, i: number): boolean => count <= 7 || i % 5 === 0 || i === count - 1;
+
+/** Widths in ems: digits and the dash are about half a Chinese character. */
+const ems = (text: string): number =>
+  [...text].reduce((sum, c) => sum + (/[\x20-\x7e]/.test(c) ? 0.6 : 1), 0);
+
+/**
+ * A day's label under the chart ("12-19" for a week, "19日" for a month), down to the day's number
+ * when the type size leaves too little room under the bar (the care mode on a narrow screen).
+ */
+export function dateLabel(day: string, count: number, room: number, fontSize: number): string {
+  const date = Number(day.slice(8));
+  const full = count <= 7 ? day.slice(5) : `${date}日`;
+  return ems(full) * fontSize <= room ? full : String(date);
+}
 
 /** The daily symptom score of each day shown, as bars. */
 export const DiaryChart = observer(function DiaryChart({
@@ -25,6 +40,9 @@ export const DiaryChart = observer(function DiaryChart({
   height?: number;
 }) {
   const bars = chartBars(days, width, height);
+  // A week's label has its bar's width; a month's stands between labels five days apart.
+  const labelWidth = Math.max(LABEL_WIDTH, (width / Math.max(days.length, 1)) * (days.length <= 7 ? 1 : 5));
+  const { fontSize } = typeSize([20]);
   const recorded = days.filter((d) => d.score !== null);
   const label =
     recorded.length === 0
@@ -70,9 +88,12 @@ export const DiaryChart = observer(function DiaryChart({
               key={d.day}
               font={[20, 28]}
               numberOfLines={1}
-              style={[styles.labelText, { left: ((i + 0.5) * width) / days.length - LABEL_WIDTH / 2 }]}
+              style={[
+                styles.labelText,
+                { width: labelWidth, left: ((i + 0.5) * width) / days.length - labelWidth / 2 },
+              ]}
             >
-              {days.length <= 7 ? d.day.slice(5) : `${Number(d.day.slice(8))}日`}
+              {dateLabel(d.day, days.length, labelWidth, fontSize)}
             </Text>
           ) : null,
         )}
@@ -86,5 +107,5 @@ const LABEL_WIDTH = W(100);
 const styles = themedStyles(() => ({
   labels: { marginTop: W(8) },
   spacer: { opacity: 0 },
-  labelText: { position: 'absolute', top: 0, width: LABEL_WIDTH, textAlign: 'center', color: Theme.TEXT_DIM },
+  labelText: { position: 'absolute', top: 0, textAlign: 'center', color: Theme.TEXT_DIM },
 }));

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
+import { careMode } from '@/framework/careMode';
 import { KeptImage } from '@/framework/controls/KeptImage';
 import { Text } from '@/framework/controls/primitives';
 import { ThrottledPressable } from '@/framework/controls/ThrottledPressable';
@@ -66,7 +67,8 @@ const KepuItem = observer(function KepuItem({ row, onPress }: { row: KepuRow; on
         <View style={styles.kepuPicture} />
       )}
       <View style={styles.kepuText}>
-        <Text style={styles.kepuTitle} font={[30, 42]} numberOfLines={1}>
+        {/* A title too long for a line at a large type size or a narrow screen takes a second one. */}
+        <Text style={styles.kepuTitle} font={[30, 42]} numberOfLines={2}>
           {row.title}
         </Text>
         <Text style={styles.kepuAbstract} font={[26, 38]} numberOfLines={2}>
@@ -77,11 +79,67 @@ const KepuItem = observer(function KepuItem({ row, onPress }: { row: KepuRow; on
   );
 });
 
-/** The Home tab: banners, the four libraries, recommended articles and the recommended recipe. */
+/** The banners: redrawn alone when they arrive or the tab shows or hides. */
+const HomeBanners = observer(function HomeBanners({ vm }: { vm: HomeViewModel }) {
+  const { model } = vm;
+  return (
+    <BannerCarousel
+      banners={model.bannerList}
+      active={model.visible}
+      onPress={(banner) => vm.bannerDetail(banner.fileUrlType, banner.fileUrl)}
+    />
+  );
+});
+
+/** The recommended articles: redrawn alone when their answer arrives. */
+const KepuBlock = observer(function KepuBlock({ vm }: { vm: HomeViewModel }) {
+  const { model } = vm;
+  if (model.loadingKepu) return null;
+  return (
+    <View style={styles.block}>
+      <BlockHeading title="科普推荐" onMore={() => vm.toScience()} />
+      {model.kepuRows.map((row, index) => (
+        <View key={row.id}>
+          {index > 0 ? <View style={styles.line} /> : null}
+          <KepuItem row={row} onPress={() => vm.toDetail(row.id)} />
+        </View>
+      ))}
+    </View>
+  );
+});
+
+/** The recommended recipe: redrawn alone when its answer arrives. */
+const ShipuBlock = observer(function ShipuBlock({ vm }: { vm: HomeViewModel }) {
+  const { model } = vm;
+  const { shipu } = model;
+  if (model.loadingShipu || !shipu.title) return null;
+  return (
+    <View style={styles.block}>
+      <BlockHeading title="食谱推荐" onMore={() => vm.toRecipeSearch()} />
+      <ThrottledPressable style={styles.recipe} onPress={() => vm.toRecipe()}>
+        {shipu.homeImage ? (
+          <View style={styles.recipePicture}>
+            <KeptImage uri={shipu.homeImage} style={StyleSheet.absoluteFill} resizeMode="cover" />
+            {shipu.video ? (
+              <Image source={Images.COOK_ICON_VIDEO_PLAY} style={styles.play} resizeMode="contain" />
+            ) : null}
+          </View>
+        ) : null}
+        <Text style={styles.recipeTitle} font={[30, 42]} numberOfLines={2}>
+          {shipu.title}
+        </Text>
+      </ThrottledPressable>
+    </View>
+  );
+});
+
+/**
+ * The Home tab: banners, the four libraries, recommended articles and the recommended recipe. Each
+ * block follows its own part of the model, so one answer arriving redraws only its block.
+ */
 export const HomeScreen = observer(function HomeScreen({ componentId, screenName }: HomeScreenProps) {
   const vm = useViewModel(() => new HomeViewModel(componentId));
   const { model } = vm;
-  const { shipu } = model;
   return (
     <TabRootPage
       componentId={componentId}
@@ -93,11 +151,7 @@ export const HomeScreen = observer(function HomeScreen({ componentId, screenName
       onRetry={() => settle(vm.initData())}
     >
       <ScrollView style={styles.page} contentContainerStyle={styles.content}>
-        <BannerCarousel
-          banners={model.bannerList}
-          active={model.visible}
-          onPress={(banner) => vm.bannerDetail(banner.fileUrlType, banner.fileUrl)}
-        />
+        <HomeBanners vm={vm} />
         <ThrottledPressable
           testID="home-search"
           style={styles.search}
@@ -106,7 +160,7 @@ export const HomeScreen = observer(function HomeScreen({ componentId, screenName
           accessibilityLabel={SEARCH_ALL_PLACEHOLDER}
         >
           <Image source={Images.SEARCH} style={styles.searchIcon} resizeMode="contain" />
-          <Text font={[28, 40]} style={styles.searchText} numberOfLines={1}>
+          <Text font={[28, 40]} style={styles.searchText} numberOfLines={careMode.on ? 2 : 1}>
             {SEARCH_ALL_PLACEHOLDER}
           </Text>
         </ThrottledPressable>
@@ -115,35 +169,8 @@ export const HomeScreen = observer(function HomeScreen({ componentId, screenName
             <Entry key={entry.title} entry={entry} onPress={() => vm.openEntry(entry)} />
           ))}
         </View>
-        {model.loadingKepu ? null : (
-          <View style={styles.block}>
-            <BlockHeading title="科普推荐" onMore={() => vm.toScience()} />
-            {model.kepuRows.map((row, index) => (
-              <View key={row.id}>
-                {index > 0 ? <View style={styles.line} /> : null}
-                <KepuItem row={row} onPress={() => vm.toDetail(row.id)} />
-              </View>
-            ))}
-          </View>
-        )}
-        {model.loadingShipu || !shipu.title ? null : (
-          <View style={styles.block}>
-            <BlockHeading title="食谱推荐" onMore={() => vm.toRecipeSearch()} />
-            <ThrottledPressable style={styles.recipe} onPress={() => vm.toRecipe()}>
-              {shipu.homeImage ? (
-                <View style={styles.recipePicture}>
-                  <KeptImage uri={shipu.homeImage} style={StyleSheet.absoluteFill} resizeMode="cover" />
-                  {shipu.video ? (
-                    <Image source={Images.COOK_ICON_VIDEO_PLAY} style={styles.play} resizeMode="contain" />
-                  ) : null}
-                </View>
-              ) : null}
-              <Text style={styles.recipeTitle} font={[30, 42]} numberOfLines={2}>
-                {shipu.title}
-              </Text>
-            </ThrottledPressable>
-          </View>
-        )}
+        <KepuBlock vm={vm} />
+        <ShipuBlock vm={vm} />
       </ScrollView>
     </TabRootPage>
   );

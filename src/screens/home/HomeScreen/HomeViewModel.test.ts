@@ -41,6 +41,9 @@ function deferred<T>() {
   return { promise, resolve };
 }
 
+/** The page is idle at once, unless a test holds it. */
+let idle: () => Promise<void> = async () => undefined;
+
 function setup(
   overrides: Partial<Record<'getBanner' | 'getKepuChangeList' | 'getHomeSuggestRecipe', jest.Mock>> = {},
 ) {
@@ -56,7 +59,7 @@ function setup(
       ? { componentId: 'home_science', params: { tab: '2' } }
       : { componentId: '', params: {} },
   );
-  const vm = new HomeViewModel('home-1', { api, recipes, router: router.router, flags, parseLink });
+  const vm = new HomeViewModel('home-1', { api, recipes, router: router.router, flags, parseLink, idle });
   return { vm, api, recipes, parseLink };
 }
 
@@ -64,7 +67,7 @@ function setup(
 function setupWith(deps: { early: EarlyHomeLoads }) {
   const api = { getBanner: jest.fn(async () => BANNERS), getKepuChangeList: jest.fn(async () => ARTICLES) };
   const recipes = { getHomeSuggestRecipe: jest.fn(async () => ({ ...RECIPE })) };
-  const vm = new HomeViewModel('home-1', { api, recipes, router: router.router, flags, ...deps });
+  const vm = new HomeViewModel('home-1', { api, recipes, router: router.router, flags, idle, ...deps });
   return { vm, api, recipes };
 }
 
@@ -73,6 +76,7 @@ const hostPushes = () => router.hostCalls.filter(([op]) => op === 'push').map(([
 beforeEach(() => {
   router.reset();
   flags.loginSuccess = undefined;
+  idle = async () => undefined;
 });
 
 describe('loading on appearance', () => {
@@ -219,6 +223,19 @@ describe('start-up', () => {
     banners.resolve(BANNERS);
     await flush();
     vm.onAppear();
+    await flush();
+    expect(built()).toEqual([['buildOtherTabs', 'BOTTOM_TABS_LAYOUT']]);
+  });
+
+  it('builds them only when the page is idle after those loads, so they wait for the content to be drawn', async () => {
+    const page = deferred<void>();
+    idle = () => page.promise;
+    const { vm } = setup();
+    const built = () => router.hostCalls.filter(([op]) => op === 'buildOtherTabs');
+    vm.onAppear();
+    await flush();
+    expect(built()).toEqual([]);
+    page.resolve();
     await flush();
     expect(built()).toEqual([['buildOtherTabs', 'BOTTOM_TABS_LAYOUT']]);
   });

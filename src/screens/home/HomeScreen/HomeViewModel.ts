@@ -3,6 +3,7 @@ import { canAutoLoad } from '@/framework/ScreenContainer';
 import { Theme } from '@/framework/theme';
 import { Router, type RouterInstance, type ScreenNav, screenNav, SCREENS } from '@/navigation';
 import { type AppEventBus, AppEvents } from '@/platform/events';
+import { whenIdle } from '@/platform/idle';
 import { DietPlanApi, type DietPlanApiType } from '@/services/dietPlanApi';
 import { type AppFlags, globals } from '@/services/globals';
 import { HomeContentApi, type HomeContentApiType } from '@/services/homeContentApi';
@@ -28,6 +29,8 @@ export interface HomeDeps {
   parseLink: LinkParser;
   /** Requests start-up sent before the tab was drawn; the first loads take them instead of asking again. */
   early: EarlyHomeLoads;
+  /** Resolves once the page is idle: the content just loaded has been drawn by then. */
+  idle: () => Promise<void>;
 }
 
 export interface HomeEntry {
@@ -102,6 +105,7 @@ export class HomeViewModel {
   private readonly life = new Lifetime();
   private early: EarlyHomeLoads;
   private tabsAsked = false;
+  private readonly idle: () => Promise<void>;
 
   constructor(
     readonly componentId: string,
@@ -114,6 +118,7 @@ export class HomeViewModel {
     this.flags = deps.flags ?? globals;
     this.parseLink = deps.parseLink ?? readLink;
     this.early = deps.early ?? takeHomeLoads();
+    this.idle = deps.idle ?? whenIdle;
     // The kitchen's personal selection changed: the recipe follows the new disease and region.
     this.offChangeShipu = (deps.events ?? AppEvents).on('ChangeShipu', () => {
       // An answer asked for before the change is for the old selection.
@@ -130,10 +135,14 @@ export class HomeViewModel {
     if (canAutoLoad(model.kepuList.length === 0, this.flags)) loads.push(this.initKepu());
     if (canAutoLoad(!model.shipu.title, this.flags)) loads.push(this.initShipu());
     loads.forEach(settle);
-    // The other tabs are built once Home's first content is in, so they do not compete with it.
+    // The other tabs are built once Home's first content is in and drawn, so they do not compete with it.
     if (!this.tabsAsked) {
       this.tabsAsked = true;
-      settle(Promise.allSettled(loads).then(() => this.tabs.buildOtherTabs()));
+      settle(
+        Promise.allSettled(loads)
+          .then(() => this.idle())
+          .then(() => this.tabs.buildOtherTabs()),
+      );
     }
   }
 

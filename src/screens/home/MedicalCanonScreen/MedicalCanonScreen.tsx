@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
+import { careMode } from '@/framework/careMode';
 import { fontModel } from '@/framework/fontSetting';
 import { ScreenContainer } from '@/framework/ScreenContainer';
 import { Theme } from '@/framework/theme';
@@ -10,7 +11,7 @@ import type { ScreenProps } from '@/navigation';
 import { settle } from '@/util/settle';
 
 import { MedicalCanonViewModel } from './MedicalCanonViewModel';
-import { fixedLayout, LibraryHeader, TitleRow, titleRowHeight } from '../common/parts';
+import { LibraryHeader, TitleRow, titleRowLayout } from '../common/parts';
 
 /** The medical canon: its sub-categories, each opening its articles. */
 export const MedicalCanonScreen = observer(function MedicalCanonScreen({
@@ -19,8 +20,9 @@ export const MedicalCanonScreen = observer(function MedicalCanonScreen({
 }: ScreenProps<'home_medical'>) {
   const vm = useViewModel(() => new MedicalCanonViewModel(componentId));
   const { model } = vm;
-  const rowHeight = titleRowHeight(fontModel.fontScale);
-  const getItemLayout = useMemo(() => fixedLayout(rowHeight), [rowHeight]);
+  const scale = fontModel.fontScale;
+  const care = careMode.on;
+  const { height: rowHeight, getItemLayout } = useMemo(() => titleRowLayout(scale, care), [scale, care]);
   return (
     <ScreenContainer
       componentId={componentId}

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { FlatList, StyleSheet } from 'react-native';
 
+import { careMode } from '@/framework/careMode';
 import { fontModel } from '@/framework/fontSetting';
 import { ScreenContainer } from '@/framework/ScreenContainer';
 import { Theme } from '@/framework/theme';
@@ -9,7 +10,7 @@ import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 
 import { MedicalContentListViewModel } from './MedicalContentListViewModel';
-import { fixedLayout, LibraryHeader, TitleRow, titleRowHeight } from '../common/parts';
+import { LibraryHeader, TitleRow, titleRowLayout } from '../common/parts';
 
 /** The articles of one sub-category of the medical canon. */
 export const MedicalContentListScreen = observer(function MedicalContentListScreen({
@@ -20,8 +21,9 @@ export const MedicalContentListScreen = observer(function MedicalContentListScre
 }: ScreenProps<'home_medicalContentList'>) {
   const vm = useViewModel(() => new MedicalContentListViewModel(componentId, subId));
   const { model } = vm;
-  const rowHeight = titleRowHeight(fontModel.fontScale);
-  const getItemLayout = useMemo(() => fixedLayout(rowHeight), [rowHeight]);
+  const scale = fontModel.fontScale;
+  const care = careMode.on;
+  const { height: rowHeight, getItemLayout } = useMemo(() => titleRowLayout(scale, care), [scale, care]);
   return (
     // No model: while loading and after a failure the list area simply stays empty.
     <ScreenContainer

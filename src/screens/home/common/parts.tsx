@@ -19,6 +19,19 @@ export function fixedLayout(height: number) {
   return (_: unknown, index: number) => ({ length: height, offset: height * index, index });
 }
 
+/**
+ * A title list's rows: one line of a fixed height, laid out ahead, in the standard mode; in the care
+ * mode a title may wrap (its larger text would be cut to "…" on one line), so rows size themselves.
+ */
+export function titleRowLayout(
+  scale: number,
+  care: boolean,
+): { height?: number; getItemLayout?: ReturnType<typeof fixedLayout> } {
+  if (care) return {};
+  const height = titleRowHeight(scale);
+  return { height, getItemLayout: fixedLayout(height) };
+}
+
 /** A library's header: the bar with its back arrow and title, then the keyword search on the theme colour. */
 export function LibraryHeader({
   componentId,
@@ -58,17 +71,14 @@ export const TitleRow = observer(function TitleRow({
   arrow?: boolean;
   /** Drawn in front of the title (e.g. a video icon). */
   before?: ReactNode;
-  /** A fixed height, for lists that compute their layout; the line below is then drawn inside it. */
+  /** A fixed height (one line), for lists that compute their layout; the line below is drawn inside it. */
   height?: number;
-  /** Draw the line below (fixed-height rows only); the last row has none. */
+  /** Draw the line below; the last row has none. */
   line?: boolean;
 }) {
   return (
     <ThrottledPressable
-      style={[
-        styles.row,
-        height === undefined ? styles.rowFree : [line ? styles.rowLined : null, { height }],
-      ]}
+      style={[styles.row, height === undefined ? styles.rowFree : { height }, line ? styles.rowLined : null]}
       onPress={onPress}
     >
       {before}
