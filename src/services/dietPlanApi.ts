@@ -1,6 +1,7 @@
 import { type Fields, fields, id, isFields, list, num, optId, optNum, optText } from './decode';
 import { COOK_URL, SEARCH_URL } from './endpoints';
 import { CookError, LoginError, NET_ERROR } from './errors';
+import { homeSuggestRecipe, type Id, optFields, type RecipeSummary, recipeSummaryOf } from './homeRecipeApi';
 import {
   type Answer,
   checkAnswer,
@@ -12,6 +13,8 @@ import {
 } from './request';
 import { type ContentSection, parseSections } from './richContent';
 
+export { type Id, type RecipeSummary, recipeSummaryOf } from './homeRecipeApi';
+
 /** The service's code for a member who has not saved a personal selection yet. */
 export const PERSONAL_INFO_MISSING = 555;
 
@@ -20,8 +23,6 @@ export const RecommendGrade = {
   RECOMMEND: 1,
   FORBIDDEN: 2,
 } as const;
-
-export type Id = number | string;
 
 /** The saved selection; null from `getPersonalInfo` until one is saved. */
 export interface PersonalDietInfo {
@@ -40,17 +41,6 @@ export interface DictEntry {
 export interface OptionDictionary {
   dict: DictEntry[];
   data: string[];
-}
-
-export interface RecipeSummary {
-  id: Id;
-  title: string;
-  /** Address of the recipe video; empty when there is none. */
-  video: string;
-  /** Address of the card picture; empty when there is none. */
-  homeImage: string;
-  /** The cooking steps; empty for a recipe whose steps cannot be read (the card then shows no abstract). */
-  steps: ContentSection[];
 }
 
 export interface IngredientLine {
@@ -134,35 +124,8 @@ function dictionary(data: unknown, idField: string, nameField: string): OptionDi
   return { dict, data: dict.map((entry) => entry.name) };
 }
 
-/** A record, or null for the empty answers (null, {}, '') by which the service says "none". */
-function optFields(data: unknown): Fields | null {
-  if (data === undefined || data === null || data === '') return null;
-  const f = fields(data);
-  return Object.keys(f).length === 0 ? null : f;
-}
-
 function personalOf(f: Fields): PersonalDietInfo {
   return { subId: id(f.subId), province: optText(f.province) };
-}
-
-/** Steps that cannot be read leave a card without its abstract, not the list without its cards. */
-function cardSteps(value: unknown): ContentSection[] {
-  try {
-    return parseSections(value);
-  } catch {
-    return [];
-  }
-}
-
-export function recipeSummaryOf(value: unknown): RecipeSummary {
-  const f = fields(value);
-  return {
-    id: id(f.id),
-    title: optText(f.title),
-    video: optText(f.video),
-    homeImage: optText(f.homeImage),
-    steps: cardSteps(f.content),
-  };
 }
 
 function ingredientOf(value: unknown): IngredientLine {
@@ -287,9 +250,8 @@ export function createDietPlanApi(send: SendRequest = sendRequest) {
     },
 
     /** The recipe of the home tab; null when the service has none to offer. */
-    async getHomeSuggestRecipe(): Promise<RecipeSummary | null> {
-      const recipe = optFields(check(await send({ url: COOK_URL.GET_INDEX_SUGGEST })).data);
-      return recipe && recipeSummaryOf(recipe);
+    getHomeSuggestRecipe(): Promise<RecipeSummary | null> {
+      return homeSuggestRecipe(send);
     },
 
     async getSuggestRecipe(size: number): Promise<RecipeSummary[]> {
