@@ -1,5 +1,5 @@
 import { type Fields, fields, id, isFields, list, num, optId, optNum, optText } from './decode';
-import { COOK_URL, SEARCH_URL } from './endpoints';
+import { BASE_URL } from './endpoints';
 import { CookError, LoginError, NET_ERROR } from './errors';
 import { homeSuggestRecipe, type Id, optFields, type RecipeSummary, recipeSummaryOf } from './homeRecipeApi';
 import {
@@ -12,6 +12,26 @@ import {
   showToast,
 } from './request';
 import { type ContentSection, parseSections } from './richContent';
+
+/** Keys ending in "/" take an id appended as text. */
+const COOK_URL = {
+  SAVE_PERSONAL: `${BASE_URL}/app/member/dietplan/save`,
+  GET_PERSONAL: `${BASE_URL}/app/member/dietplan/getinfo`,
+  GET_DISEASE_LIST: `${BASE_URL}/app/member/dietplan/list/4`,
+  GET_LOCATION_LIST: `${BASE_URL}/app/member/dietplan/province`,
+  GET_SUGGEST_RECIPE: `${BASE_URL}/app/member/dietplan/recommend`,
+  GET_TODAY_RECOMMEND: `${BASE_URL}/app/member/dietplan/today-recommend`,
+  GET_RECIPE_INFO: `${BASE_URL}/app/member/dietplan/shipu-info/`,
+  GET_PRINCIPLE: `${BASE_URL}/app/member/dietplan/taboo`,
+  GET_CATE_LIST: `${BASE_URL}/app/member/dietplan/shicai-sub-list`,
+  GET_FOOD_LIST: `${BASE_URL}/app/member/dietplan/shicai-list`,
+  GET_JINJI_LIST: `${BASE_URL}/app/member/dietplan/shicai-jinji-list`,
+  GET_SHICAI_INFO: `${BASE_URL}/app/member/dietplan/shicai-info/`,
+  GET_RECIPE_BY_SHICAI: `${BASE_URL}/app/member/dietplan/recommend-shicai`,
+  GET_SHICAI_LIST: `${BASE_URL}/manager/shicai/nopage`,
+  GET_SHICAI_DPJJ: `${BASE_URL}/manager/shicai-dpjj/fetch`,
+  SHIPU_SEARCH_PAGE: `${BASE_URL}/app/member/dietplan/shipu-search/page`,
+} as const;
 
 export { type Id, type RecipeSummary, recipeSummaryOf } from './homeRecipeApi';
 
@@ -261,9 +281,7 @@ export function createDietPlanApi(send: SendRequest = sendRequest) {
 
     /** One page of all recipes with the number of recipes. */
     async getSuggestRecipeAll(pageSize: number, pageNum: number): Promise<RecipePage> {
-      const envelope = check(
-        await send({ url: SEARCH_URL.SHIPU_SEARCH_PAGE, params: { pageNum, pageSize } }),
-      );
+      const envelope = check(await send({ url: COOK_URL.SHIPU_SEARCH_PAGE, params: { pageNum, pageSize } }));
       const { raw } = envelope;
       return { rows: list(raw.rows, recipeSummaryOf), total: optNum(raw.total) };
     },

@@ -1,5 +1,5 @@
 import { type Fields, fields, id, optText } from './decode';
-import { COOK_URL } from './endpoints';
+import { HOME_URL } from './endpoints';
 import { CookError } from './errors';
 import { checkAnswer, type SendRequest, sendRequest } from './request';
 import { type ContentSection, parseSections } from './richContent';
@@ -48,7 +48,7 @@ export function recipeSummaryOf(value: unknown): RecipeSummary {
 
 /** The recipe of the home tab; null when the service has none to offer. */
 export async function homeSuggestRecipe(send: SendRequest = sendRequest): Promise<RecipeSummary | null> {
-  const envelope = checkAnswer(await send({ url: COOK_URL.GET_INDEX_SUGGEST }), {
+  const envelope = checkAnswer(await send({ url: HOME_URL.SUGGEST_RECIPE }), {
     fail: (code, message) => new CookError(code, message),
     warn: true,
   });
