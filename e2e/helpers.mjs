@@ -124,7 +124,7 @@ export const DIETITIAN = {
  * On PostgreSQL (`QUILVY_DATABASE_URL` set, as by `npm run test:e2e:pg`) a journey's own service gets
  * a database of its own on that server, as it gets a data folder of its own.
  */
-async function freshDatabase() {
+export async function freshDatabase() {
   const server = process.env.QUILVY_DATABASE_URL;
   if (!server) return { env: {}, drop: async () => undefined };
   const name = `quilvy_journey_${Math.random().toString(36).slice(2, 10)}`;

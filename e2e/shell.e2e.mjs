@@ -8,7 +8,7 @@ import { join } from 'node:path';
 import { after, before, test } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { launchBrowser, openApp } from './helpers.mjs';
+import { freshDatabase, launchBrowser, openApp } from './helpers.mjs';
 import { freePort, waitForServer } from '../scripts/local-service.mjs';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
@@ -19,6 +19,7 @@ const PASSWORD = 'Porridge2026';
 async function startService(env = {}) {
   const port = await freePort();
   const dataDir = mkdtempSync(join(tmpdir(), 'quilvy-shell-'));
+  const database = await freshDatabase();
   const base = `http://127.0.0.1:${port}`;
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: root,
@@ -27,6 +28,7 @@ async function startService(env = {}) {
       PORT: String(port),
       HOST: '127.0.0.1',
       QUILVY_DATA_DIR: dataDir,
+      ...database.env,
       QUILVY_DEV_MEMBER_PHONE: PHONE,
       QUILVY_DEV_MEMBER_PASSWORD: PASSWORD,
       QUILVY_SMS_RESEND_GAP_SECONDS: '1',
@@ -45,6 +47,7 @@ async function startService(env = {}) {
         await exited;
       }
       rmSync(dataDir, { recursive: true, force: true });
+      await database.drop();
     },
   };
 }

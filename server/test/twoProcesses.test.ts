@@ -171,9 +171,8 @@ describe('two service processes on one PostgreSQL', { skip }, () => {
       // Picture addresses in the answers name this origin, not the process's own port.
       QUILVY_PUBLIC_URL: 'http://quilvy.test',
     };
-    // The first one migrates and seeds; the second finds it done.
-    one = await startService(env);
-    two = await startService(env);
+    // Started at the same moment on the empty database: one of them migrates and seeds.
+    [one, two] = await Promise.all([startService(env), startService(env)]);
     balancer = await startBalancer([one.port, two.port]);
     const login = await call(balancer.port, 'POST', '/app/member/login', {
       userName: PHONE,

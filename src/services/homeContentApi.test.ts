@@ -97,12 +97,59 @@ describe('requests', () => {
     // Every operation leaves a not-signed-in answer to the request layer.
     expect(sent).toEqual([{ description, needLogin: undefined }]);
   });
+});
 
-  it('completes with the list records, dropping entries that are not records', async () => {
-    const banner = { filePath: 'http://x/b.png', fileUrlType: '1', fileUrl: 'http://x/' };
-    const { api } = setup({ code: 200, data: [banner, null, 3] }, { code: 200, data: null });
-    await expect(api.getBanner()).resolves.toEqual([banner]);
-    await expect(api.getHomeSubList('yaodian')).resolves.toEqual([]);
+describe('decoding the lists', () => {
+  const banner = { filePath: 'http://x/b.png', fileUrlType: '1', fileUrl: 'http://x/' };
+  const drug = { id: 3001, title: '奥美拉唑', firstLetter: 'a' };
+  /** How an answer the app cannot read fails: the request layer's own error. */
+  const MALFORMED = { name: 'NetworkError', code: 1, message: '服务器离家出走了，刷新一下试试吧~' };
+
+  it.each<[string, (api: Api) => Promise<unknown>, unknown, unknown[] | null]>([
+    ['banners, extra fields left out', (a) => a.getBanner(), [{ ...banner, sort: 1 }], [banner]],
+    [
+      'a banner type as a number',
+      (a) => a.getBanner(),
+      [{ ...banner, fileUrlType: 0 }],
+      [{ ...banner, fileUrlType: '0' }],
+    ],
+    ['no banners', (a) => a.getBanner(), null, []],
+    ['a banner that is no record', (a) => a.getBanner(), [banner, null], null],
+    ['a banner address that is no text', (a) => a.getBanner(), [{ ...banner, fileUrl: { href: 'x' } }], null],
+    [
+      'drugs, one without an initial',
+      (a) => a.getHomeSubList('yaodian'),
+      [drug, { ...drug, id: 3002, firstLetter: null }],
+      [drug, { ...drug, id: 3002, firstLetter: '' }],
+    ],
+    ['a drug without its id', (a) => a.getHomeSubList('yaodian'), [{ ...drug, id: undefined }], null],
+    [
+      'a drug initial that is no text',
+      (a) => a.getHomeSubList('yaodian'),
+      [{ ...drug, firstLetter: ['a'] }],
+      null,
+    ],
+    [
+      'sub-categories, one without a name',
+      (a) => a.getHomeSubList('kepu'),
+      [{ subId: 201, name: '饮食' }, { subId: 202 }],
+      [
+        { subId: 201, name: '饮食' },
+        { subId: 202, name: '' },
+      ],
+    ],
+    ['a sub-category without its id', (a) => a.getHomeSubList('yidian'), [{ name: '胃炎' }], null],
+    [
+      'articles',
+      (a) => a.getMedicalContentList(101),
+      [{ id: 1001, title: '胃炎', subId: 101 }],
+      [{ id: 1001, title: '胃炎' }],
+    ],
+    ['an article list that is a record', (a) => a.getMedicalContentList(101), { id: 1001 }, null],
+  ])('%s', async (_name, call, data, expected) => {
+    const { api } = setup({ code: 200, data });
+    if (expected) await expect(call(api)).resolves.toEqual(expected);
+    else await expect(call(api)).rejects.toMatchObject(MALFORMED);
   });
 });
 

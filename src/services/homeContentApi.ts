@@ -17,7 +17,7 @@ export interface BannerItem {
   /** Address of the banner picture. */
   filePath: string;
   /** "0": `fileUrl` is a link of the app's own scheme; anything else: a web page. */
-  fileUrlType: string | number;
+  fileUrlType: string;
   fileUrl: string;
 }
 
@@ -34,13 +34,13 @@ export interface MedicalArticle {
 export interface Drug {
   id: number;
   title: string;
-  /** Pinyin initial of the name, either case; may be missing in bad data. */
-  firstLetter: string | null;
+  /** Pinyin initial of the name, either case; empty when the service sent none. */
+  firstLetter: string;
 }
 
 export interface KepuSub {
   subId: number;
-  name?: string;
+  name: string;
 }
 
 export interface KepuArticle {
@@ -101,10 +101,6 @@ function text(value: unknown): string {
   return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
 }
 
-function records<T>(data: unknown): T[] {
-  return Array.isArray(data) ? (data.filter(isRecord) as T[]) : [];
-}
-
 /** Turns a detail answer of any kind into named sections. */
 export function reshapeDetail(kind: ContentKind, data: unknown, reader: RichContentReader): ContentDetail {
   const d = isRecord(data) ? data : {};
@@ -123,6 +119,32 @@ export function reshapeDetail(kind: ContentKind, data: unknown, reader: RichCont
   }
   return { title: text(d.title), list };
 }
+
+function bannerOf(value: unknown): BannerItem {
+  const f = fields(value);
+  return { filePath: optText(f.filePath), fileUrlType: optText(f.fileUrlType), fileUrl: optText(f.fileUrl) };
+}
+
+function subOf(value: unknown): MedicalSub & KepuSub {
+  const f = fields(value);
+  return { subId: num(f.subId), name: optText(f.name) };
+}
+
+function articleOf(value: unknown): MedicalArticle {
+  const f = fields(value);
+  return { id: num(f.id), title: optText(f.title) };
+}
+
+function drugOf(value: unknown): Drug {
+  const f = fields(value);
+  return { id: num(f.id), title: optText(f.title), firstLetter: optText(f.firstLetter) };
+}
+
+const SUB_LIST_OF: { [K in ContentKind]: (value: unknown) => SubListOf[K] } = {
+  yidian: subOf,
+  yaodian: drugOf,
+  kepu: subOf,
+};
 
 /** A recommended article; one without its id is malformed. */
 function kepuArticleOf(value: unknown, reader: RichContentReader): KepuArticle {
@@ -159,17 +181,17 @@ export function createHomeContentApi(
     /** Banners in display order; sent without the member's token and never toasted. */
     async getBanner(): Promise<BannerItem[]> {
       const envelope = check(await send({ url: HOME_URL.BANNER_LIST, ignoreToken: true }), false);
-      return records<BannerItem>(envelope.data);
+      return list(envelope.data, bannerOf);
     },
 
     async getHomeSubList<K extends ContentKind>(kind: K): Promise<SubListOf[K][]> {
       const envelope = check(await send({ url: SUB_LIST_URL[kind] }));
-      return records<SubListOf[K]>(envelope.data);
+      return list(envelope.data, SUB_LIST_OF[kind]);
     },
 
     async getMedicalContentList(subId: number | string): Promise<MedicalArticle[]> {
       const envelope = check(await send({ url: HOME_URL.YIDIAN_CONTENT_LIST, params: { subId } }));
-      return records<MedicalArticle>(envelope.data);
+      return list(envelope.data, articleOf);
     },
 
     /** A batch of popular-science articles; which ones is the service's choice. */

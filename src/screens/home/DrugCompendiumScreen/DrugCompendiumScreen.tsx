@@ -2,12 +2,14 @@ import { observer } from 'mobx-react-lite';
 import { useCallback, useMemo, useRef } from 'react';
 import { FlatList, Image, type ListRenderItemInfo, StyleSheet, View } from 'react-native';
 
+import { careMode } from '@/framework/careMode';
 import { Text, ThrottledPressable } from '@/framework/controls';
 import { fontModel } from '@/framework/fontSetting';
 import { Images } from '@/framework/images';
-import { F, W } from '@/framework/scaling';
+import { W } from '@/framework/scaling';
 import { ScreenContainer } from '@/framework/ScreenContainer';
 import { Theme, themedStyles } from '@/framework/theme';
+import { typeSize } from '@/framework/typeSize';
 import { useViewModel } from '@/framework/useViewModel';
 import type { ScreenProps } from '@/navigation';
 import { settle } from '@/util/settle';
@@ -16,11 +18,15 @@ import { DrugCompendiumViewModel } from './DrugCompendiumViewModel';
 import { type CompendiumItem, type DrugItem, itemLayouts, type LabelItem } from './drugGroups';
 import { LibraryHeader } from '../common/parts';
 
-/** Fixed heights from the font choice, so every item's place is known without laying it out. */
-export function compendiumHeights(scale: number) {
+/**
+ * Fixed heights from the font choice and the care mode (whose text is larger), so every item's place
+ * is known without laying it out.
+ */
+export function compendiumHeights(scale: number, care: boolean = careMode.on) {
+  const line = (font: readonly [number, number]) => typeSize(font, false, scale, care).lineHeight ?? 0;
   return {
-    band: F(36, scale) + W(12),
-    row: Math.max(W(96), F(42, scale) + W(40)),
+    band: line([28, 36]) + W(12),
+    row: Math.max(W(96), line([30, 42]) + W(40)),
   };
 }
 
@@ -94,7 +100,8 @@ export const DrugCompendiumScreen = observer(function DrugCompendiumScreen({
   const { model } = vm;
   const list = useRef<FlatList<CompendiumItem>>(null);
   const scale = fontModel.fontScale;
-  const heights = useMemo(() => compendiumHeights(scale), [scale]);
+  const care = careMode.on;
+  const heights = useMemo(() => compendiumHeights(scale, care), [scale, care]);
   const layouts = useMemo(
     () => itemLayouts(model.dataList, heights.band, heights.row, 0),
     [model.dataList, heights],

@@ -8,7 +8,7 @@ import { DrugCompendiumViewModel } from './DrugCompendiumViewModel';
 const router = createFakeRouter();
 const flags: AppFlags = { loginSuccess: undefined, message: 0 };
 const flush = () => new Promise((resolve) => setImmediate(resolve));
-const drug = (id: number, firstLetter: string | null): Drug => ({ id, title: `药${id}`, firstLetter });
+const drug = (id: number, firstLetter: string): Drug => ({ id, title: `药${id}`, firstLetter });
 
 function setup(answer: () => Promise<Drug[]>) {
   const getHomeSubList = jest.fn(answer);
@@ -41,7 +41,7 @@ describe('DrugCompendiumViewModel', () => {
   });
 
   it('keeps the loading view when no drug has an indexed letter, and asks again next time', async () => {
-    const { vm, getHomeSubList } = setup(async () => [drug(1, 'I'), drug(2, 'u'), drug(3, null)]);
+    const { vm, getHomeSubList } = setup(async () => [drug(1, 'I'), drug(2, 'u'), drug(3, '')]);
     vm.onAppear();
     await flush();
     expect(vm.model).toMatchObject({ isLoading: true, isError: false, listLength: 0 });

@@ -2,11 +2,7 @@ import type { Drug } from '@/services/homeContentApi';
 
 import { dataConvert, DRUG_LETTERS, itemLayouts, pySegSort } from './drugGroups';
 
-const drug = (id: number, firstLetter: unknown): Drug => ({
-  id,
-  title: `药${id}`,
-  firstLetter: firstLetter as string,
-});
+const drug = (id: number, firstLetter: string): Drug => ({ id, title: `药${id}`, firstLetter });
 
 describe('pySegSort', () => {
   it('indexes 23 letters, without I, U and V', () => {
@@ -23,7 +19,7 @@ describe('pySegSort', () => {
     ]);
   });
 
-  it.each([['i'], ['I'], ['u'], ['V'], ['1'], ['胃'], [''], [null], [undefined], [7]])(
+  it.each([['i'], ['I'], ['u'], ['V'], ['1'], ['胃'], ['']])(
     'leaves out a drug whose initial is %p',
     (initial) => {
       expect(pySegSort([drug(1, initial), drug(2, 'a')]).map((g) => g.label)).toEqual(['A']);

@@ -24,10 +24,9 @@ const LETTER_SET = new Set(DRUG_LETTERS.toUpperCase());
 export function pySegSort(drugs: readonly Drug[]): DrugGroup[] {
   const byLetter = new Map<string, Drug[]>();
   for (const drug of drugs) {
-    const initial = drug?.firstLetter;
     // A drug without a usable initial has no group and is not listed.
-    if (typeof initial !== 'string' || initial.length === 0) continue;
-    const letter = initial[0].toUpperCase();
+    if (drug.firstLetter === '') continue;
+    const letter = drug.firstLetter[0].toUpperCase();
     if (!LETTER_SET.has(letter)) continue;
     const group = byLetter.get(letter);
     if (group) group.push(drug);

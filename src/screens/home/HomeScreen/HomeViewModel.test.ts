@@ -297,16 +297,10 @@ describe('the recommended recipe', () => {
 });
 
 describe('navigation', () => {
-  it.each<[string, unknown, string, object[]]>([
+  it.each<[string, string, string, object[]]>([
     [
       'an app link by name',
       '0',
-      BANNERS[0].fileUrl,
-      [{ name: 'home_science', passProps: { tab: '2', screenName: 'home_science' } }],
-    ],
-    [
-      'an app link with the type as a number',
-      0,
       BANNERS[0].fileUrl,
       [{ name: 'home_science', passProps: { tab: '2', screenName: 'home_science' } }],
     ],
@@ -322,7 +316,7 @@ describe('navigation', () => {
     vm.bannerDetail(type, url);
     await flush();
     expect(hostPushes()).toEqual(pushed);
-    if (String(type) === '0') expect(parseLink).toHaveBeenCalledWith(url, true);
+    if (type === '0') expect(parseLink).toHaveBeenCalledWith(url, true);
   });
 
   it('reads app links of its banners by itself, with no parser handed in', async () => {

@@ -83,10 +83,6 @@ export const HOME_ENTRIES: readonly HomeEntry[] = [
 
 const readLink: LinkParser = (link, byName) => SchemaRouter.parseScheme(link, byName);
 
-function text(value: unknown): string {
-  return typeof value === 'string' ? value : '';
-}
-
 export class HomeViewModel {
   readonly model = new HomeModel();
   readonly pageType = 'kepu';
@@ -200,9 +196,8 @@ export class HomeViewModel {
     this.model.setShipu(shown);
   }
 
-  bannerDetail(fileUrlType: unknown, fileUrl: unknown): void {
-    const address = text(fileUrl);
-    if (String(fileUrlType) === '0') {
+  bannerDetail(fileUrlType: string, address: string): void {
+    if (fileUrlType === '0') {
       const { componentId, params } = this.parseLink(address, true);
       if (!componentId) return;
       // The name passed the parser's check against the registered screens.

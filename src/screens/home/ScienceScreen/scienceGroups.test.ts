@@ -30,6 +30,6 @@ describe('scienceGroups', () => {
   });
 
   it('falls back to the article sub-category name when the record has none', () => {
-    expect(scienceGroups([{ subId: 9 }], [[article(1, 9, '情绪与胃')]])[0].title).toBe('情绪与胃');
+    expect(scienceGroups([{ subId: 9, name: '' }], [[article(1, 9, '情绪与胃')]])[0].title).toBe('情绪与胃');
   });
 });

@@ -18,7 +18,7 @@ export function scienceGroups(
   subs.forEach((sub, i) => {
     const list = batches[i] ?? [];
     if (list.length === 0) return;
-    groups.push({ title: sub.name ?? list[0].subName ?? '', subId: sub.subId, list: [...list] });
+    groups.push({ title: sub.name || list[0].subName, subId: sub.subId, list: [...list] });
   });
   return groups;
 }
