@@ -7,7 +7,14 @@ import { journeyMember, openAt, visibleText, waitForScreen } from './a11y-helper
 const tap = (page, value) => visibleText(page, value).click();
 const byId = (page, id) => page.getByTestId(id).locator('visible=true').last();
 
+const diary = async (p) => (await p.getByRole('tab', { name: '我的' }).click(), await tap(p, '健康日记'));
+// A name ending in "·" opens signed out.
 const SCREENS = [
+  ['登录·', async (p) => p.getByRole('tab', { name: '我的' }).click()],
+  ['注册·', async (p) => (await p.getByRole('tab', { name: '我的' }).click(), await tap(p, '免费注册'))],
+  ['记一笔', async (p) => (await diary(p), await tap(p, '记一笔'))],
+  ['幽门螺杆菌', async (p) => (await diary(p), await tap(p, '幽门螺杆菌治疗助手'))],
+  ['提醒', async (p) => (await diary(p), await tap(p, '提醒'))],
   ['首页', async () => {}],
   ['我的', async (p) => p.getByRole('tab', { name: '我的' }).click()],
   [
@@ -65,7 +72,8 @@ const token = await journeyMember(`135${String(Date.now()).slice(-8)}`);
 for (const care of [false, true]) {
   for (const font of process.env.FONTS ? process.env.FONTS.split(',').map(Number) : [1, 1.4]) {
     for (const [name, go] of SCREENS) {
-      const { page, context } = await openAt(browser, { token, care, font });
+      const signedOut = name.endsWith('·');
+      const { page, context } = await openAt(browser, { token: signedOut ? undefined : token, care, font });
       await visibleText(page, '科普推荐').waitFor();
       await go(page);
       await waitForScreen(page);
