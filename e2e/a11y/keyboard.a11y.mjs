@@ -160,3 +160,56 @@ test('a page zoomed to 200 % before it loads keeps its text at the design size a
     await context.close();
   }
 });
+
+/** The focused element's ring: outline style, width and colour ('' when it draws none). */
+function ring(page) {
+  return page.evaluate(() => {
+    const s = getComputedStyle(document.activeElement);
+    return s.outlineStyle === 'none' || s.outlineWidth === '0px'
+      ? ''
+      : `${s.outlineStyle} ${s.outlineWidth} ${s.outlineColor}`;
+  });
+}
+
+/** Tabs forward until a text field has focus. */
+async function tabToField(page, limit = 20) {
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    if (await page.evaluate(() => /^(INPUT|TEXTAREA)$/.test(document.activeElement?.tagName ?? ''))) return;
+  }
+  throw new Error('Tab never reached a field');
+}
+
+for (const [mode, care, colour] of [
+  ['standard', false, 'rgb(51, 51, 51)'],
+  ['care', true, 'rgb(0, 0, 0)'],
+]) {
+  test(`in the ${mode} mode, form fields reached by Tab are ringed, and so is the back button`, async () => {
+    const { page, context } = await openAt(browser, { token, care });
+    try {
+      await visibleText(page, '科普推荐').waitFor();
+      await page.getByRole('tab', { name: '我的' }).click();
+      await visibleText(page, '我要反馈').click();
+      await page.getByTestId('feedback-text').locator('visible=true').waitFor();
+      await settle(page);
+      await tabToField(page);
+      assert.equal(await ring(page), `solid 2px ${colour}`, 'the feedback field is ringed');
+      const back = await tabTo(page, '返回');
+      assert.ok(back.visibleOutline, 'the back button is outlined');
+      await page.keyboard.press('Enter');
+      await settle(page);
+
+      await page.getByRole('tab', { name: '首页' }).click();
+      await visibleText(page, '健康测评').click();
+      await visibleText(page, '身体质量指数（BMI) 计算').click();
+      await visibleText(page, '开始计算').waitFor();
+      await settle(page);
+      await tabToField(page);
+      assert.equal(await ring(page), `solid 2px ${colour}`, 'the height field is ringed');
+      await page.keyboard.press('Tab');
+      assert.equal(await ring(page), `solid 2px ${colour}`, 'the weight field is ringed');
+    } finally {
+      await context.close();
+    }
+  });
+}

@@ -53,6 +53,8 @@ export const STANDARD_COLOURS = {
   SHEET_LINE: '#e5e5e5',
   /** The ring of an unselected radio button. */
   RING: '#ccc',
+  /** The keyboard focus ring around a field in the browser: 3 : 1 or more on every surface it meets. */
+  FOCUS_RING: '#333',
   /** Grey buttons: the status page retry, unselected section tabs. */
   BUTTON_GREY: '#F2F2F2',
   /** The default pill button. */
@@ -144,6 +146,7 @@ export const CARE_COLOURS: Colours = {
   DIVIDER: '#bbb',
   SHEET_LINE: '#ccc',
   RING: '#767676',
+  FOCUS_RING: '#000',
   BUTTON_GREY: '#F2F2F2',
   SOLID_BUTTON: '#f7f7f7',
   FIELD: '#F5F5F5',

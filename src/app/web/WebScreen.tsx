@@ -1,8 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
 
-import { HeaderBar, HEADER_ROW_HEIGHT, Text } from '@/framework/controls';
-import { SCREEN_WIDTH, STATUSBAR_HEIGHT, W } from '@/framework/scaling';
+import { HeaderBar, Text } from '@/framework/controls';
+import { SCREEN_WIDTH, W } from '@/framework/scaling';
 import { ScreenContainer, useConstant } from '@/framework/ScreenContainer';
 import { Theme, themedStyles } from '@/framework/theme';
 import { Nav, type ScreenProps } from '@/navigation';
@@ -48,12 +48,13 @@ export const WebScreen = observer(function WebScreen({
             }}
           />
         )}
+        {/* Inside the page, so it sits under the header whatever height the title takes. */}
+        {model.isLoading ? (
+          <View testID="web-progress" style={styles.track}>
+            <View style={[styles.fill, { width: model.progress * SCREEN_WIDTH }]} />
+          </View>
+        ) : null}
       </View>
-      {model.isLoading ? (
-        <View testID="web-progress" style={styles.track}>
-          <View style={[styles.fill, { width: model.progress * SCREEN_WIDTH }]} />
-        </View>
-      ) : null}
     </ScreenContainer>
   );
 });
@@ -71,7 +72,7 @@ const styles = themedStyles(() => ({
   errorText: { color: Theme.TEXT_MID, textAlign: 'center' },
   track: {
     position: 'absolute',
-    top: STATUSBAR_HEIGHT + HEADER_ROW_HEIGHT,
+    top: 0,
     left: 0,
     right: 0,
     height: 3,

@@ -55,6 +55,7 @@ export const SearchBar = observer(function SearchBar({
         <Image source={Images.SEARCH} style={styles.icon} />
         <TextInput
           testID="search-input"
+          focusRing={false}
           style={styles.input}
           font={[28, 36]}
           value={keyword}
@@ -119,7 +120,7 @@ const styles = themedStyles(() => ({
   // The care mode's larger target keeps the icon in its middle.
   clear: { alignItems: 'center', justifyContent: 'center' },
   // The ring goes around the whole pill, not around the input's rectangle inside it.
-  ring: { outlineColor: Theme.TEXT, outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 2 },
+  ring: { outlineColor: Theme.FOCUS_RING, outlineStyle: 'solid', outlineWidth: 2, outlineOffset: 2 },
   input: {
     flex: 1,
     minWidth: 0,

@@ -14,6 +14,7 @@ import {
   RadioButton,
   SearchBar,
   SolidButton,
+  TextInput,
   ThemeButton,
 } from './index';
 import { Pressable, Text } from './primitives';
@@ -151,6 +152,14 @@ describe('RadioButton', () => {
     });
     expect(radio.props.accessibilityState).toMatchObject({ checked: selected });
   });
+});
+
+it('on phones a focused field draws no ring: the caret shows where the typing goes', () => {
+  render(<TextInput testID="field" style={{ borderRadius: 4 }} />);
+  const field = screen.getByTestId('field');
+  const before = StyleSheet.flatten(field.props.style);
+  fireEvent(field, 'focus', { target: 1 });
+  expect(StyleSheet.flatten(screen.getByTestId('field').props.style)).toEqual(before);
 });
 
 describe('SearchBar', () => {

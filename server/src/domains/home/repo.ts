@@ -103,7 +103,12 @@ export class HomeRepo {
     size: number,
   ): Promise<KepuRow[]> {
     const { where, params } = kepuFilter(subId, homeOnly, 'a.');
-    const sql = `${KEPU_SELECT}${where} ORDER BY s.sort, a.sort, a.id LIMIT ? OFFSET ?`;
+    // The page is chosen over the ids alone and only its rows are read whole: sorting every
+    // article with its text spilled to disk on PostgreSQL.
+    const order = 'ORDER BY s.sort, a.sort, a.id';
+    const sql =
+      `${KEPU_SELECT} JOIN (SELECT a.id FROM kepu_articles a JOIN kepu_subs s ON s.sub_id = a.sub_id` +
+      `${where} ${order} LIMIT ? OFFSET ?) page ON page.id = a.id ${order}`;
     const rows = await this.db.all<KepuRow>(sql, [...params, size, offset]);
     if (rows.length < size && offset > 0) {
       rows.push(...(await this.db.all<KepuRow>(sql, [...params, size - rows.length, 0])));
