@@ -1,5 +1,3 @@
-import './src/platform/expoGlobal';
-
 import { registerRootComponent } from 'expo';
 
 import App from './src/app/App';

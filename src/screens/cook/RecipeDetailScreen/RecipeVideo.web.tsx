@@ -1,3 +1,6 @@
+// Before expo-video, whose web player extends the Expo global.
+import '@/platform/expoGlobal';
+
 import { useVideoPlayer, VideoView } from 'expo-video';
 import { useEffect, useRef } from 'react';
 import { View } from 'react-native';
