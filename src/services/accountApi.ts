@@ -1,12 +1,29 @@
 import { appendFile, type PickedFile } from '@/platform/imagePicker';
 
 import { fields, malformed, num, optText, text } from './decode';
-import { USER_URL } from './endpoints';
+import { BASE_URL } from './endpoints';
 import { NetworkError, UserError } from './errors';
 import { type Answer, checkAnswer, type Envelope, type SendRequest, sendRequest, showToast } from './request';
 import { setMemberIdentity } from './session';
 import { LOGIN_CODE_PLACEHOLDER } from './settings';
 import { Validator } from './validation';
+
+const USER_URL = {
+  USER_PWD: `${BASE_URL}/app/member/login`,
+  SEND_SMSCODE: `${BASE_URL}/app/member/smsCode`,
+  CHECK_SMSCODE: `${BASE_URL}/app/member/checkCode`,
+  CHECK_PHONE: `${BASE_URL}/app/member/checkUserName`,
+  UPDATE_PHONE: `${BASE_URL}/app/member/updatePhone`,
+  UPDATE_PWD: `${BASE_URL}/app/member/updatePassWord`,
+  FORGET_PWD: `${BASE_URL}/app/member/forgetPassWord`,
+  REGISTER: `${BASE_URL}/app/member/register`,
+  MEMBER_INFO: `${BASE_URL}/app/member/getMemberInfo`,
+  SAVE_MEMBER_INFO: `${BASE_URL}/app/member/perfect`,
+  UPLOAD_FILE: `${BASE_URL}/app/member/file/upload`,
+  FEEDBACK: `${BASE_URL}/app/member/feedback`,
+  LOGOUT: `${BASE_URL}/app/member/logout`,
+  DELETE_ACCOUNT: `${BASE_URL}/app/member/deleteAccount`,
+} as const;
 
 /** The member information record; texts the service left out are empty. */
 export interface MemberInfo {

@@ -1,8 +1,15 @@
 import { type Fields, fields, id, isFields, list, num, optId, optNum, optText } from './decode';
-import { CEPING_URL } from './endpoints';
+import { BASE_URL } from './endpoints';
 import { CepingError } from './errors';
 import { type Answer, checkAnswer, type Envelope, type SendRequest, sendRequest } from './request';
 import { type ContentBlock, parseBlocks } from './richContent';
+
+const CEPING_URL = {
+  GET_CASES_LIST: `${BASE_URL}/app/member/paper/list`,
+  GET_PAPER: `${BASE_URL}/app/member/paper/`,
+  GET_PAPER_RECORD: `${BASE_URL}/app/member/paper/record/`,
+  POST_ANSWER: `${BASE_URL}/app/member/paper/save`,
+} as const;
 
 export type PaperId = number | string;
 

@@ -1,10 +1,20 @@
 import { appendFile, type PickedFile } from '@/platform/imagePicker';
 
 import { fields, isFields, list, num, optNum, optText, text } from './decode';
-import { CONSULT_URL } from './endpoints';
+import { BASE_URL } from './endpoints';
 import { ConsultError } from './errors';
 import { type Answer, checkAnswer, type Envelope, type SendRequest, sendRequest, showToast } from './request';
 import { type ServiceZone, serviceZone } from './serviceZone';
+
+const CONSULT_URL = {
+  SAVE_NEWCHAT: `${BASE_URL}/app/member/consultation/newchat`,
+  CONSULT_LIST: `${BASE_URL}/app/member/consultation/list/page`,
+  MSG_LIST: `${BASE_URL}/app/member/consultation/msgList`,
+  MSG_READ: `${BASE_URL}/app/member/consultation/msgRead`,
+  CONSULT_COUNT: `${BASE_URL}/app/member/consultation/count`,
+  UPLOAD_IMAGE: `${BASE_URL}/app/dietitian/consultation/img/upload`,
+  MSG_UPDATE: `${BASE_URL}/app/member/consultation/update`,
+} as const;
 
 /** The state of a consultation as the service reports it. */
 export enum ConsultationState {

@@ -1,7 +1,14 @@
 import { type DiaryEntry } from './diary';
-import { DIARY_URL } from './endpoints';
+import { BASE_URL } from './endpoints';
 import { DiaryError } from './errors';
 import { type Answer, checkAnswer, type Envelope, type SendRequest, sendRequest, showToast } from './request';
+
+/** The member's health diary. */
+const DIARY_URL = {
+  SYNC: `${BASE_URL}/app/member/diary/sync`,
+  LIST: `${BASE_URL}/app/member/diary/list`,
+  LINKED_FOODS: `${BASE_URL}/app/member/diary/linked-foods`,
+} as const;
 
 export interface SyncAnswer {
   /** Ids the service holds now (taken, or already there with a later edit). */

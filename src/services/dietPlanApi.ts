@@ -1,6 +1,7 @@
 import { type Fields, fields, id, isFields, list, num, optId, optNum, optText } from './decode';
-import { COOK_URL, SEARCH_URL } from './endpoints';
+import { BASE_URL } from './endpoints';
 import { CookError, LoginError, NET_ERROR } from './errors';
+import { homeSuggestRecipe, type Id, optFields, type RecipeSummary, recipeSummaryOf } from './homeRecipeApi';
 import {
   type Answer,
   checkAnswer,
@@ -12,6 +13,28 @@ import {
 } from './request';
 import { type ContentSection, parseSections } from './richContent';
 
+/** Keys ending in "/" take an id appended as text. */
+const COOK_URL = {
+  SAVE_PERSONAL: `${BASE_URL}/app/member/dietplan/save`,
+  GET_PERSONAL: `${BASE_URL}/app/member/dietplan/getinfo`,
+  GET_DISEASE_LIST: `${BASE_URL}/app/member/dietplan/list/4`,
+  GET_LOCATION_LIST: `${BASE_URL}/app/member/dietplan/province`,
+  GET_SUGGEST_RECIPE: `${BASE_URL}/app/member/dietplan/recommend`,
+  GET_TODAY_RECOMMEND: `${BASE_URL}/app/member/dietplan/today-recommend`,
+  GET_RECIPE_INFO: `${BASE_URL}/app/member/dietplan/shipu-info/`,
+  GET_PRINCIPLE: `${BASE_URL}/app/member/dietplan/taboo`,
+  GET_CATE_LIST: `${BASE_URL}/app/member/dietplan/shicai-sub-list`,
+  GET_FOOD_LIST: `${BASE_URL}/app/member/dietplan/shicai-list`,
+  GET_JINJI_LIST: `${BASE_URL}/app/member/dietplan/shicai-jinji-list`,
+  GET_SHICAI_INFO: `${BASE_URL}/app/member/dietplan/shicai-info/`,
+  GET_RECIPE_BY_SHICAI: `${BASE_URL}/app/member/dietplan/recommend-shicai`,
+  GET_SHICAI_LIST: `${BASE_URL}/manager/shicai/nopage`,
+  GET_SHICAI_DPJJ: `${BASE_URL}/manager/shicai-dpjj/fetch`,
+  SHIPU_SEARCH_PAGE: `${BASE_URL}/app/member/dietplan/shipu-search/page`,
+} as const;
+
+export { type Id, type RecipeSummary, recipeSummaryOf } from './homeRecipeApi';
+
 /** The service's code for a member who has not saved a personal selection yet. */
 export const PERSONAL_INFO_MISSING = 555;
 
@@ -20,8 +43,6 @@ export const RecommendGrade = {
   RECOMMEND: 1,
   FORBIDDEN: 2,
 } as const;
-
-export type Id = number | string;
 
 /** The saved selection; null from `getPersonalInfo` until one is saved. */
 export interface PersonalDietInfo {
@@ -40,17 +61,6 @@ export interface DictEntry {
 export interface OptionDictionary {
   dict: DictEntry[];
   data: string[];
-}
-
-export interface RecipeSummary {
-  id: Id;
-  title: string;
-  /** Address of the recipe video; empty when there is none. */
-  video: string;
-  /** Address of the card picture; empty when there is none. */
-  homeImage: string;
-  /** The cooking steps; empty for a recipe whose steps cannot be read (the card then shows no abstract). */
-  steps: ContentSection[];
 }
 
 export interface IngredientLine {
@@ -134,35 +144,8 @@ function dictionary(data: unknown, idField: string, nameField: string): OptionDi
   return { dict, data: dict.map((entry) => entry.name) };
 }
 
-/** A record, or null for the empty answers (null, {}, '') by which the service says "none". */
-function optFields(data: unknown): Fields | null {
-  if (data === undefined || data === null || data === '') return null;
-  const f = fields(data);
-  return Object.keys(f).length === 0 ? null : f;
-}
-
 function personalOf(f: Fields): PersonalDietInfo {
   return { subId: id(f.subId), province: optText(f.province) };
-}
-
-/** Steps that cannot be read leave a card without its abstract, not the list without its cards. */
-function cardSteps(value: unknown): ContentSection[] {
-  try {
-    return parseSections(value);
-  } catch {
-    return [];
-  }
-}
-
-export function recipeSummaryOf(value: unknown): RecipeSummary {
-  const f = fields(value);
-  return {
-    id: id(f.id),
-    title: optText(f.title),
-    video: optText(f.video),
-    homeImage: optText(f.homeImage),
-    steps: cardSteps(f.content),
-  };
 }
 
 function ingredientOf(value: unknown): IngredientLine {
@@ -287,9 +270,8 @@ export function createDietPlanApi(send: SendRequest = sendRequest) {
     },
 
     /** The recipe of the home tab; null when the service has none to offer. */
-    async getHomeSuggestRecipe(): Promise<RecipeSummary | null> {
-      const recipe = optFields(check(await send({ url: COOK_URL.GET_INDEX_SUGGEST })).data);
-      return recipe && recipeSummaryOf(recipe);
+    getHomeSuggestRecipe(): Promise<RecipeSummary | null> {
+      return homeSuggestRecipe(send);
     },
 
     async getSuggestRecipe(size: number): Promise<RecipeSummary[]> {
@@ -299,9 +281,7 @@ export function createDietPlanApi(send: SendRequest = sendRequest) {
 
     /** One page of all recipes with the number of recipes. */
     async getSuggestRecipeAll(pageSize: number, pageNum: number): Promise<RecipePage> {
-      const envelope = check(
-        await send({ url: SEARCH_URL.SHIPU_SEARCH_PAGE, params: { pageNum, pageSize } }),
-      );
+      const envelope = check(await send({ url: COOK_URL.SHIPU_SEARCH_PAGE, params: { pageNum, pageSize } }));
       const { raw } = envelope;
       return { rows: list(raw.rows, recipeSummaryOf), total: optNum(raw.total) };
     },

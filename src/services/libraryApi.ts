@@ -1,8 +1,22 @@
 import { isFields } from './decode';
-import { LIBRARY_URL } from './endpoints';
+import { BASE_URL } from './endpoints';
 import { LibraryError, LoginError, NET_ERROR } from './errors';
 import { type Answer, checkAnswer, type RequestDescription, type SendRequest, sendRequest } from './request';
 import { type SearchKind, type SearchRecord, searchRecordOf } from './searchApi';
+
+/** Favourites, reading history, popular keywords and the grouped search. */
+const LIBRARY_URL = {
+  FAVORITE_LIST: `${BASE_URL}/app/member/favorite/list`,
+  FAVORITE_ADD: `${BASE_URL}/app/member/favorite/add`,
+  FAVORITE_REMOVE: `${BASE_URL}/app/member/favorite/remove`,
+  FAVORITE_SYNC: `${BASE_URL}/app/member/favorite/sync`,
+  HISTORY_LIST: `${BASE_URL}/app/member/history/list`,
+  HISTORY_ADD: `${BASE_URL}/app/member/history/add`,
+  HISTORY_CLEAR: `${BASE_URL}/app/member/history/clear`,
+  SEARCH_RECORD: `${BASE_URL}/app/member/search/record`,
+  SEARCH_HOT: `${BASE_URL}/app/member/search/hot`,
+  SEARCH_ALL: `${BASE_URL}/app/member/search/all`,
+} as const;
 
 /** What can be favourited and is recorded when read: the same five kinds as the search. */
 export type ItemKind = SearchKind;

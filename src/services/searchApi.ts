@@ -1,7 +1,15 @@
 import { isFields } from './decode';
-import { SEARCH_URL } from './endpoints';
+import { BASE_URL } from './endpoints';
 import { SearchError } from './errors';
 import { checkAnswer, type SendRequest, sendRequest } from './request';
+
+const SEARCH_URL = {
+  YIDIAN_SEARCH: `${BASE_URL}/app/member/home/yidian-search`,
+  YAODIAN_SEARCH: `${BASE_URL}/app/member/home/yaodian-search`,
+  KEPU_SEARCH: `${BASE_URL}/app/member/home/kepu-search`,
+  SHIPU_SEARCH: `${BASE_URL}/app/member/dietplan/shipu-search`,
+  SHICAI_SEARCH: `${BASE_URL}/app/member/dietplan/shicai-search`,
+} as const;
 
 /** The searchable collections: the three libraries, recipes and foods. */
 export type SearchKind = 'yidian' | 'yaodian' | 'kepu' | 'shipu' | 'shicai';

@@ -4,9 +4,9 @@ import { Theme } from '@/framework/theme';
 import { Router, type RouterInstance, type ScreenNav, screenNav, SCREENS } from '@/navigation';
 import { type AppEventBus, AppEvents } from '@/platform/events';
 import { whenIdle } from '@/platform/idle';
-import { DietPlanApi, type DietPlanApiType } from '@/services/dietPlanApi';
 import { type AppFlags, globals } from '@/services/globals';
 import { HomeContentApi, type HomeContentApiType } from '@/services/homeContentApi';
+import { HomeRecipeApi, type HomeRecipeApiType } from '@/services/homeRecipeApi';
 import { SchemaRouter } from '@/services/links';
 import { settle } from '@/util/settle';
 
@@ -21,7 +21,7 @@ export type LinkParser = (
 
 export interface HomeDeps {
   api: Pick<HomeContentApiType, 'getBanner' | 'getKepuChangeList'>;
-  recipes: Pick<DietPlanApiType, 'getHomeSuggestRecipe'>;
+  recipes: HomeRecipeApiType;
   router: RouterInstance;
   events: AppEventBus;
   flags: AppFlags;
@@ -108,7 +108,7 @@ export class HomeViewModel {
     deps: Partial<HomeDeps> = {},
   ) {
     this.api = deps.api ?? HomeContentApi;
-    this.recipes = deps.recipes ?? DietPlanApi;
+    this.recipes = deps.recipes ?? HomeRecipeApi;
     this.nav = screenNav(deps.router ?? Router);
     this.tabs = deps.router ?? Router;
     this.flags = deps.flags ?? globals;

@@ -1,5 +1,5 @@
-import { DietPlanApi, type DietPlanApiType } from '@/services/dietPlanApi';
 import { HomeContentApi, type HomeContentApiType } from '@/services/homeContentApi';
+import { HomeRecipeApi, type HomeRecipeApiType } from '@/services/homeRecipeApi';
 import { settle } from '@/util/settle';
 
 /** How many recommended articles Home shows. */
@@ -11,7 +11,7 @@ type Answer<F extends (...args: never[]) => unknown> = ReturnType<F>;
 export interface EarlyHomeLoads {
   banners?: Answer<HomeContentApiType['getBanner']>;
   kepu?: Answer<HomeContentApiType['getKepuChangeList']>;
-  shipu?: Answer<DietPlanApiType['getHomeSuggestRecipe']>;
+  shipu?: Answer<HomeRecipeApiType['getHomeSuggestRecipe']>;
 }
 
 let early: EarlyHomeLoads | null = null;
@@ -23,7 +23,7 @@ let settled: Promise<void> = Promise.resolve();
  */
 export function startHomeLoads(
   api: Pick<HomeContentApiType, 'getBanner' | 'getKepuChangeList'> = HomeContentApi,
-  recipes: Pick<DietPlanApiType, 'getHomeSuggestRecipe'> = DietPlanApi,
+  recipes: HomeRecipeApiType = HomeRecipeApi,
 ): void {
   early = {
     banners: api.getBanner(),
