@@ -1,6 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
 
+import { careMode } from '@/framework/careMode';
+
 import { FormRow, PHONE_INPUT } from './FormRow';
 import { formStyles } from './formStyles';
 import { SmsCodeControl } from './SmsCodeControl';
@@ -46,7 +48,8 @@ export const PhoneCodeBlock = observer(function PhoneCodeBlock({
         onChangeText={(text) => onChangeText('phoneNo', text)}
         right={
           <>
-            <View style={formStyles.divider} />
+            {/* In the care mode the code control may wrap under the number: a divider would stay behind. */}
+            {careMode.on ? null : <View testID="phone-code-divider" style={formStyles.divider} />}
             <SmsCodeControl state={model} onPress={onSendCode} />
           </>
         }
