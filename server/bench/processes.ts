@@ -12,55 +12,19 @@
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import autocannon from 'autocannon';
 
+import { API, freePort, option, PASSWORD, PHONE, postgresServer, SERVER_ROOT, signIn, waitFor } from './kit';
 import { freshPostgresDatabase } from '../test/databases';
-
-const SERVER_ROOT = path.resolve(__dirname, '..');
-const PHONE = '13900000018';
-const PASSWORD = 'Bench2024x';
-
-function option(name: string, fallback: number): number {
-  const at = process.argv.indexOf(`--${name}`);
-  const value = at >= 0 ? Number(process.argv[at + 1]) : fallback;
-  if (!Number.isFinite(value) || value <= 0) throw new Error(`--${name} takes a positive number`);
-  return value;
-}
 
 const SECONDS = option('seconds', 10);
 const CONNECTIONS = option('connections', 100);
 const ROUNDS = option('rounds', 2);
 // The load generator must not be what limits the pair: each run has workers of its own.
 const WORKERS = option('workers', 2);
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const address = srv.address() as net.AddressInfo;
-      srv.close(() => resolve(address.port));
-    });
-  });
-}
-
-async function waitFor(url: string, child: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`${url}: the process exited (${child.exitCode})`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not answer within 60 s`);
-}
 
 interface Route {
   name: string;
@@ -81,17 +45,8 @@ async function rps(origin: string, connections: number, request: autocannon.Requ
 }
 
 async function main(): Promise<void> {
-  let stopPostgres = async () => undefined as unknown;
-  let adminUrl = process.env.QUILVY_TEST_DATABASE_URL ?? '';
-  if (!adminUrl) {
-    const started = (await import(path.join(SERVER_ROOT, '..', 'scripts', 'pg-temp.mjs'))) as {
-      startTempPostgres: () => Promise<{ url: string; stop: () => Promise<unknown> }>;
-    };
-    const pg = await started.startTempPostgres();
-    adminUrl = pg.url;
-    stopPostgres = pg.stop;
-  }
-  const database = await freshPostgresDatabase(adminUrl);
+  const server = await postgresServer();
+  const database = await freshPostgresDatabase(server.url);
   const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quilvy-bench-processes-'));
   const children: ChildProcess[] = [];
   const stop = () => children.forEach((c) => c.exitCode === null && c.kill('SIGTERM'));
@@ -120,30 +75,22 @@ async function main(): Promise<void> {
       await waitFor(`${origin}/prod-api/app/member/home/yidian-sub-list`, child);
       origins.push(origin);
     }
-    const api = '/prod-api/app/member';
-    const login = (await (
-      await fetch(`${origins[0]}${api}/login`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ userName: PHONE, passWord: PASSWORD, code: '', isFlag: 0 }),
-      })
-    ).json()) as { code: number; token: string };
-    if (login.code !== 200) throw new Error(`sign-in refused (${login.code})`);
+    const token = await signIn(origins[0]);
     const subs = (
-      (await (await fetch(`${origins[0]}${api}/home/yidian-sub-list`)).json()) as {
+      (await (await fetch(`${origins[0]}${API}/home/yidian-sub-list`)).json()) as {
         data: { subId: number }[];
       }
     ).data;
     const routes: Route[] = [
       {
         name: 'canon list',
-        request: () => ({ method: 'GET', path: `${api}/home/yidian-content-list?subId=${subs[0].subId}` }),
+        request: () => ({ method: 'GET', path: `${API}/home/yidian-content-list?subId=${subs[0].subId}` }),
       },
       {
         name: 'profile save',
         request: (token) => ({
           method: 'PUT',
-          path: `${api}/perfect`,
+          path: `${API}/perfect`,
           headers: { authorization: token, 'content-type': 'application/json' },
           body: JSON.stringify({ nickName: '测一测', city: '杭州市' }),
         }),
@@ -155,7 +102,7 @@ async function main(): Promise<void> {
         `${os.cpus().length} cores\n`,
     );
     for (const route of routes) {
-      const request = route.request(login.token);
+      const request = route.request(token);
       let bestOne = 0;
       let bestPair = 0;
       for (let round = 1; round <= ROUNDS; round += 1) {
@@ -179,7 +126,7 @@ async function main(): Promise<void> {
     stop();
     await new Promise((r) => setTimeout(r, 500));
     await database.drop().catch(() => undefined);
-    await stopPostgres();
+    await server.stop();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
 }

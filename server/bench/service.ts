@@ -17,53 +17,19 @@
  */
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import autocannon from 'autocannon';
 
 import { signInFlood, uploadMemory } from './abuse';
+import { API, freePort, option, PASSWORD, PHONE, postgresServer, SERVER_ROOT, signIn, waitFor } from './kit';
 import { freshPostgresDatabase } from '../test/databases';
-
-const SERVER_ROOT = path.resolve(__dirname, '..');
-
-function option(name: string, fallback: number): number {
-  const at = process.argv.indexOf(`--${name}`);
-  const value = at >= 0 ? Number(process.argv[at + 1]) : fallback;
-  if (!Number.isFinite(value) || value <= 0) throw new Error(`--${name} takes a positive number`);
-  return value;
-}
 
 const SECONDS = option('seconds', 10);
 const CONNECTIONS = option('connections', 100);
 const ROUNDS = option('rounds', 3);
 const WORKERS = option('workers', Math.min(4, Math.max(1, Math.floor(os.cpus().length / 4))));
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const srv = net.createServer();
-    srv.once('error', reject);
-    srv.listen(0, '127.0.0.1', () => {
-      const address = srv.address() as net.AddressInfo;
-      srv.close(() => resolve(address.port));
-    });
-  });
-}
-
-async function waitFor(url: string, child: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 60_000;
-  while (Date.now() < deadline) {
-    if (child.exitCode !== null) throw new Error(`${url}: the process exited (${child.exitCode})`);
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      // not up yet
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`${url} did not answer within 60 s`);
-}
 
 interface Target {
   name: string;
@@ -110,35 +76,23 @@ async function load(target: Target, round: number): Promise<Run> {
   };
 }
 
-const API = '/prod-api/app/member';
-const PHONE = '13900000018';
-const PASSWORD = 'Bench2024x';
-
 /** A throwaway PostgreSQL with one fresh database, or why there is none. */
 async function startPostgres(): Promise<{ url: string; stop: () => Promise<void> } | { skipped: string }> {
   if (process.argv.includes('--no-pg')) return { skipped: 'skipped (--no-pg)' };
-  let stopServer = async (): Promise<unknown> => undefined;
-  let adminUrl = process.env.QUILVY_TEST_DATABASE_URL ?? '';
-  if (!adminUrl) {
-    const pgTemp = (await import(path.join(SERVER_ROOT, '..', 'scripts', 'pg-temp.mjs'))) as {
-      startTempPostgres: () => Promise<{ url: string; stop: () => Promise<unknown> }>;
+  let server: { url: string; stop: () => Promise<unknown> };
+  try {
+    server = await postgresServer();
+  } catch (error) {
+    return {
+      skipped: `skipped: ${error instanceof Error ? error.message : String(error)} (or run with --no-pg)`,
     };
-    try {
-      const started = await pgTemp.startTempPostgres();
-      adminUrl = started.url;
-      stopServer = started.stop;
-    } catch (error) {
-      return {
-        skipped: `skipped: ${error instanceof Error ? error.message : String(error)} (or run with --no-pg)`,
-      };
-    }
   }
-  const database = await freshPostgresDatabase(adminUrl);
+  const database = await freshPostgresDatabase(server.url);
   return {
     url: database.url,
     stop: async () => {
       await database.drop().catch(() => undefined);
-      await stopServer();
+      await server.stop();
     },
   };
 }
@@ -175,14 +129,7 @@ async function serviceTargets(origin: string, engine: string): Promise<Target[]>
     }
   ).data;
   const keywords = ['胃', '胃炎', '幽门螺杆菌', '溃疡', '反流', '消化不良', '胃癌', '饮食'];
-  const login = (await (
-    await fetch(`${origin}${API}/login`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ userName: PHONE, passWord: PASSWORD, code: '', isFlag: 0 }),
-    })
-  ).json()) as { code: number; token: string };
-  if (login.code !== 200) throw new Error(`${engine}: sign-in refused (${login.code})`);
+  const token = await signIn(origin);
   const suffix = engine === 'sqlite' ? '' : ` ${engine}`;
   return [
     {
@@ -204,7 +151,7 @@ async function serviceTargets(origin: string, engine: string): Promise<Target[]>
       write: {
         method: 'PUT',
         body: JSON.stringify({ nickName: '测一测', city: '杭州市' }),
-        token: () => login.token,
+        token: () => token,
       },
     },
   ];
