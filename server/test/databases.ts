@@ -2,6 +2,11 @@ import crypto from 'node:crypto';
 
 import pg from 'pg';
 
+import { openDatabase } from '../src/db/database';
+import type { Store } from '../src/db/port';
+import { PostgresStore } from '../src/db/postgres';
+import { SqliteStore } from '../src/db/sqlite';
+
 /**
  * `QUILVY_TEST_DATABASE_URL` names a PostgreSQL server the tests may create databases on (see
  * `scripts/pg-temp.mjs`); without it the tests run on SQLite only.
@@ -36,4 +41,31 @@ export async function freshPostgresDatabase(
       }
     },
   };
+}
+
+/** A store of each engine there is to test: SQLite always, PostgreSQL when a test server is named. */
+export const testStores: [string, () => Promise<{ db: Store; done: () => Promise<void> }>][] = [
+  [
+    'sqlite',
+    async () => {
+      const db = new SqliteStore(openDatabase(':memory:'));
+      return { db, done: () => db.close() };
+    },
+  ],
+];
+if (testDatabaseUrl) {
+  testStores.push([
+    'postgres',
+    async () => {
+      const fresh = await freshPostgresDatabase();
+      const db = new PostgresStore(fresh.url, 4);
+      return {
+        db,
+        done: async () => {
+          await db.close();
+          await fresh.drop();
+        },
+      };
+    },
+  ]);
 }

@@ -1,38 +1,11 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, test } from 'node:test';
 
-import { openDatabase } from './database';
 import { holdLock } from './lock';
 import type { Store } from './port';
-import { PostgresStore } from './postgres';
-import { SqliteStore } from './sqlite';
-import { freshPostgresDatabase, testDatabaseUrl } from '../../test/databases';
+import { testStores } from '../../test/databases';
 
-const engines: [string, () => Promise<{ db: Store; done: () => Promise<void> }>][] = [
-  [
-    'sqlite',
-    async () => {
-      const db = new SqliteStore(openDatabase(':memory:'));
-      return { db, done: () => db.close() };
-    },
-  ],
-];
-if (testDatabaseUrl) {
-  engines.push([
-    'postgres',
-    async () => {
-      const fresh = await freshPostgresDatabase();
-      const db = new PostgresStore(fresh.url, 4);
-      return {
-        db,
-        done: async () => {
-          await db.close();
-          await fresh.drop();
-        },
-      };
-    },
-  ]);
-}
+const engines = testStores;
 
 const tick = () => new Promise((resolve) => setTimeout(resolve, 50));
 

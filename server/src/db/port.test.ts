@@ -5,9 +5,8 @@ import { openDatabase } from './database';
 import { containsMatch, numberedPlaceholders } from './dialect';
 import type { Store } from './port';
 import { sqlFor } from './port';
-import { PostgresStore } from './postgres';
 import { SqliteStore } from './sqlite';
-import { freshPostgresDatabase, testDatabaseUrl } from '../../test/databases';
+import { testStores } from '../../test/databases';
 import { containsPattern } from '../core/search';
 
 describe('placeholders renumbered for PostgreSQL', () => {
@@ -32,32 +31,8 @@ const SCHEMA = {
   postgres: `CREATE TABLE items (id bigint GENERATED ALWAYS AS IDENTITY PRIMARY KEY, title text NOT NULL, n bigint NOT NULL);`,
 };
 
-/** The same cases on each engine there is: SQLite always, PostgreSQL when a test server is named. */
-const engines: [string, () => Promise<{ db: Store; done: () => Promise<void> }>][] = [
-  [
-    'sqlite',
-    async () => {
-      const db = new SqliteStore(openDatabase(':memory:'));
-      return { db, done: () => db.close() };
-    },
-  ],
-];
-if (testDatabaseUrl) {
-  engines.push([
-    'postgres',
-    async () => {
-      const fresh = await freshPostgresDatabase();
-      const db = new PostgresStore(fresh.url, 4);
-      return {
-        db,
-        done: async () => {
-          await db.close();
-          await fresh.drop();
-        },
-      };
-    },
-  ]);
-}
+// The same cases on each engine there is.
+const engines = testStores;
 
 for (const [engine, open] of engines) {
   describe(`the port on ${engine}`, () => {
