@@ -6,10 +6,11 @@
 // As a module: `const pg = await startTempPostgres(); … pg.url …; await pg.stop()`.
 import { execFileSync, spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
+
+import { freePort } from './local-service.mjs';
 
 /** Where initdb and pg_ctl are: Debian keeps them off PATH. */
 export function postgresBinDir() {
@@ -36,17 +37,6 @@ export function postgresBinDir() {
     );
   }
   return path.join(root, versions[0], 'bin');
-}
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 /** initdb refuses to run as root: then the server runs as the `postgres` user. */
