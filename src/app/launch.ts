@@ -1,6 +1,6 @@
 import { ROOT_MAIN, Router } from '@/navigation';
 import { exitApp as exitPlatformApp } from '@/platform/backButton';
-import { startHomeLoads } from '@/screens/home/HomeScreen/homeStart';
+import { homeLoadsSettledWithin, startHomeLoads } from '@/screens/home/HomeScreen/homeStart';
 import { clearStoredToken, initToken, user } from '@/services/session';
 import { appStorage } from '@/services/storage';
 import { settle } from '@/util/settle';
@@ -20,9 +20,22 @@ export async function prepareMainRoot(): Promise<void> {
   startHomeLoads();
 }
 
-/** Loads the stored token (unless start-up already did), shows the four tabs and starts routing links. */
-export async function handleAfterAgreet(prepared: Promise<void> = prepareMainRoot()): Promise<void> {
+/**
+ * How long the tabs' first draw at launch may wait for Home's early answers, so that Home comes
+ * with its content in one frame instead of filling in block by block; slower answers fill in later.
+ */
+export const HOME_CONTENT_WAIT_MS = 250;
+
+/**
+ * Loads the stored token (unless start-up already did), shows the four tabs and starts routing links.
+ * At launch (`waitMs`), the tabs wait a moment for Home's early answers.
+ */
+export async function handleAfterAgreet(
+  prepared: Promise<void> = prepareMainRoot(),
+  waitMs = 0,
+): Promise<void> {
   await prepared;
+  if (waitMs > 0) await homeLoadsSettledWithin(waitMs);
   await Router.setRoot(ROOT_MAIN, 0);
   startLinkManager();
 }

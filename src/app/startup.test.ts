@@ -5,6 +5,7 @@ import { AppEvents } from '@/platform/events';
 import { startHomeLoads, takeHomeLoads } from '@/screens/home/HomeScreen/homeStart';
 import { appStorage } from '@/services/storage';
 
+import { handleAfterAgreet } from './launch';
 import { ROOTS } from './roots';
 import {
   EXIT_HINT,
@@ -119,6 +120,34 @@ describe('launch', () => {
     await AsyncStorage.setItem('global_agreet', 'garbage{');
     await onAppLaunched();
     expect(hostCalls[0][1]).toHaveProperty('stack.id', 'root_guide');
+  });
+});
+
+describe("the tabs' first draw at launch", () => {
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, number | null, number]>([
+    ['answers at 40 ms: drawn then, with them', 40, 40],
+    ['answers too late: drawn at the limit', 900, 250],
+    ['no answer at all: drawn at the limit', null, 250],
+  ])("waits for Home's early answers, at most the limit (%s)", async (_name, answerAt, drawnAt) => {
+    jest.useFakeTimers();
+    const banners = new Promise<never[]>((resolve) => {
+      if (answerAt !== null) setTimeout(() => resolve([]), answerAt);
+    });
+    const prepared = Promise.resolve().then(() =>
+      startHomeLoads(
+        { getBanner: () => banners, getKepuChangeList: async () => [] },
+        { getHomeSuggestRecipe: async () => null },
+      ),
+    );
+    const shown = handleAfterAgreet(prepared, 250);
+    await jest.advanceTimersByTimeAsync(drawnAt - 1);
+    expect(hostCalls.filter((c) => c[0] === 'setRoot')).toEqual([]);
+    await jest.advanceTimersByTimeAsync(1);
+    await shown;
+    expect(hostCalls.filter((c) => c[0] === 'setRoot')).toHaveLength(1);
+    takeHomeLoads();
   });
 });
 

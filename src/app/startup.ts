@@ -15,7 +15,7 @@ import { user } from '@/services/session';
 import { appStorage } from '@/services/storage';
 import { settle } from '@/util/settle';
 
-import { exitApp, handleAfterAgreet, prepareMainRoot } from './launch';
+import { exitApp, handleAfterAgreet, HOME_CONTENT_WAIT_MS, prepareMainRoot } from './launch';
 import { SCREEN_COMPONENTS } from './registry';
 import { defaultOptions, ROOTS } from './roots';
 
@@ -120,7 +120,7 @@ export async function onAppLaunched(): Promise<void> {
   launching = null;
   await restored;
   const { accepted, prepared } = await launch;
-  if (accepted) await handleAfterAgreet(prepared).catch(() => undefined);
+  if (accepted) await handleAfterAgreet(prepared, HOME_CONTENT_WAIT_MS).catch(() => undefined);
   else await Router.setRoot(ROOT_GUIDE).catch(() => undefined);
 }
 

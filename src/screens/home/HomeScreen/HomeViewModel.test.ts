@@ -194,6 +194,27 @@ describe('start-up', () => {
     expect(vm.model.shipu.title).toBe('小米粥');
   });
 
+  it('draws the answers start-up already has with its first frame, and asks for none of them on appearing', async () => {
+    const early: EarlyHomeLoads = {
+      kepu: new Promise(() => undefined),
+      ready: { banners: BANNERS, shipu: { ...RECIPE, title: '早到的粥' } },
+    };
+    const { vm, api, recipes } = setupWith({ early });
+    // Before any appearance: the first frame already has them.
+    expect(vm.model).toMatchObject({ bannerList: BANNERS, isLoading: false, shipu: { title: '早到的粥' } });
+    vm.onAppear();
+    await flush();
+    expect(
+      [api.getBanner, api.getKepuChangeList, recipes.getHomeSuggestRecipe].map((f) => f.mock.calls.length),
+    ).toEqual([0, 0, 0]);
+    expect(vm.model.loadingKepu).toBe(true);
+    // Later appearances load as before: an empty block is asked for again.
+    vm.model.setBanners([]);
+    vm.onAppear();
+    await flush();
+    expect(api.getBanner).toHaveBeenCalledTimes(1);
+  });
+
   it('meets a failed early request as its own load would', async () => {
     const early = { banners: Promise.reject(new NetworkError(-1, '网络不给力')) };
     const { vm, api } = setupWith({ early });

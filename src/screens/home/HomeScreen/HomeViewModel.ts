@@ -81,6 +81,8 @@ export const HOME_ENTRIES: readonly HomeEntry[] = [
   },
 ];
 
+type RecipeAnswer = Awaited<ReturnType<HomeRecipeApiType['getHomeSuggestRecipe']>>;
+
 const readLink: LinkParser = (link, byName) => SchemaRouter.parseScheme(link, byName);
 
 export class HomeViewModel {
@@ -100,6 +102,8 @@ export class HomeViewModel {
   private shipuSeq = 0;
   private readonly life = new Lifetime();
   private early: EarlyHomeLoads;
+  /** Blocks drawn from start-up's answers: the first appearance does not ask for them again. */
+  private readonly prefilled = new Set<'banners' | 'kepu' | 'shipu'>();
   private tabsAsked = false;
   private readonly idle: () => Promise<void>;
 
@@ -115,6 +119,7 @@ export class HomeViewModel {
     this.parseLink = deps.parseLink ?? readLink;
     this.early = deps.early ?? takeHomeLoads();
     this.idle = deps.idle ?? whenIdle;
+    this.takeReady();
     // The kitchen's personal selection changed: the recipe follows the new disease and region.
     this.offChangeShipu = (deps.events ?? AppEvents).on('ChangeShipu', () => {
       // An answer asked for before the change is for the old selection.
@@ -123,13 +128,42 @@ export class HomeViewModel {
     });
   }
 
+  /** Start-up's answers that are already in go into the model before the first draw. */
+  private takeReady(): void {
+    const { ready = {} } = this.early;
+    this.early = { ...this.early, ready: undefined };
+    if (ready.banners) {
+      this.model.setBanners(ready.banners);
+      this.prefill('banners');
+    }
+    if (ready.kepu) {
+      this.model.setKepu(ready.kepu);
+      this.prefill('kepu');
+    }
+    if ('shipu' in ready) {
+      this.showRecipe(ready.shipu);
+      this.prefill('shipu');
+    }
+  }
+
+  private prefill(key: 'banners' | 'kepu' | 'shipu'): void {
+    this.early = { ...this.early, [key]: undefined };
+    this.prefilled.add(key);
+  }
+
+  /** Whether the block needs a load at this appearance; start-up's answer counts for the first. */
+  private needs(key: 'banners' | 'kepu' | 'shipu', empty: boolean): boolean {
+    if (this.prefilled.delete(key)) return false;
+    return canAutoLoad(empty, this.flags);
+  }
+
   onAppear(): void {
     this.model.setVisible(true);
     const { model } = this;
     const loads: Promise<void>[] = [];
-    if (canAutoLoad(model.bannerList.length === 0, this.flags)) loads.push(this.initData());
-    if (canAutoLoad(model.kepuList.length === 0, this.flags)) loads.push(this.initKepu());
-    if (canAutoLoad(!model.shipu.title, this.flags)) loads.push(this.initShipu());
+    if (this.needs('banners', model.bannerList.length === 0)) loads.push(this.initData());
+    if (this.needs('kepu', model.kepuList.length === 0)) loads.push(this.initKepu());
+    if (this.needs('shipu', !model.shipu.title)) loads.push(this.initShipu());
     loads.forEach(settle);
     // The other tabs are built once Home's first content is in and drawn, so they do not compete with it.
     if (!this.tabsAsked) {
@@ -184,13 +218,18 @@ export class HomeViewModel {
   async initShipu(): Promise<void> {
     const seq = ++this.shipuSeq;
     this.model.startShipu();
-    let recipe: Awaited<ReturnType<HomeDeps['recipes']['getHomeSuggestRecipe']>>;
+    let recipe: RecipeAnswer;
     try {
       recipe = await (this.takeEarly('shipu') ?? this.recipes.getHomeSuggestRecipe());
     } catch {
       return;
     }
-    if (this.life.disposed || seq !== this.shipuSeq || !recipe || !recipe.title) return;
+    if (this.life.disposed || seq !== this.shipuSeq) return;
+    this.showRecipe(recipe);
+  }
+
+  private showRecipe(recipe: RecipeAnswer | undefined): void {
+    if (!recipe || !recipe.title) return;
     const { title, homeImage, id, video } = recipe;
     const shown: HomeRecipe = { title, homeImage, id, video };
     this.model.setShipu(shown);
