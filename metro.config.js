@@ -25,7 +25,14 @@ function platformVariant(filePath, platform, sourceExts) {
   return null;
 }
 
+// The web export takes MobX's own production build: the same code, minified by its authors, smaller
+// than what its development-and-production module leaves after our minifier.
+const MOBX_PRODUCTION = require.resolve('mobx/dist/mobx.esm.production.min.js');
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'mobx' && platform === 'web' && process.env.NODE_ENV === 'production') {
+    return { type: 'sourceFile', filePath: MOBX_PRODUCTION };
+  }
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (platform && resolution.type === 'sourceFile') {
     const variant = platformVariant(resolution.filePath, platform, context.sourceExts);

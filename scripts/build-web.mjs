@@ -24,6 +24,7 @@ const INPUTS = [
   'scripts/build-web.mjs',
   'scripts/check-web-variants.mjs',
   'scripts/inline-images.mjs',
+  'scripts/start-scripts.mjs',
 ];
 
 function walk(path, out) {
@@ -87,6 +88,14 @@ export function deferSharedCode(dir = distDir) {
   return true;
 }
 
+/** The page's start script in two files, each minified as a whole and marked for early compiling. */
+function reshapeStart(dir = distDir) {
+  const result = spawnSync(process.execPath, [join(root, 'scripts', 'start-scripts.mjs'), dir], {
+    stdio: 'inherit',
+  });
+  return result.status === 0;
+}
+
 function dropSourceMaps(dir = distDir) {
   for (const name of readdirSync(dir)) {
     const file = join(dir, name);
@@ -134,6 +143,7 @@ export function buildWeb({ force = false } = {}) {
   );
   if (result.status !== 0) throw new Error('web build failed');
   const problems = [...checkWebVariants(root, distDir), ...checkInlinedPictures(distDir)];
+  if (!reshapeStart()) problems.push('the start script could not be reshaped');
   dropSourceMaps();
   deferSharedCode();
   if (problems.length > 0) {
