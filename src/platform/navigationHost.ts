@@ -10,7 +10,7 @@ import type {
   Unsubscribe,
 } from './navigation.types';
 import {
-  buildOtherTabs,
+  buildNextTab,
   clampIndex,
   createRoot,
   dismissOverlay,
@@ -263,7 +263,11 @@ export function createNavigationHost(): HostStore {
       const root = state.root;
       if (root?.kind !== 'tabs' || root.id !== bottomTabsId) return;
       await ready(unbuiltTabScreens());
-      if (state.root?.serial === root.serial) setRootState(buildOtherTabs(state.root, nextId));
+      // One tab per idle moment: building them all at once is one long task that would hold a tap.
+      while (state.root?.kind === 'tabs' && state.root.serial === root.serial && !state.root.othersBuilt) {
+        setRootState(buildNextTab(state.root, nextId));
+        await new Promise<void>((resolve) => later(resolve)());
+      }
       preloadRest();
     },
 

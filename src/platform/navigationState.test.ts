@@ -1,5 +1,6 @@
 import type { RootLayout, TabSpec } from './navigation.types';
 import {
+  buildNextTab,
   buildOtherTabs,
   createRoot,
   dismissOverlay,
@@ -146,6 +147,25 @@ describe('buildOtherTabs', () => {
     expect(buildOtherTabs(done, counter())).toBe(done);
     const stack = stackRoot('a');
     expect(buildOtherTabs(stack, counter())).toBe(stack);
+  });
+});
+
+describe('buildNextTab', () => {
+  it('builds the tabs not built yet one at a time, and says so once they all are', () => {
+    const ids = counter();
+    const steps: boolean[][] = [];
+    let root: RootState = tabsRoot(1);
+    for (let i = 0; i < 3; i += 1) {
+      root = buildNextTab(root, ids);
+      if (root.kind !== 'tabs') throw new Error('expected a tab root');
+      steps.push([...root.tabs.map((t) => t.built), root.othersBuilt]);
+    }
+    expect(steps).toEqual([
+      [true, true, false, false],
+      [true, true, true, true],
+      [true, true, true, true],
+    ]);
+    expect(buildNextTab(root, ids)).toBe(root);
   });
 });
 

@@ -148,6 +148,14 @@ export function buildOtherTabs(root: RootState, nextId: NextId): RootState {
   return { ...root, othersBuilt: true, tabs: root.tabs.map((t) => built(t, nextId)) };
 }
 
+/** As `buildOtherTabs`, one tab at a time: the first not built yet. */
+export function buildNextTab(root: RootState, nextId: NextId): RootState {
+  if (root.kind !== 'tabs' || root.othersBuilt) return root;
+  const index = root.tabs.findIndex((t) => !t.built);
+  const tabs = index < 0 ? root.tabs : root.tabs.map((t, i) => (i === index ? built(t, nextId) : t));
+  return { ...root, tabs, othersBuilt: tabs.every((t) => t.built) };
+}
+
 // ---- Changing one stack ----
 
 /**
