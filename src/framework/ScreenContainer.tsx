@@ -62,10 +62,14 @@ export const ScreenContainer = observer(function ScreenContainer(props: ScreenCo
   handlers.current = props;
   const frame = useRef<View>(null);
 
+  // A tab root may be built in the background, under another screen (the login): it counts as a
+  // new screen, which may load again, only once it first shows.
+  const notShownYet = useRef(!screenName);
+
   // Once per screen, before the first draw completes: let the router learn the id.
   useConstant(() => {
     if (screenName) Router.setScreenId(componentId, screenName);
-    globals.loginSuccess = undefined;
+    if (!notShownYet.current) globals.loginSuccess = undefined;
     return true;
   });
 
@@ -73,6 +77,10 @@ export const ScreenContainer = observer(function ScreenContainer(props: ScreenCo
     hideSplash();
     const unbind = Navigation.bindComponent(componentId, {
       componentDidAppear: () => {
+        if (notShownYet.current) {
+          notShownYet.current = false;
+          globals.loginSuccess = undefined;
+        }
         // Pushed screens have a screen name; tab roots do not.
         screenAppeared(componentId, Boolean(handlers.current.screenName));
         handlers.current.onAppear?.();
