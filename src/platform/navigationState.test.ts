@@ -1,7 +1,6 @@
 import type { RootLayout, TabSpec } from './navigation.types';
 import {
   buildNextTab,
-  buildOtherTabs,
   createRoot,
   dismissOverlay,
   finishTransition,
@@ -12,6 +11,7 @@ import {
   popToRoot,
   popTop,
   pushScreen,
+  type NextId,
   type RootState,
   type ScreenEntry,
   selectTab,
@@ -131,7 +131,14 @@ describe('createRoot', () => {
   });
 });
 
-describe('buildOtherTabs', () => {
+/** Every tab built, as the host does it over several idle moments. */
+function buildOtherTabs(root: RootState, nextId: NextId): RootState {
+  let next = root;
+  for (let step = buildNextTab(next, nextId); step !== next; step = buildNextTab(next, nextId)) next = step;
+  return next;
+}
+
+describe('buildNextTab', () => {
   it('builds the tabs not built yet and leaves the selected one as it is', () => {
     const root = tabsRoot(1);
     const next = buildOtherTabs(root, counter());
@@ -144,13 +151,11 @@ describe('buildOtherTabs', () => {
 
   it('changes nothing once done, nor on a stack root', () => {
     const done = buildOtherTabs(tabsRoot(), counter());
-    expect(buildOtherTabs(done, counter())).toBe(done);
+    expect(buildNextTab(done, counter())).toBe(done);
     const stack = stackRoot('a');
-    expect(buildOtherTabs(stack, counter())).toBe(stack);
+    expect(buildNextTab(stack, counter())).toBe(stack);
   });
-});
 
-describe('buildNextTab', () => {
   it('builds the tabs not built yet one at a time, and says so once they all are', () => {
     const ids = counter();
     const steps: boolean[][] = [];

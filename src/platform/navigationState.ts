@@ -142,13 +142,10 @@ export function createRoot(layout: RootLayout, serial: number, nextId: NextId): 
   };
 }
 
-/** The other tabs are built once the selected one has shown; the same root when there is nothing to build. */
-export function buildOtherTabs(root: RootState, nextId: NextId): RootState {
-  if (root.kind !== 'tabs' || root.othersBuilt) return root;
-  return { ...root, othersBuilt: true, tabs: root.tabs.map((t) => built(t, nextId)) };
-}
-
-/** As `buildOtherTabs`, one tab at a time: the first not built yet. */
+/**
+ * The other tabs are built once the selected one has shown, one at a time: the first not built yet.
+ * The same root when there is nothing to build.
+ */
 export function buildNextTab(root: RootState, nextId: NextId): RootState {
   if (root.kind !== 'tabs' || root.othersBuilt) return root;
   const index = root.tabs.findIndex((t) => !t.built);

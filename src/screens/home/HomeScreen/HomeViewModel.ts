@@ -102,8 +102,6 @@ export class HomeViewModel {
   private shipuSeq = 0;
   private readonly life = new Lifetime();
   private early: EarlyHomeLoads;
-  /** Blocks drawn from start-up's answers: the first appearance does not ask for them again. */
-  private readonly prefilled = new Set<'banners' | 'kepu' | 'shipu'>();
   private tabsAsked = false;
   private readonly idle: () => Promise<void>;
 
@@ -128,42 +126,31 @@ export class HomeViewModel {
     });
   }
 
-  /** Start-up's answers that are already in go into the model before the first draw. */
+  /**
+   * Start-up's answers that are already in go into the model before the first draw. A block they
+   * filled needs no load at the first appearance; an empty one still takes its answer then, as when
+   * it came later.
+   */
   private takeReady(): void {
-    const { ready = {} } = this.early;
-    this.early = { ...this.early, ready: undefined };
-    if (ready.banners) {
-      this.model.setBanners(ready.banners);
-      this.prefill('banners');
-    }
-    if (ready.kepu) {
-      this.model.setKepu(ready.kepu);
-      this.prefill('kepu');
-    }
-    if ('shipu' in ready) {
-      this.showRecipe(ready.shipu);
-      this.prefill('shipu');
-    }
-  }
-
-  private prefill(key: 'banners' | 'kepu' | 'shipu'): void {
-    this.early = { ...this.early, [key]: undefined };
-    this.prefilled.add(key);
-  }
-
-  /** Whether the block needs a load at this appearance; start-up's answer counts for the first. */
-  private needs(key: 'banners' | 'kepu' | 'shipu', empty: boolean): boolean {
-    if (this.prefilled.delete(key)) return false;
-    return canAutoLoad(empty, this.flags);
+    const { ready = {}, ...requests } = this.early;
+    const { model } = this;
+    if (ready.banners) model.setBanners(ready.banners);
+    if (ready.kepu) model.setKepu(ready.kepu);
+    if (ready.shipu) this.showRecipe(ready.shipu);
+    this.early = {
+      banners: model.bannerList.length > 0 ? undefined : requests.banners,
+      kepu: model.kepuList.length > 0 ? undefined : requests.kepu,
+      shipu: model.shipu.title ? undefined : requests.shipu,
+    };
   }
 
   onAppear(): void {
     this.model.setVisible(true);
     const { model } = this;
     const loads: Promise<void>[] = [];
-    if (this.needs('banners', model.bannerList.length === 0)) loads.push(this.initData());
-    if (this.needs('kepu', model.kepuList.length === 0)) loads.push(this.initKepu());
-    if (this.needs('shipu', !model.shipu.title)) loads.push(this.initShipu());
+    if (canAutoLoad(model.bannerList.length === 0, this.flags)) loads.push(this.initData());
+    if (canAutoLoad(model.kepuList.length === 0, this.flags)) loads.push(this.initKepu());
+    if (canAutoLoad(!model.shipu.title, this.flags)) loads.push(this.initShipu());
     loads.forEach(settle);
     // The other tabs are built once Home's first content is in and drawn, so they do not compete with it.
     if (!this.tabsAsked) {
