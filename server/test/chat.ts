@@ -20,9 +20,11 @@ export interface ChatClient {
 /** Waits at most this long for something a test expects, so a fault fails instead of hanging. */
 const PATIENCE_MS = 5000;
 
-export function chatUrl(t: TestApp, query: Record<string, string | number>): string {
+/** The chat socket's address at `origin` (http or ws) with `query`. */
+export function chatUrl(origin: TestApp | string, query: Record<string, string | number>): string {
   const params = new URLSearchParams(Object.entries(query).map(([k, v]): [string, string] => [k, String(v)]));
-  return `${t.origin.replace('http', 'ws')}/app/chat?${params.toString()}`;
+  const base = typeof origin === 'string' ? origin : origin.origin;
+  return `${base.replace(/^http/, 'ws')}/app/chat?${params.toString()}`;
 }
 
 /** Opens a chat socket; fails with the HTTP status when the service refuses the handshake. */
@@ -32,7 +34,15 @@ export function openChat(
   protocol?: string | string[],
   path = '/app/chat',
 ): Promise<ChatClient> {
-  const url = chatUrl(t, query).replace('/app/chat', path);
+  return openChatAt(chatUrl(t, query).replace('/app/chat', path), protocol);
+}
+
+/** As `openChat`, at a full address; `patienceMs` bounds each wait for a frame. */
+export function openChatAt(
+  url: string,
+  protocol?: string | string[],
+  patienceMs = PATIENCE_MS,
+): Promise<ChatClient> {
   return new Promise((resolve, reject) => {
     const ws = protocol === undefined ? new WebSocket(url) : new WebSocket(url, protocol);
     const frames: string[] = [];
@@ -55,7 +65,7 @@ export function openChat(
     });
     ws.on('error', (error) => reject(error));
     const next = async (match: (frame: string) => boolean = () => true): Promise<string> => {
-      const deadline = Date.now() + PATIENCE_MS;
+      const deadline = Date.now() + patienceMs;
       for (;;) {
         while (taken < frames.length) {
           const frame = frames[taken];

@@ -1,4 +1,5 @@
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -16,6 +17,18 @@ import { migrate } from '../src/db/migrate';
 import type { Store } from '../src/db/port';
 import { seedDomains } from '../src/db/seed';
 import { type AppContext, DOMAINS } from '../src/domains';
+
+/** A port nothing listens on now, on 127.0.0.1, for a service process a test starts. */
+export function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
 
 /** Parsed answer bodies are read freely in tests. */
 

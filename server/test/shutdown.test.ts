@@ -10,6 +10,7 @@ import { after, before, test } from 'node:test';
 import WebSocket from 'ws';
 
 import { TEST_DIETITIAN_PASSWORD } from './chat';
+import { freePort } from './harness';
 import { SERVER_ROOT } from '../src/config';
 
 let dataDir: string;
@@ -20,15 +21,6 @@ const exited = () =>
     if (child.exitCode !== null) resolve(child.exitCode);
     else child.once('exit', (code) => resolve(code));
   });
-
-async function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const srv = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = srv.address() as net.AddressInfo;
-      srv.close(() => resolve(port));
-    });
-  });
-}
 
 before(async () => {
   dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'quilvy-stop-'));

@@ -3,7 +3,6 @@
 import assert from 'node:assert/strict';
 import { type ChildProcess, spawn } from 'node:child_process';
 import fs from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
@@ -12,9 +11,9 @@ import pg from 'pg';
 import WebSocket from 'ws';
 
 import { startBalancer, type Balancer } from './balancer';
-import { type ChatClient, closedSoon, TEST_DIETITIAN_PASSWORD } from './chat';
+import { type ChatClient, chatUrl, closedSoon, openChatAt, TEST_DIETITIAN_PASSWORD } from './chat';
 import { freshPostgresDatabase, testDatabaseUrl } from './databases';
-import type { Json } from './harness';
+import { freePort, type Json } from './harness';
 
 const SERVER = path.resolve(__dirname, '..');
 const PHONE = '13900000017';
@@ -26,17 +25,6 @@ interface Service {
   port: number;
   child: ChildProcess;
   exited: Promise<void>;
-}
-
-function freePort(): Promise<number> {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
 }
 
 /** Starts `main.ts` as its own process and waits until it listens. */
@@ -80,47 +68,9 @@ async function call(port: number, method: string, apiPath: string, body?: unknow
   return (await res.json()) as Json;
 }
 
-/** A chat socket that queues its frames. */
+/** A chat socket that queues its frames, on the process or balancer at `port`. */
 function socket(port: number, query: Record<string, string | number>, token: string): Promise<ChatClient> {
-  const params = new URLSearchParams(Object.entries(query).map(([k, v]): [string, string] => [k, String(v)]));
-  return new Promise((resolve, reject) => {
-    const ws = new WebSocket(`ws://127.0.0.1:${port}/app/chat?${params.toString()}`, token);
-    const frames: string[] = [];
-    let taken = 0;
-    let closeCode: (code: number) => void = () => undefined;
-    const closed = new Promise<number>((done) => (closeCode = done));
-    ws.on('message', (data) => frames.push(data.toString()));
-    ws.on('close', (code) => closeCode(code));
-    ws.on('error', reject);
-    const next = async (match: (frame: string) => boolean = () => true) => {
-      const deadline = Date.now() + PATIENCE_MS;
-      for (;;) {
-        while (taken < frames.length) {
-          const frame = frames[taken++];
-          if (match(frame)) return frame;
-        }
-        if (ws.readyState === WebSocket.CLOSED) throw new Error('socket closed while waiting for a frame');
-        if (Date.now() > deadline) throw new Error('no frame arrived');
-        await new Promise((r) => setTimeout(r, 10));
-      }
-    };
-    ws.on('open', () =>
-      resolve({
-        ws,
-        frames,
-        next,
-        nextJson: async <T>() => JSON.parse(await next((f) => f !== 'pong')) as T,
-        send: (value) => ws.send(typeof value === 'string' ? value : JSON.stringify(value)),
-        closed,
-        close: async () => {
-          if (ws.readyState !== WebSocket.CLOSED) {
-            ws.close();
-            await closed;
-          }
-        },
-      }),
-    );
-  });
+  return openChatAt(chatUrl(`http://127.0.0.1:${port}`, query), token, PATIENCE_MS);
 }
 
 /** Opens a socket through the balancer again and again until one holds (the app's reconnect). */
