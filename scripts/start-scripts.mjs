@@ -15,7 +15,7 @@ import { join } from 'node:path';
 
 import { minify } from 'terser';
 
-export const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
+const COMPILE_HINT = '//# allFunctionsCalledOnLoad\n';
 
 /** Modules of these packages go in the first file. */
 const FRAMEWORK = /node_modules\/(react-dom|scheduler|react|mobx)\//;
@@ -57,7 +57,7 @@ function mappedSources(mappings) {
  * Cuts Metro's bundle into its module definitions, each with the source most of its code maps to,
  * and the statements after them (the entry calls).
  */
-export function splitModules(code, map) {
+function splitModules(code, map) {
   const sources = mappedSources(map.mappings);
   const modules = [];
   const tail = [];
